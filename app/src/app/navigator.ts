@@ -1,0 +1,151 @@
+// The app's own navigation stack. Each entry is a page (a named route) or a modal dialog; every
+// push returns a promise of the result the entry closes with. Entries below the top stay mounted,
+// so a list keeps its state while a map is open over it.
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (with no result). */
+  barrierDismissible: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+export interface PageEntry {
+  readonly kind: 'page';
+  readonly id: number;
+  readonly route: string;
+  readonly argument: unknown;
+}
+
+export interface DialogEntry {
+  readonly kind: 'dialog';
+  readonly id: number;
+  /** What the stack view draws for this dialog; the navigator never looks inside. */
+  readonly content: unknown;
+  readonly options: DialogOptions;
+}
+
+export type StackEntry = PageEntry | DialogEntry;
+
+/** What a screen answers when the system back action reaches it: the result to close with. */
+export type BackHandler = () => { result?: unknown } | 'stay';
+
+interface Slot {
+  entry: StackEntry;
+  resolve: (result: unknown) => void;
+  back?: BackHandler;
+}
+
+export class Navigator {
+  private slots: Slot[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private snapshot: readonly StackEntry[] = [];
+
+  constructor(private readonly knownRoute: (route: string) => boolean) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  entries = (): readonly StackEntry[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = this.slots.map((s) => s.entry);
+    for (const l of [...this.listeners]) l();
+  }
+
+  private make(route: string, argument: unknown): { slot: Slot; done: Promise<unknown> } {
+    let resolve!: (r: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    return { slot: { entry: { kind: 'page', id: this.nextId++, route, argument }, resolve }, done };
+  }
+
+  /**
+   * Opens a route over the current entry and resolves with the result it closes with. A route
+   * that has no screen yet opens nothing and resolves at once with no result.
+   */
+  push<R = unknown>(route: string, argument?: unknown): Promise<R | undefined> {
+    if (!this.knownRoute(route)) return Promise.resolve(undefined);
+    const { slot, done } = this.make(route, argument);
+    this.slots.push(slot);
+    this.changed();
+    return done as Promise<R | undefined>;
+  }
+
+  /** Replaces the top entry by a route; the replaced entry closes with no result. */
+  replace<R = unknown>(route: string, argument?: unknown): Promise<R | undefined> {
+    if (!this.knownRoute(route)) return Promise.resolve(undefined);
+    const { slot, done } = this.make(route, argument);
+    const old = this.slots.pop();
+    this.slots.push(slot);
+    this.changed();
+    old?.resolve(undefined);
+    return done as Promise<R | undefined>;
+  }
+
+  /** Opens a route and removes every other entry. */
+  resetTo<R = unknown>(route: string, argument?: unknown): Promise<R | undefined> {
+    if (!this.knownRoute(route)) return Promise.resolve(undefined);
+    const { slot, done } = this.make(route, argument);
+    const old = this.slots;
+    this.slots = [slot];
+    this.changed();
+    for (const s of old.reverse()) s.resolve(undefined);
+    return done as Promise<R | undefined>;
+  }
+
+  /** Shows a modal dialog over the current entry. */
+  showDialog<R = unknown>(content: unknown, options: DialogOptions): Promise<R | undefined> {
+    let resolve!: (r: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    this.slots.push({ entry: { kind: 'dialog', id: this.nextId++, content, options }, resolve });
+    this.changed();
+    return done as Promise<R | undefined>;
+  }
+
+  /** Closes the top entry with a result. The last entry is never closed. */
+  pop(result?: unknown): void {
+    if (this.slots.length <= 1) return;
+    const slot = this.slots.pop()!;
+    this.changed();
+    slot.resolve(result);
+  }
+
+  /** Closes a given entry (a dialog closing itself), wherever it stands; later entries close too. */
+  close(id: number, result?: unknown): void {
+    const at = this.slots.findIndex((s) => s.entry.id === id);
+    if (at < 0 || this.slots.length <= 1) return;
+    const removed = this.slots.splice(at);
+    this.changed();
+    for (const s of removed.reverse()) s.resolve(s.entry.id === id ? result : undefined);
+  }
+
+  isOnStack(id: number): boolean {
+    return this.slots.some((s) => s.entry.id === id);
+  }
+
+  top(): StackEntry | undefined {
+    return this.slots[this.slots.length - 1]?.entry;
+  }
+
+  /** A screen says what the system back action does while it is on top. */
+  setBackHandler(id: number, handler: BackHandler | undefined): void {
+    const slot = this.slots.find((s) => s.entry.id === id);
+    if (slot) slot.back = handler;
+  }
+
+  /**
+   * The system back action: the top entry closes with its screen's own back result. Returns false
+   * when nothing could close (the last entry), so the platform may leave the app.
+   */
+  back(): boolean {
+    const slot = this.slots[this.slots.length - 1];
+    if (!slot) return false;
+    const answer = slot.back ? slot.back() : {};
+    if (answer === 'stay') return true;
+    if (this.slots.length <= 1) return false;
+    this.pop(answer.result);
+    return true;
+  }
+}

@@ -1,0 +1,82 @@
+// The values one screen hands to the screen it opens, read once when that screen first attaches.
+
+/** To "dashboard": the sign-in reply's notice, shown once when present and not empty. */
+export interface ScreenArgument {
+  popupAlert?: string;
+}
+
+/** To "map_view": the vehicle's id as text; with a virtual code the map follows the vehicle through it. */
+export interface MapScreenArguments extends ScreenArgument {
+  vehicleId: string;
+  virtualCode?: string;
+}
+
+/** To the screens that can be opened for one vehicle ("replay_route", "ignition_logs", "alerts", "car_on_off"). */
+export interface SearchArguments {
+  vehicleId: string;
+  vehicleNumber: string;
+}
+
+/** To "otp": the four registration values exactly as typed. */
+export interface OtpScreenArguments {
+  mobile: string;
+  name: string;
+  email: string;
+  address: string;
+}
+
+/** To "virtual_viewer". */
+export interface VirtualViewerArgument {
+  vehicleNumber: string;
+  vehicleId: string;
+}
+
+/** Modes of the place editor. */
+export const LocationAlertMode = {
+  setLocationAlert: 1,
+  addGeofence: 2,
+  updateGeofence: 3,
+  addPoi: 4,
+  updatePoi: 5,
+} as const;
+
+/** To "location_alert". */
+export interface LocationAlertArguments {
+  virtualCode?: string;
+  vehicleId?: string | number;
+  mode: number;
+  fenceId?: number;
+  locationName?: string;
+  latitude?: number;
+  longitude?: number;
+  radius?: number;
+}
+
+export function locationAlertTitle(mode: number): string {
+  switch (mode) {
+    case 2:
+      return 'Add Geofence';
+    case 3:
+      return 'Update Geofence';
+    case 4:
+      return 'Add POI';
+    case 5:
+      return 'update POI';
+    default:
+      return 'Set Location Alert';
+  }
+}
+
+/** To "documents": a plain key-value map, both values read as text. */
+export interface DocumentsArgument {
+  vehicleId?: string;
+  vehicleNumber?: string;
+}
+
+/** Reads the "documents" map whatever kinds its values came in. */
+export function readDocumentsArgument(value: unknown): DocumentsArgument {
+  if (typeof value !== 'object' || value === null) return {};
+  const map = value as Record<string, unknown>;
+  const asText = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
+  return { vehicleId: asText(map.vehicleId), vehicleNumber: asText(map.vehicleNumber) };
+}

@@ -1,0 +1,14 @@
+// The checks every form uses. Nothing is trimmed: a single space counts as filled.
+
+export function notEmpty(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && text.length > 0;
+}
+
+export function validEmail(text: string | null | undefined): boolean {
+  return notEmpty(text) && text!.includes('@');
+}
+
+/** Exactly 10 characters, whatever they are; the service decides the rest. */
+export function validPhone(text: string | null | undefined): boolean {
+  return notEmpty(text) && text!.length === 10;
+}

@@ -1,0 +1,111 @@
+// The replay's dense run of points: one per half metre of route below 5 km of total length, one
+// per 1.25 metres otherwise.
+
+import { debugEnabled, debugLog } from './debug-log';
+import { GeoPoint } from './geo-point';
+import { centralAngle, computeLengthX1Sync, earthRadius, writeSegmentPoints } from './geodesy';
+import { RouteReplayPoints, type RouteReplaySegment } from './route-replay-points';
+
+/** What the interpolation reads from a recorded location (the route history's location record). */
+export interface ReplayLocationLike {
+  signalDateTime?: string;
+  latitude?: number;
+  longitude?: number;
+  speed?: number;
+  angle?: number;
+  todayDriven?: number;
+  satelite?: number;
+  ignition?: string;
+  battery?: number;
+  ac?: string;
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function segmentOf(location: ReplayLocationLike): RouteReplaySegment {
+  return {
+    ignition: location.ignition,
+    signalDateTime: location.signalDateTime,
+    ac: location.ac,
+    satelite: location.satelite,
+    speed: location.speed,
+    todayDriven: location.todayDriven,
+    battery: location.battery,
+  };
+}
+
+/**
+ * The intermediate points between consecutive locations (never the locations themselves), each
+ * carrying the attributes of its segment's first location. A location without a usable latitude
+ * and longitude has no place on the route and is passed over: its neighbours join directly.
+ */
+export function getFineDataRouteReplaySync(
+  locations: readonly ReplayLocationLike[],
+): RouteReplayPoints {
+  const placed: ReplayLocationLike[] = [];
+  const points: GeoPoint[] = [];
+  for (const location of locations) {
+    if (isCoordinate(location.latitude) && isCoordinate(location.longitude)) {
+      placed.push(location);
+      points.push(new GeoPoint(location.latitude, location.longitude));
+    }
+  }
+
+  const length = computeLengthX1Sync(points);
+  if (debugEnabled()) debugLog(String(length));
+  const km = length / 1000;
+  const rate = km < 5 ? 60 : 150;
+  if (debugEnabled()) debugLog(String(rate));
+  const step = rate * 0.008333333333333333;
+
+  // First pass: the count of every segment, so the arrays are allocated once at their size.
+  const segmentCount = Math.max(points.length - 1, 0);
+  const deltas = new Float64Array(segmentCount);
+  const counts = new Float64Array(segmentCount);
+  let total = 0;
+  const logSteps = debugEnabled();
+  for (let i = 0; i < segmentCount; i++) {
+    const a = points[i]!;
+    const b = points[i + 1]!;
+    const delta = centralAngle(a.latitude, a.longitude, b.latitude, b.longitude);
+    const n = Math.ceil((delta * earthRadius) / step);
+    if (logSteps) debugLog('steps: ' + n);
+    deltas[i] = delta;
+    counts[i] = n;
+    if (n > 1) total += n - 1;
+  }
+
+  const coordinates = new Float64Array(2 * total);
+  const segmentIndex = new Uint32Array(total);
+  const segments: RouteReplaySegment[] = [];
+  let at = 0;
+  for (let i = 0; i < segmentCount; i++) {
+    const n = counts[i]!;
+    if (!(n > 1)) continue;
+    const a = points[i]!;
+    const b = points[i + 1]!;
+    writeSegmentPoints(
+      a.latitude,
+      a.longitude,
+      b.latitude,
+      b.longitude,
+      deltas[i]!,
+      n,
+      coordinates,
+      at,
+    );
+    segmentIndex.fill(segments.length, at, at + n - 1);
+    segments.push(segmentOf(placed[i]!));
+    at += n - 1;
+  }
+  if (debugEnabled()) debugLog('fine data: ' + total);
+  return new RouteReplayPoints(coordinates, segmentIndex, segments);
+}
+
+export async function getFineDataRouteReplay(
+  locations: readonly ReplayLocationLike[],
+): Promise<RouteReplayPoints> {
+  return getFineDataRouteReplaySync(locations);
+}

@@ -1,1 +1,35 @@
-console.log("quorvel")
+import { createRoot } from 'react-dom/client';
+import { loadConfig } from './app/config';
+import { createServices } from './app/create-services';
+import { MyApp } from './app/my-app';
+import { chooseAdapters } from './platform/choose-adapters';
+import { debugLog, setDebugSink } from './util/debug-log';
+import './styles/global.css';
+
+const APP_VERSION = '0.1.0';
+
+async function main() {
+  if (import.meta.env.DEV || localStorage.getItem('quorvel.debug') === '1') {
+    setDebugSink((line) => console.debug(line));
+  }
+  // Platform bindings first, then the push-message service, which start-up waits for.
+  const [config, adapters] = await Promise.all([loadConfig(), chooseAdapters(APP_VERSION)]);
+  try {
+    await adapters.push.initialize();
+  } catch (e) {
+    debugLog(`push messaging unavailable: ${String(e)}`);
+  }
+  // From here on, uncaught asynchronous errors go to the debug log only.
+  window.addEventListener('unhandledrejection', (e) => {
+    e.preventDefault();
+    debugLog(`uncaught: ${String(e.reason)}`);
+  });
+  window.addEventListener('error', (e) => {
+    debugLog(`uncaught: ${e.message}`);
+  });
+  const services = createServices(config, adapters);
+  void services.navigator.resetTo('/');
+  createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
+}
+
+void main();

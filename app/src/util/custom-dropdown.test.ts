@@ -6,7 +6,9 @@ const screen = { width: 400, height: 800 };
 describe('dropdownMenuPlacement', () => {
   it('opens below the top of the button, sized to its items', () => {
     // 5 items: 5 * 48 + 16 = 256; top = 100 + 40 - (48 - 35) / 2 = 133.5
-    expect(dropdownMenuPlacement(5, { left: 200, top: 100, width: 100, height: 35 }, screen)).toEqual({
+    expect(
+      dropdownMenuPlacement(5, { left: 200, top: 100, width: 100, height: 35 }, screen),
+    ).toEqual({
       left: 184,
       top: 133.5,
       width: 140,
@@ -19,7 +21,9 @@ describe('dropdownMenuPlacement', () => {
     [0, 20, 0],
     [10, 10, 10],
   ])('keeps the menu below the status area (T=%d, h=%d)', (T, h, expected) => {
-    expect(dropdownMenuPlacement(2, { left: 10, top: T, width: 50, height: h }, screen).top).toBe(expected);
+    expect(dropdownMenuPlacement(2, { left: 10, top: T, width: 50, height: h }, screen).top).toBe(
+      expected,
+    );
   });
 
   it('moves a menu that would run off the bottom up, keeping its height', () => {
@@ -35,6 +39,8 @@ describe('dropdownMenuPlacement', () => {
   });
 
   it('never lets the start edge leave the screen', () => {
-    expect(dropdownMenuPlacement(3, { left: 4, top: 100, width: 80, height: 35 }, screen).left).toBe(0);
+    expect(
+      dropdownMenuPlacement(3, { left: 4, top: 100, width: 80, height: 35 }, screen).left,
+    ).toBe(0);
   });
 });

@@ -1,0 +1,39 @@
+import { systemClock, type Clock } from '../base/clock';
+import { ApiClient } from '../data/http/api-client';
+import { forbiddenRule } from '../data/http/forbidden-rule';
+import { requestLog } from '../data/http/request-log';
+import { PreferenceStore } from '../data/preferences';
+import { createRepository } from '../data/repository';
+import type { Adapters } from '../platform/choose-adapters';
+import { debugEnabled, debugLog } from '../util/debug-log';
+import { createDialogs } from '../widgets/message-dialog';
+import type { AppConfig } from './config';
+import { Navigator } from './navigator';
+import { hasScreen } from './routes';
+import type { AppServices } from './services';
+
+/** Builds the process-wide objects: the navigator, the one HTTP client with its interceptors, the repository. */
+export function createServices(config: AppConfig, adapters: Adapters, clock: Clock = systemClock): AppServices {
+  const navigator = new Navigator(hasScreen);
+  const client = new ApiClient(adapters.transport);
+  client.addInterceptor(forbiddenRule(() => config.serviceHostMarker, () => void navigator.resetTo('login')));
+  client.addInterceptor(requestLog(debugLog, debugEnabled));
+  const repository = createRepository({
+    client,
+    prefs: new PreferenceStore(adapters.store, adapters.secure),
+    serviceAddress: () => config.serviceAddress,
+  });
+  return {
+    config,
+    repository,
+    navigator,
+    dialogs: createDialogs(navigator),
+    clock,
+    platform: {
+      push: adapters.push,
+      device: adapters.device,
+      notifications: adapters.notifications,
+      links: adapters.links,
+    },
+  };
+}

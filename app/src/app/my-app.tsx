@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+import type { AppServices } from './services';
+import { ServicesContext } from './services-context';
+import { StackView } from './stack-view';
+import { routeTable } from './routes';
+import { connectBackAction } from './back-action';
+
+/** The application: the route table, the navigation stack and its system back action. */
+export function MyApp({ services }: { services: AppServices }) {
+  useEffect(() => connectBackAction(services.navigator), [services.navigator]);
+  return (
+    <ServicesContext.Provider value={services}>
+      <StackView navigator={services.navigator} routes={routeTable} />
+    </ServicesContext.Provider>
+  );
+}

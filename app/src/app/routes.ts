@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import type { RouteName } from './route-names';
+
+export type ScreenLoader = () => Promise<{ default: ComponentType }>;
+
+// The screens of the app by route name. Screen code loads when its route first opens, so the
+// sign-in screen does not carry the maps and reports.
+export const routeTable: Partial<Record<RouteName, ScreenLoader>> = {
+  '/': () => import('../ui/splash/splash-screen'),
+  login: () => import('../ui/login/login-screen'),
+  dashboard: () => import('../ui/dashboard/dashboard-screen'),
+  settings: () => import('../ui/dashboard/settings-screen'),
+  alert_setting: () => import('../ui/settings/alert_setting/alert-setting-screen'),
+};
+
+export function hasScreen(route: string): boolean {
+  return Object.prototype.hasOwnProperty.call(routeTable, route);
+}

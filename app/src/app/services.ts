@@ -1,0 +1,27 @@
+import type { Clock } from '../base/clock';
+import type { Dialogs } from '../base/dialogs';
+import type { Repository } from '../data/repository';
+import type { DeviceInfo } from '../platform/device-data';
+import type { LinkOpener } from '../platform/link-opener';
+import type { NotificationPermission } from '../platform/notification-permission';
+import type { PushMessaging } from '../platform/push-messaging';
+import type { AppConfig } from './config';
+import type { Navigator } from './navigator';
+
+/** The platform ports, each chosen once at start-up (browser or phone adapter). */
+export interface PlatformPorts {
+  push: PushMessaging;
+  device: DeviceInfo;
+  notifications: NotificationPermission;
+  links: LinkOpener;
+}
+
+/** What screens receive: the process-wide objects, created once at start-up. */
+export interface AppServices {
+  config: AppConfig;
+  repository: Repository;
+  navigator: Navigator;
+  dialogs: Dialogs;
+  clock: Clock;
+  platform: PlatformPorts;
+}

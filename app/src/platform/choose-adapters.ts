@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+import type { Transport } from '../data/http/transport';
+import type { KeyValueStore } from './key-value-store';
+import type { SecureStore } from './secure-store';
+import type { PushMessaging } from './push-messaging';
+import type { DeviceInfo } from './device-data';
+import type { NotificationPermission } from './notification-permission';
+import type { LinkOpener } from './link-opener';
+
+export interface Adapters {
+  transport: Transport;
+  store: KeyValueStore;
+  secure: SecureStore;
+  push: PushMessaging;
+  device: DeviceInfo;
+  notifications: NotificationPermission;
+  links: LinkOpener;
+}
+
+/** Chooses every adapter once, at start-up: the phone's native ones, or the browser's. */
+export async function chooseAdapters(appVersion: string): Promise<Adapters> {
+  const { CapacitorPreferencesStore } = await import('./capacitor-preferences-store');
+  const store = new CapacitorPreferencesStore();
+  if (Capacitor.isNativePlatform()) {
+    const [t, s, p, d, n, l] = await Promise.all([
+      import('../data/http/native-transport'),
+      import('./native-secure-store'),
+      import('./native-push-messaging'),
+      import('./native-device-info'),
+      import('./native-notification-permission'),
+      import('./native-link-opener'),
+    ]);
+    return {
+      transport: new t.NativeTransport(),
+      store,
+      secure: new s.NativeSecureStore(),
+      push: new p.NativePushMessaging(),
+      device: new d.NativeDeviceInfo(),
+      notifications: new n.NativeNotificationPermission(),
+      links: new l.NativeLinkOpener(),
+    };
+  }
+  const [t, s, p, d, n, l] = await Promise.all([
+    import('../data/http/fetch-transport'),
+    import('./web-crypto-secure-store'),
+    import('./push-messaging'),
+    import('./device-data'),
+    import('./notification-permission'),
+    import('./link-opener'),
+  ]);
+  return {
+    transport: new t.FetchTransport(),
+    store,
+    secure: new s.WebCryptoSecureStore(store),
+    push: new p.NoPushMessaging(),
+    device: new d.WebDeviceInfo(appVersion),
+    notifications: new n.WebNotificationPermission(),
+    links: new l.WebLinkOpener(),
+  };
+}

@@ -1,0 +1,145 @@
+import type { Navigator } from '../../app/navigator';
+import type { PlatformPorts } from '../../app/services';
+import { deviceData } from '../../app/session';
+import { Controller } from '../../base/controller';
+import type { Dialogs } from '../../base/dialogs';
+import type { ScreenArgument } from '../../base/screen-arguments';
+import type { Repository } from '../../data/repository';
+import { debugLog } from '../../util/debug-log';
+import { notEmpty } from '../../util/text-checks';
+import { LoginResponse, usableServiceAddress } from './login-response';
+
+export const EMPTY_FIELDS_MESSAGE = 'Enter valid Username & Password';
+export const BAD_ADDRESS_MESSAGE =
+  'The service answered with an address this app cannot use. Please contact support.';
+
+/** The sign-in form: its fields, the "Remember Me" choice, and the sign-in itself. */
+export class LoginForm extends Controller {
+  passwordHidden = true;
+  rememberMe = true;
+  signingIn = false;
+  userName = '';
+  password = '';
+
+  constructor(
+    dialogs: Dialogs,
+    private readonly repository: Repository,
+    private readonly navigator: Navigator,
+    private readonly platform: Pick<PlatformPorts, 'push' | 'device'>,
+  ) {
+    super(dialogs);
+  }
+
+  override start(): void {
+    void this.loadStored();
+    void this.ensurePushToken();
+  }
+
+  private async loadStored(): Promise<void> {
+    try {
+      const [remember, user, pass] = await Promise.all([
+        this.repository.fetchRememberMeFromPref(),
+        this.repository.fetchUserNameFromPref(),
+        this.repository.fetchPasswordFromPref(),
+      ]);
+      this.rememberMe = remember ?? true;
+      this.userName = user ?? '';
+      this.password = pass ?? '';
+    } catch (e) {
+      debugLog(`stored sign-in values unavailable: ${String(e)}`);
+    }
+    this.refresh();
+  }
+
+  private async ensurePushToken(): Promise<void> {
+    try {
+      const stored = await this.repository.fetchFcmTokenFromPref();
+      if (stored) return;
+      const token = await this.platform.push.getToken();
+      if (token) await this.repository.saveFcmTokenToPref(token);
+    } catch (e) {
+      debugLog(`push token unavailable: ${String(e)}`);
+    }
+  }
+
+  setUserName(text: string): void {
+    this.userName = text;
+    this.refresh();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.refresh();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.refresh();
+  }
+
+  toggleRememberMe(): void {
+    this.rememberMe = !this.rememberMe;
+    this.refresh();
+  }
+
+  openForgotPassword(): void {
+    void this.navigator.push('forgot_password');
+  }
+
+  async signIn(): Promise<void> {
+    if (this.signingIn) return;
+    if (!notEmpty(this.userName) || !notEmpty(this.password)) {
+      this.dialogs.showErrorDialog(EMPTY_FIELDS_MESSAGE);
+      return;
+    }
+    const userName = this.userName;
+    const password = this.password;
+    const remember = this.rememberMe;
+    await this.request(
+      () => this.repository.doLogin(userName, password),
+      async (reply) => {
+        const body = LoginResponse.decode(reply.body);
+        if (reply.status !== 200 || body.status !== true) {
+          this.dialogs.showErrorDialog(body.message ?? 'Something went wrong');
+          this.refresh();
+          return;
+        }
+        if (!usableServiceAddress(body.APIUrl)) {
+          this.dialogs.showErrorDialog(BAD_ADDRESS_MESSAGE);
+          this.refresh();
+          return;
+        }
+        await this.accept(userName, password, remember, body.APIUrl!, body.popupAlert);
+      },
+      {
+        busy: (on) => {
+          this.signingIn = on;
+          this.refresh();
+        },
+        // A sign-in without a readable reply just gives the button back.
+        failure: 'silent',
+      },
+    );
+  }
+
+  private async accept(userName: string, password: string, remember: boolean, apiUrl: string, popupAlert?: string) {
+    await this.repository.saveUserNameToPref(remember ? userName : '');
+    await this.repository.savePasswordToPref(remember ? password : '');
+    await this.repository.saveRememberMeToPref(remember);
+    await this.repository.saveBaseUrlToPref(apiUrl);
+    this.repository.setBaseAddress(apiUrl);
+    this.repository.setSessionCredentials(remember ? undefined : { userName, password });
+    void this.registerDevice();
+    const argument: ScreenArgument = { popupAlert };
+    void this.navigator.replace('dashboard', argument);
+  }
+
+  /** Registers this device with the service; its reply is not looked at and not waited for. */
+  private async registerDevice(): Promise<void> {
+    try {
+      await this.repository.uploadUserKey(await deviceData(this.repository, this.platform.device, '1'));
+    } catch (e) {
+      debugLog(`device registration failed: ${String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import { useServices } from '../../app/services-context';
+import { useController } from '../../base/use-controller';
+import { imagePath } from '../../widgets/my-asset-icon';
+import { SplashController } from './splash-controller';
+
+export default function SplashScreen() {
+  const s = useServices();
+  useController(() => new SplashController(s.dialogs, s.repository, s.navigator, s.clock));
+  return (
+    <img
+      src={imagePath('loading.png')}
+      alt="Quorvel"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#000' }}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import { useState, type ReactNode } from 'react';
+import { QuorvelAppBar } from './quorvel-app-bar';
+import { QuorvelDrawer } from './quorvel-drawer';
+import './quorvel-scaffold.css';
+
+/** A page with the app bar, its side drawer, a body and an optional footer. */
+export function QuorvelScaffold({
+  title,
+  showBack,
+  onBack,
+  children,
+  footer,
+  bodyClassName,
+}: {
+  title: string;
+  showBack: boolean;
+  onBack?: () => void;
+  children: ReactNode;
+  footer?: ReactNode;
+  bodyClassName?: string;
+}) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <div className="quorvel-scaffold">
+      <QuorvelAppBar showBack={showBack} title={title} onBack={onBack} onMenu={() => setDrawerOpen(true)} />
+      <main className={`quorvel-scaffold-body ${bodyClassName ?? ''}`}>{children}</main>
+      {footer}
+      <QuorvelDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { MyAssetIcon } from './my-asset-icon';
+import './small-elements.css';
+
+/** A horizontal rule of the given thickness inside a box of the given height. */
+export function QuorvelDivider({ thickness = 1, height = 1, color = '#e0e0e0' }: { thickness?: number; height?: number; color?: string }) {
+  return (
+    <div className="quorvel-divider" style={{ height }} role="separator">
+      <div style={{ height: thickness, background: color }} />
+    </div>
+  );
+}
+
+export function QuorvelVerticalDivider() {
+  return <div className="quorvel-vertical-divider" role="separator" aria-orientation="vertical" />;
+}
+
+export function VehicleNumberText({ text, color = '#000' }: { text: string | undefined; color?: string }) {
+  return (
+    <span className="vehicle-number-text" style={{ color }}>
+      {text ?? ''}
+    </span>
+  );
+}
+
+const coloredKinds: Record<number, { bg: string; fg: string }> = {
+  1: { bg: '#FFEEEF', fg: '#9C3642' },
+  2: { bg: '#EDFCEF', fg: '#52A763' },
+};
+const neutral = { bg: '#FFFBEF', fg: '#C78D42' };
+
+/** A small rounded label: 1 negative (light red), 2 positive (light green), anything else neutral (amber). */
+export function ColoredBgText({ text, kind }: { text: string; kind: number }) {
+  const c = coloredKinds[kind] ?? neutral;
+  return (
+    <span className="colored-bg-text" data-kind={kind} style={{ background: c.bg, color: c.fg }}>
+      {text}
+    </span>
+  );
+}
+
+/** An icon followed by a value with its caption under it, aligned to the end. */
+export function LogStatItem({ icon, value, caption }: { icon: string; value: ReactNode; caption: string }) {
+  return (
+    <div className="log-stat-item">
+      <MyAssetIcon name={icon} width={32} height={28} />
+      <div className="log-stat-item-text">
+        <span className="log-stat-item-value">{value}</span>
+        <span className="log-stat-item-caption">{caption}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startScriptedService, type ScriptedService } from './scripted-service';
+
+export const demoUser = { user: 'fleet', password: 'secret1' };
+
+/** A sign-in reply that accepts the user and hands out the service's base address. */
+export function acceptLogin(service: ScriptedService, popupAlert?: string) {
+  service.on('mobapp/login', () => ({
+    json: { status: true, APIUrl: service.baseAddress, message: 'Welcome', ...(popupAlert !== undefined ? { popupAlert } : {}) },
+  }));
+  service.on('api/userkey', { json: { status: true } });
+}
+
+export const test = base.extend<{ service: ScriptedService }>({
+  service: async ({}, use) => {
+    const s = await startScriptedService();
+    await use(s);
+    await s.close();
+  },
+});
+
+/** Opens the app with a controlled clock and lets the 3-second splash pass. */
+export async function openApp(page: Page, service: ScriptedService) {
+  await page.clock.install();
+  await page.goto(service.appUrl);
+  await page.clock.runFor(3100);
+}
+
+export async function signIn(page: Page, user = demoUser.user, password = demoUser.password) {
+  await page.getByLabel('Username').fill(user);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+export { expect };

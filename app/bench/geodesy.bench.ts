@@ -1,0 +1,245 @@
+// Geodesy and smoothing: the live marker's points and steps, and the replay's interpolation of a
+// whole day with the memory it holds.
+
+import { heading, measure, ratio, report } from '../../bench/harness';
+import { calculateHeading, computeOffset } from '../src/util/geodesy';
+import { getFineDataSync, type FineDataItem } from '../src/util/fine-data';
+import {
+  getFineDataRouteReplaySync,
+  type ReplayLocationLike,
+} from '../src/util/fine-data-route-replay';
+import { RouteReplayPoints, type RouteReplayMarkerItem } from '../src/util/route-replay-points';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function seededRandom(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * A tracker's day: a record every 10 to 30 s of driving at 15 to 70 km/h with slowly turning
+ * headings, and stops where the vehicle stands still for a few records.
+ */
+function syntheticDay(totalKm: number, seed: number): ReplayLocationLike[] {
+  const random = seededRandom(seed);
+  const locations: ReplayLocationLike[] = [];
+  let lat = 12.9716;
+  let lng = 77.5946;
+  let course = random() * 360;
+  let speed = 40;
+  let seconds = 6 * 3600;
+  let driven = 0;
+  const record = (kmh: number, ignition: string): void => {
+    const h = Math.floor(seconds / 3600) % 24;
+    const m = Math.floor(seconds / 60) % 60;
+    locations.push({
+      signalDateTime: `2024-03-05 ${pad(h)}:${pad(m)}:${pad(Math.floor(seconds) % 60)}`,
+      latitude: lat,
+      longitude: lng,
+      speed: Math.round(kmh),
+      angle: Math.round(course),
+      todayDriven: Math.floor(driven / 1000),
+      satelite: 1,
+      ignition,
+      battery: 1,
+      ac: random() < 0.5 ? '0' : '1',
+    });
+  };
+  while (driven < totalKm * 1000) {
+    if (random() < 0.02) {
+      for (let i = 0, n = 2 + Math.floor(random() * 6); i < n; i++) {
+        seconds += 30;
+        record(0, random() < 0.5 ? '1' : '0');
+      }
+    }
+    const interval = 10 + random() * 20;
+    speed = Math.min(70, Math.max(15, speed + (random() - 0.5) * 20));
+    course += (random() - 0.5) * 60;
+    const metres = Math.min((speed / 3.6) * interval, totalKm * 1000 - driven);
+    const next = computeOffset(lat, lng, metres, course);
+    lat = next.latitude;
+    lng = next.longitude;
+    driven += metres;
+    seconds += interval;
+    record(speed, '1');
+  }
+  return locations;
+}
+
+function heapBytes(): number {
+  gc?.();
+  gc?.();
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+}
+
+function verdict(value: number, limit: number, unit: string): string {
+  return `target at most ${limit} ${unit}: ${value <= limit ? 'met' : 'NOT met'}`;
+}
+
+// --- Live marker --------------------------------------------------------------------------------
+
+heading('live marker: getFineData of two points and the step sequence');
+
+// One 10-second poll of a vehicle at 100 km/h: about 280 m.
+const from: FineDataItem = { latitude: 12.9716, longitude: 77.5946, vehicleIconColor: 'green' };
+const toPoint = computeOffset(from.latitude, from.longitude, 280, 63);
+const to: FineDataItem = { ...toPoint, vehicleIconColor: 'green' };
+
+const callsPerRun = 1000;
+const fineData = measure(
+  'getFineData of two points (1000 calls)',
+  () => {
+    for (let i = 0; i < callsPerRun; i++) getFineDataSync([from, to]);
+  },
+  { runs: 15 },
+);
+const perCallMs = fineData.medianMs / callsPerRun;
+report(fineData, `per call ${perCallMs.toFixed(4)} ms; ${verdict(perCallMs, 1, 'ms per call')}`);
+
+interface MarkerUpdate {
+  id: string;
+  latitude: number;
+  longitude: number;
+  rotation: number;
+  picture: string;
+  anchorX: number;
+  anchorY: number;
+  flat: boolean;
+  draggable: boolean;
+  opacity: number;
+}
+
+const points = getFineDataSync([from, to]);
+const steps = points.length - 1;
+let sink = 0;
+const sequencesPerRun = 100;
+const sequence = measure(
+  `step sequence over ${points.length} points (${sequencesPerRun} sequences)`,
+  () => {
+    for (let r = 0; r < sequencesPerRun; r++) {
+      const travelled: { latitude: number; longitude: number }[] = [];
+      for (let k = 1; k < points.length; k++) {
+        const a = points[k - 1]!;
+        const p = points[k]!;
+        const rotation = calculateHeading(a.latitude, a.longitude, p.latitude, p.longitude);
+        const marker: MarkerUpdate = {
+          id: 'KA01AB1234',
+          latitude: p.latitude,
+          longitude: p.longitude,
+          rotation,
+          picture: `${p.vehicleIconColor}-car-marker.png`,
+          anchorX: 0.5,
+          anchorY: 0.5,
+          flat: true,
+          draggable: false,
+          opacity: 1,
+        };
+        travelled.push({ latitude: p.latitude, longitude: p.longitude });
+        sink += marker.rotation + ((k + 1) % 45 === 0 ? 1 : 0);
+      }
+      sink += travelled.length;
+    }
+  },
+  { runs: 15 },
+);
+const perStepMs = sequence.medianMs / sequencesPerRun / steps;
+report(sequence, `per step ${(perStepMs * 1000).toFixed(3)} µs`);
+console.log(
+  `work per 49 ms step: ${(perStepMs * 1000).toFixed(3)} µs; ${verdict(perStepMs, 0.1, 'ms per step')} ` +
+    `(a 16.7 ms frame holds it ${Math.floor(16.7 / perStepMs)} times)`,
+);
+
+// --- Replay -------------------------------------------------------------------------------------
+
+const targets = [
+  { km: 100, limitMs: 50 },
+  { km: 500, limitMs: 250 },
+];
+let longest: RouteReplayPoints | undefined;
+
+for (const { km, limitMs } of targets) {
+  heading(`replay: getFineDataRouteReplay of a ${km} km day`);
+  const day = syntheticDay(km, km);
+  const built = getFineDataRouteReplaySync(day);
+  console.log(`${day.length} locations, ${built.length} points, ${built.segments.length} segments`);
+
+  const sample = measure(`getFineDataRouteReplay ${km} km`, () => getFineDataRouteReplaySync(day), {
+    runs: 15,
+  });
+  report(sample, verdict(sample.medianMs, limitMs, 'ms'));
+
+  // Baseline: the same points as one list of records.
+  const records = measure(
+    `baseline: the same points as a list of records`,
+    () => {
+      const list: RouteReplayMarkerItem[] = new Array<RouteReplayMarkerItem>(built.length);
+      for (let i = 0; i < built.length; i++) list[i] = built.item(i);
+      return list;
+    },
+    { runs: 7 },
+  );
+  report(records);
+  ratio('compact build / building the record list', sample, records);
+
+  const before = heapBytes();
+  const kept = getFineDataRouteReplaySync(day);
+  const after = heapBytes();
+  const measured = (after - before) / kept.length;
+  const structural = kept.byteLength / kept.length;
+  console.log(
+    `bytes per point: ${measured.toFixed(2)} measured on the heap, ${structural.toFixed(2)} in typed arrays; ` +
+      verdict(measured, 32, 'bytes a point'),
+  );
+
+  const beforeList = heapBytes();
+  const list = Array.from({ length: kept.length }, (_, i) => kept.item(i));
+  const afterList = heapBytes();
+  console.log(
+    `baseline list of records: ${((afterList - beforeList) / list.length).toFixed(2)} bytes per point`,
+  );
+  sink += list.length;
+  longest = kept;
+}
+
+if (longest) {
+  const replay = longest;
+  heading(`replay: per-tick work and the line at ${replay.length} points`);
+  const ticksPerRun = 10000;
+  let index = 0;
+  const tick = measure(
+    `tick: point, heading and record (${ticksPerRun} ticks)`,
+    () => {
+      for (let t = 0; t < ticksPerRun; t++) {
+        index = (index + 5) % (replay.length - 1);
+        const item = replay.item(index);
+        const rotation = replay.heading(index) ?? 0;
+        sink += item.latitude + rotation;
+      }
+    },
+    { runs: 15 },
+  );
+  report(tick, `per tick ${((tick.medianMs / ticksPerRun) * 1000).toFixed(3)} µs`);
+  // Bounds are cached per instance: measure on fresh views of the same arrays.
+  const bounds = measure('bounds of all points (uncached)', () =>
+    new RouteReplayPoints(replay.coordinates, replay.segmentIndex, replay.segments).bounds(),
+  );
+  report(bounds);
+  const line = measure('GeoJSON LineString of all points', () => replay.toLineString(), {
+    runs: 7,
+  });
+  report(line);
+}
+
+if (sink === 42) console.log('');

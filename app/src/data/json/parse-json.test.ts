@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { JsonReal, jsonTextForm } from './json-value';
+import { parseJson, setSourceAccessForTesting } from './parse-json';
+
+describe.each([
+  ['engine source-text access or fallback', undefined],
+  ['portable lossless parser', false],
+] as const)('parseJson (%s)', (_name, access) => {
+  afterEach(() => setSourceAccessForTesting(undefined));
+
+  it('keeps integral reals apart from integers, and leaves everything else as JSON.parse gives it', () => {
+    setSourceAccessForTesting(access);
+    const v = parseJson('{"a":7.0,"b":7,"c":7.5,"d":[1e2,-0.0,"15.0"],"e":{"f":null,"g":true}}') as Record<string, unknown>;
+    expect(v.a).toBeInstanceOf(JsonReal);
+    expect((v.a as JsonReal).value).toBe(7);
+    expect(v.b).toBe(7);
+    expect(v.c).toBe(7.5);
+    const d = v.d as unknown[];
+    expect(d[0]).toEqual(new JsonReal(100));
+    expect(d[1]).toEqual(new JsonReal(-0));
+    expect(d[2]).toBe('15.0');
+    expect(v.e).toEqual({ f: null, g: true });
+  });
+
+  // Texts with "7.0" in them take the exact path, the others the native one: both must refuse.
+  it.each(['', '{', '{"a":}', '[1,]', 'nul', '{"a":1} x', '<html>', '{"a":7.0', '[7.0,]', '7.0 x', '{"a":"\u0001","b":7.0}'])(
+    'rejects malformed text %j',
+    (text) => {
+      setSourceAccessForTesting(access);
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+});
+
+describe('jsonTextForm', () => {
+  it.each([
+    ['"abc"', 'abc'],
+    ['7', '7'],
+    ['7.0', '7.0'],
+    ['7.5', '7.5'],
+    ['1e21', '1e+21'],
+    ['100.0', '100.0'],
+    ['true', 'true'],
+    ['-3', '-3'],
+  ])('%s gives the text %s', (json, text) => {
+    expect(jsonTextForm(parseJson(json))).toBe(text);
+  });
+});

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson } from '../json/parse-json';
+import { defineRecord, kept, readNotKept } from './define-record';
+import { boolean, integer, integerFromText, listOf, real, realFromText, text } from './field-kinds';
+import { RecordDecodeError } from './field-kinds';
+import { VehicleItemEntity, VehicleItemVehicleData, drivenToday, sameVehicle } from './vehicle-item-entity';
+import { RouteReplayVehicleListEntity, sameRouteReplayVehicle } from './route-replay-vehicle-list';
+import { ReplayHistoryResponseEntity } from './replay-history';
+
+const Probe = defineRecord('Probe', {
+  t: kept(text),
+  i: kept(integer),
+  r: kept(real),
+  b: kept(boolean),
+  it: kept(integerFromText),
+  rt: kept(realFromText),
+});
+
+const decodeField = (key: string, json: string) => Probe.decode(parseJson(`{"${key}":${json}}`)) as Record<string, unknown>;
+
+describe('field kinds', () => {
+  it.each([
+    ['t', '"abc"', 'abc'],
+    ['t', '7', '7'],
+    ['t', '7.0', '7.0'],
+    ['t', '7.5', '7.5'],
+    ['t', 'false', 'false'],
+    ['i', '42', 42],
+    ['i', '42.9', 42],
+    ['i', '-42.9', -42],
+    ['i', '15.0', 15],
+    ['r', '3', 3],
+    ['r', '30.7333', 30.7333],
+    ['b', 'true', true],
+    ['it', '15', 15],
+    ['it', '"15"', 15],
+    ['it', '"-7"', -7],
+    ['rt', '"12.5"', 12.5],
+    ['rt', '"3"', 3],
+  ])('%s from %s gives %j', (key, json, expected) => {
+    expect(decodeField(key, json)[key]).toEqual(expected);
+  });
+
+  it.each([
+    ['t', '{}'],
+    ['t', '[1]'],
+    ['i', '"42"'],
+    ['i', 'true'],
+    ['r', '"30.7"'],
+    ['b', '"true"'],
+    ['b', '1'],
+    ['it', '15.0'],
+    ['it', '"12.0"'],
+    ['it', '"abc"'],
+    ['it', '""'],
+    ['it', 'true'],
+    ['rt', '12.5'],
+    ['rt', '"abc"'],
+    ['rt', '""'],
+  ])('%s from %s fails the decoding at that field', (key, json) => {
+    expect(() => decodeField(key, json)).toThrow(new RegExp(`Probe\\.${key}:`));
+  });
+
+  it('leaves absent and null keys absent, ignores unknown keys', () => {
+    const r = Probe.decode(parseJson('{"t":null,"other":{"x":1}}'));
+    expect(r).toEqual({});
+    expect('t' in r).toBe(false);
+  });
+});
+
+describe('records', () => {
+  it('fails a whole reply at the first wrong field, handing nothing partial on', () => {
+    const body = parseJson('{"status":true,"vehicleData":[{"vehicleID":"1","vehicleNumber":"A"},{"vehicleID":15.0}]}');
+    expect(() => VehicleItemEntity.decode(body)).toThrow(RecordDecodeError);
+    expect(() => VehicleItemEntity.decode(parseJson('{"vehicleData":[1]}'))).toThrow(/an object at index 0/);
+    expect(() => VehicleItemEntity.decode('<html>')).toThrow(/not a JSON object/);
+    expect(() => VehicleItemEntity.decode(undefined)).toThrow(RecordDecodeError);
+  });
+
+  it('decodes the vehicle list with its envelope, dropping what it reads but does not keep', () => {
+    const e = VehicleItemEntity.decode(
+      parseJson('{"status":true,"message":"ok","custommessage":"Hi","vehicleData":[{"vehicleID":15,"vehicleNumber":1234,"speed":42.9,"angle":90.0,"distance":"3","latitude":30.7}]}'),
+    );
+    expect(e).toEqual({
+      status: true,
+      custommessage: 'Hi',
+      vehicleData: [{ vehicleID: 15, vehicleNumber: '1234', speed: 42, angle: 90, latitude: 30.7 }],
+    });
+    expect(VehicleItemEntity.decode(parseJson('{"vehicleData":[]}')).vehicleData).toEqual([]);
+    expect(VehicleItemEntity.decode(parseJson('{"status":true}')).vehicleData).toBeUndefined();
+    // "distance" is converted before it is dropped, so a wrong kind still fails.
+    expect(() => VehicleItemVehicleData.decode(parseJson('{"distance":[]}'))).toThrow(/distance/);
+    expect(() => VehicleItemVehicleData.decode(parseJson('{"temperatureIconShow":"true"}'))).toThrow(/temperatureIconShow/);
+    expect(() => VehicleItemVehicleData.decode(parseJson('{"speed":"42"}'))).toThrow(/speed/);
+  });
+
+  it('encodes every kept field, absent ones as null, lists as arrays', () => {
+    const list = RouteReplayVehicleListEntity.decode(parseJson('{"status":true,"vehicle":[{"vehicleID":17}]}'));
+    expect(RouteReplayVehicleListEntity.toJson(list)).toEqual({ status: true, vehicle: [{ vehicleID: '17', vehicleNumber: null }] });
+    const Nested = defineRecord('Nested', { xs: kept(listOf(Probe)), gone: readNotKept(text) });
+    expect(Nested.toJson(Nested.decode(parseJson('{"xs":[{"t":"a"}],"gone":"x"}')))).toEqual({
+      xs: [{ t: 'a', i: null, r: null, b: null, it: null, rt: null }],
+    });
+  });
+
+  it('keeps ids as text in the picker and history records, whatever JSON kind they came as', () => {
+    const h = ReplayHistoryResponseEntity.decode(parseJson('{"status":true,"vehicleID":17,"message":5,"locations":[{"speed":42.9,"latitude":1,"longitude":2}]}'));
+    expect(h.vehicleID).toBe('17');
+    expect(h.message).toBe('5');
+    expect(h.locations?.[0]).toEqual({ speed: 42, latitude: 1, longitude: 2 });
+    expect(() => ReplayHistoryResponseEntity.decode(parseJson('{"status":"true"}'))).toThrow();
+    expect(() => ReplayHistoryResponseEntity.decode(parseJson('{"locations":{}}'))).toThrow();
+    expect(() => ReplayHistoryResponseEntity.decode(parseJson('{"locations":[{"latitude":"30.1"}]}'))).toThrow();
+  });
+
+  it('compares vehicles by number and picker items by id', () => {
+    expect(sameVehicle({ vehicleNumber: 'PB-01', latitude: 1 }, { vehicleNumber: 'PB-01', latitude: 2 })).toBe(true);
+    expect(sameVehicle({ vehicleNumber: 'PB-01' }, { vehicleNumber: 'PB-02' })).toBe(false);
+    expect(sameRouteReplayVehicle({ vehicleID: '5', vehicleNumber: 'A' }, { vehicleID: '5', vehicleNumber: 'B' })).toBe(true);
+  });
+
+  it.each([
+    ['12.5', '12.50'],
+    ['3', '3.00'],
+    ['0.005', '0.01'],
+    [undefined, '-'],
+    ['abc', '-'],
+    ['', '-'],
+  ])('drivenToday of %j is %s', (todayDriven, expected) => {
+    expect(drivenToday({ todayDriven })).toBe(expected);
+  });
+});

@@ -1,0 +1,165 @@
+import { systemClock, type Clock } from '../src/base/clock';
+import type { Dialogs } from '../src/base/dialogs';
+import { ApiClient } from '../src/data/http/api-client';
+import { forbiddenRule } from '../src/data/http/forbidden-rule';
+import type { Transport, TransportRequest, TransportResponse } from '../src/data/http/transport';
+import { PreferenceStore } from '../src/data/preferences';
+import { createRepository, type Repository } from '../src/data/repository';
+import { Navigator } from '../src/app/navigator';
+import type { AppConfig } from '../src/app/config';
+import type { AppServices, PlatformPorts } from '../src/app/services';
+import { MemoryKeyValueStore } from '../src/platform/key-value-store';
+import type { SecureStore } from '../src/platform/secure-store';
+import type { DeviceDetails } from '../src/platform/device-data';
+
+// Test doubles shared by the unit tests: a scripted transport that records every request, memory
+// stores, recording dialogs, and services wired like the real ones.
+
+export interface FakeReply {
+  status?: number;
+  json?: unknown;
+  /** A body written as is (for JSON with reals such as 7.0, or malformed text). */
+  raw?: string;
+  contentType?: string;
+  statusText?: string;
+}
+
+export type FakeRoute = FakeReply | Error | ((req: TransportRequest) => FakeReply | Error | Promise<FakeReply | Error>);
+
+export class FakeTransport implements Transport {
+  readonly requests: TransportRequest[] = [];
+  private readonly routes = new Map<string, FakeRoute>();
+  /** Replies held back until released, to test late replies. */
+  private held: { release: () => void }[] = [];
+  holdReplies = false;
+
+  /** Scripts the reply for a path (the address after its last "/", e.g. "login", "track"). */
+  on(path: string, route: FakeRoute): this {
+    this.routes.set(path, route);
+    return this;
+  }
+
+  to(path: string): TransportRequest[] {
+    return this.requests.filter((r) => pathOf(r.url) === path);
+  }
+
+  releaseHeld(): void {
+    const h = this.held;
+    this.held = [];
+    for (const x of h) x.release();
+  }
+
+  async send(request: TransportRequest): Promise<TransportResponse> {
+    this.requests.push(request);
+    if (this.holdReplies) await new Promise<void>((release) => this.held.push({ release }));
+    const route = this.routes.get(pathOf(request.url));
+    if (route === undefined) throw new TypeError(`Failed to fetch (no route for ${request.url})`);
+    const answer = typeof route === 'function' ? await route(request) : route;
+    if (answer instanceof Error) throw answer;
+    const body = answer.raw ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+    const contentType = answer.contentType ?? (answer.json !== undefined || answer.raw !== undefined ? 'application/json' : 'text/plain');
+    return {
+      status: answer.status ?? 200,
+      statusText: answer.statusText ?? (answer.status === undefined || answer.status === 200 ? 'OK' : 'Error'),
+      headers: { 'content-type': contentType },
+      body: new TextEncoder().encode(body),
+    };
+  }
+}
+
+export function pathOf(url: string): string {
+  const u = new URL(url);
+  return u.pathname.slice(u.pathname.lastIndexOf('/') + 1);
+}
+
+export function queryOf(request: TransportRequest): string {
+  const q = request.url.indexOf('?');
+  return q < 0 ? '' : request.url.slice(q + 1);
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+export class RecordingDialogs implements Dialogs {
+  readonly shown: { kind: 'error' | 'info' | 'success'; message: string }[] = [];
+  showErrorDialog(message: string) {
+    this.shown.push({ kind: 'error', message });
+  }
+  showInfoDialog(message: string) {
+    this.shown.push({ kind: 'info', message });
+  }
+  showSuccessDialog(message: string) {
+    this.shown.push({ kind: 'success', message });
+  }
+  last() {
+    return this.shown[this.shown.length - 1];
+  }
+}
+
+export const testConfig: AppConfig = {
+  serviceAddress: 'http://fixed.quorvel.test/',
+  serviceHostMarker: 'fixed.quorvel',
+  supportPhone: '+91 00000 00000',
+  mapStyles: { street: 'http://map.test/street.json', satellite: 'http://map.test/satellite.json' },
+};
+
+export const BASE = 'http://data.example.test/api/';
+
+export interface TestServices extends AppServices {
+  transport: FakeTransport;
+  store: MemoryKeyValueStore;
+  secure: MemorySecureStore;
+  recordedDialogs: RecordingDialogs;
+  client: ApiClient;
+  device: { details: DeviceDetails };
+}
+
+export function createTestServices(options: { clock?: Clock; device?: Partial<DeviceDetails>; pushToken?: string } = {}): TestServices {
+  const transport = new FakeTransport();
+  const store = new MemoryKeyValueStore();
+  const secure = new MemorySecureStore();
+  const navigator = new Navigator(() => true);
+  const client = new ApiClient(transport);
+  client.addInterceptor(forbiddenRule(() => testConfig.serviceHostMarker, () => void navigator.resetTo('login')));
+  const repository: Repository = createRepository({
+    client,
+    prefs: new PreferenceStore(store, secure),
+    serviceAddress: () => testConfig.serviceAddress,
+  });
+  const dialogs = new RecordingDialogs();
+  const device = {
+    details: { platform: 'web', model: 'Test', identifier: 'id-1', appVersion: '1.0.0', ...options.device } as DeviceDetails,
+  };
+  const platform: PlatformPorts = {
+    push: { initialize: async () => {}, getToken: async () => options.pushToken },
+    device: { details: async () => device.details },
+    notifications: { request: async () => true },
+    links: { open: async () => true },
+  };
+  return {
+    config: testConfig,
+    repository,
+    navigator,
+    dialogs,
+    recordedDialogs: dialogs,
+    clock: options.clock ?? systemClock,
+    platform,
+    transport,
+    store,
+    secure,
+    client,
+    device,
+  };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(times = 60): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestServices } from '../../../test/fakes';
+import { DashboardController } from './dashboard-controller';
+import { runTileAction } from './tile-action';
+
+describe('the dashboard', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [{ popupAlert: 'Renewal due' }, ['Renewal due']],
+    [{ popupAlert: '' }, []],
+    [{}, []],
+    [undefined, []],
+  ])('with the argument %j shows %j once, after asking for notification permission', async (argument, shown) => {
+    const s = createTestServices();
+    const order: string[] = [];
+    s.platform.notifications.request = async () => {
+      order.push('permission');
+      return false;
+    };
+    const c = new DashboardController(s.dialogs, s.repository, s.navigator, s.clock, s.platform.notifications, argument);
+    c.start();
+    await vi.advanceTimersByTimeAsync(10);
+    for (let i = 0; i < 5; i++) c.showPopupOnce();
+    expect(order).toEqual(['permission']);
+    expect(s.recordedDialogs.shown.map((d) => d.message)).toEqual(shown);
+    expect(s.recordedDialogs.shown.every((d) => d.kind === 'info')).toBe(true);
+    expect(c.items.map((i) => i.label)).toHaveLength(12);
+  });
+});
+
+describe('menu tiles', () => {
+  it.each([
+    ['track_live', 'push'],
+    ['alert_setting', 'dialog'],
+    ['logout', 'signOut'],
+    ['', 'nothing'],
+  ])('route %j leads to %s', (route, expected) => {
+    const calls: string[] = [];
+    const s = createTestServices();
+    vi.spyOn(s.navigator, 'push').mockImplementation(async () => {
+      calls.push('push');
+      return undefined;
+    });
+    runTileAction(
+      { label: 'x', icon: 'x.png', route },
+      { navigator: s.navigator, openAlertSettings: () => calls.push('dialog'), signOut: () => calls.push('signOut') },
+    );
+    expect(calls).toEqual(expected === 'nothing' ? [] : [expected]);
+  });
+});

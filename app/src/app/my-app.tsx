@@ -4,10 +4,12 @@ import { ServicesContext } from './services-context';
 import { StackView } from './stack-view';
 import { routeTable } from './routes';
 import { connectBackAction } from './back-action';
+import { connectDeepLinks } from './deep-link';
 
 /** The application: the route table, the navigation stack and its system back action. */
 export function MyApp({ services }: { services: AppServices }) {
   useEffect(() => connectBackAction(services.navigator), [services.navigator]);
+  useEffect(() => connectDeepLinks(services.navigator), [services.navigator]);
   return (
     <ServicesContext.Provider value={services}>
       <StackView navigator={services.navigator} routes={routeTable} />

@@ -11,6 +11,10 @@ export const routeTable: Partial<Record<RouteName, ScreenLoader>> = {
   dashboard: () => import('../ui/dashboard/dashboard-screen'),
   settings: () => import('../ui/dashboard/settings-screen'),
   alert_setting: () => import('../ui/settings/alert_setting/alert-setting-screen'),
+  register: () => import('../ui/register/register-screen'),
+  otp: () => import('../ui/otp/otp-screen'),
+  forgot_password: () => import('../ui/forgot_password/forgot-password-screen'),
+  change_password: () => import('../ui/settings/change_password/change-password-screen'),
 };
 
 export function hasScreen(route: string): boolean {

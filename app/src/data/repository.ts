@@ -11,7 +11,9 @@ import type { PreferenceStore } from './preferences';
 
 type Ops = typeof operations;
 type ParamNames<O> = O extends { params: readonly (readonly [infer N extends string, ParamKind])[] } ? N : never;
-type OpArgs<O> = [ParamNames<O>] extends [never] ? [] : [values: { [K in ParamNames<O>]: ParamValue }];
+type OpArgs<O> = O extends { params: readonly [] }
+  ? []
+  : [values: { [K in ParamNames<O>]: ParamValue }];
 
 type Special = 'doLogin' | 'uploadUserKey' | 'doLogOut' | 'downloadPdf' | 'requestUploadDocument';
 export type GeneratedOperations = {
@@ -56,6 +58,8 @@ export interface PreferenceOperations {
    * session's requests carry these, held in memory only and gone with the process.
    */
   setSessionCredentials(credentials: { userName: string; password: string } | undefined): void;
+  /** After a password change the session's requests carry the new password. */
+  updateSessionPassword(password: string): void;
 }
 
 export interface LocalOperations {
@@ -158,6 +162,9 @@ export function createRepository({ client, prefs, serviceAddress }: RepositoryDe
     saveVibrationSettingToPref: (v) => prefs.saveVibrationSetting(v),
     setSessionCredentials: (c) => {
       session = c;
+    },
+    updateSessionPassword: (password) => {
+      if (session) session = { ...session, password };
     },
   };
 

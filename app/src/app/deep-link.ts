@@ -1,0 +1,32 @@
+import { Capacitor } from '@capacitor/core';
+import type { Navigator } from './navigator';
+
+// The account screens that no other screen opens can be reached by name: "#/register" in the
+// browser, "quorvel://register" on the phone. Only routes that need no argument and no sign-in.
+const linkable = new Set(['register', 'forgot_password']);
+
+export function routeOfLink(link: string): string | undefined {
+  const m = /^(?:#\/?|quorvel:\/\/)([a-z_]+)\/?$/.exec(link);
+  const route = m?.[1];
+  return route && linkable.has(route) ? route : undefined;
+}
+
+export function connectDeepLinks(navigator: Navigator): () => void {
+  const open = (link: string) => {
+    const route = routeOfLink(link);
+    if (route) void navigator.push(route);
+  };
+  if (Capacitor.isNativePlatform()) {
+    let remove: (() => void) | undefined;
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appUrlOpen', (e) => open(e.url)).then((h) => (remove = () => void h.remove())),
+    );
+    return () => remove?.();
+  }
+  const onHash = () => {
+    open(location.hash);
+    history.replaceState(history.state, '', location.pathname + location.search);
+  };
+  window.addEventListener('hashchange', onHash);
+  return () => window.removeEventListener('hashchange', onHash);
+}

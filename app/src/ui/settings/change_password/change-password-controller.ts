@@ -1,0 +1,68 @@
+import type { Navigator } from '../../../app/navigator';
+import { signOut } from '../../../app/session';
+import { Controller } from '../../../base/controller';
+import type { Dialogs } from '../../../base/dialogs';
+import type { Repository } from '../../../data/repository';
+import type { DeviceInfo } from '../../../platform/device-data';
+import { notEmpty } from '../../../util/text-checks';
+
+export const FILL_ALL_MESSAGE = 'Please fill all details';
+export const MISMATCH_MESSAGE = "New password and confirm password doesn't match";
+
+type Field = 'current' | 'newPassword' | 'confirm';
+
+/** Changes the signed-in user's password, then signs out so the next sign-in uses the new one. */
+export class ChangePasswordController extends Controller {
+  current = '';
+  newPassword = '';
+  confirm = '';
+  readonly shown: Record<Field, boolean> = { current: false, newPassword: false, confirm: false };
+  sending = false;
+
+  constructor(
+    dialogs: Dialogs,
+    private readonly repository: Repository,
+    private readonly navigator: Navigator,
+    private readonly device: DeviceInfo,
+  ) {
+    super(dialogs);
+  }
+
+  set(field: Field, text: string): void {
+    this[field] = text;
+    this.refresh();
+  }
+
+  toggleShown(field: Field): void {
+    this.shown[field] = !this.shown[field];
+    this.refresh();
+  }
+
+  async submit(): Promise<void> {
+    if (!notEmpty(this.current) || !notEmpty(this.newPassword) || !notEmpty(this.confirm)) {
+      this.dialogs.showErrorDialog(FILL_ALL_MESSAGE);
+      return;
+    }
+    if (this.newPassword !== this.confirm) {
+      this.dialogs.showErrorDialog(MISMATCH_MESSAGE);
+      return;
+    }
+    const newPassword = this.newPassword;
+    await this.request(
+      () => this.repository.doChangePassword({ oldpass: this.current, newpass: newPassword }),
+      async (reply) => {
+        if (reply.status !== 200) return;
+        // The service now holds the new password: the sign-out request must carry it.
+        await this.useNewPassword(newPassword);
+        await signOut(this.repository, this.device, this.navigator);
+      },
+      { busy: (on) => ((this.sending = on), this.refresh()) },
+    );
+  }
+
+  private async useNewPassword(password: string): Promise<void> {
+    const stored = await this.repository.fetchPasswordFromPref();
+    if (stored) await this.repository.savePasswordToPref(password);
+    this.repository.updateSessionPassword(password);
+  }
+}

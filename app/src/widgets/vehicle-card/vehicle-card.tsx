@@ -1,0 +1,103 @@
+import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
+import { MyAssetIcon } from '../my-asset-icon';
+import type { StatusPicture } from './status-pictures';
+import { vehicleCardContent } from './vehicle-card-content';
+import './vehicle-card.css';
+
+/** Height of one card on screen; the live list lays its rows out by it. */
+export const VEHICLE_CARD_HEIGHT = 216;
+
+function Picture({ picture }: { picture: StatusPicture }) {
+  return <MyAssetIcon name={picture.name} width={picture.width} height={picture.height} alt={picture.label} />;
+}
+
+/**
+ * One vehicle's live state: header, car picture, speed, location, the three figures, the status
+ * row and the buttons. A tap on the card outside its buttons runs `onSelect` when given.
+ */
+export function VehicleCard({
+  vehicle,
+  showNearby,
+  onSelect,
+  onNearby,
+  onMapSearch,
+  onShare,
+  className,
+}: {
+  vehicle: VehicleItemVehicleData;
+  showNearby: boolean;
+  onSelect?: () => void;
+  onNearby?: () => void;
+  onMapSearch: () => void;
+  onShare: () => void;
+  className?: string;
+}) {
+  const c = vehicleCardContent(vehicle);
+  return (
+    <article
+      className={`vehicle-card${className ? ` ${className}` : ''}`}
+      aria-label={c.vehicleNumber || 'Vehicle'}
+      style={{ height: VEHICLE_CARD_HEIGHT }}
+    >
+      {onSelect && (
+        <button
+          type="button"
+          className="vehicle-card-open"
+          aria-label={`Open ${c.vehicleNumber || 'vehicle'} on the map`}
+          onClick={onSelect}
+        />
+      )}
+      <header className="vehicle-card-header">
+        <span className="vehicle-card-number">{c.vehicleNumber}</span>
+        <span className="vehicle-card-signal">
+          <span>{c.signalDateTime}</span>
+          <span>{c.vehicleStatus}</span>
+        </span>
+      </header>
+      <div className="vehicle-card-body">
+        <Picture picture={c.car} />
+        <div className="vehicle-card-main">
+          <span className="vehicle-card-speed">{c.speed}</span>
+          <span className="vehicle-card-location">{c.location}</span>
+          <div className="vehicle-card-figures">
+            {c.figures.map((f) => (
+              <div key={f.caption} className="vehicle-card-figure">
+                <MyAssetIcon name={f.icon} width={22} />
+                <span className="vehicle-card-figure-value">{f.value}</span>
+                <span className="vehicle-card-figure-caption">{f.caption}</span>
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      <footer className="vehicle-card-footer">
+        <span className="vehicle-card-status" role="list" aria-label="Status">
+          {c.status.map((p) => (
+            <span key={p.name} role="listitem">
+              <Picture picture={p} />
+            </span>
+          ))}
+        </span>
+        <span className="vehicle-card-actions">
+          {showNearby && (
+            <button type="button" className="vehicle-card-nearby" onClick={onNearby} aria-label="Nearby">
+              Nearby
+            </button>
+          )}
+          <button
+            type="button"
+            className="vehicle-card-icon-button"
+            aria-label="Open in Google Maps"
+            disabled={!c.hasPosition}
+            onClick={onMapSearch}
+          >
+            <MyAssetIcon name="google-map-icon.png" width={26} />
+          </button>
+          <button type="button" className="vehicle-card-icon-button" aria-label="Share tracking link" onClick={onShare}>
+            <MyAssetIcon name="share.png" width={24} />
+          </button>
+        </span>
+      </footer>
+    </article>
+  );
+}

@@ -24,7 +24,8 @@ export interface FakeReply {
   statusText?: string;
 }
 
-export type FakeRoute = FakeReply | Error | ((req: TransportRequest) => FakeReply | Error | Promise<FakeReply | Error>);
+export type FakeRoute =
+  FakeReply | Error | ((req: TransportRequest) => FakeReply | Error | Promise<FakeReply | Error>);
 
 export class FakeTransport implements Transport {
   readonly requests: TransportRequest[] = [];
@@ -57,10 +58,14 @@ export class FakeTransport implements Transport {
     const answer = typeof route === 'function' ? await route(request) : route;
     if (answer instanceof Error) throw answer;
     const body = answer.raw ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
-    const contentType = answer.contentType ?? (answer.json !== undefined || answer.raw !== undefined ? 'application/json' : 'text/plain');
+    const contentType =
+      answer.contentType ??
+      (answer.json !== undefined || answer.raw !== undefined ? 'application/json' : 'text/plain');
     return {
       status: answer.status ?? 200,
-      statusText: answer.statusText ?? (answer.status === undefined || answer.status === 200 ? 'OK' : 'Error'),
+      statusText:
+        answer.statusText ??
+        (answer.status === undefined || answer.status === 200 ? 'OK' : 'Error'),
       headers: { 'content-type': contentType },
       body: new TextEncoder().encode(body),
     };
@@ -121,13 +126,20 @@ export interface TestServices extends AppServices {
   device: { details: DeviceDetails };
 }
 
-export function createTestServices(options: { clock?: Clock; device?: Partial<DeviceDetails>; pushToken?: string } = {}): TestServices {
+export function createTestServices(
+  options: { clock?: Clock; device?: Partial<DeviceDetails>; pushToken?: string } = {},
+): TestServices {
   const transport = new FakeTransport();
   const store = new MemoryKeyValueStore();
   const secure = new MemorySecureStore();
   const navigator = new Navigator(() => true);
   const client = new ApiClient(transport);
-  client.addInterceptor(forbiddenRule(() => testConfig.serviceHostMarker, () => void navigator.resetTo('login')));
+  client.addInterceptor(
+    forbiddenRule(
+      () => testConfig.serviceHostMarker,
+      () => void navigator.resetTo('login'),
+    ),
+  );
   const repository: Repository = createRepository({
     client,
     prefs: new PreferenceStore(store, secure),
@@ -135,7 +147,13 @@ export function createTestServices(options: { clock?: Clock; device?: Partial<De
   });
   const dialogs = new RecordingDialogs();
   const device = {
-    details: { platform: 'web', model: 'Test', identifier: 'id-1', appVersion: '1.0.0', ...options.device } as DeviceDetails,
+    details: {
+      platform: 'web',
+      model: 'Test',
+      identifier: 'id-1',
+      appVersion: '1.0.0',
+      ...options.device,
+    } as DeviceDetails,
   };
   const platform: PlatformPorts = {
     push: { initialize: async () => {}, getToken: async () => options.pushToken },

@@ -6,12 +6,18 @@ export const demoUser = { user: 'fleet', password: 'secret1' };
 /** A sign-in reply that accepts the user and hands out the service's base address. */
 export function acceptLogin(service: ScriptedService, popupAlert?: string) {
   service.on('mobapp/login', () => ({
-    json: { status: true, APIUrl: service.baseAddress, message: 'Welcome', ...(popupAlert !== undefined ? { popupAlert } : {}) },
+    json: {
+      status: true,
+      APIUrl: service.baseAddress,
+      message: 'Welcome',
+      ...(popupAlert !== undefined ? { popupAlert } : {}),
+    },
   }));
   service.on('api/userkey', { json: { status: true } });
 }
 
 export const test = base.extend<{ service: ScriptedService }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
   service: async ({}, use) => {
     const s = await startScriptedService();
     await use(s);

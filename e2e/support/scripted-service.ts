@@ -56,7 +56,9 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-export async function startScriptedService(config: Record<string, unknown> = {}): Promise<ScriptedService> {
+export async function startScriptedService(
+  config: Record<string, unknown> = {},
+): Promise<ScriptedService> {
   const handlers = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
   let port = 0;
@@ -88,7 +90,9 @@ export async function startScriptedService(config: Record<string, unknown> = {})
     }
     const path = url.pathname.replace(/^\//, '');
     if (path.startsWith('mobapp/') || path.startsWith('api/')) {
-      const rawQuery = (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1) : '';
+      const rawQuery = (req.url ?? '').includes('?')
+        ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1)
+        : '';
       const recorded: RecordedRequest = {
         method: req.method ?? 'GET',
         path,
@@ -100,7 +104,9 @@ export async function startScriptedService(config: Record<string, unknown> = {})
       };
       requests.push(recorded);
       const handler = handlers.get(path);
-      const reply: ScriptedReply = handler ? await handler(recorded) : { status: 404, json: { status: false, message: 'Not scripted' } };
+      const reply: ScriptedReply = handler
+        ? await handler(recorded)
+        : { status: 404, json: { status: false, message: 'Not scripted' } };
       const status = reply.status ?? 200;
       if (reply.json !== undefined) {
         res.writeHead(status, { ...cors, 'content-type': reply.contentType ?? 'application/json' });

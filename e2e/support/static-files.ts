@@ -19,7 +19,10 @@ export const appDist = resolve(import.meta.dirname, '../../app/dist');
 
 /** Serves a file of the built app; answers false when the path is not one of its files. */
 export async function serveAppFile(urlPath: string, res: ServerResponse): Promise<boolean> {
-  const rel = normalize(decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath)).replace(/^([/\\])+/, '');
+  const rel = normalize(decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath)).replace(
+    /^([/\\])+/,
+    '',
+  );
   const file = join(appDist, rel);
   if (!file.startsWith(appDist)) return false;
   try {

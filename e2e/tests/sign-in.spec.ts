@@ -11,35 +11,55 @@ test('the splash stays 3 seconds, then opens the sign-in form', async ({ page, s
   expect(service.requests).toHaveLength(0);
 });
 
-test('a refused sign-in shows the service\'s message and keeps the typed texts', async ({ page, service }) => {
-  service.on('mobapp/login', { status: 401, json: { status: false, message: 'Invalid username or password' } });
+test("a refused sign-in shows the service's message and keeps the typed texts", async ({
+  page,
+  service,
+}) => {
+  service.on('mobapp/login', {
+    status: 401,
+    json: { status: false, message: 'Invalid username or password' },
+  });
   await openApp(page, service);
   await signIn(page, 'fleet', 'wrong');
-  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('Invalid username or password');
+  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
+    'Invalid username or password',
+  );
   await expect(page.getByLabel('Username')).toHaveValue('fleet');
   const login = service.requestsTo('mobapp/login')[0]!;
-  expect(login.headers.authorization).toBe(`Basic ${Buffer.from('fleet:wrong').toString('base64')}`);
+  expect(login.headers.authorization).toBe(
+    `Basic ${Buffer.from('fleet:wrong').toString('base64')}`,
+  );
 });
 
 test('an empty field is refused before anything is sent', async ({ page, service }) => {
   await openApp(page, service);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('Enter valid Username & Password');
+  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
+    'Enter valid Username & Password',
+  );
   expect(service.requestsTo('mobapp/login')).toHaveLength(0);
 });
 
-test('a sign-in reply with an address that is not a web address is refused and nothing is stored', async ({ page, service }) => {
+test('a sign-in reply with an address that is not a web address is refused and nothing is stored', async ({
+  page,
+  service,
+}) => {
   service.on('mobapp/login', { json: { status: true, APIUrl: 'javascript:alert(1)//' } });
   await openApp(page, service);
   await signIn(page);
-  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('address this app cannot use');
+  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
+    'address this app cannot use',
+  );
   await page.reload();
   await page.clock.runFor(3100);
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await expect(page.getByLabel('Username')).toHaveValue('');
 });
 
-test('a successful sign-in opens the dashboard, shows its popup once and registers nothing off a phone', async ({ page, service }) => {
+test('a successful sign-in opens the dashboard, shows its popup once and registers nothing off a phone', async ({
+  page,
+  service,
+}) => {
   acceptLogin(service, 'Your subscription renews on 1 January');
   await openApp(page, service);
   await signIn(page);
@@ -57,7 +77,10 @@ test('a successful sign-in opens the dashboard, shows its popup once and registe
   expect(service.requestsTo('api/userkey')[0]!.query).toBe('');
 });
 
-test('"Remember Me" ticked goes straight to the dashboard after a reload; not ticked asks again', async ({ page, service }) => {
+test('"Remember Me" ticked goes straight to the dashboard after a reload; not ticked asks again', async ({
+  page,
+  service,
+}) => {
   acceptLogin(service);
   await openApp(page, service);
   await signIn(page);
@@ -77,10 +100,16 @@ test('"Remember Me" ticked goes straight to the dashboard after a reload; not ti
   await page.clock.runFor(3100);
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await expect(page.getByLabel('Username')).toHaveValue('');
-  await expect(page.getByRole('checkbox', { name: 'Remember Me' })).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('checkbox', { name: 'Remember Me' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
 });
 
-test('the drawer lists the 12 features and "Logout"; sign-out leaves an empty form', async ({ page, service }) => {
+test('the drawer lists the 12 features and "Logout"; sign-out leaves an empty form', async ({
+  page,
+  service,
+}) => {
   acceptLogin(service);
   service.on('api/userkey', { json: { status: true } });
   await openApp(page, service);
@@ -108,7 +137,9 @@ test('the drawer lists the 12 features and "Logout"; sign-out leaves an empty fo
   await expect(page.getByLabel('Username')).toHaveValue('');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
   const logout = service.requestsTo('api/userkey').at(-1)!;
-  expect(logout.headers.authorization).toBe(`Basic ${Buffer.from(`${demoUser.user}:${demoUser.password}`).toString('base64')}`);
+  expect(logout.headers.authorization).toBe(
+    `Basic ${Buffer.from(`${demoUser.user}:${demoUser.password}`).toString('base64')}`,
+  );
   // Back cannot return to the dashboard.
   await page.goBack();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();

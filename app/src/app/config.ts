@@ -26,12 +26,16 @@ export const defaultConfig: AppConfig = {
   },
 };
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' && v !== '' ? v : undefined;
 
 /** Merges a parsed config.json over the defaults; values of the wrong kind are ignored. */
 export function mergeConfig(raw: unknown): AppConfig {
   const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  const styles = typeof r.mapStyles === 'object' && r.mapStyles !== null ? (r.mapStyles as Record<string, unknown>) : {};
+  const styles =
+    typeof r.mapStyles === 'object' && r.mapStyles !== null
+      ? (r.mapStyles as Record<string, unknown>)
+      : {};
   let serviceAddress = text(r.serviceAddress) ?? defaultConfig.serviceAddress;
   if (!serviceAddress.endsWith('/')) serviceAddress += '/';
   const traffic = text(styles.traffic) ?? defaultConfig.mapStyles.traffic;
@@ -47,7 +51,9 @@ export function mergeConfig(raw: unknown): AppConfig {
   };
 }
 
-export async function loadConfig(fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<AppConfig> {
+export async function loadConfig(
+  fetchImpl: typeof fetch = (...a) => fetch(...a),
+): Promise<AppConfig> {
   try {
     const res = await fetchImpl('config.json', { cache: 'no-store' });
     if (!res.ok) return defaultConfig;

@@ -13,10 +13,19 @@ import { hasScreen } from './routes';
 import type { AppServices } from './services';
 
 /** Builds the process-wide objects: the navigator, the one HTTP client with its interceptors, the repository. */
-export function createServices(config: AppConfig, adapters: Adapters, clock: Clock = systemClock): AppServices {
+export function createServices(
+  config: AppConfig,
+  adapters: Adapters,
+  clock: Clock = systemClock,
+): AppServices {
   const navigator = new Navigator(hasScreen);
   const client = new ApiClient(adapters.transport);
-  client.addInterceptor(forbiddenRule(() => config.serviceHostMarker, () => void navigator.resetTo('login')));
+  client.addInterceptor(
+    forbiddenRule(
+      () => config.serviceHostMarker,
+      () => void navigator.resetTo('login'),
+    ),
+  );
   client.addInterceptor(requestLog(debugLog, debugEnabled));
   const repository = createRepository({
     client,

@@ -19,7 +19,9 @@ export function connectDeepLinks(navigator: Navigator): () => void {
   if (Capacitor.isNativePlatform()) {
     let remove: (() => void) | undefined;
     void import('@capacitor/app').then(({ App }) =>
-      App.addListener('appUrlOpen', (e) => open(e.url)).then((h) => (remove = () => void h.remove())),
+      App.addListener('appUrlOpen', (e) => open(e.url)).then(
+        (h) => (remove = () => void h.remove()),
+      ),
     );
     return () => remove?.();
   }

@@ -8,7 +8,11 @@ import type { Navigator } from './navigator';
 export const APP_NAME = 'QuorvelPro';
 
 /** The device data with "login" set to the given flag; empty off Android and iOS. */
-export async function deviceData(repository: Repository, device: DeviceInfo, login: '1' | '0'): Promise<OrderedParams> {
+export async function deviceData(
+  repository: Repository,
+  device: DeviceInfo,
+  login: '1' | '0',
+): Promise<OrderedParams> {
   const d = await device.details();
   if (d.platform !== 'android' && d.platform !== 'ios') return [];
   const token = await repository.fetchFcmTokenFromPref();
@@ -28,7 +32,11 @@ export async function deviceData(repository: Repository, device: DeviceInfo, log
  * When the service cannot be reached nothing is cleared and the user stays where they were; the
  * failure is handed back so the caller can say so.
  */
-export async function signOut(repository: Repository, device: DeviceInfo, navigator: Navigator): Promise<void> {
+export async function signOut(
+  repository: Repository,
+  device: DeviceInfo,
+  navigator: Navigator,
+): Promise<void> {
   const data = await deviceData(repository, device, '0');
   await repository.doLogOut(data);
   await repository.saveUserNameToPref('');

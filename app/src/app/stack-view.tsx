@@ -18,11 +18,26 @@ function screenFor(route: string, loader: ScreenLoader): ComponentType {
   return c;
 }
 
-function Page({ entry, loader, visible, onTop }: { entry: PageEntry; loader: ScreenLoader; visible: boolean; onTop: boolean }) {
+function Page({
+  entry,
+  loader,
+  visible,
+  onTop,
+}: {
+  entry: PageEntry;
+  loader: ScreenLoader;
+  visible: boolean;
+  onTop: boolean;
+}) {
   const Screen = screenFor(entry.route, loader);
   const info = useMemo(() => ({ entry, onTop }), [entry, onTop]);
   return (
-    <div className="stack-page" hidden={!visible} aria-hidden={!onTop || undefined} data-route={entry.route}>
+    <div
+      className="stack-page"
+      hidden={!visible}
+      aria-hidden={!onTop || undefined}
+      data-route={entry.route}
+    >
       <ScreenContext.Provider value={info}>
         <Suspense fallback={<div className="stack-loading" aria-busy="true" />}>
           <Screen />
@@ -32,7 +47,15 @@ function Page({ entry, loader, visible, onTop }: { entry: PageEntry; loader: Scr
   );
 }
 
-function Dialog({ entry, navigator, onTop }: { entry: DialogEntry; navigator: Navigator; onTop: boolean }) {
+function Dialog({
+  entry,
+  navigator,
+  onTop,
+}: {
+  entry: DialogEntry;
+  navigator: Navigator;
+  onTop: boolean;
+}) {
   const render = entry.content as DialogRender;
   const close = (result?: unknown) => navigator.close(entry.id, result);
   return (
@@ -44,14 +67,25 @@ function Dialog({ entry, navigator, onTop }: { entry: DialogEntry; navigator: Na
           if (entry.options.barrierDismissible) close();
         }}
       />
-      <div className="stack-dialog-body" role="dialog" aria-modal="true" aria-label={entry.options.label}>
+      <div
+        className="stack-dialog-body"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+      >
         {render(close)}
       </div>
     </div>
   );
 }
 
-export function StackView({ navigator, routes }: { navigator: Navigator; routes: Partial<Record<string, ScreenLoader>> }) {
+export function StackView({
+  navigator,
+  routes,
+}: {
+  navigator: Navigator;
+  routes: Partial<Record<string, ScreenLoader>>;
+}) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
   // The topmost page is visible, and so is every entry above it (its dialogs).
   let lastPage = -1;
@@ -62,10 +96,19 @@ export function StackView({ navigator, routes }: { navigator: Navigator; routes:
     <div className="stack">
       {entries.map((entry, i) => {
         const onTop = i === entries.length - 1;
-        if (entry.kind === 'dialog') return <Dialog key={entry.id} entry={entry} navigator={navigator} onTop={onTop} />;
+        if (entry.kind === 'dialog')
+          return <Dialog key={entry.id} entry={entry} navigator={navigator} onTop={onTop} />;
         const loader = routes[entry.route];
         if (!loader) return null;
-        return <Page key={entry.id} entry={entry} loader={loader} visible={i >= lastPage} onTop={onTop} />;
+        return (
+          <Page
+            key={entry.id}
+            entry={entry}
+            loader={loader}
+            visible={i >= lastPage}
+            onTop={onTop}
+          />
+        );
       })}
     </div>
   );

@@ -87,7 +87,8 @@ export abstract class Controller {
     debugLog(() => `request failed: ${error instanceof Error ? error.message : String(error)}`);
     if (this.disposedFlag) return;
     options.busy?.(false);
-    if ((options.failure ?? 'dialog') === 'dialog') this.dialogs.showErrorDialog(failureMessage(error));
+    if ((options.failure ?? 'dialog') === 'dialog')
+      this.dialogs.showErrorDialog(failureMessage(error));
     this.refresh();
   }
 }

@@ -29,17 +29,33 @@ const get = <P extends readonly (readonly [string, ParamKind])[]>(path: string, 
 export const operations = {
   // Account, on the fixed address.
   doLogin: { method: 'GET', address: 'fixed', path: 'login', params: [], acceptBelow500: true },
-  doForgotPassword: { method: 'GET', address: 'fixed', path: 'forgot_password', params: [t('mobileno'), t('username')] },
+  doForgotPassword: {
+    method: 'GET',
+    address: 'fixed',
+    path: 'forgot_password',
+    params: [t('mobileno'), t('username')],
+  },
   doRegister: {
     method: 'POST',
     address: 'fixed',
     path: 'create_account',
     params: [t('mobileno'), t('name'), t('email'), t('address')],
   },
-  validateOtp: { method: 'POST', address: 'fixed', path: 'submit_otp', params: [t('mobileno'), t('otp')] },
+  validateOtp: {
+    method: 'POST',
+    address: 'fixed',
+    path: 'submit_otp',
+    params: [t('mobileno'), t('otp')],
+  },
 
   // Account and device, on the base address.
-  uploadUserKey: { method: 'GET', address: 'base', path: 'userkey', params: [], dynamicParams: true },
+  uploadUserKey: {
+    method: 'GET',
+    address: 'base',
+    path: 'userkey',
+    params: [],
+    dynamicParams: true,
+  },
   doLogOut: { method: 'GET', address: 'base', path: 'userkey', params: [], dynamicParams: true },
   doChangePassword: get('change_password', t('oldpass'), t('newpass')),
   saveNotificationPrefToServer: get('alert_setting', i('app_alert')),
@@ -74,7 +90,13 @@ export const operations = {
 
   // Places and alerts.
   requestGeofenceList: get('geofence_list'),
-  requestAddGeofence: get('add_geofence', r('latitude'), r('longitude'), t('location_name'), r('radius')),
+  requestAddGeofence: get(
+    'add_geofence',
+    r('latitude'),
+    r('longitude'),
+    t('location_name'),
+    r('radius'),
+  ),
   requestUpdateGeofence: get(
     'update_geofence',
     t('fenceID'),
@@ -86,7 +108,14 @@ export const operations = {
   requestDeleteGeofence: get('remove_geofence', t('fenceID')),
   requestPoiList: get('poi_list'),
   requestAddPoi: get('add_poi', r('latitude'), r('longitude'), t('location_name'), r('radius')),
-  requestUpdatePoi: get('update_poi', t('poiID'), r('latitude'), r('longitude'), t('location_name'), r('radius')),
+  requestUpdatePoi: get(
+    'update_poi',
+    t('poiID'),
+    r('latitude'),
+    r('longitude'),
+    t('location_name'),
+    r('radius'),
+  ),
   requestDeletePoi: get('remove_poi', t('poiID')),
   requestLocationAlertInfo: get('get_loc_alert_info', t('vehicleID'), t('virtualCode')),
   setLocationAlert: get(

@@ -17,7 +17,15 @@ export const prefKeys = {
 } as const;
 
 type PlainKey = Exclude<(typeof prefKeys)[keyof typeof prefKeys], 'password'>;
-const plainKeys: PlainKey[] = ['user_name', 'remember_me', 'base_url', 'fcm_token', 'notification', 'sound', 'vibration'];
+const plainKeys: PlainKey[] = [
+  'user_name',
+  'remember_me',
+  'base_url',
+  'fcm_token',
+  'notification',
+  'sound',
+  'vibration',
+];
 
 // Stored values are JSON texts, so a boolean stays a boolean.
 type Stored = string | boolean;

@@ -5,7 +5,22 @@ import { operations } from './operations';
 function setUp() {
   const s = createTestServices();
   s.client.baseAddress = BASE;
-  for (const path of ['track', 'add_geofence', 'downloads', 'daily_logs_pdf', 'complaint', 'create_account', 'add_document', 'update_document', 'get_loc_alert_info', 'set_location_alert', 'userkey', 'change_password', 'alert_setting', 'login']) {
+  for (const path of [
+    'track',
+    'add_geofence',
+    'downloads',
+    'daily_logs_pdf',
+    'complaint',
+    'create_account',
+    'add_document',
+    'update_document',
+    'get_loc_alert_info',
+    'set_location_alert',
+    'userkey',
+    'change_password',
+    'alert_setting',
+    'login',
+  ]) {
     s.transport.on(path, { json: { status: true } });
   }
   return s;
@@ -14,19 +29,23 @@ function setUp() {
 describe('the operations table', () => {
   it('holds the 45 operations, the four account ones on the fixed address', () => {
     expect(Object.keys(operations)).toHaveLength(45);
-    expect(Object.entries(operations).filter(([, d]) => d.address === 'fixed').map(([n]) => n)).toEqual([
-      'doLogin',
-      'doForgotPassword',
-      'doRegister',
-      'validateOtp',
-    ]);
+    expect(
+      Object.entries(operations)
+        .filter(([, d]) => d.address === 'fixed')
+        .map(([n]) => n),
+    ).toEqual(['doLogin', 'doForgotPassword', 'doRegister', 'validateOtp']);
   });
 });
 
 describe('request addresses and query encoding', () => {
   it('sends parameters in table order, reals with a point, spaces as "+", absent values as bare keys', async () => {
     const s = setUp();
-    await s.repository.requestAddGeofence({ radius: 500, location_name: 'Main gate & yard', longitude: 76.77, latitude: 30 });
+    await s.repository.requestAddGeofence({
+      radius: 500,
+      location_name: 'Main gate & yard',
+      longitude: 76.77,
+      latitude: 30,
+    });
     expect(s.transport.requests[0]!.url).toBe(
       `${BASE}add_geofence?latitude=30.0&longitude=76.77&location_name=Main+gate+%26+yard&radius=500.0`,
     );
@@ -35,25 +54,55 @@ describe('request addresses and query encoding', () => {
   it('puts vehicleID before virtualCode whatever order the caller writes them in', async () => {
     const s = setUp();
     await s.repository.requestLocationAlertInfo({ virtualCode: 'VC 1', vehicleID: '9' });
-    await s.repository.setLocationAlert({ location_name: 'x', radius: 1.5, virtualCode: 'c', latitude: 1, longitude: 2, vehicleID: undefined });
+    await s.repository.setLocationAlert({
+      location_name: 'x',
+      radius: 1.5,
+      virtualCode: 'c',
+      latitude: 1,
+      longitude: 2,
+      vehicleID: undefined,
+    });
     expect(queryOf(s.transport.requests[0]!)).toBe('vehicleID=9&virtualCode=VC+1');
-    expect(queryOf(s.transport.requests[1]!)).toBe('vehicleID&virtualCode=c&latitude=1.0&longitude=2.0&location_name=x&radius=1.5');
+    expect(queryOf(s.transport.requests[1]!)).toBe(
+      'vehicleID&virtualCode=c&latitude=1.0&longitude=2.0&location_name=x&radius=1.5',
+    );
   });
 
   it('sends the daily PDF with an empty vehicle, the day twice and a bare "toDT"', async () => {
     const s = setUp();
-    await s.repository.downloadPdf('daily_logs_pdf', { vehicleID: '', fromDT: '2024-03-05', toDT: undefined, date: '2024-03-05' });
-    expect(s.transport.requests[0]!.url).toBe(`${BASE}daily_logs_pdf?vehicleID=&fromDT=2024-03-05&toDT&date=2024-03-05`);
+    await s.repository.downloadPdf('daily_logs_pdf', {
+      vehicleID: '',
+      fromDT: '2024-03-05',
+      toDT: undefined,
+      date: '2024-03-05',
+    });
+    expect(s.transport.requests[0]!.url).toBe(
+      `${BASE}daily_logs_pdf?vehicleID=&fromDT=2024-03-05&toDT&date=2024-03-05`,
+    );
   });
 
   it('sends POST operations with their values in the query and an empty body', async () => {
     const s = setUp();
-    await s.repository.submitComplaint({ vehicleID: '3', content: 'Brakes squeal', subject: 'Service' });
-    await s.repository.doRegister({ mobileno: '9876543210', name: 'A B', email: 'a@b', address: 'Sector 17' });
+    await s.repository.submitComplaint({
+      vehicleID: '3',
+      content: 'Brakes squeal',
+      subject: 'Service',
+    });
+    await s.repository.doRegister({
+      mobileno: '9876543210',
+      name: 'A B',
+      email: 'a@b',
+      address: 'Sector 17',
+    });
     const [complaint, register] = s.transport.requests;
-    expect(complaint).toMatchObject({ method: 'POST', url: `${BASE}complaint?vehicleID=3&content=Brakes+squeal&subject=Service` });
+    expect(complaint).toMatchObject({
+      method: 'POST',
+      url: `${BASE}complaint?vehicleID=3&content=Brakes+squeal&subject=Service`,
+    });
     expect(complaint!.body).toBeUndefined();
-    expect(register!.url).toBe('http://fixed.quorvel.test/mobapp/create_account?mobileno=9876543210&name=A+B&email=a%40b&address=Sector+17');
+    expect(register!.url).toBe(
+      'http://fixed.quorvel.test/mobapp/create_account?mobileno=9876543210&name=A+B&email=a%40b&address=Sector+17',
+    );
     expect(register!.headers).toEqual({});
   });
 
@@ -68,9 +117,19 @@ describe('request addresses and query encoding', () => {
   it('uploads a document as a multipart form: fields in order, absent ones left out, then the picture', async () => {
     const s = setUp();
     const data = new Blob(['png-bytes']);
-    const values = { vehicleID: '4', name: 'Insurance', issueDate: '2024-01-01', expiryDate: '2025-01-01', docID: undefined };
+    const values = {
+      vehicleID: '4',
+      name: 'Insurance',
+      issueDate: '2024-01-01',
+      expiryDate: '2025-01-01',
+      docID: undefined,
+    };
     await s.repository.requestUploadDocument(true, values, { fileName: 'scan.png', data });
-    await s.repository.requestUploadDocument(false, { ...values, docID: '12' }, { fileName: 'scan.png', data });
+    await s.repository.requestUploadDocument(
+      false,
+      { ...values, docID: '12' },
+      { fileName: 'scan.png', data },
+    );
     const [add, update] = s.transport.requests;
     expect(pathOf(add!.url)).toBe('add_document');
     expect(add!.body!.fields).toEqual([
@@ -79,7 +138,9 @@ describe('request addresses and query encoding', () => {
       ['issueDate', '2024-01-01'],
       ['expiryDate', '2025-01-01'],
     ]);
-    expect(add!.body!.files).toEqual([{ field: 'docImage', fileName: 'scan.png', contentType: 'application/octet-stream', data }]);
+    expect(add!.body!.files).toEqual([
+      { field: 'docImage', fileName: 'scan.png', contentType: 'application/octet-stream', data },
+    ]);
     expect(pathOf(update!.url)).toBe('update_document');
     expect(update!.body!.fields.at(-1)).toEqual(['docID', '12']);
   });
@@ -120,7 +181,11 @@ describe('preferences', () => {
     const s = setUp();
     const r = s.repository;
     expect(await r.fetchRememberMeFromPref()).toBeUndefined();
-    expect([await r.fetchNotificationSettingFromPref(), await r.fetchSoundSettingFromPref(), await r.fetchVibrationSettingFromPref()]).toEqual([true, true, true]);
+    expect([
+      await r.fetchNotificationSettingFromPref(),
+      await r.fetchSoundSettingFromPref(),
+      await r.fetchVibrationSettingFromPref(),
+    ]).toEqual([true, true, true]);
     await r.savePasswordToPref('secret');
     await r.saveRememberMeToPref(false);
     expect([...s.store.values.keys()]).toEqual(['remember_me']);

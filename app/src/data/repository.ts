@@ -10,7 +10,9 @@ import type { PreferenceStore } from './preferences';
 // keeps no state of its own beyond the credentials of a session that was not remembered (below).
 
 type Ops = typeof operations;
-type ParamNames<O> = O extends { params: readonly (readonly [infer N extends string, ParamKind])[] } ? N : never;
+type ParamNames<O> = O extends { params: readonly (readonly [infer N extends string, ParamKind])[] }
+  ? N
+  : never;
 type OpArgs<O> = O extends { params: readonly [] }
   ? []
   : [values: { [K in ParamNames<O>]: ParamValue }];
@@ -27,7 +29,10 @@ export interface SpecialOperations {
   doLogin(userName: string, password: string): Promise<ApiReply>;
   uploadUserKey(deviceData: OrderedParams): Promise<ApiReply>;
   doLogOut(deviceData: OrderedParams): Promise<ApiReply>;
-  downloadPdf(path: string, values: { [K in ParamNames<Ops['downloadPdf']>]: ParamValue }): Promise<ApiReply>;
+  downloadPdf(
+    path: string,
+    values: { [K in ParamNames<Ops['downloadPdf']>]: ParamValue },
+  ): Promise<ApiReply>;
   requestUploadDocument(
     isNew: boolean,
     values: { [K in ParamNames<Ops['requestUploadDocument']>]: ParamValue },
@@ -71,7 +76,10 @@ export interface LocalOperations {
   baseAddress(): string;
 }
 
-export type Repository = GeneratedOperations & SpecialOperations & PreferenceOperations & LocalOperations;
+export type Repository = GeneratedOperations &
+  SpecialOperations &
+  PreferenceOperations &
+  LocalOperations;
 
 export interface RepositoryDeps {
   client: ApiClient;
@@ -87,7 +95,10 @@ export function basicAuth(userName: string, password: string): string {
   return `Basic ${btoa(bin)}`;
 }
 
-function orderedValues(def: OperationDef, values: Record<string, ParamValue> | undefined): OrderedParams {
+function orderedValues(
+  def: OperationDef,
+  values: Record<string, ParamValue> | undefined,
+): OrderedParams {
   return def.params.map(([name, kind]) => [name, paramText(values?.[name], kind)] as const);
 }
 
@@ -99,12 +110,16 @@ export function createRepository({ client, prefs, serviceAddress }: RepositoryDe
     const password = (await prefs.fetchPassword()) ?? '';
     const useSession = session !== undefined && userName === '' && password === '';
     return {
-      Authorization: useSession ? basicAuth(session!.userName, session!.password) : basicAuth(userName, password),
+      Authorization: useSession
+        ? basicAuth(session!.userName, session!.password)
+        : basicAuth(userName, password),
     };
   }
 
   function address(def: OperationDef, path: string): string {
-    return def.address === 'fixed' ? `${serviceAddress()}mobapp/${path}` : client.baseAddress + path;
+    return def.address === 'fixed'
+      ? `${serviceAddress()}mobapp/${path}`
+      : client.baseAddress + path;
   }
 
   async function send(
@@ -118,9 +133,20 @@ export function createRepository({ client, prefs, serviceAddress }: RepositoryDe
     const accept = def.acceptBelow500 ? acceptBelow500 : undefined;
     if (extra.files) {
       const fields = params.filter((p): p is readonly [string, string] => p[1] !== undefined);
-      return client.send({ method: def.method, url, headers, body: { fields, files: extra.files }, accept });
+      return client.send({
+        method: def.method,
+        url,
+        headers,
+        body: { fields, files: extra.files },
+        accept,
+      });
     }
-    return client.send({ method: def.method, url: withQuery(url, encodeQuery(params)), headers, accept });
+    return client.send({
+      method: def.method,
+      url: withQuery(url, encodeQuery(params)),
+      headers,
+      accept,
+    });
   }
 
   const generated: Record<string, (values?: Record<string, ParamValue>) => Promise<ApiReply>> = {};
@@ -130,10 +156,14 @@ export function createRepository({ client, prefs, serviceAddress }: RepositoryDe
 
   const special: SpecialOperations = {
     doLogin: (userName, password) =>
-      send(operations.doLogin, operations.doLogin.path, [], { headers: { Authorization: basicAuth(userName, password) } }),
-    uploadUserKey: (deviceData) => send(operations.uploadUserKey, operations.uploadUserKey.path, deviceData),
+      send(operations.doLogin, operations.doLogin.path, [], {
+        headers: { Authorization: basicAuth(userName, password) },
+      }),
+    uploadUserKey: (deviceData) =>
+      send(operations.uploadUserKey, operations.uploadUserKey.path, deviceData),
     doLogOut: (deviceData) => send(operations.doLogOut, operations.doLogOut.path, deviceData),
-    downloadPdf: (path, values) => send(operations.downloadPdf, path, orderedValues(operations.downloadPdf, values)),
+    downloadPdf: (path, values) =>
+      send(operations.downloadPdf, path, orderedValues(operations.downloadPdf, values)),
     requestUploadDocument: (isNew, values, file) => {
       const def = operations.requestUploadDocument;
       return send(def, `${isNew ? 'add' : 'update'}${def.path}`, orderedValues(def, values), {

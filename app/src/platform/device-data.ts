@@ -18,6 +18,11 @@ export interface DeviceInfo {
 export class WebDeviceInfo implements DeviceInfo {
   constructor(private readonly appVersion: string) {}
   async details(): Promise<DeviceDetails> {
-    return { platform: 'web', model: navigator.userAgent, identifier: '', appVersion: this.appVersion };
+    return {
+      platform: 'web',
+      model: navigator.userAgent,
+      identifier: '',
+      appVersion: this.appVersion,
+    };
   }
 }

@@ -6,7 +6,8 @@ import type { DeviceDetails, DeviceInfo } from './device-data';
 export class NativeDeviceInfo implements DeviceInfo {
   async details(): Promise<DeviceDetails> {
     const [info, id, app] = await Promise.all([Device.getInfo(), Device.getId(), App.getInfo()]);
-    const platform = info.platform === 'ios' ? 'ios' : info.platform === 'android' ? 'android' : 'web';
+    const platform =
+      info.platform === 'ios' ? 'ios' : info.platform === 'android' ? 'android' : 'web';
     return {
       platform,
       sdkLevel: info.androidSDKVersion,

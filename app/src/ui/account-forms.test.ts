@@ -3,11 +3,19 @@ import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../..
 import { UNREADABLE_REPLY } from '../base/request-failure';
 import { INVALID_FORM_MESSAGE, RegisterController } from './register/register-controller';
 import { EMPTY_OTP_MESSAGE, OtpScreenController } from './otp/otp-screen-controller';
-import { EMPTY_RECOVERY_MESSAGE, ForgotPasswordController } from './forgot_password/forgot-password-controller';
-import { ChangePasswordController, FILL_ALL_MESSAGE, MISMATCH_MESSAGE } from './settings/change_password/change-password-controller';
+import {
+  EMPTY_RECOVERY_MESSAGE,
+  ForgotPasswordController,
+} from './forgot_password/forgot-password-controller';
+import {
+  ChangePasswordController,
+  FILL_ALL_MESSAGE,
+  MISMATCH_MESSAGE,
+} from './settings/change_password/change-password-controller';
 
 const args = { mobile: '98765 4321', name: 'Asha', email: 'a@b', address: 'Sector 17' };
-const routes = (s: ReturnType<typeof createTestServices>) => s.navigator.entries().map((e) => (e.kind === 'page' ? e.route : 'dialog'));
+const routes = (s: ReturnType<typeof createTestServices>) =>
+  s.navigator.entries().map((e) => (e.kind === 'page' ? e.route : 'dialog'));
 
 describe('registration', () => {
   function register(values: Partial<typeof args> = {}) {
@@ -36,16 +44,36 @@ describe('registration', () => {
     const { s, c } = register({ mobile: 'abcdefghij' });
     s.transport.on('create_account', { json: { status: true, message: 'OTP sent' } });
     await c.submit();
-    expect(queryOf(s.transport.requests[0]!)).toBe('mobileno=abcdefghij&name=Asha&email=a%40b&address=Sector+17');
-    expect(s.navigator.entries()).toEqual([expect.objectContaining({ route: 'otp', argument: { ...args, mobile: 'abcdefghij' } })]);
+    expect(queryOf(s.transport.requests[0]!)).toBe(
+      'mobileno=abcdefghij&name=Asha&email=a%40b&address=Sector+17',
+    );
+    expect(s.navigator.entries()).toEqual([
+      expect.objectContaining({ route: 'otp', argument: { ...args, mobile: 'abcdefghij' } }),
+    ]);
   });
 
   it.each<[string, FakeReply | Error, string]>([
-    ['a refusal', { json: { status: false, message: 'Mobile already registered' } }, 'Mobile already registered'],
-    ['another accepted status', { status: 202, statusText: 'Accepted', json: { status: true } }, 'Accepted'],
+    [
+      'a refusal',
+      { json: { status: false, message: 'Mobile already registered' } },
+      'Mobile already registered',
+    ],
+    [
+      'another accepted status',
+      { status: 202, statusText: 'Accepted', json: { status: true } },
+      'Accepted',
+    ],
     ['a body that is not an envelope', { raw: 'ok', contentType: 'text/plain' }, UNREADABLE_REPLY],
-    ['no connection', new TypeError('Failed to fetch'), 'Could not reach the service. Check the connection and try again.'],
-    ['a server error', { status: 500, statusText: 'Internal Server Error', json: {} }, 'The service could not answer (HTTP 500 Internal Server Error). Please try again.'],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      'Could not reach the service. Check the connection and try again.',
+    ],
+    [
+      'a server error',
+      { status: 500, statusText: 'Internal Server Error', json: {} },
+      'The service could not answer (HTTP 500 Internal Server Error). Please try again.',
+    ],
   ])('after %s shows the error dialog and gives the button back', async (_c, reply, message) => {
     const { s, c } = register();
     s.transport.on('create_account', reply);
@@ -75,14 +103,16 @@ describe('the one-time password', () => {
     expect(routes(s)).toEqual(['login']);
   });
 
-  it('resends exactly the values received, whatever is typed, with the service\'s message', async () => {
+  it("resends exactly the values received, whatever is typed, with the service's message", async () => {
     const { s, c } = otp();
     c.setOtp('1111');
     s.transport.on('create_account', { json: { status: true, message: 'OTP sent again' } });
     await c.resend();
     s.transport.on('create_account', { json: { status: false, message: 'Too many tries' } });
     await c.resend();
-    expect(queryOf(s.transport.requests[0]!)).toBe('mobileno=98765+4321&name=Asha&email=a%40b&address=Sector+17');
+    expect(queryOf(s.transport.requests[0]!)).toBe(
+      'mobileno=98765+4321&name=Asha&email=a%40b&address=Sector+17',
+    );
     expect(s.recordedDialogs.shown).toEqual([
       { kind: 'success', message: 'OTP sent again' },
       { kind: 'error', message: 'Too many tries' },
@@ -104,20 +134,29 @@ describe('password recovery', () => {
   });
 
   it.each<[FakeReply, { kind: string; message: string }[]]>([
-    [{ json: { status: false, message: 'No such user' } }, [{ kind: 'info', message: 'No such user' }]],
-    [{ json: { status: true, message: 'Password sent by SMS' } }, [{ kind: 'info', message: 'Password sent by SMS' }]],
+    [
+      { json: { status: false, message: 'No such user' } },
+      [{ kind: 'info', message: 'No such user' }],
+    ],
+    [
+      { json: { status: true, message: 'Password sent by SMS' } },
+      [{ kind: 'info', message: 'Password sent by SMS' }],
+    ],
     [{ status: 201, json: { status: true, message: 'x' } }, []],
-  ])('shows the message of a status-200 reply as information, whatever its verdict (%j)', async (reply, shown) => {
-    const s = createTestServices();
-    const c = new ForgotPasswordController(s.dialogs, s.repository, s.navigator);
-    c.set('userName', 'ravi');
-    c.set('mobile', '+9198');
-    s.transport.on('forgot_password', reply);
-    await c.submit();
-    expect(queryOf(s.transport.requests[0]!)).toBe('mobileno=%2B9198&username=ravi');
-    expect(s.recordedDialogs.shown).toEqual(shown);
-    expect(c.sending).toBe(false);
-  });
+  ])(
+    'shows the message of a status-200 reply as information, whatever its verdict (%j)',
+    async (reply, shown) => {
+      const s = createTestServices();
+      const c = new ForgotPasswordController(s.dialogs, s.repository, s.navigator);
+      c.set('userName', 'ravi');
+      c.set('mobile', '+9198');
+      s.transport.on('forgot_password', reply);
+      await c.submit();
+      expect(queryOf(s.transport.requests[0]!)).toBe('mobileno=%2B9198&username=ravi');
+      expect(s.recordedDialogs.shown).toEqual(shown);
+      expect(c.sending).toBe(false);
+    },
+  );
 });
 
 describe('changing the password', () => {
@@ -148,22 +187,27 @@ describe('changing the password', () => {
     expect(s.transport.requests).toHaveLength(0);
   });
 
-  it.each([true, false])('signs out with the new password after a change (remembered: %s)', async (remembered) => {
-    const { s, c } = await change(remembered);
-    s.transport.on('change_password', { json: { status: false } });
-    s.transport.on('userkey', { json: { status: true } });
-    c.set('current', 'old');
-    c.set('newPassword', 'old');
-    c.set('confirm', 'old');
-    c.set('newPassword', 'n3w');
-    c.set('confirm', 'n3w');
-    await c.submit();
-    await settle();
-    expect(queryOf(s.transport.to('change_password')[0]!)).toBe('oldpass=old&newpass=n3w');
-    expect(s.transport.to('userkey')[0]!.headers.Authorization).toBe(`Basic ${Buffer.from('ravi:n3w').toString('base64')}`);
-    expect(routes(s)).toEqual(['login']);
-    expect(await s.repository.fetchPasswordFromPref()).toBe('');
-  });
+  it.each([true, false])(
+    'signs out with the new password after a change (remembered: %s)',
+    async (remembered) => {
+      const { s, c } = await change(remembered);
+      s.transport.on('change_password', { json: { status: false } });
+      s.transport.on('userkey', { json: { status: true } });
+      c.set('current', 'old');
+      c.set('newPassword', 'old');
+      c.set('confirm', 'old');
+      c.set('newPassword', 'n3w');
+      c.set('confirm', 'n3w');
+      await c.submit();
+      await settle();
+      expect(queryOf(s.transport.to('change_password')[0]!)).toBe('oldpass=old&newpass=n3w');
+      expect(s.transport.to('userkey')[0]!.headers.Authorization).toBe(
+        `Basic ${Buffer.from('ravi:n3w').toString('base64')}`,
+      );
+      expect(routes(s)).toEqual(['login']);
+      expect(await s.repository.fetchPasswordFromPref()).toBe('');
+    },
+  );
 
   it('stays, with the stored credentials, when the change is not accepted or the sign-out fails', async () => {
     const { s, c } = await change(true);

@@ -1,5 +1,9 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { DROPDOWN_ITEM_HEIGHT, dropdownMenuPlacement, type MenuPlacement } from '../util/custom-dropdown';
+import {
+  DROPDOWN_ITEM_HEIGHT,
+  dropdownMenuPlacement,
+  type MenuPlacement,
+} from '../util/custom-dropdown';
 import './custom-dropdown-button.css';
 
 export interface DropdownChoice<T> {

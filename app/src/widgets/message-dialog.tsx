@@ -14,14 +14,26 @@ function KindIcon({ kind }: { kind: MessageKind }) {
     success: 'M7 12.5 L10.5 16 L17 8.5',
   };
   return (
-    <svg className={`message-dialog-icon message-dialog-icon-${kind}`} viewBox="0 0 24 24" aria-hidden="true">
+    <svg
+      className={`message-dialog-icon message-dialog-icon-${kind}`}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
       <circle cx="12" cy="12" r="11" />
       <path d={paths[kind]} />
     </svg>
   );
 }
 
-export function MessageDialog({ kind, message, onClose }: { kind: MessageKind; message: string; onClose: () => void }) {
+export function MessageDialog({
+  kind,
+  message,
+  onClose,
+}: {
+  kind: MessageKind;
+  message: string;
+  onClose: () => void;
+}) {
   return (
     <div className={`message-dialog message-dialog-${kind}`} data-kind={kind}>
       <div className="message-dialog-header">
@@ -39,7 +51,9 @@ export function MessageDialog({ kind, message, onClose }: { kind: MessageKind; m
 /** The error, information and success dialogs, as modal entries of the navigation stack. */
 export function createDialogs(navigator: Navigator): Dialogs {
   const show = (kind: MessageKind, message: string) => {
-    const render: DialogRender = (close) => <MessageDialog kind={kind} message={message} onClose={() => close()} />;
+    const render: DialogRender = (close) => (
+      <MessageDialog kind={kind} message={message} onClose={() => close()} />
+    );
     void navigator.showDialog(render, { barrierDismissible: true, label: titles[kind] });
   };
   return {

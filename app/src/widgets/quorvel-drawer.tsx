@@ -35,11 +35,22 @@ function DrawerHeader({ onClose }: { onClose: () => void }) {
   }, [repository]);
   return (
     <div className="drawer-header">
-      <img src={imagePath('profile.jpg')} width={32} height={32} alt="" className="drawer-header-avatar" />
+      <img
+        src={imagePath('profile.jpg')}
+        width={32}
+        height={32}
+        alt=""
+        className="drawer-header-avatar"
+      />
       <span className="drawer-header-name" data-testid="drawer-user-name">
         {userName}
       </span>
-      <button type="button" className="drawer-header-close" aria-label="Close menu" onClick={onClose}>
+      <button
+        type="button"
+        className="drawer-header-close"
+        aria-label="Close menu"
+        onClick={onClose}
+      >
         <MyAssetIcon name="cross.png" width={20} />
       </button>
     </div>
@@ -61,8 +72,8 @@ export function QuorvelDrawer({ open, onClose }: { open: boolean; onClose: () =>
   if (!open) return null;
   const select = (item: DrawerItemModel) => {
     if (item.title === 'Logout') {
-      signOut(services.repository, services.platform.device, services.navigator).catch((e: unknown) =>
-        services.dialogs.showErrorDialog(failureMessage(e)),
+      signOut(services.repository, services.platform.device, services.navigator).catch(
+        (e: unknown) => services.dialogs.showErrorDialog(failureMessage(e)),
       );
       return;
     }

@@ -15,7 +15,12 @@ export function QuorvelFooter({ text }: { text?: string }) {
           </div>
         ) : (
           <div className="quorvel-footer-support">
-            <MyAssetIcon name="call-centre.png" width={24} tint="var(--q-yellow-accent)" alt="Support" />
+            <MyAssetIcon
+              name="call-centre.png"
+              width={24}
+              tint="var(--q-yellow-accent)"
+              alt="Support"
+            />
             <span className="quorvel-footer-phone">{config.supportPhone}</span>
           </div>
         )}

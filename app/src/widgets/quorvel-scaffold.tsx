@@ -22,7 +22,12 @@ export function QuorvelScaffold({
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (
     <div className="quorvel-scaffold">
-      <QuorvelAppBar showBack={showBack} title={title} onBack={onBack} onMenu={() => setDrawerOpen(true)} />
+      <QuorvelAppBar
+        showBack={showBack}
+        title={title}
+        onBack={onBack}
+        onMenu={() => setDrawerOpen(true)}
+      />
       <main className={`quorvel-scaffold-body ${bodyClassName ?? ''}`}>{children}</main>
       {footer}
       <QuorvelDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />

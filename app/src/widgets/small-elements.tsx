@@ -3,7 +3,15 @@ import { MyAssetIcon } from './my-asset-icon';
 import './small-elements.css';
 
 /** A horizontal rule of the given thickness inside a box of the given height. */
-export function QuorvelDivider({ thickness = 1, height = 1, color = '#e0e0e0' }: { thickness?: number; height?: number; color?: string }) {
+export function QuorvelDivider({
+  thickness = 1,
+  height = 1,
+  color = '#e0e0e0',
+}: {
+  thickness?: number;
+  height?: number;
+  color?: string;
+}) {
   return (
     <div className="quorvel-divider" style={{ height }} role="separator">
       <div style={{ height: thickness, background: color }} />
@@ -15,7 +23,13 @@ export function QuorvelVerticalDivider() {
   return <div className="quorvel-vertical-divider" role="separator" aria-orientation="vertical" />;
 }
 
-export function VehicleNumberText({ text, color = '#000' }: { text: string | undefined; color?: string }) {
+export function VehicleNumberText({
+  text,
+  color = '#000',
+}: {
+  text: string | undefined;
+  color?: string;
+}) {
   return (
     <span className="vehicle-number-text" style={{ color }}>
       {text ?? ''}
@@ -40,7 +54,15 @@ export function ColoredBgText({ text, kind }: { text: string; kind: number }) {
 }
 
 /** An icon followed by a value with its caption under it, aligned to the end. */
-export function LogStatItem({ icon, value, caption }: { icon: string; value: ReactNode; caption: string }) {
+export function LogStatItem({
+  icon,
+  value,
+  caption,
+}: {
+  icon: string;
+  value: ReactNode;
+  caption: string;
+}) {
   return (
     <div className="log-stat-item">
       <MyAssetIcon name={icon} width={32} height={28} />

@@ -28,7 +28,14 @@ describe('reply decoding', () => {
 
 describe('reply judgement', () => {
   function client(status: number, body = '{"status":false}', type = 'application/json') {
-    const transport: Transport = { send: async () => ({ status, statusText: 'S', headers: { 'content-type': type }, body: bytes(body) }) };
+    const transport: Transport = {
+      send: async () => ({
+        status,
+        statusText: 'S',
+        headers: { 'content-type': type },
+        body: bytes(body),
+      }),
+    };
     return new ApiClient(transport);
   }
 
@@ -46,9 +53,15 @@ describe('reply judgement', () => {
   });
 
   it('turns an unreadable JSON body and a missing reply into failures', async () => {
-    await expect(client(200, '{"truncated":').send({ method: 'GET', url: 'http://h/x', headers: {} })).rejects.toMatchObject({ kind: 'decode' });
-    const down = new ApiClient({ send: async () => Promise.reject(new TypeError('Failed to fetch')) });
-    await expect(down.send({ method: 'GET', url: 'http://h/x', headers: {} })).rejects.toBeInstanceOf(ApiFailure);
+    await expect(
+      client(200, '{"truncated":').send({ method: 'GET', url: 'http://h/x', headers: {} }),
+    ).rejects.toMatchObject({ kind: 'decode' });
+    const down = new ApiClient({
+      send: async () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    await expect(
+      down.send({ method: 'GET', url: 'http://h/x', headers: {} }),
+    ).rejects.toBeInstanceOf(ApiFailure);
   });
 });
 
@@ -60,11 +73,17 @@ describe('the 403 rule', () => {
     void s.navigator.resetTo('dashboard');
     void s.navigator.push('track_live');
     const reset = vi.spyOn(s.navigator, 'resetTo');
-    const results = await Promise.allSettled([s.repository.requestVehicleList(), s.repository.requestVehicleList(), s.repository.requestMapVehicleList()]);
+    const results = await Promise.allSettled([
+      s.repository.requestVehicleList(),
+      s.repository.requestVehicleList(),
+      s.repository.requestMapVehicleList(),
+    ]);
     await settle();
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
     expect(reset).toHaveBeenCalledTimes(3);
-    expect(s.navigator.entries().map((e) => (e.kind === 'page' ? e.route : 'dialog'))).toEqual(['login']);
+    expect(s.navigator.entries().map((e) => (e.kind === 'page' ? e.route : 'dialog'))).toEqual([
+      'login',
+    ]);
   });
 
   it('leaves the fixed host alone, and ignores other statuses', async () => {
@@ -73,7 +92,9 @@ describe('the 403 rule', () => {
     s.transport.on('forgot_password', { status: 403, json: { message: 'no' } });
     s.transport.on('track', { status: 401, json: {} });
     void s.navigator.resetTo('dashboard');
-    await expect(s.repository.doForgotPassword({ mobileno: '1', username: 'u' })).rejects.toBeInstanceOf(ApiFailure);
+    await expect(
+      s.repository.doForgotPassword({ mobileno: '1', username: 'u' }),
+    ).rejects.toBeInstanceOf(ApiFailure);
     await expect(s.repository.requestVehicleList()).rejects.toBeInstanceOf(ApiFailure);
     expect(s.navigator.top()).toMatchObject({ route: 'dashboard' });
   });
@@ -82,7 +103,16 @@ describe('the 403 rule', () => {
     const reset = vi.fn();
     const rule = forbiddenRule(() => 'quorvel.com', reset);
     const fail = (url: string) =>
-      rule.onFailure!(new ApiFailure('status', url, { url, status: 403, statusText: '', headers: {}, body: undefined }), { method: 'GET', url, headers: {} });
+      rule.onFailure!(
+        new ApiFailure('status', url, {
+          url,
+          status: 403,
+          statusText: '',
+          headers: {},
+          body: undefined,
+        }),
+        { method: 'GET', url, headers: {} },
+      );
     fail('https://api.quorvel.com/mobapp/login');
     fail('https://evil.example/quorvel.com/track');
     expect(reset).toHaveBeenCalledTimes(1);
@@ -93,19 +123,34 @@ describe('the debug log', () => {
   it('masks the Authorization header and the password and push-token parameters wherever they appear', async () => {
     const lines: string[] = [];
     const s = createTestServices();
-    s.client.addInterceptor(requestLog((l) => lines.push(l), () => true));
+    s.client.addInterceptor(
+      requestLog(
+        (l) => lines.push(l),
+        () => true,
+      ),
+    );
     s.client.baseAddress = BASE;
     s.transport.on('change_password', { json: { status: true } });
     s.transport.on('login', { status: 401, json: { status: false } });
     s.transport.on('userkey', { json: { status: true } });
     await s.repository.doLogin('ravi', 'hunter2').catch(() => undefined);
     await s.repository.doChangePassword({ oldpass: 'old secret', newpass: 'n3w' });
-    await s.repository.uploadUserKey([['IMEI', '42'], ['FCMKey', 'tok-123'], ['login', '1']]);
+    await s.repository.uploadUserKey([
+      ['IMEI', '42'],
+      ['FCMKey', 'tok-123'],
+      ['login', '1'],
+    ]);
     const log = lines.join('\n');
     expect(log).toContain(`Authorization: ${MASK}`);
     expect(log).toContain(`change_password?oldpass=${MASK}&newpass=${MASK}`);
     expect(log).toContain(`IMEI=42&FCMKey=${MASK}&login=1`);
-    for (const secret of ['hunter2', 'old+secret', 'n3w', 'tok-123', Buffer.from('ravi:hunter2').toString('base64')]) {
+    for (const secret of [
+      'hunter2',
+      'old+secret',
+      'n3w',
+      'tok-123',
+      Buffer.from('ravi:hunter2').toString('base64'),
+    ]) {
       expect(log).not.toContain(secret);
     }
   });

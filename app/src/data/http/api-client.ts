@@ -85,7 +85,12 @@ export class ApiClient {
     let failure: ApiFailure;
     try {
       const res = await this.transport.send(request);
-      const head = { url: request.url, status: res.status, statusText: res.statusText, headers: res.headers };
+      const head = {
+        url: request.url,
+        status: res.status,
+        statusText: res.statusText,
+        headers: res.headers,
+      };
       let body: ReplyBody;
       try {
         body = decodeBody(res.body, res.headers['content-type']);
@@ -97,7 +102,8 @@ export class ApiClient {
       for (const i of this.interceptors) i.onReply?.(reply);
       return reply;
     } catch (e) {
-      failure = e instanceof ApiFailure ? e : new ApiFailure('connection', request.url, undefined, e);
+      failure =
+        e instanceof ApiFailure ? e : new ApiFailure('connection', request.url, undefined, e);
     }
     for (const i of this.interceptors) {
       try {

@@ -1,4 +1,9 @@
-import { toFormData, type Transport, type TransportRequest, type TransportResponse } from './transport';
+import {
+  toFormData,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from './transport';
 
 /** The browser's transport. Replies of every status come back; only a missing reply rejects. */
 export class FetchTransport implements Transport {

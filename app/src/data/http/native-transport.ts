@@ -22,7 +22,11 @@ async function blobToBase64(blob: Blob): Promise<string> {
 }
 
 async function formEntries(body: MultipartBody) {
-  const entries: Record<string, string>[] = body.fields.map(([key, value]) => ({ key, value, type: 'string' }));
+  const entries: Record<string, string>[] = body.fields.map(([key, value]) => ({
+    key,
+    value,
+    type: 'string',
+  }));
   for (const f of body.files) {
     entries.push({
       key: f.field,
@@ -42,7 +46,9 @@ export class NativeTransport implements Transport {
       method: request.method,
       headers: request.headers,
       responseType: 'arraybuffer',
-      ...(request.body ? { data: await formEntries(request.body), dataType: 'formData' as const } : {}),
+      ...(request.body
+        ? { data: await formEntries(request.body), dataType: 'formData' as const }
+        : {}),
     });
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
@@ -52,7 +58,9 @@ export class NativeTransport implements Transport {
         ? base64ToBytes(data)
         : data instanceof ArrayBuffer
           ? new Uint8Array(data)
-          : new TextEncoder().encode(data === undefined || data === null ? '' : JSON.stringify(data));
+          : new TextEncoder().encode(
+              data === undefined || data === null ? '' : JSON.stringify(data),
+            );
     return { status: res.status, statusText: statusText(res.status), headers, body };
   }
 }

@@ -28,7 +28,9 @@ export function encodeQueryComponent(text: string): string {
 export function encodeQuery(params: readonly (readonly [string, string | undefined])[]): string {
   return params
     .map(([key, value]) =>
-      value === undefined ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`,
+      value === undefined
+        ? encodeQueryComponent(key)
+        : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`,
     )
     .join('&');
 }

@@ -25,7 +25,8 @@ export function maskUrl(url: string): string {
 
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers)) out[k] = secretHeaders.has(k.toLowerCase()) ? MASK : v;
+  for (const [k, v] of Object.entries(headers))
+    out[k] = secretHeaders.has(k.toLowerCase()) ? MASK : v;
   return out;
 }
 
@@ -48,11 +49,15 @@ export function requestLog(write: (line: string) => void, enabled: () => boolean
     onRequest(req) {
       if (!enabled()) return;
       write(`--> ${req.method} ${maskUrl(req.url)}`);
-      write('responseType: json, followRedirects: true, persistentConnection: true, timeouts: none');
+      write(
+        'responseType: json, followRedirects: true, persistentConnection: true, timeouts: none',
+      );
       for (const [k, v] of Object.entries(maskHeaders(req.headers))) write(`${k}: ${v}`);
       if (req.body) {
         const fields = req.body.fields.map(([k, v]) => `${k}=${secretParams.has(k) ? MASK : v}`);
-        const files = req.body.files.map((f) => `${f.field}=<file ${f.fileName}, ${f.data.size} bytes>`);
+        const files = req.body.files.map(
+          (f) => `${f.field}=<file ${f.fileName}, ${f.data.size} bytes>`,
+        );
         write(`body: ${[...fields, ...files].join(', ')}`);
       }
     },
@@ -64,10 +69,13 @@ export function requestLog(write: (line: string) => void, enabled: () => boolean
     },
     onFailure(failure) {
       if (!enabled()) return;
-      write(`<-- failure ${maskUrl(failure.url)}: ${failure.kind}${failure.reply ? '' : ` (${String(failure.reason)})`}`);
+      write(
+        `<-- failure ${maskUrl(failure.url)}: ${failure.kind}${failure.reply ? '' : ` (${String(failure.reason)})`}`,
+      );
       if (failure.reply) {
         write(`<-- ${failure.reply.status} ${maskUrl(failure.reply.url)}`);
-        for (const [k, v] of Object.entries(maskHeaders(failure.reply.headers))) write(`${k}: ${v}`);
+        for (const [k, v] of Object.entries(maskHeaders(failure.reply.headers)))
+          write(`${k}: ${v}`);
         write(`body: ${show(failure.reply.body)}`);
       }
     },

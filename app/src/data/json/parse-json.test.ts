@@ -10,7 +10,9 @@ describe.each([
 
   it('keeps integral reals apart from integers, and leaves everything else as JSON.parse gives it', () => {
     setSourceAccessForTesting(access);
-    const v = parseJson('{"a":7.0,"b":7,"c":7.5,"d":[1e2,-0.0,"15.0"],"e":{"f":null,"g":true}}') as Record<string, unknown>;
+    const v = parseJson(
+      '{"a":7.0,"b":7,"c":7.5,"d":[1e2,-0.0,"15.0"],"e":{"f":null,"g":true}}',
+    ) as Record<string, unknown>;
     expect(v.a).toBeInstanceOf(JsonReal);
     expect((v.a as JsonReal).value).toBe(7);
     expect(v.b).toBe(7);
@@ -23,13 +25,22 @@ describe.each([
   });
 
   // Texts with "7.0" in them take the exact path, the others the native one: both must refuse.
-  it.each(['', '{', '{"a":}', '[1,]', 'nul', '{"a":1} x', '<html>', '{"a":7.0', '[7.0,]', '7.0 x', '{"a":"\u0001","b":7.0}'])(
-    'rejects malformed text %j',
-    (text) => {
-      setSourceAccessForTesting(access);
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '',
+    '{',
+    '{"a":}',
+    '[1,]',
+    'nul',
+    '{"a":1} x',
+    '<html>',
+    '{"a":7.0',
+    '[7.0,]',
+    '7.0 x',
+    '{"a":"\u0001","b":7.0}',
+  ])('rejects malformed text %j', (text) => {
+    setSourceAccessForTesting(access);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 });
 
 describe('jsonTextForm', () => {

@@ -20,7 +20,12 @@ function needsExactPath(text: string): boolean {
   return false;
 }
 
-type Reviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
+type Reviver = (
+  this: unknown,
+  key: string,
+  value: unknown,
+  context?: { source?: string },
+) => unknown;
 
 let sourceAccess: boolean | undefined;
 function hasSourceAccess(): boolean {

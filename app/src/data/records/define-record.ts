@@ -34,7 +34,10 @@ export interface RecordCodec<R> extends ElementCodec<R> {
   decode(json: JsonValue | undefined): R;
 }
 
-export function defineRecord<F extends FieldTable>(name: string, fields: F): RecordCodec<RecordOf<F>> {
+export function defineRecord<F extends FieldTable>(
+  name: string,
+  fields: F,
+): RecordCodec<RecordOf<F>> {
   const entries = Object.entries(fields);
   const keys = entries.filter(([, f]) => f.kept).map(([k]) => k);
 

@@ -1,4 +1,10 @@
-import { JsonReal, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json-value';
+import {
+  JsonReal,
+  isJsonObject,
+  jsonTextForm,
+  type JsonObject,
+  type JsonValue,
+} from '../json/json-value';
 
 /** A reply that does not fit its record: decoding stops at the first wrong field. */
 export class RecordDecodeError extends Error {

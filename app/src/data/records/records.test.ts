@@ -3,7 +3,12 @@ import { parseJson } from '../json/parse-json';
 import { defineRecord, kept, readNotKept } from './define-record';
 import { boolean, integer, integerFromText, listOf, real, realFromText, text } from './field-kinds';
 import { RecordDecodeError } from './field-kinds';
-import { VehicleItemEntity, VehicleItemVehicleData, drivenToday, sameVehicle } from './vehicle-item-entity';
+import {
+  VehicleItemEntity,
+  VehicleItemVehicleData,
+  drivenToday,
+  sameVehicle,
+} from './vehicle-item-entity';
 import { RouteReplayVehicleListEntity, sameRouteReplayVehicle } from './route-replay-vehicle-list';
 import { ReplayHistoryResponseEntity } from './replay-history';
 
@@ -16,7 +21,8 @@ const Probe = defineRecord('Probe', {
   rt: kept(realFromText),
 });
 
-const decodeField = (key: string, json: string) => Probe.decode(parseJson(`{"${key}":${json}}`)) as Record<string, unknown>;
+const decodeField = (key: string, json: string) =>
+  Probe.decode(parseJson(`{"${key}":${json}}`)) as Record<string, unknown>;
 
 describe('field kinds', () => {
   it.each([
@@ -70,16 +76,22 @@ describe('field kinds', () => {
 
 describe('records', () => {
   it('fails a whole reply at the first wrong field, handing nothing partial on', () => {
-    const body = parseJson('{"status":true,"vehicleData":[{"vehicleID":"1","vehicleNumber":"A"},{"vehicleID":15.0}]}');
+    const body = parseJson(
+      '{"status":true,"vehicleData":[{"vehicleID":"1","vehicleNumber":"A"},{"vehicleID":15.0}]}',
+    );
     expect(() => VehicleItemEntity.decode(body)).toThrow(RecordDecodeError);
-    expect(() => VehicleItemEntity.decode(parseJson('{"vehicleData":[1]}'))).toThrow(/an object at index 0/);
+    expect(() => VehicleItemEntity.decode(parseJson('{"vehicleData":[1]}'))).toThrow(
+      /an object at index 0/,
+    );
     expect(() => VehicleItemEntity.decode('<html>')).toThrow(/not a JSON object/);
     expect(() => VehicleItemEntity.decode(undefined)).toThrow(RecordDecodeError);
   });
 
   it('decodes the vehicle list with its envelope, dropping what it reads but does not keep', () => {
     const e = VehicleItemEntity.decode(
-      parseJson('{"status":true,"message":"ok","custommessage":"Hi","vehicleData":[{"vehicleID":15,"vehicleNumber":1234,"speed":42.9,"angle":90.0,"distance":"3","latitude":30.7}]}'),
+      parseJson(
+        '{"status":true,"message":"ok","custommessage":"Hi","vehicleData":[{"vehicleID":15,"vehicleNumber":1234,"speed":42.9,"angle":90.0,"distance":"3","latitude":30.7}]}',
+      ),
     );
     expect(e).toEqual({
       status: true,
@@ -90,13 +102,20 @@ describe('records', () => {
     expect(VehicleItemEntity.decode(parseJson('{"status":true}')).vehicleData).toBeUndefined();
     // "distance" is converted before it is dropped, so a wrong kind still fails.
     expect(() => VehicleItemVehicleData.decode(parseJson('{"distance":[]}'))).toThrow(/distance/);
-    expect(() => VehicleItemVehicleData.decode(parseJson('{"temperatureIconShow":"true"}'))).toThrow(/temperatureIconShow/);
+    expect(() =>
+      VehicleItemVehicleData.decode(parseJson('{"temperatureIconShow":"true"}')),
+    ).toThrow(/temperatureIconShow/);
     expect(() => VehicleItemVehicleData.decode(parseJson('{"speed":"42"}'))).toThrow(/speed/);
   });
 
   it('encodes every kept field, absent ones as null, lists as arrays', () => {
-    const list = RouteReplayVehicleListEntity.decode(parseJson('{"status":true,"vehicle":[{"vehicleID":17}]}'));
-    expect(RouteReplayVehicleListEntity.toJson(list)).toEqual({ status: true, vehicle: [{ vehicleID: '17', vehicleNumber: null }] });
+    const list = RouteReplayVehicleListEntity.decode(
+      parseJson('{"status":true,"vehicle":[{"vehicleID":17}]}'),
+    );
+    expect(RouteReplayVehicleListEntity.toJson(list)).toEqual({
+      status: true,
+      vehicle: [{ vehicleID: '17', vehicleNumber: null }],
+    });
     const Nested = defineRecord('Nested', { xs: kept(listOf(Probe)), gone: readNotKept(text) });
     expect(Nested.toJson(Nested.decode(parseJson('{"xs":[{"t":"a"}],"gone":"x"}')))).toEqual({
       xs: [{ t: 'a', i: null, r: null, b: null, it: null, rt: null }],
@@ -104,19 +123,32 @@ describe('records', () => {
   });
 
   it('keeps ids as text in the picker and history records, whatever JSON kind they came as', () => {
-    const h = ReplayHistoryResponseEntity.decode(parseJson('{"status":true,"vehicleID":17,"message":5,"locations":[{"speed":42.9,"latitude":1,"longitude":2}]}'));
+    const h = ReplayHistoryResponseEntity.decode(
+      parseJson(
+        '{"status":true,"vehicleID":17,"message":5,"locations":[{"speed":42.9,"latitude":1,"longitude":2}]}',
+      ),
+    );
     expect(h.vehicleID).toBe('17');
     expect(h.message).toBe('5');
     expect(h.locations?.[0]).toEqual({ speed: 42, latitude: 1, longitude: 2 });
     expect(() => ReplayHistoryResponseEntity.decode(parseJson('{"status":"true"}'))).toThrow();
     expect(() => ReplayHistoryResponseEntity.decode(parseJson('{"locations":{}}'))).toThrow();
-    expect(() => ReplayHistoryResponseEntity.decode(parseJson('{"locations":[{"latitude":"30.1"}]}'))).toThrow();
+    expect(() =>
+      ReplayHistoryResponseEntity.decode(parseJson('{"locations":[{"latitude":"30.1"}]}')),
+    ).toThrow();
   });
 
   it('compares vehicles by number and picker items by id', () => {
-    expect(sameVehicle({ vehicleNumber: 'PB-01', latitude: 1 }, { vehicleNumber: 'PB-01', latitude: 2 })).toBe(true);
+    expect(
+      sameVehicle({ vehicleNumber: 'PB-01', latitude: 1 }, { vehicleNumber: 'PB-01', latitude: 2 }),
+    ).toBe(true);
     expect(sameVehicle({ vehicleNumber: 'PB-01' }, { vehicleNumber: 'PB-02' })).toBe(false);
-    expect(sameRouteReplayVehicle({ vehicleID: '5', vehicleNumber: 'A' }, { vehicleID: '5', vehicleNumber: 'B' })).toBe(true);
+    expect(
+      sameRouteReplayVehicle(
+        { vehicleID: '5', vehicleNumber: 'A' },
+        { vehicleID: '5', vehicleNumber: 'B' },
+      ),
+    ).toBe(true);
   });
 
   it.each([

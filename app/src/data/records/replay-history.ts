@@ -15,7 +15,10 @@ const locationFields = {
 };
 
 /** One recorded position of a vehicle's route history. */
-export const ReplayHistoryResponseLocation = defineRecord('ReplayHistoryResponseLocation', locationFields);
+export const ReplayHistoryResponseLocation = defineRecord(
+  'ReplayHistoryResponseLocation',
+  locationFields,
+);
 export type ReplayHistoryResponseLocation = RecordOf<typeof locationFields>;
 
 const historyFields = {
@@ -28,5 +31,8 @@ const historyFields = {
 };
 
 /** The route history reply of one vehicle for a period. */
-export const ReplayHistoryResponseEntity = defineRecord('ReplayHistoryResponseEntity', historyFields);
+export const ReplayHistoryResponseEntity = defineRecord(
+  'ReplayHistoryResponseEntity',
+  historyFields,
+);
 export type ReplayHistoryResponseEntity = RecordOf<typeof historyFields>;

@@ -17,14 +17,22 @@ const listFields = {
 };
 
 /** The account's vehicles, as every vehicle picker but the fleet map's receives them. */
-export const RouteReplayVehicleListEntity = defineRecord('RouteReplayVehicleListEntity', listFields);
+export const RouteReplayVehicleListEntity = defineRecord(
+  'RouteReplayVehicleListEntity',
+  listFields,
+);
 export type RouteReplayVehicleListEntity = RecordOf<typeof listFields>;
 
 /** Picker items are the same vehicle when their ids are equal, whatever their numbers. */
-export function sameRouteReplayVehicle(a: RouteReplayVehicleItem, b: RouteReplayVehicleItem): boolean {
+export function sameRouteReplayVehicle(
+  a: RouteReplayVehicleItem,
+  b: RouteReplayVehicleItem,
+): boolean {
   return a.vehicleID === b.vehicleID;
 }
 
-export function toVehicleListItems(items: readonly RouteReplayVehicleItem[] | undefined): VehicleListItem[] {
+export function toVehicleListItems(
+  items: readonly RouteReplayVehicleItem[] | undefined,
+): VehicleListItem[] {
   return (items ?? []).map((v) => ({ vehicleId: v.vehicleID, vehicleNumber: v.vehicleNumber }));
 }

@@ -30,7 +30,10 @@ export const vehicleItemVehicleDataFields = {
   distance: readNotKept(text),
 };
 
-export const VehicleItemVehicleData = defineRecord('VehicleItemVehicleData', vehicleItemVehicleDataFields);
+export const VehicleItemVehicleData = defineRecord(
+  'VehicleItemVehicleData',
+  vehicleItemVehicleDataFields,
+);
 export type VehicleItemVehicleData = RecordOf<typeof vehicleItemVehicleDataFields>;
 
 /** The reply of the vehicle list operations. */
@@ -54,6 +57,7 @@ export function sameVehicle(a: VehicleItemVehicleData, b: VehicleItemVehicleData
  */
 export function drivenToday(vehicle: VehicleItemVehicleData): string {
   const t = vehicle.todayDriven?.trim();
-  if (t === undefined || t === '' || !/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return '-';
+  if (t === undefined || t === '' || !/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t))
+    return '-';
   return Number(t).toFixed(2);
 }

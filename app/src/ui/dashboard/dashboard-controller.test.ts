@@ -12,22 +12,32 @@ describe('the dashboard', () => {
     [{ popupAlert: '' }, []],
     [{}, []],
     [undefined, []],
-  ])('with the argument %j shows %j once, after asking for notification permission', async (argument, shown) => {
-    const s = createTestServices();
-    const order: string[] = [];
-    s.platform.notifications.request = async () => {
-      order.push('permission');
-      return false;
-    };
-    const c = new DashboardController(s.dialogs, s.repository, s.navigator, s.clock, s.platform.notifications, argument);
-    c.start();
-    await vi.advanceTimersByTimeAsync(10);
-    for (let i = 0; i < 5; i++) c.showPopupOnce();
-    expect(order).toEqual(['permission']);
-    expect(s.recordedDialogs.shown.map((d) => d.message)).toEqual(shown);
-    expect(s.recordedDialogs.shown.every((d) => d.kind === 'info')).toBe(true);
-    expect(c.items.map((i) => i.label)).toHaveLength(12);
-  });
+  ])(
+    'with the argument %j shows %j once, after asking for notification permission',
+    async (argument, shown) => {
+      const s = createTestServices();
+      const order: string[] = [];
+      s.platform.notifications.request = async () => {
+        order.push('permission');
+        return false;
+      };
+      const c = new DashboardController(
+        s.dialogs,
+        s.repository,
+        s.navigator,
+        s.clock,
+        s.platform.notifications,
+        argument,
+      );
+      c.start();
+      await vi.advanceTimersByTimeAsync(10);
+      for (let i = 0; i < 5; i++) c.showPopupOnce();
+      expect(order).toEqual(['permission']);
+      expect(s.recordedDialogs.shown.map((d) => d.message)).toEqual(shown);
+      expect(s.recordedDialogs.shown.every((d) => d.kind === 'info')).toBe(true);
+      expect(c.items.map((i) => i.label)).toHaveLength(12);
+    },
+  );
 });
 
 describe('menu tiles', () => {
@@ -45,7 +55,11 @@ describe('menu tiles', () => {
     });
     runTileAction(
       { label: 'x', icon: 'x.png', route },
-      { navigator: s.navigator, openAlertSettings: () => calls.push('dialog'), signOut: () => calls.push('signOut') },
+      {
+        navigator: s.navigator,
+        openAlertSettings: () => calls.push('dialog'),
+        signOut: () => calls.push('signOut'),
+      },
     );
     expect(calls).toEqual(expected === 'nothing' ? [] : [expected]);
   });

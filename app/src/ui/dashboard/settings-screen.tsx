@@ -9,7 +9,10 @@ export default function SettingsScreen() {
   const actions = useTileActions();
   return (
     <QuorvelScaffold title="Settings" showBack>
-      <TileGrid items={repository.getSettingsItems()} onSelect={(item) => runTileAction(item, actions)} />
+      <TileGrid
+        items={repository.getSettingsItems()}
+        onSelect={(item) => runTileAction(item, actions)}
+      />
     </QuorvelScaffold>
   );
 }

@@ -3,7 +3,13 @@ import { iconPath, MyAssetIcon } from '../../widgets/my-asset-icon';
 import './tile-grid.css';
 
 /** The menu tiles in a grid of three columns. */
-export function TileGrid({ items, onSelect }: { items: readonly DashboardItemModel[]; onSelect: (item: DashboardItemModel) => void }) {
+export function TileGrid({
+  items,
+  onSelect,
+}: {
+  items: readonly DashboardItemModel[];
+  onSelect: (item: DashboardItemModel) => void;
+}) {
   return (
     <div className="tile-grid">
       {items.map((item) => (

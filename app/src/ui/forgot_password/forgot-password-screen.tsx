@@ -7,7 +7,10 @@ import { ForgotPasswordController } from './forgot-password-controller';
 function PhoneIcon() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" className="auth-field-icon">
-      <path fill="#616161" d="M6.6 10.8c1.4 2.8 3.8 5.1 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1C10.6 21 3 13.4 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1L6.6 10.8z" />
+      <path
+        fill="#616161"
+        d="M6.6 10.8c1.4 2.8 3.8 5.1 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1C10.6 21 3 13.4 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1L6.6 10.8z"
+      />
     </svg>
   );
 }
@@ -27,10 +30,25 @@ export default function ForgotPasswordScreen() {
       >
         <h1 className="auth-heading">Forgot Password</h1>
         <div className="auth-field">
-          <input type="email" inputMode="email" placeholder="Username" aria-label="Username" value={c.userName} onChange={(e) => c.set('userName', e.target.value)} />
+          <input
+            type="email"
+            inputMode="email"
+            placeholder="Username"
+            aria-label="Username"
+            value={c.userName}
+            onChange={(e) => c.set('userName', e.target.value)}
+          />
         </div>
         <div className="auth-field">
-          <input type="tel" inputMode="tel" pattern="[+-]?[0-9]*" placeholder="Mobile" aria-label="Mobile" value={c.mobile} onChange={(e) => c.set('mobile', e.target.value)} />
+          <input
+            type="tel"
+            inputMode="tel"
+            pattern="[+-]?[0-9]*"
+            placeholder="Mobile"
+            aria-label="Mobile"
+            value={c.mobile}
+            onChange={(e) => c.set('mobile', e.target.value)}
+          />
           <PhoneIcon />
         </div>
         <div className="auth-submit">
@@ -42,7 +60,11 @@ export default function ForgotPasswordScreen() {
             </button>
           )}
         </div>
-        <button type="button" className="auth-button auth-button-outline" onClick={() => c.backToLogin()}>
+        <button
+          type="button"
+          className="auth-button auth-button-outline"
+          onClick={() => c.backToLogin()}
+        >
           Back to login
         </button>
       </form>

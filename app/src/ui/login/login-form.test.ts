@@ -12,7 +12,9 @@ async function form(options: Parameters<typeof createTestServices>[0] = {}) {
   return { s, c };
 }
 
-const ok = (extra: object = {}): FakeReply => ({ json: { status: true, APIUrl: BASE, message: 'Welcome', ...extra } });
+const ok = (extra: object = {}): FakeReply => ({
+  json: { status: true, APIUrl: BASE, message: 'Welcome', ...extra },
+});
 
 describe('opening the sign-in form', () => {
   it('presets "Remember Me" ticked and the fields empty on a fresh installation, and fetches a push token', async () => {
@@ -48,41 +50,82 @@ describe('signing in', () => {
     expect(s.transport.requests).toHaveLength(0);
   });
 
-  it.each([true, false])('with "Remember Me" %s stores what it should and opens the dashboard with the popup text', async (remember) => {
-    const { c, s } = await form({ device: { platform: 'android', sdkLevel: 30, model: 'Pixel 7', identifier: 'dev-9' } });
-    c.setUserName(' ravi');
-    c.setPassword('pw 1');
-    if (!remember) c.toggleRememberMe();
-    s.transport.on('login', ok({ popupAlert: 'Renew soon' })).on('userkey', { json: { status: true } });
-    await c.signIn();
-    await settle();
-    expect(s.navigator.entries()).toEqual([expect.objectContaining({ route: 'dashboard', argument: { popupAlert: 'Renew soon' } })]);
-    expect(await s.repository.fetchUserNameFromPref()).toBe(remember ? ' ravi' : '');
-    expect(await s.repository.fetchPasswordFromPref()).toBe(remember ? 'pw 1' : '');
-    expect(await s.repository.fetchRememberMeFromPref()).toBe(remember);
-    expect(await s.repository.fetchBaseUrlFromPref()).toBe(BASE);
-    expect(s.client.baseAddress).toBe(BASE);
-    const reg = s.transport.to('userkey')[0]!;
-    expect(reg.url).toBe(`${BASE}userkey?IMEI=dev-9&FCMKey&appVersion=1.0.0&appOs=Android+30&phoneProfileName=Pixel+7&appName=QuorvelPro&login=1`);
-    // The session's requests carry the typed credentials either way.
-    expect(reg.headers.Authorization).toBe(`Basic ${Buffer.from(' ravi:pw 1').toString('base64')}`);
-  });
+  it.each([true, false])(
+    'with "Remember Me" %s stores what it should and opens the dashboard with the popup text',
+    async (remember) => {
+      const { c, s } = await form({
+        device: { platform: 'android', sdkLevel: 30, model: 'Pixel 7', identifier: 'dev-9' },
+      });
+      c.setUserName(' ravi');
+      c.setPassword('pw 1');
+      if (!remember) c.toggleRememberMe();
+      s.transport
+        .on('login', ok({ popupAlert: 'Renew soon' }))
+        .on('userkey', { json: { status: true } });
+      await c.signIn();
+      await settle();
+      expect(s.navigator.entries()).toEqual([
+        expect.objectContaining({ route: 'dashboard', argument: { popupAlert: 'Renew soon' } }),
+      ]);
+      expect(await s.repository.fetchUserNameFromPref()).toBe(remember ? ' ravi' : '');
+      expect(await s.repository.fetchPasswordFromPref()).toBe(remember ? 'pw 1' : '');
+      expect(await s.repository.fetchRememberMeFromPref()).toBe(remember);
+      expect(await s.repository.fetchBaseUrlFromPref()).toBe(BASE);
+      expect(s.client.baseAddress).toBe(BASE);
+      const reg = s.transport.to('userkey')[0]!;
+      expect(reg.url).toBe(
+        `${BASE}userkey?IMEI=dev-9&FCMKey&appVersion=1.0.0&appOs=Android+30&phoneProfileName=Pixel+7&appName=QuorvelPro&login=1`,
+      );
+      // The session's requests carry the typed credentials either way.
+      expect(reg.headers.Authorization).toBe(
+        `Basic ${Buffer.from(' ravi:pw 1').toString('base64')}`,
+      );
+    },
+  );
 
   it.each<[string, FakeReply | Error, { kind: string; message: string } | undefined]>([
-    ['status 200 with "status" false', { json: { status: false, message: 'Wrong password' } }, { kind: 'error', message: 'Wrong password' }],
-    ['status 401 with a message', { status: 401, json: { status: false, message: 'Locked' } }, { kind: 'error', message: 'Locked' }],
-    ['a refusal without a message', { status: 404, json: {} }, { kind: 'error', message: 'Something went wrong' }],
+    [
+      'status 200 with "status" false',
+      { json: { status: false, message: 'Wrong password' } },
+      { kind: 'error', message: 'Wrong password' },
+    ],
+    [
+      'status 401 with a message',
+      { status: 401, json: { status: false, message: 'Locked' } },
+      { kind: 'error', message: 'Locked' },
+    ],
+    [
+      'a refusal without a message',
+      { status: 404, json: {} },
+      { kind: 'error', message: 'Something went wrong' },
+    ],
     ['"status" as the text true', { json: { status: 'true', APIUrl: BASE } }, undefined],
     ['a status 500', { status: 500, json: { message: 'boom' } }, undefined],
     ['HTML', { raw: '<html>{"status":true}</html>', contentType: 'text/html' }, undefined],
-    ['a JSON body declared as HTML', { raw: JSON.stringify({ status: true, APIUrl: BASE }), contentType: 'text/html' }, undefined],
+    [
+      'a JSON body declared as HTML',
+      { raw: JSON.stringify({ status: true, APIUrl: BASE }), contentType: 'text/html' },
+      undefined,
+    ],
     ['an empty body', { raw: '' }, undefined],
     ['truncated JSON', { raw: '{"status":true,"APIUrl":"http' }, undefined],
     ['a JSON array', { json: [true] }, undefined],
-    ['a number where a text belongs', { json: { status: true, APIUrl: 42, popupAlert: {} } }, undefined],
+    [
+      'a number where a text belongs',
+      { json: { status: true, APIUrl: 42, popupAlert: {} } },
+      undefined,
+    ],
     ['no connection', new TypeError('Failed to fetch'), undefined],
-    ['an address that is not a web address', { json: { status: true, APIUrl: 'file:///etc/' } }, { kind: 'error', message: BAD_ADDRESS_MESSAGE }],
-    ['a missing address', { json: { status: true } }, { kind: 'error', message: BAD_ADDRESS_MESSAGE }],
+    [
+      'an address that is not a web address',
+      { json: { status: true, APIUrl: 'file:///etc/' } },
+      { kind: 'error', message: BAD_ADDRESS_MESSAGE },
+    ],
+    [
+      'a missing address',
+      { json: { status: true } },
+      { kind: 'error', message: BAD_ADDRESS_MESSAGE },
+    ],
   ])('after %s: stays on sign-in, button back, stores nothing', async (_case, reply, dialog) => {
     const { c, s } = await form();
     c.setUserName('ravi');
@@ -100,18 +143,33 @@ describe('signing in', () => {
 
 describe('signing out', () => {
   it('tells the service, clears credentials and token, keeps "Remember Me" and the address, and leaves only sign-in', async () => {
-    const s = createTestServices({ device: { platform: 'ios', systemName: 'iOS', model: 'iPhone', identifier: 'x' } });
+    const s = createTestServices({
+      device: { platform: 'ios', systemName: 'iOS', model: 'iPhone', identifier: 'x' },
+    });
     s.client.baseAddress = BASE;
-    for (const [k, v] of [['user_name', 'ravi'], ['fcm_token', 'tok'], ['base_url', BASE]] as const) await s.store.set(k, JSON.stringify(v));
+    for (const [k, v] of [
+      ['user_name', 'ravi'],
+      ['fcm_token', 'tok'],
+      ['base_url', BASE],
+    ] as const)
+      await s.store.set(k, JSON.stringify(v));
     await s.repository.saveRememberMeToPref(true);
     await s.repository.savePasswordToPref('pw');
     s.transport.on('userkey', { json: { status: true } });
     void s.navigator.resetTo('dashboard');
     void s.navigator.push('settings');
     await signOut(s.repository, s.platform.device, s.navigator);
-    expect(s.transport.to('userkey')[0]!.url).toContain('FCMKey=tok&appVersion=1.0.0&appOs=iOS&phoneProfileName=iPhone&appName=QuorvelPro&login=0');
-    expect(s.transport.to('userkey')[0]!.headers.Authorization).toBe(`Basic ${Buffer.from('ravi:pw').toString('base64')}`);
-    expect([await s.repository.fetchUserNameFromPref(), await s.repository.fetchPasswordFromPref(), await s.repository.fetchFcmTokenFromPref()]).toEqual(['', '', '']);
+    expect(s.transport.to('userkey')[0]!.url).toContain(
+      'FCMKey=tok&appVersion=1.0.0&appOs=iOS&phoneProfileName=iPhone&appName=QuorvelPro&login=0',
+    );
+    expect(s.transport.to('userkey')[0]!.headers.Authorization).toBe(
+      `Basic ${Buffer.from('ravi:pw').toString('base64')}`,
+    );
+    expect([
+      await s.repository.fetchUserNameFromPref(),
+      await s.repository.fetchPasswordFromPref(),
+      await s.repository.fetchFcmTokenFromPref(),
+    ]).toEqual(['', '', '']);
     expect(await s.repository.fetchRememberMeFromPref()).toBe(true);
     expect(await s.repository.fetchBaseUrlFromPref()).toBe(BASE);
     expect(s.navigator.entries()).toEqual([expect.objectContaining({ route: 'login' })]);

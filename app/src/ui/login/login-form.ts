@@ -122,7 +122,13 @@ export class LoginForm extends Controller {
     );
   }
 
-  private async accept(userName: string, password: string, remember: boolean, apiUrl: string, popupAlert?: string) {
+  private async accept(
+    userName: string,
+    password: string,
+    remember: boolean,
+    apiUrl: string,
+    popupAlert?: string,
+  ) {
     await this.repository.saveUserNameToPref(remember ? userName : '');
     await this.repository.savePasswordToPref(remember ? password : '');
     await this.repository.saveRememberMeToPref(remember);
@@ -137,7 +143,9 @@ export class LoginForm extends Controller {
   /** Registers this device with the service; its reply is not looked at and not waited for. */
   private async registerDevice(): Promise<void> {
     try {
-      await this.repository.uploadUserKey(await deviceData(this.repository, this.platform.device, '1'));
+      await this.repository.uploadUserKey(
+        await deviceData(this.repository, this.platform.device, '1'),
+      );
     } catch (e) {
       debugLog(`device registration failed: ${String(e)}`);
     }

@@ -10,7 +10,8 @@ export default function LoginScreen() {
   const c = useController(() => new LoginForm(s.dialogs, s.repository, s.navigator, s.platform));
   return (
     <AuthBackground>
-      <form noValidate
+      <form
+        noValidate
         className="auth-form"
         onSubmit={(e) => {
           e.preventDefault();

@@ -9,7 +9,15 @@ import { OtpScreenController } from './otp-screen-controller';
 export default function OtpScreen() {
   const s = useServices();
   const { entry } = useScreen();
-  const c = useController(() => new OtpScreenController(s.dialogs, s.repository, s.navigator, entry.argument as OtpScreenArguments));
+  const c = useController(
+    () =>
+      new OtpScreenController(
+        s.dialogs,
+        s.repository,
+        s.navigator,
+        entry.argument as OtpScreenArguments,
+      ),
+  );
   return (
     <AuthBackground>
       <form
@@ -24,9 +32,21 @@ export default function OtpScreen() {
           Enter OTP sent to your mobile number.
         </p>
         <div className="auth-field">
-          <input type="tel" inputMode="numeric" autoComplete="one-time-code" placeholder="OTP" aria-label="OTP" value={c.otp} onChange={(e) => c.setOtp(e.target.value)} />
+          <input
+            type="tel"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            placeholder="OTP"
+            aria-label="OTP"
+            value={c.otp}
+            onChange={(e) => c.setOtp(e.target.value)}
+          />
         </div>
-        <button type="button" className="auth-link auth-link-underlined" onClick={() => void c.resend()}>
+        <button
+          type="button"
+          className="auth-link auth-link-underlined"
+          onClick={() => void c.resend()}
+        >
           Resend OTP
         </button>
         <div className="auth-submit">
@@ -39,7 +59,11 @@ export default function OtpScreen() {
           )}
         </div>
         <p className="auth-text">Already Registered</p>
-        <button type="button" className="auth-button auth-button-outline" onClick={() => c.goToSignIn()}>
+        <button
+          type="button"
+          className="auth-button auth-button-outline"
+          onClick={() => c.goToSignIn()}
+        >
           Sign In
         </button>
       </form>

@@ -35,18 +35,35 @@ export class RegisterController extends Controller {
   }
 
   async submit(): Promise<void> {
-    if (!validPhone(this.mobile) || !notEmpty(this.name) || !validEmail(this.email) || !notEmpty(this.address)) {
+    if (
+      !validPhone(this.mobile) ||
+      !notEmpty(this.name) ||
+      !validEmail(this.email) ||
+      !notEmpty(this.address)
+    ) {
       this.dialogs.showErrorDialog(INVALID_FORM_MESSAGE);
       return;
     }
-    const args: OtpScreenArguments = { mobile: this.mobile, name: this.name, email: this.email, address: this.address };
+    const args: OtpScreenArguments = {
+      mobile: this.mobile,
+      name: this.name,
+      email: this.email,
+      address: this.address,
+    };
     await this.request(
-      () => this.repository.doRegister({ mobileno: args.mobile, name: args.name, email: args.email, address: args.address }),
+      () =>
+        this.repository.doRegister({
+          mobileno: args.mobile,
+          name: args.name,
+          email: args.email,
+          address: args.address,
+        }),
       (reply) => {
         if (reply.status !== 200) return this.dialogs.showErrorDialog(statusLine(reply));
         const envelope = readEnvelope(reply.body);
         if (!envelope) return this.dialogs.showErrorDialog(UNREADABLE_REPLY);
-        if (!envelope.ok) return this.dialogs.showErrorDialog(envelope.message ?? 'Something went wrong');
+        if (!envelope.ok)
+          return this.dialogs.showErrorDialog(envelope.message ?? 'Something went wrong');
         void this.navigator.resetTo('otp', args);
       },
       { busy: (on) => ((this.submitting = on), this.refresh()) },

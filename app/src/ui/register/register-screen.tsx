@@ -19,17 +19,44 @@ export default function RegisterScreen() {
       >
         <h1 className="auth-heading">Register Now</h1>
         <div className="auth-field">
-          <input type="tel" inputMode="tel" placeholder="Mobile Number" aria-label="Mobile Number" value={c.mobile} onChange={(e) => c.set('mobile', e.target.value)} />
+          <input
+            type="tel"
+            inputMode="tel"
+            placeholder="Mobile Number"
+            aria-label="Mobile Number"
+            value={c.mobile}
+            onChange={(e) => c.set('mobile', e.target.value)}
+          />
         </div>
         <p className="auth-note">This Mobile will be Username</p>
         <div className="auth-field">
-          <input placeholder="Your Name" aria-label="Your Name" autoComplete="name" value={c.name} onChange={(e) => c.set('name', e.target.value)} />
+          <input
+            placeholder="Your Name"
+            aria-label="Your Name"
+            autoComplete="name"
+            value={c.name}
+            onChange={(e) => c.set('name', e.target.value)}
+          />
         </div>
         <div className="auth-field">
-          <input type="email" inputMode="email" placeholder="Your Email" aria-label="Your Email" autoComplete="email" value={c.email} onChange={(e) => c.set('email', e.target.value)} />
+          <input
+            type="email"
+            inputMode="email"
+            placeholder="Your Email"
+            aria-label="Your Email"
+            autoComplete="email"
+            value={c.email}
+            onChange={(e) => c.set('email', e.target.value)}
+          />
         </div>
         <div className="auth-field">
-          <input placeholder="Your Address" aria-label="Your Address" autoComplete="street-address" value={c.address} onChange={(e) => c.set('address', e.target.value)} />
+          <input
+            placeholder="Your Address"
+            aria-label="Your Address"
+            autoComplete="street-address"
+            value={c.address}
+            onChange={(e) => c.set('address', e.target.value)}
+          />
         </div>
         <div className="auth-submit">
           {c.submitting ? (

@@ -21,7 +21,9 @@ describe('the splash decision', () => {
     expect(s.navigator.top()).toMatchObject({ route: '/' });
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(s.navigator.entries()).toEqual([expect.objectContaining({ route, argument: undefined })]);
+    expect(s.navigator.entries()).toEqual([
+      expect.objectContaining({ route, argument: undefined }),
+    ]);
     expect(s.client.baseAddress).toBe(route === 'dashboard' ? 'http://data.example.test/api/' : '');
     expect(s.transport.requests).toHaveLength(0);
   });

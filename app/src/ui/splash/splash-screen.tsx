@@ -10,7 +10,14 @@ export default function SplashScreen() {
     <img
       src={imagePath('loading.png')}
       alt="Quorvel"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#000' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        background: '#000',
+      }}
     />
   );
 }

@@ -25,7 +25,11 @@ describe('alert settings', () => {
     c.updateSettings(SwitchNumber.notifications, true);
     c.updateSettings(SwitchNumber.notifications, false);
     await settle();
-    expect(s.transport.to('alert_setting').map(queryOf)).toEqual(['app_alert=0', 'app_alert=1', 'app_alert=0']);
+    expect(s.transport.to('alert_setting').map(queryOf)).toEqual([
+      'app_alert=0',
+      'app_alert=1',
+      'app_alert=0',
+    ]);
     // A failed request neither undoes the switch nor shows anything.
     expect(s.recordedDialogs.shown).toEqual([]);
     const again = new AlertSettingController(s.dialogs, s.repository);

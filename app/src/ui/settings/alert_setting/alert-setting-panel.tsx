@@ -3,11 +3,26 @@ import { useController } from '../../../base/use-controller';
 import { AlertSettingController, SwitchNumber } from './alert-setting-controller';
 import './alert-setting-panel.css';
 
-function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChange: (v: boolean) => void }) {
+function SwitchRow({
+  label,
+  on,
+  onChange,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (v: boolean) => void;
+}) {
   return (
     <label className="alert-setting-row">
       <span>{label}</span>
-      <input type="checkbox" role="switch" className="alert-setting-switch" checked={on} onChange={(e) => onChange(e.target.checked)} aria-label={label} />
+      <input
+        type="checkbox"
+        role="switch"
+        className="alert-setting-switch"
+        checked={on}
+        onChange={(e) => onChange(e.target.checked)}
+        aria-label={label}
+      />
     </label>
   );
 }
@@ -22,15 +37,32 @@ export function AlertSettingPanel({ onClose }: { onClose: () => void }) {
         <h2>Alert Settings</h2>
         <button type="button" className="alert-setting-close" aria-label="Close" onClick={onClose}>
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <path d="M6 6 L18 18 M18 6 L6 18" stroke="#000" strokeWidth="2.2" strokeLinecap="round" />
+            <path
+              d="M6 6 L18 18 M18 6 L6 18"
+              stroke="#000"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       </div>
-      <SwitchRow label="Notifications" on={c.notification} onChange={(v) => c.updateSettings(SwitchNumber.notifications, v)} />
+      <SwitchRow
+        label="Notifications"
+        on={c.notification}
+        onChange={(v) => c.updateSettings(SwitchNumber.notifications, v)}
+      />
       <div className="alert-setting-divider" />
-      <SwitchRow label="Vibration" on={c.vibration} onChange={(v) => c.updateSettings(SwitchNumber.vibration, v)} />
+      <SwitchRow
+        label="Vibration"
+        on={c.vibration}
+        onChange={(v) => c.updateSettings(SwitchNumber.vibration, v)}
+      />
       <div className="alert-setting-divider" />
-      <SwitchRow label="Sound" on={c.sound} onChange={(v) => c.updateSettings(SwitchNumber.sound, v)} />
+      <SwitchRow
+        label="Sound"
+        on={c.sound}
+        onChange={(v) => c.updateSettings(SwitchNumber.sound, v)}
+      />
     </section>
   );
 }

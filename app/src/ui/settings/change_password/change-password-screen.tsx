@@ -15,7 +15,9 @@ const fields = [
 
 export default function ChangePasswordScreen() {
   const s = useServices();
-  const c = useController(() => new ChangePasswordController(s.dialogs, s.repository, s.navigator, s.platform.device));
+  const c = useController(
+    () => new ChangePasswordController(s.dialogs, s.repository, s.navigator, s.platform.device),
+  );
   return (
     <QuorvelScaffold title="Change Password" showBack>
       <form

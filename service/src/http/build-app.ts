@@ -1,0 +1,151 @@
+// The service's HTTP face: the protocol's operations under /mobapp/ (the fixed address) and /api/
+// (the base address), the public files, the tracking-link page, the offline map and the app.
+import { Hono, type Context } from 'hono';
+import { compress } from 'hono/compress';
+import { cors } from 'hono/cors';
+import type { ServiceContext } from '../service-context';
+import { mapApp } from '../map/index';
+import { CredentialCheck } from './basic-auth';
+import { mountLiveLink } from './live-link';
+import { readMultipart } from './multipart';
+import type { Operation } from './operation';
+import { accountOperations } from './ops/account-ops';
+import { documentOperations } from './ops/document-ops';
+import { placeAndAlertOperations } from './ops/place-ops';
+import { reportOperations } from './ops/report-ops';
+import { sharingOperations } from './ops/sharing-ops';
+import { vehicleOperations } from './ops/vehicle-ops';
+import { Params } from './params';
+import { mountPublicFiles } from './public-files';
+import { Refusal } from './refusal';
+import { appConfig, staticAppHandler } from './static-app';
+
+export const OPERATIONS: Operation[] = [
+  ...accountOperations,
+  ...vehicleOperations,
+  ...reportOperations,
+  ...placeAndAlertOperations,
+  ...sharingOperations,
+  ...documentOperations,
+];
+
+export interface AppOptions {
+  appDir?: string;
+  /** Further origins allowed to call the service from a browser. */
+  extraOrigins?: string[];
+}
+
+function allowedOrigins(ctx: ServiceContext, extra: string[]): Set<string> {
+  const own = [ctx.addresses.fixed, ctx.addresses.base].map((a) => new URL(a).origin);
+  const port = new URL(ctx.addresses.fixed).port;
+  return new Set([
+    ...own,
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+    'http://localhost:5173',
+    'http://127.0.0.1:5173',
+    // The app inside Capacitor's web view.
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+    ...extra,
+  ]);
+}
+
+function operationHandler(ctx: ServiceContext, op: Operation, creds: CredentialCheck) {
+  return async (c: Context) => {
+    try {
+      if (!op.auth) {
+        const reply = await op.handle({ ctx, q: Params.fromUrl(c.req.url), c });
+        return reply instanceof Response ? reply : c.json(reply);
+      }
+      const user = creds.userFor(c.req.header('authorization'));
+      if (!user)
+        return c.json(
+          { status: false, message: 'Sign in again: the credentials were not accepted.' },
+          403,
+        );
+      let q = Params.fromUrl(c.req.url);
+      let file = null;
+      if (op.multipart) {
+        const form = await readMultipart(c.req.raw);
+        q = Params.fromEntries(form.fields);
+        file = form.file;
+      }
+      const reply = await op.handle({ ctx, q, c, user, file });
+      return reply instanceof Response ? reply : c.json(reply);
+    } catch (e) {
+      if (e instanceof Refusal) return c.json({ status: false, message: e.message });
+      ctx.log(`${op.path} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      return c.json({ status: false, message: 'The service could not complete this request.' });
+    }
+  };
+}
+
+function operationsRouter(ctx: ServiceContext, creds: CredentialCheck): Hono {
+  const router = new Hono();
+  mountPublicFiles(router, ctx);
+  const methods = new Map<string, string[]>();
+  for (const op of OPERATIONS) {
+    router.on(op.method, `/${op.path}`, operationHandler(ctx, op, creds));
+    methods.set(op.path, [...(methods.get(op.path) ?? []), op.method]);
+  }
+  router.all('/:path', (c) => {
+    const allowed = methods.get(c.req.param('path'));
+    if (allowed) {
+      c.header('Allow', allowed.join(', '));
+      return c.json(
+        { status: false, message: `Use ${allowed.join(' or ')} for this operation.` },
+        405,
+      );
+    }
+    return c.json({ status: false, message: 'Unknown operation.' }, 404);
+  });
+  router.all('*', (c) => c.json({ status: false, message: 'Unknown operation.' }, 404));
+  return router;
+}
+
+export function buildApp(ctx: ServiceContext, options: AppOptions = {}): Hono {
+  const app = new Hono();
+  // The port is known only once the server listens, so the set is made at the first request.
+  let origins: Set<string> | null = null;
+  const isAllowed = (origin: string) => {
+    origins ??= allowedOrigins(ctx, options.extraOrigins ?? []);
+    return origins.has(origin);
+  };
+  const creds = new CredentialCheck(ctx.users, ctx.now);
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (isAllowed(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+  app.use('/api/*', compress());
+  app.use('/mobapp/*', compress());
+
+  const ops = operationsRouter(ctx, creds);
+  app.route('/api', ops);
+  app.route('/mobapp', ops);
+  app.route('/map', mapApp);
+  mountLiveLink(app, ctx);
+
+  app.get('/config.json', (c) => {
+    c.header('Cache-Control', 'no-cache');
+    return c.json(appConfig(ctx));
+  });
+  if (options.appDir) {
+    app.get('*', staticAppHandler(options.appDir));
+  } else {
+    app.get('/', (c) =>
+      c.html(
+        `<!doctype html><title>Quorvel demo service</title><h1>Quorvel demo tracking service</h1>` +
+          `<p>Account operations: ${ctx.addresses.fixed}mobapp/</p><p>Data operations: ${ctx.addresses.base}</p>`,
+      ),
+    );
+  }
+  return app;
+}

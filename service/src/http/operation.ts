@@ -1,0 +1,57 @@
+// The shape of one protocol operation and the helpers its handler uses.
+import type { Context } from 'hono';
+import type { User } from '../db/user-store';
+import type { Access, Vehicle } from '../db/vehicle-store';
+import type { ServiceContext } from '../service-context';
+import type { UploadedFile } from './multipart';
+import type { Params } from './params';
+import { refuse, type Json } from './refusal';
+
+export interface PublicRequest {
+  ctx: ServiceContext;
+  q: Params;
+  c: Context;
+}
+
+export interface UserRequest extends PublicRequest {
+  user: User;
+  /** The uploaded file of a multipart operation. */
+  file?: UploadedFile | null;
+}
+
+type Reply = Json | Response;
+
+export type Operation =
+  | {
+      method: 'GET' | 'POST';
+      path: string;
+      auth: false;
+      handle: (r: PublicRequest) => Reply | Promise<Reply>;
+    }
+  | {
+      method: 'GET' | 'POST';
+      path: string;
+      auth: true;
+      /** Parameters arrive in a multipart body rather than the query. */
+      multipart?: boolean;
+      handle: (r: UserRequest) => Reply | Promise<Reply>;
+    };
+
+export const NOT_FOUND = 'Vehicle not found.';
+
+/** A vehicle this user owns or follows by virtual code; any other id is not found. */
+export function reachVehicle(
+  r: UserRequest,
+  name = 'vehicleID',
+): { vehicle: Vehicle; access: Access } {
+  const found = r.ctx.vehicles.reachable(r.user.id, r.q.id(name));
+  if (!found) refuse(NOT_FOUND);
+  return found;
+}
+
+/** A vehicle this user owns: commands, documents, codes and links are the owner's alone. */
+export function ownVehicle(r: UserRequest, name = 'vehicleID'): Vehicle {
+  const found = reachVehicle(r, name);
+  if (found.access !== 'owner') refuse('Only the owner of this vehicle can do that.');
+  return found.vehicle;
+}

@@ -1,0 +1,183 @@
+// Sign-in, registration with a one-time password, password recovery and change, device keys and
+// the notification setting.
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { verifyPassword } from '../../db/passwords';
+import { parseBasic } from '../basic-auth';
+import type { Operation } from '../operation';
+import { ok, refuse } from '../refusal';
+
+const OTP_TTL_MS = 10 * 60_000;
+const OTP_ATTEMPTS = 5;
+const WELCOME =
+  'Welcome to the Quorvel demo. The fleet is simulated: vehicles drive the roads of a ' +
+  'generated city, and everything you change is kept by the demo service.';
+
+function otpDigest(mobile: string, otp: string): string {
+  return createHash('sha256').update(`${mobile}:${otp}`).digest('hex');
+}
+
+function sameDigest(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function newPassword(): string {
+  const chars = 'abcdefghjkmnpqrstuvwxyz23456789';
+  let p = '';
+  for (let i = 0; i < 10; i++) p += chars[randomInt(chars.length)];
+  return p;
+}
+
+function mobileParam(text: string): string {
+  if (!/^\d{10}$/.test(text)) refuse('Enter a mobile number of 10 digits.');
+  return text;
+}
+
+export const accountOperations: Operation[] = [
+  {
+    method: 'GET',
+    path: 'login',
+    auth: false,
+    handle: ({ ctx, c }) => {
+      const creds = parseBasic(c.req.header('authorization'));
+      if (!creds || creds.username === '' || creds.password === '') {
+        refuse('Enter your username and password.');
+      }
+      const user = ctx.users.byUsername(creds.username);
+      if (!user || !verifyPassword(creds.password, user.passwordHash)) {
+        refuse('Invalid username or password.');
+      }
+      return ok(`Welcome, ${user.name}`, { APIUrl: ctx.addresses.base, popupAlert: WELCOME });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'forgot_password',
+    auth: false,
+    handle: ({ ctx, q }) => {
+      const mobile = q.text('mobileno', 20);
+      const user = ctx.users.byUsername(q.text('username', 100));
+      if (!user || user.mobile !== mobile) {
+        refuse('No account matches this username and mobile number.');
+      }
+      const password = newPassword();
+      ctx.users.setPassword(user.id, password);
+      ctx.sendText(user.mobile, `Your new Quorvel password is ${password}`);
+      return ok(`A new password has been sent by text message to ${user.mobile}.`);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'create_account',
+    auth: false,
+    handle: ({ ctx, q }) => {
+      const mobile = mobileParam(q.text('mobileno', 20));
+      const name = q.text('name', 100);
+      const email = q.text('email', 100);
+      const address = q.text('address', 300);
+      if (!email.includes('@')) refuse('Enter a valid e-mail address.');
+      if (ctx.users.byUsername(mobile)) {
+        refuse('This mobile number is already registered. Sign in instead.');
+      }
+      const otp = ctx.otpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+      ctx.activity.saveRegistration({
+        mobile,
+        name,
+        email,
+        address,
+        otpHash: otpDigest(mobile, otp),
+        expiresAt: ctx.now() + OTP_TTL_MS,
+        attempts: 0,
+      });
+      ctx.sendText(mobile, `Your Quorvel one-time password is ${otp}`);
+      return ok(`A one-time password has been sent to ${mobile}.`);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'submit_otp',
+    auth: false,
+    handle: ({ ctx, q }) => {
+      const mobile = mobileParam(q.text('mobileno', 20));
+      const otp = q.text('otp', 20);
+      const reg = ctx.activity.registration(mobile);
+      if (!reg) refuse('No registration is waiting for this mobile number.');
+      if (reg.attempts >= OTP_ATTEMPTS) refuse('Too many wrong attempts. Tap "Resend OTP".');
+      if (reg.expiresAt < ctx.now()) refuse('The one-time password has expired. Tap "Resend OTP".');
+      if (!sameDigest(reg.otpHash, otpDigest(mobile, otp))) {
+        ctx.activity.countOtpAttempt(mobile);
+        refuse('Wrong one-time password.');
+      }
+      if (ctx.users.byUsername(mobile)) refuse('This mobile number is already registered.');
+      // The confirmed one-time password is the account's first password (see the README).
+      ctx.db.transaction(() => {
+        ctx.users.create(
+          {
+            username: mobile,
+            password: otp,
+            name: reg.name,
+            mobile,
+            email: reg.email,
+            address: reg.address,
+          },
+          ctx.now(),
+        );
+        ctx.activity.removeRegistration(mobile);
+      })();
+      return ok(
+        'Your account is ready. Sign in with your mobile number and the one-time password.',
+      );
+    },
+  },
+  {
+    method: 'GET',
+    path: 'userkey',
+    auth: true,
+    handle: ({ ctx, q, user }) => {
+      const imei = q.optionalText('IMEI', 100);
+      if (imei === '') return ok('No device data to register.');
+      const login = q.optionalText('login', 1);
+      if (login !== '0' && login !== '1') refuse('"login" must be 1 or 0.');
+      ctx.activity.saveDeviceKey(
+        user.id,
+        {
+          imei,
+          fcmKey: q.optionalText('FCMKey', 4096),
+          appVersion: q.optionalText('appVersion', 50),
+          appOs: q.optionalText('appOs', 100),
+          phoneProfile: q.optionalText('phoneProfileName', 100),
+          appName: q.optionalText('appName', 100),
+        },
+        login === '1',
+        ctx.now(),
+      );
+      return ok(login === '1' ? 'Device registered.' : 'Device signed out.');
+    },
+  },
+  {
+    method: 'GET',
+    path: 'change_password',
+    auth: true,
+    handle: ({ ctx, q, user }) => {
+      const oldPass = q.text('oldpass', 200);
+      const newPass = q.text('newpass', 200);
+      if (!verifyPassword(oldPass, user.passwordHash))
+        refuse('The current password is not correct.');
+      if (newPass.length < 4) refuse('The new password must have at least 4 characters.');
+      ctx.users.setPassword(user.id, newPass);
+      return ok('Password changed. Sign in again with the new password.');
+    },
+  },
+  {
+    method: 'GET',
+    path: 'alert_setting',
+    auth: true,
+    handle: ({ ctx, q, user }) => {
+      const v = q.text('app_alert', 5).trim();
+      if (v !== '0' && v !== '1') refuse('"app_alert" must be 1 or 0.');
+      ctx.users.setAppAlert(user.id, v === '1');
+      return ok(v === '1' ? 'Notifications switched on.' : 'Notifications switched off.');
+    },
+  },
+];

@@ -1,0 +1,111 @@
+// Vehicle documents: list, upload (new or replacing), remove. Pictures are stored under random
+// names in the service's own folder and served without credentials under those names.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServiceContext } from '../../service-context';
+import { parseMoment } from '../../util/time-text';
+import { pictureType } from '../multipart';
+import { ownVehicle, type Operation, type UserRequest } from '../operation';
+import { ok, refuse } from '../refusal';
+
+export const DOCUMENT_FILE = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+function dateParam(r: UserRequest, name: string): string {
+  const v = r.q.text(name, 20).trim();
+  const m = parseMoment(v);
+  if (!m || !m.dateOnly) refuse(`"${name}" must be a date "yyyy-MM-dd".`);
+  return v;
+}
+
+function storePicture(r: UserRequest): string | null {
+  const file = r.file;
+  if (!file) return null;
+  if (file.field !== 'docImage') refuse('The picture must be sent as "docImage".');
+  const type = pictureType(file.data);
+  if (!type) refuse('The file is not a picture (JPEG, PNG, GIF or WebP).');
+  mkdirSync(r.ctx.documentsDir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${type}`;
+  writeFileSync(join(r.ctx.documentsDir, name), file.data);
+  return name;
+}
+
+function removePicture(ctx: ServiceContext, name: string): void {
+  if (!DOCUMENT_FILE.test(name)) return;
+  try {
+    unlinkSync(join(ctx.documentsDir, name));
+  } catch {
+    // Already gone.
+  }
+}
+
+function upload(isNew: boolean): Operation {
+  return {
+    method: 'POST',
+    path: isNew ? 'add_document' : 'update_document',
+    auth: true,
+    multipart: true,
+    handle: (r) => {
+      const vehicle = ownVehicle(r);
+      const name = r.q.text('name', 100);
+      const issueDate = dateParam(r, 'issueDate');
+      const expiryDate = dateParam(r, 'expiryDate');
+      const existing = isNew ? undefined : r.ctx.documents.get(vehicle.id, r.q.id('docID'));
+      if (!isNew && !existing) refuse('Document not found.');
+      if (isNew && !r.file) refuse('Attach a picture of the document as "docImage".');
+      const picture = storePicture(r);
+      const now = r.ctx.now();
+      if (existing) {
+        r.ctx.documents.update(
+          { ...existing, name, issueDate, expiryDate, fileName: picture ?? existing.fileName },
+          now,
+        );
+        if (picture) removePicture(r.ctx, existing.fileName);
+        return ok('Document updated.', { docID: String(existing.id) });
+      }
+      const id = r.ctx.documents.add(
+        { vehicleId: vehicle.id, name, issueDate, expiryDate, fileName: picture ?? '' },
+        now,
+      );
+      return ok('Document uploaded.', { docID: String(id) });
+    },
+  };
+}
+
+export const documentOperations: Operation[] = [
+  {
+    method: 'GET',
+    path: 'doc_record',
+    auth: true,
+    handle: (r) => {
+      const vehicle = ownVehicle(r);
+      const docs = r.ctx.documents.list(vehicle.id);
+      return ok(docs.length ? `${docs.length} documents` : 'No documents for this vehicle.', {
+        vehicleID: String(vehicle.id),
+        vehicleNumber: vehicle.number,
+        logs: docs.map((d) => ({
+          issueDate: d.issueDate,
+          expiryDate: d.expiryDate,
+          name: d.name,
+          imgPath: `files/${d.fileName}`,
+          docID: String(d.id),
+        })),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'remove_document',
+    auth: true,
+    handle: (r) => {
+      const vehicle = ownVehicle(r);
+      const doc = r.ctx.documents.get(vehicle.id, r.q.id('docID'));
+      if (!doc) refuse('Document not found.');
+      r.ctx.documents.remove(vehicle.id, doc.id);
+      removePicture(r.ctx, doc.fileName);
+      return ok('Document removed.');
+    },
+  },
+  upload(true),
+  upload(false),
+];

@@ -1,0 +1,183 @@
+// Live state, route history, nearby vehicles, tracking links, the ignition command and complaints.
+import { randomBytes } from 'node:crypto';
+import { distanceM } from '../../sim/geo';
+import { syncCuts } from '../../service-context';
+import { parsePeriod } from '../../reports/period';
+import { routeHistoryReply } from '../../replies/route-history';
+import { fleetMessage, vehicleData } from '../../replies/vehicle-data';
+import { formatDateTime } from '../../util/time-text';
+import { NOT_FOUND, ownVehicle, reachVehicle, type Operation } from '../operation';
+import { ok, refuse } from '../refusal';
+
+const NEARBY_RADIUS_M = 3000;
+const NEARBY_LIMIT = 20;
+const HOUR = 3_600_000;
+const SHARE_UNITS: Record<string, number> = {
+  hour: HOUR,
+  day: 24 * HOUR,
+  week: 7 * 24 * HOUR,
+  month: 30 * 24 * HOUR,
+  year: 365 * 24 * HOUR,
+};
+const SHARE_LIMIT_MS = 5 * 365 * 24 * HOUR;
+
+function distanceText(m: number): string {
+  return m < 1000 ? `${Math.round(m)} m` : `${(m / 1000).toFixed(2)} km`;
+}
+
+export const vehicleOperations: Operation[] = [
+  {
+    method: 'GET',
+    path: 'track',
+    auth: true,
+    handle: ({ ctx, user }) => {
+      const now = ctx.now();
+      const owned = ctx.vehicles.owned(user.id);
+      const states = owned.map((v) => ctx.sim.live(v.id, now));
+      return ok('Vehicles found', {
+        custommessage: fleetMessage(states),
+        vehicleData: owned.map((v, i) => vehicleData(ctx, v, now, states[i])),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'single_track',
+    auth: true,
+    handle: (r) => {
+      const { vehicle } = reachVehicle(r);
+      return {
+        status: true,
+        message: 'Vehicle found',
+        ...vehicleData(r.ctx, vehicle, r.ctx.now()),
+      };
+    },
+  },
+  {
+    method: 'GET',
+    path: 'virtual_track_code_wise',
+    auth: true,
+    handle: ({ ctx, q, user }) => {
+      const v = ctx.vehicles.byCode(q.text('virtualCode', 20).trim().toUpperCase());
+      // The code alone is not enough: the user must have entered it (or own the vehicle).
+      if (!v || !ctx.vehicles.reachable(user.id, v.id)) refuse(NOT_FOUND);
+      return { status: true, message: 'Vehicle found', ...vehicleData(ctx, v, ctx.now()) };
+    },
+  },
+  {
+    method: 'GET',
+    path: 'nearby',
+    auth: true,
+    handle: (r) => {
+      const { ctx, user } = r;
+      const { vehicle } = reachVehicle(r);
+      const now = ctx.now();
+      const here = ctx.sim.live(vehicle.id, now).record;
+      const near = ctx.vehicles
+        .owned(user.id)
+        .filter((v) => v.id !== vehicle.id)
+        .map((v) => {
+          const at = ctx.sim.live(v.id, now).record;
+          return { v, m: distanceM(here.lat, here.lon, at.lat, at.lon) };
+        })
+        .filter((x) => x.m <= NEARBY_RADIUS_M)
+        .sort((a, b) => a.m - b.m)
+        .slice(0, NEARBY_LIMIT);
+      return ok(near.length ? `${near.length} vehicles nearby` : 'No vehicles nearby', {
+        vehicleData: near.map(({ v, m }) => ({
+          vehicleID: v.id,
+          vehicleNumber: v.number,
+          distance: distanceText(m),
+        })),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'share_link',
+    auth: true,
+    handle: (r) => {
+      const { ctx, q, user } = r;
+      const vehicle = ownVehicle(r);
+      const value = q.real('numberValue', 0, 100_000);
+      const unit = SHARE_UNITS[q.text('numberType', 20).trim().toLowerCase()];
+      if (unit === undefined) refuse('"numberType" must be Hour, Day, Week, Month or Year.');
+      const span = value * unit;
+      if (span < 60_000) refuse('Choose a period of at least one minute.');
+      if (span > SHARE_LIMIT_MS) refuse('A tracking link can last at most 5 years.');
+      const now = ctx.now();
+      const token = randomBytes(18).toString('base64url');
+      const expiresAt = now + Math.round(span);
+      ctx.activity.addShareLink({ token, vehicleId: vehicle.id, expiresAt }, user.id, now);
+      const origin = new URL(ctx.addresses.base).origin;
+      return ok(`Tracking link for ${vehicle.number}, valid until ${formatDateTime(expiresAt)}`, {
+        trackUrl: `${origin}/live/${token}`,
+        expiresAt: formatDateTime(expiresAt),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'vehicle_rec',
+    auth: true,
+    handle: ({ ctx, user }) =>
+      ok('Vehicles found', {
+        vehicle: ctx.vehicles
+          .owned(user.id)
+          .map((v) => ({ vehicleID: String(v.id), vehicleNumber: v.number })),
+      }),
+  },
+  {
+    method: 'GET',
+    path: 'routereplay',
+    auth: true,
+    handle: (r) => {
+      const { vehicle } = reachVehicle(r);
+      const period = parsePeriod(r.q.raw('fromDT'), r.q.raw('toDT'), r.ctx.now(), 7);
+      return routeHistoryReply(r.ctx, vehicle, period);
+    },
+  },
+  {
+    method: 'GET',
+    path: 'vehicle_action',
+    auth: true,
+    handle: (r) => {
+      const { ctx, q, user } = r;
+      const vehicle = ownVehicle(r);
+      const action = q.text('action', 5).trim().toLowerCase();
+      if (action !== 'on' && action !== 'off') refuse('"action" must be on or off.');
+      const now = Math.floor(ctx.now() / 1000) * 1000;
+      const open = ctx.activity.cuts(vehicle.id).find((c) => c.restoredAt === null);
+      if (action === 'off') {
+        if (open) return ok(`The ignition of ${vehicle.number} is already cut off.`);
+        ctx.activity.cut(vehicle.id, user.id, now);
+        syncCuts(ctx, vehicle.id);
+        return ok(
+          `Ignition cut-off command sent to ${vehicle.number}. The vehicle stops and stays stopped until you send "on".`,
+        );
+      }
+      if (!open) return ok(`The ignition of ${vehicle.number} is already on.`);
+      ctx.activity.restore(open.id, Math.max(now, open.cutAt + 1000));
+      syncCuts(ctx, vehicle.id);
+      return ok(`Ignition restore command sent to ${vehicle.number}.`);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'complaint',
+    auth: true,
+    handle: (r) => {
+      const { ctx, q, user } = r;
+      const { vehicle } = reachVehicle(r);
+      const content = q.text('content', 2000);
+      const subject = q.text('subject', 200);
+      const id = ctx.activity.addComplaint(user.id, vehicle.id, subject, content, ctx.now());
+      return ok(
+        `Your complaint about ${vehicle.number} is registered with reference number ${id}.`,
+        {
+          complaintID: String(id),
+        },
+      );
+    },
+  },
+];

@@ -1,0 +1,124 @@
+// Starts the demo tracking service: opens (or creates and seeds) the database, builds the HTTP
+// app and listens. Used by `npm run service`, `npm start`, the service's tests and the browser tests.
+import { serve, type ServerType } from '@hono/node-server';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDatabase } from './db/open-database';
+import { buildApp } from './http/build-app';
+import { createContext, type ServiceContext } from './service-context';
+
+export interface DemoServiceOptions {
+  /** 0 picks any free port. Default 8090. */
+  port?: number;
+  /** Address to listen on. Default 127.0.0.1 (with ::1 as well, so "localhost" always works). */
+  host?: string;
+  /** SQLite file, created and seeded when missing; ":memory:" for a throw-away one. */
+  db?: string;
+  /** Vehicles of the demo account when the database is created. Default 24. */
+  vehicles?: number;
+  /** A built web app to serve at "/", with a generated config.json. */
+  appDir?: string;
+  /** A fixed one-time password for registrations (tests); otherwise random, printed on the console. */
+  otpCode?: string;
+  /** Seed of the simulated fleet when the database is created. Default 1. */
+  seed?: number;
+  /** The clock (tests). Default Date.now. */
+  now?: () => number;
+  /** Addresses handed to clients, when they reach the service by other names (a phone on the LAN). */
+  fixedAddress?: string;
+  baseAddress?: string;
+  /** Folder for uploaded pictures and report PDFs. Default: beside the database file. */
+  filesDir?: string;
+  /** Receives the text messages (one-time passwords, recovered passwords); default prints them. */
+  onText?: (mobile: string, text: string) => void;
+  /** Receives error lines; default prints them. */
+  onLog?: (line: string) => void;
+  extraOrigins?: string[];
+}
+
+export interface DemoService {
+  /** Where the account operations are: "http://localhost:PORT/". */
+  fixedAddress: string;
+  /** The "APIUrl" of sign-in: "http://127.0.0.1:PORT/api/". */
+  baseAddress: string;
+  port: number;
+  context: ServiceContext;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8090;
+export const DEFAULT_VEHICLES = 24;
+export const DEFAULT_DB = resolve(dirname(fileURLToPath(import.meta.url)), '../data/demo.sqlite');
+
+function listen(app: ReturnType<typeof buildApp>, port: number, host: string): Promise<ServerType> {
+  return new Promise((resolveServer, reject) => {
+    const server = serve({ fetch: app.fetch, port, hostname: host }, () => resolveServer(server));
+    server.once('error', reject);
+  });
+}
+
+function close(server: ServerType): Promise<void> {
+  return new Promise((done) => {
+    server.close(() => done());
+    if ('closeAllConnections' in server) server.closeAllConnections();
+  });
+}
+
+export async function startDemoService(o: DemoServiceOptions = {}): Promise<DemoService> {
+  const now = o.now ?? Date.now;
+  const dbFile = o.db === ':memory:' ? ':memory:' : resolve(o.db ?? DEFAULT_DB);
+  const filesDir =
+    o.filesDir ??
+    (dbFile === ':memory:'
+      ? mkdtempSync(join(tmpdir(), 'quorvel-files-'))
+      : join(dirname(dbFile), `${basename(dbFile)}.files`));
+  const { db, simulationSeed } = openDatabase(dbFile, {
+    vehicles: o.vehicles ?? DEFAULT_VEHICLES,
+    simulationSeed: o.seed ?? 1,
+    now: now(),
+  });
+  const host = o.host ?? '127.0.0.1';
+  // Addresses are known once the port is; the app reads them through the context.
+  const addresses = { fixed: '', base: '' };
+  const ctx = createContext(db, simulationSeed, {
+    now,
+    addresses,
+    documentsDir: join(filesDir, 'documents'),
+    reportsDir: join(filesDir, 'reports'),
+    otpCode: o.otpCode,
+    sendText: o.onText ?? ((mobile, text) => console.log(`[text message to ${mobile}] ${text}`)),
+    log: o.onLog ?? ((line) => console.error(`[service] ${line}`)),
+  });
+  const app = buildApp(ctx, { appDir: o.appDir, extraOrigins: o.extraOrigins });
+  let server: ServerType;
+  try {
+    server = await listen(app, o.port ?? DEFAULT_PORT, host);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (o.port ?? DEFAULT_PORT);
+  const servers = [server];
+  if (host === '127.0.0.1') {
+    // "localhost" may resolve to ::1 first; answer there too when the system allows it.
+    await listen(app, port, '::1').then(
+      (s) => servers.push(s),
+      () => undefined,
+    );
+  }
+  addresses.fixed = o.fixedAddress ?? `http://localhost:${port}/`;
+  addresses.base = o.baseAddress ?? `http://127.0.0.1:${port}/api/`;
+  return {
+    fixedAddress: addresses.fixed,
+    baseAddress: addresses.base,
+    port,
+    context: ctx,
+    close: async () => {
+      await Promise.all(servers.map(close));
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,76 @@
+// Command line of the demo service: npm run service -- --port 8090 --db FILE --vehicles 24
+import { parseArgs } from 'node:util';
+import { DEMO_ACCOUNTS } from './db/seed';
+import { DEFAULT_DB, DEFAULT_PORT, DEFAULT_VEHICLES, startDemoService } from './index';
+
+const USAGE = `Quorvel demo tracking service
+
+Options:
+  --port N            port to listen on (default ${DEFAULT_PORT}; 0 = any free port)
+  --host ADDRESS      address to listen on (default 127.0.0.1)
+  --db FILE           SQLite file, created and seeded when missing (default service/data/demo.sqlite)
+  --vehicles N        vehicles of the demo account in a new database (default ${DEFAULT_VEHICLES})
+  --seed N            seed of the simulated fleet in a new database (default 1)
+  --app DIR           serve a built web app from DIR at "/", with a generated config.json
+  --otp-code CODE     use this one-time password for every registration (tests)
+  --fixed-address URL address of the account operations handed to clients
+  --base-address URL  base address ("APIUrl") handed out at sign-in
+  --help              show this text`;
+
+function intOption(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value)) {
+    console.error(`--${name} must be a whole number`);
+    process.exit(2);
+  }
+  return Number(value);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      vehicles: { type: 'string' },
+      seed: { type: 'string' },
+      app: { type: 'string' },
+      'otp-code': { type: 'string' },
+      'fixed-address': { type: 'string' },
+      'base-address': { type: 'string' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const service = await startDemoService({
+    port: intOption('port', values.port, DEFAULT_PORT),
+    host: values.host,
+    db: values.db ?? DEFAULT_DB,
+    vehicles: intOption('vehicles', values.vehicles, DEFAULT_VEHICLES),
+    seed: intOption('seed', values.seed, 1),
+    appDir: values.app,
+    otpCode: values['otp-code'],
+    fixedAddress: values['fixed-address'],
+    baseAddress: values['base-address'],
+  });
+  console.log(`Quorvel demo service listening on port ${service.port}`);
+  console.log(`  account operations: ${service.fixedAddress}mobapp/`);
+  console.log(`  data operations:    ${service.baseAddress}`);
+  if (values.app) console.log(`  app:                ${service.fixedAddress}`);
+  console.log(
+    `  sign in as ${DEMO_ACCOUNTS.map((a) => `${a.username} / ${a.password}`).join(' or ')}`,
+  );
+  const stop = () => {
+    void service.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

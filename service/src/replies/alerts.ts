@@ -1,0 +1,74 @@
+// The alerts the service raises for a vehicle: ignition on and off, the cut-off command, speeding
+// and the tracker losing and finding the network. Newest first.
+import type { Vehicle } from '../db/vehicle-store';
+import type { ServiceContext } from '../service-context';
+import type { Period } from '../reports/period';
+import { overspeedEvents } from '../reports/stretches';
+import { formatDateTime } from '../util/time-text';
+import { ok, type Json } from '../http/refusal';
+import { ALERT_ICONS, type AlertIcon } from './alert-icons';
+
+interface Alert {
+  t: number;
+  title: string;
+  icon: AlertIcon;
+  location: string;
+}
+
+export function alertsOf(ctx: ServiceContext, v: Vehicle, p: Period): Alert[] {
+  const records = ctx.sim.records(v.id, p.from, p.to);
+  const alerts: Alert[] = [];
+  for (let i = 1; i < records.length; i++) {
+    const a = records[i - 1];
+    const b = records[i];
+    if (!a || !b || a.ignition === b.ignition) continue;
+    alerts.push(
+      b.ignition
+        ? { t: b.t, title: 'Ignition ON', icon: 'ignition-on', location: ctx.addressBook.of(b) }
+        : b.cutOff
+          ? {
+              t: b.t,
+              title: 'Ignition cut off by command',
+              icon: 'cut-off',
+              location: ctx.addressBook.of(b),
+            }
+          : {
+              t: b.t,
+              title: 'Ignition OFF',
+              icon: 'ignition-off',
+              location: ctx.addressBook.of(b),
+            },
+    );
+  }
+  for (const e of overspeedEvents(records, v.overspeedLimit)) {
+    alerts.push({
+      t: e.at.t,
+      title: `Over speed ${e.speed} km/h (limit ${v.overspeedLimit} km/h)`,
+      icon: 'overspeed',
+      location: ctx.addressBook.of(e.at),
+    });
+  }
+  for (const act of ctx.sim.activities(v.id, p.from, p.to)) {
+    if (!act.offline) continue;
+    const where = ctx.addressBook.of({ road: -1, node: act.node, lat: act.lat, lon: act.lon });
+    if (act.start >= p.from)
+      alerts.push({ t: act.start, title: 'GPS Disconnected', icon: 'gps-off', location: where });
+    if (act.end < p.to)
+      alerts.push({ t: act.end, title: 'GPS Re-connect', icon: 'gps-on', location: where });
+  }
+  return alerts.sort((x, y) => y.t - x.t);
+}
+
+export function alertsReply(ctx: ServiceContext, v: Vehicle, p: Period): Json {
+  const alerts = alertsOf(ctx, v, p);
+  return ok(alerts.length ? `${alerts.length} alerts` : 'No alerts in this period', {
+    vehicleID: String(v.id),
+    vehicleNumber: v.number,
+    logs: alerts.map((a) => ({
+      time: formatDateTime(a.t, 'T'),
+      title: a.title,
+      location: a.location,
+      icon: ALERT_ICONS[a.icon].path,
+    })),
+  });
+}

@@ -1,0 +1,91 @@
+// One vehicle's last known state as the app's vehicle record reads it.
+import type { Vehicle } from '../db/vehicle-store';
+import type { LiveState, LiveStatus } from '../sim/fleet-simulator';
+import { roundCoord } from '../sim/geo';
+import type { ServiceContext } from '../service-context';
+import { formatClock, formatDateTime, formatDuration } from '../util/time-text';
+import { kmText } from '../reports/record-totals';
+import type { Json } from '../http/refusal';
+
+const COLOUR: Record<LiveStatus, string> = {
+  moving: 'green',
+  idle: 'yellow',
+  stopped: 'red',
+  cutOff: 'red',
+  offline: 'grey',
+};
+
+function forMinutes(ms: number): string {
+  const min = Math.max(0, Math.floor(ms / 60_000));
+  if (min < 60) return `${min} min`;
+  return `${Math.floor(min / 60)} h ${min % 60} min`;
+}
+
+export function statusText(s: LiveState, now: number): string {
+  switch (s.status) {
+    case 'moving':
+      return 'Moving';
+    case 'idle':
+      return `Idling for ${forMinutes(now - s.since)}`;
+    case 'stopped':
+      return `Stopped for ${forMinutes(now - s.since)}`;
+    case 'cutOff':
+      return 'Ignition cut off';
+    case 'offline':
+      return `Out of network since ${formatClock(s.record.t)}`;
+  }
+}
+
+/** Battery word of the protocol: 0 low, 1 normal, 2 charging (engine running). */
+export function batteryOf(ignition: boolean, offline: boolean): number {
+  return offline ? 0 : ignition ? 2 : 1;
+}
+
+/** A refrigerated body's temperature, degrees Celsius. */
+export function temperatureAt(vehicleId: number, t: number): number {
+  return Math.round(4 + 3 * Math.sin(t / 10_800_000 + vehicleId));
+}
+
+export function vehicleData(ctx: ServiceContext, v: Vehicle, now: number, s?: LiveState): Json {
+  const state = s ?? ctx.sim.live(v.id, now);
+  const r = state.record;
+  const offline = state.status === 'offline';
+  const sensor = ctx.sim.profile(v.id).hasTemperatureSensor;
+  const lat = roundCoord(r.lat);
+  const lon = roundCoord(r.lon);
+  return {
+    vehicleID: v.id,
+    vehicleNumber: v.number,
+    vehicleModel: v.model,
+    signalDateTime: formatDateTime(r.t),
+    vehicleStatus: statusText(state, now),
+    virtualCode: v.virtualCode,
+    vehicleIconColor: COLOUR[state.status],
+    speed: r.speed,
+    location: ctx.addressBook.of(r),
+    driverMobile: v.driverMobile,
+    todayDriven: kmText(state.todayMetres),
+    runningMinute: formatDuration(state.todayRunMs),
+    idleTime: formatDuration(state.todayIdleMs),
+    satelite: offline ? '0' : '1',
+    ignition: r.ignition ? '1' : '0',
+    battery: batteryOf(r.ignition, offline),
+    ac: r.ac && r.ignition ? '1' : '0',
+    temperatureIconShow: sensor,
+    temperatureValue: sensor ? temperatureAt(v.id, r.t) : 0,
+    latitude: lat,
+    longitude: lon,
+    endLatitude: lat,
+    endLongitude: lon,
+    angle: Math.round(r.heading * 10) / 10,
+  };
+}
+
+export function fleetMessage(states: LiveState[]): string {
+  const count = (st: LiveStatus) => states.filter((s) => s.status === st).length;
+  return (
+    `${states.length} vehicles: ${count('moving')} moving, ${count('idle')} idling, ` +
+    `${count('stopped') + count('cutOff')} stopped, ${count('offline')} out of network. ` +
+    'Positions are reported every 20 seconds while driving.'
+  );
+}

@@ -1,0 +1,188 @@
+// The simulated fleet: day plans built on demand and kept in a bounded cache, the commands that
+// change them, and the two questions everything else asks: the records of a period, and the
+// state at a moment (found directly from the plan, with no replay of the day).
+import { activityIndexAt, type Activity, type DayPlan } from './activity';
+import { applyCutOff, endPoint, standingPointAt, withTotals, type CutOff } from './cut-off';
+import { baseDayPlan } from './day-plan';
+import { lastRecordTime, planRecords, recordAt, type TrackRecord } from './records';
+import { roadGraph, type RoadGraph } from './road-graph';
+import { vehicleProfile, type StopPoint, type VehicleProfile } from './vehicle-profile';
+import { addDays, startOfDay } from '../util/time-text';
+
+export type LiveStatus = 'moving' | 'idle' | 'stopped' | 'offline' | 'cutOff';
+
+export interface LiveState {
+  record: TrackRecord;
+  status: LiveStatus;
+  /** Totals since the day's midnight, up to the record. */
+  todayMetres: number;
+  todayRunMs: number;
+  todayIdleMs: number;
+  /** When the current stretch (driving, standing...) began. */
+  since: number;
+}
+
+export interface SimVehicle {
+  id: number;
+  overspeedLimit: number;
+}
+
+export class FleetSimulator {
+  readonly graph: RoadGraph;
+  private readonly profiles = new Map<number, VehicleProfile>();
+  private readonly cutOffs = new Map<number, CutOff[]>();
+  private readonly plans = new Map<string, DayPlan>();
+  private readonly cutPoints = new Map<string, StopPoint>();
+
+  constructor(
+    readonly seed: number,
+    private readonly cacheLimit = 20_000,
+  ) {
+    this.graph = roadGraph(1);
+  }
+
+  addVehicle(v: SimVehicle): void {
+    this.profiles.set(v.id, vehicleProfile(this.graph, this.seed, v.id, v.overspeedLimit));
+  }
+
+  hasVehicle(id: number): boolean {
+    return this.profiles.has(id);
+  }
+
+  profile(id: number): VehicleProfile {
+    const p = this.profiles.get(id);
+    if (!p) throw new Error(`unknown vehicle ${id}`);
+    return p;
+  }
+
+  /** Replaces the vehicle's cut-off stretches (sorted, whole seconds) and forgets stale plans. */
+  setCutOffs(id: number, cuts: CutOff[]): void {
+    this.cutOffs.set(id, cuts);
+    for (const key of [...this.plans.keys()]) if (key.startsWith(`${id}:`)) this.plans.delete(key);
+    for (const key of [...this.cutPoints.keys()])
+      if (key.startsWith(`${id}:`)) this.cutPoints.delete(key);
+  }
+
+  plan(id: number, dayStart: number): DayPlan {
+    const key = `${id}:${dayStart}`;
+    const cached = this.plans.get(key);
+    if (cached) {
+      // Refresh its place in the insertion order, which serves as the eviction order.
+      this.plans.delete(key);
+      this.plans.set(key, cached);
+      return cached;
+    }
+    const profile = this.profile(id);
+    const dayEnd = addDays(dayStart, 1);
+    const cuts = (this.cutOffs.get(id) ?? []).filter(
+      (c) => c.from < dayEnd && (c.to ?? Infinity) > dayStart,
+    );
+    let plan = baseDayPlan(this.graph, profile, dayStart, dayEnd, this.wakePoint(id, dayStart));
+    for (const cut of cuts) plan = applyCutOff(this.graph, profile, plan, cut);
+    withTotals(plan);
+    this.plans.set(key, plan);
+    if (this.plans.size > this.cacheLimit) {
+      const oldest = this.plans.keys().next().value;
+      if (oldest !== undefined) this.plans.delete(oldest);
+    }
+    return plan;
+  }
+
+  /** Where the vehicle starts the day: at home, unless a cut-off left it elsewhere. */
+  private wakePoint(id: number, dayStart: number): StopPoint {
+    const profile = this.profile(id);
+    const cuts = this.cutOffs.get(id) ?? [];
+    const prevStart = addDays(dayStart, -1);
+    const holding = cuts.find((c) => c.from < dayStart && (c.to ?? Infinity) > dayStart);
+    if (holding) return this.cutPoint(id, holding);
+    const touchedYesterday = cuts.some((c) => c.from < dayStart && (c.to ?? Infinity) > prevStart);
+    return touchedYesterday ? endPoint(this.plan(id, prevStart)) : profile.home;
+  }
+
+  /** Where a cut-off stopped the vehicle (it stays there for the whole stretch). */
+  private cutPoint(id: number, cut: CutOff): StopPoint {
+    const key = `${id}:${cut.from}`;
+    let p = this.cutPoints.get(key);
+    if (!p) {
+      p = standingPointAt(this.plan(id, startOfDay(cut.from)), cut.from).at;
+      this.cutPoints.set(key, p);
+    }
+    return p;
+  }
+
+  isCutOff(id: number, ms: number): boolean {
+    return (this.cutOffs.get(id) ?? []).some((c) => c.from <= ms && (c.to ?? Infinity) > ms);
+  }
+
+  /** The records of [from, to), in time order. */
+  records(id: number, from: number, to: number): TrackRecord[] {
+    const out: TrackRecord[] = [];
+    for (let day = startOfDay(from); day < to; day = addDays(day, 1)) {
+      const plan = this.plan(id, day);
+      for (const r of planRecords(plan, from, to)) out.push(r);
+    }
+    return out;
+  }
+
+  /** The plans' activities overlapping [from, to). */
+  activities(id: number, from: number, to: number): Activity[] {
+    const out: Activity[] = [];
+    for (let day = startOfDay(from); day < to; day = addDays(day, 1)) {
+      for (const act of this.plan(id, day).acts) {
+        if (act.end > from && act.start < to) out.push(act);
+      }
+    }
+    return out;
+  }
+
+  /** The vehicle's last reported state at `now`. */
+  live(id: number, now: number): LiveState {
+    let day = startOfDay(now);
+    let plan = this.plan(id, day);
+    let i = activityIndexAt(plan, now);
+    let offline = false;
+    // Out of network: the last record is that of an earlier activity, maybe of an earlier day.
+    for (let guard = 0; guard < 400; guard++) {
+      const act = plan.acts[i];
+      if (act && !act.offline && act.start <= now) break;
+      if (act?.offline && act.start <= now) offline = true;
+      if (i > 0) {
+        i--;
+      } else {
+        day = addDays(day, -1);
+        plan = this.plan(id, day);
+        i = plan.acts.length - 1;
+      }
+    }
+    const act = plan.acts[i];
+    if (!act) throw new Error('empty plan');
+    const t = lastRecordTime(act, now) ?? act.start;
+    const record = recordAt(act, t);
+    const sameDay = day === startOfDay(now);
+    const status: LiveStatus = offline
+      ? 'offline'
+      : act.cutOff
+        ? 'cutOff'
+        : act.kind === 'drive'
+          ? 'moving'
+          : act.kind === 'idle'
+            ? 'idle'
+            : 'stopped';
+    return {
+      record,
+      status,
+      todayMetres: sameDay ? record.dayMetres : 0,
+      todayRunMs: sameDay ? act.runBefore + (act.kind === 'drive' ? t - act.start : 0) : 0,
+      todayIdleMs: sameDay ? act.idleBefore + (act.kind === 'idle' ? t - act.start : 0) : 0,
+      since: stretchStart(plan, i),
+    };
+  }
+}
+
+/** Start of the run of activities of the same kind that ends with activity `i`. */
+function stretchStart(plan: DayPlan, i: number): number {
+  const kind = plan.acts[i]?.kind;
+  let k = i;
+  while (k > 0 && plan.acts[k - 1]?.kind === kind) k--;
+  return plan.acts[k]?.start ?? plan.dayStart;
+}

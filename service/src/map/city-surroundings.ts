@@ -5,8 +5,8 @@ import type { Xy } from './local-frame';
 import type { CityPlan } from './city-plan';
 import { pointInRing } from './planar-faces';
 
-/** How far the fields reach beyond the outer roads, in metres. */
-const COUNTRY_M = 4000;
+/** How far the country reaches beyond the outer roads, in metres, give or take its ragged edge. */
+const COUNTRY_M = 5500;
 const FIELD_TONES = 6;
 
 export const LAKE_NAME = 'Sukhdham Lake';
@@ -31,13 +31,30 @@ export function surroundingFeatures(plan: CityPlan): Feature[] {
     geometry: { type: 'Point', coordinates: frame.toLonLat(at) },
   });
 
-  // Hills: a wooded band whose foot wanders along the north of the city.
-  const west = e.minX - COUNTRY_M - 3000;
-  const east = e.maxX + COUNTRY_M + 3000;
+  // Hills: a wooded band whose foot wanders along the north of the city, thinning out to
+  // either side so the map has no straight edge.
+  const cx = (e.minX + e.maxX) / 2;
+  const cy = (e.minY + e.maxY) / 2;
+  const reach = Math.max(e.maxX - e.minX, e.maxY - e.minY) / 2 + COUNTRY_M;
+  const edge = (x: number, y: number) => {
+    const t = Math.atan2(y - cy, x - cx);
+    return (
+      reach * (1 + 0.1 * Math.sin(3 * t + 1) + 0.06 * Math.sin(7 * t) + 0.03 * Math.sin(13 * t))
+    );
+  };
+  const inCountry = (p: Xy) => Math.hypot(p[0] - cx, p[1] - cy) < edge(p[0], p[1]);
+  const woodsHalf = reach * 1.3;
   const foot = (x: number) => e.maxY + 1900 + 350 * Math.sin(x / 1300) + 150 * Math.sin(x / 410);
   const hills: Xy[] = [];
-  for (let x = west; x <= east; x += 150) hills.push([x, foot(x)]);
-  hills.push([east, e.maxY + 9000], [west, e.maxY + 9000]);
+  const crest: Xy[] = [];
+  for (let k = 0; k <= 120; k++) {
+    const x = cx - woodsHalf + (2 * woodsHalf * k) / 120;
+    const u = (x - cx) / woodsHalf;
+    const thickness = Math.sqrt(Math.max(0, 1 - u * u)) * (3800 + 500 * Math.sin(x / 900));
+    hills.push([x, foot(x)]);
+    crest.unshift([x, foot(x) + thickness]);
+  }
+  hills.push(...crest.slice(1, -1));
   features.push({
     type: 'Feature',
     properties: { class: 'forest' },
@@ -65,7 +82,7 @@ export function surroundingFeatures(plan: CityPlan): Feature[] {
   // A stream coming down from the hills west of the city.
   const streamX = (y: number) => e.minX - 1300 + 180 * Math.sin(y / 700) + 70 * Math.sin(y / 230);
   const stream: Xy[] = [];
-  for (let y = foot(e.minX - 1300) + 200; y >= e.minY - COUNTRY_M - 500; y -= 80) {
+  for (let y = foot(e.minX - 1300) + 200; y >= cy - edge(e.minX - 1300, -1e9) - 300; y -= 80) {
     stream.push([streamX(y), y]);
   }
   features.push({
@@ -98,18 +115,25 @@ export function surroundingFeatures(plan: CityPlan): Feature[] {
     if (target) features.push(track(plan, v.centre, target));
   }
 
-  // Fields in strips, left clear of the city, the water and the villages.
+  // Fields in strips, larger further out, left clear of the city, the water and the villages.
   const byTone: Position[][][][] = Array.from({ length: FIELD_TONES }, () => []);
+  const margin = 50;
   const clear = (p: Xy) =>
-    (p[0] > e.minX - 300 && p[0] < e.maxX + 300 && p[1] > e.minY - 300 && p[1] < e.maxY + 300) ||
+    !inCountry(p) ||
+    (p[0] > e.minX - margin &&
+      p[0] < e.maxX + margin &&
+      p[1] > e.minY - margin &&
+      p[1] < e.maxY + margin) ||
     p[1] > foot(p[0]) - 60 ||
     pointInRing(p, lake) ||
     Math.abs(p[0] - streamX(p[1])) < 60 ||
     villages.some((v) => Math.hypot(p[0] - v.centre[0], p[1] - v.centre[1]) < v.radius * 1.35);
-  for (let x = e.minX - COUNTRY_M; x < e.maxX + COUNTRY_M;) {
-    const w = 180 + random() * 160;
-    for (let y = e.minY - COUNTRY_M; y < foot(x);) {
-      const h = 110 + random() * 170;
+  const scale = (x: number, y: number) =>
+    1 + Math.max(0, Math.hypot(x - cx, y - cy) - reach + COUNTRY_M - 2500) / 2500;
+  for (let x = cx - reach * 1.2; x < cx + reach * 1.2;) {
+    const w = (180 + random() * 160) * scale(x, cy);
+    for (let y = cy - reach * 1.2; y < foot(x);) {
+      const h = (110 + random() * 170) * scale(x, y);
       const corners: Xy[] = [
         [x + 3, y + 3],
         [x + w - 3, y + 3],

@@ -335,7 +335,7 @@ export function satelliteStyle(at: StyleOrigin): StyleSpecification {
         'text-size': ['interpolate', ['linear'], ['zoom'], 11.5, 10, 14, 13, 17, 17],
         'text-transform': 'uppercase',
         'text-letter-spacing': 0.12,
-        'text-max-width': 6,
+        'text-max-width': ['step', ['zoom'], 6, 14, 12],
       },
       paint: { 'text-color': LABEL, 'text-halo-color': HALO, 'text-halo-width': 1.5 },
     },

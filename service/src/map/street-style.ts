@@ -27,6 +27,7 @@ export function streetStyle(at: StyleOrigin): StyleSpecification {
       paint: {
         'fill-color': ['match', ['%', ['get', 'tone'], 2], 0, '#ecefd9', '#eef0de'],
         'fill-outline-color': '#e9ebd6',
+        'fill-opacity': ['interpolate', ['linear'], ['zoom'], 10, 0.4, 13, 1],
       },
     },
     {
@@ -243,7 +244,7 @@ export function streetStyle(at: StyleOrigin): StyleSpecification {
         'text-size': ['interpolate', ['linear'], ['zoom'], 11.5, 10, 14, 13, 17, 17],
         'text-transform': 'uppercase',
         'text-letter-spacing': 0.12,
-        'text-max-width': 6,
+        'text-max-width': ['step', ['zoom'], 6, 14, 12],
       },
       paint: {
         'text-color': '#7b6f61',

@@ -43,6 +43,8 @@ export function createServices(
       device: adapters.device,
       notifications: adapters.notifications,
       links: adapters.links,
+      share: adapters.share,
+      datePicker: adapters.datePicker,
     },
   };
 }

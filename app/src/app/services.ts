@@ -3,8 +3,11 @@ import type { Dialogs } from '../base/dialogs';
 import type { Repository } from '../data/repository';
 import type { DeviceInfo } from '../platform/device-data';
 import type { LinkOpener } from '../platform/link-opener';
+import type { DeviceLocation } from '../platform/location';
 import type { NotificationPermission } from '../platform/notification-permission';
 import type { PushMessaging } from '../platform/push-messaging';
+import type { ShareSheet } from '../platform/share';
+import type { DatePicker } from '../platform/date-picker';
 import type { AppConfig } from './config';
 import type { Navigator } from './navigator';
 
@@ -14,6 +17,8 @@ export interface PlatformPorts {
   device: DeviceInfo;
   notifications: NotificationPermission;
   links: LinkOpener;
+  share: ShareSheet;
+  datePicker: DatePicker;
 }
 
 /** What screens receive: the process-wide objects, created once at start-up. */

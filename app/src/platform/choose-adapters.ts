@@ -6,6 +6,8 @@ import type { PushMessaging } from './push-messaging';
 import type { DeviceInfo } from './device-data';
 import type { NotificationPermission } from './notification-permission';
 import type { LinkOpener } from './link-opener';
+import type { ShareSheet } from './share';
+import type { DatePicker } from './date-picker';
 
 export interface Adapters {
   transport: Transport;
@@ -15,6 +17,8 @@ export interface Adapters {
   device: DeviceInfo;
   notifications: NotificationPermission;
   links: LinkOpener;
+  share: ShareSheet;
+  datePicker: DatePicker;
 }
 
 /** Chooses every adapter once, at start-up: the phone's native ones, or the browser's. */
@@ -38,6 +42,8 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       device: new d.NativeDeviceInfo(),
       notifications: new n.NativeNotificationPermission(),
       links: new l.NativeLinkOpener(),
+      share: new (await import('./native-share')).NativeShareSheet(),
+      datePicker: new (await import('./date-picker')).InputDatePicker(),
     };
   }
   const [t, s, p, d, n, l] = await Promise.all([
@@ -56,5 +62,7 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     device: new d.WebDeviceInfo(appVersion),
     notifications: new n.WebNotificationPermission(),
     links: new l.WebLinkOpener(),
+    share: new (await import('./share')).WebShareSheet(),
+    datePicker: new (await import('./date-picker')).InputDatePicker(),
   };
 }

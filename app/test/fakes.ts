@@ -11,6 +11,7 @@ import type { AppServices, PlatformPorts } from '../src/app/services';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store';
 import type { SecureStore } from '../src/platform/secure-store';
 import type { DeviceDetails } from '../src/platform/device-data';
+import { noLocation } from '../src/platform/location';
 
 // Test doubles shared by the unit tests: a scripted transport that records every request, memory
 // stores, recording dialogs, and services wired like the real ones.
@@ -163,6 +164,8 @@ export function createTestServices(
     share: { share: async () => 'shared' },
     // Every picker is cancelled unless a test puts its own in.
     datePicker: { pickDate: async () => undefined, pickDateTime: async () => undefined },
+    // No own position unless a test puts its own location in.
+    location: noLocation,
   };
   return {
     config: testConfig,

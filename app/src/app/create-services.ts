@@ -45,6 +45,7 @@ export function createServices(
       links: adapters.links,
       share: adapters.share,
       datePicker: adapters.datePicker,
+      location: adapters.location,
     },
   };
 }

@@ -19,6 +19,7 @@ export interface PlatformPorts {
   links: LinkOpener;
   share: ShareSheet;
   datePicker: DatePicker;
+  location: DeviceLocation;
 }
 
 /** What screens receive: the process-wide objects, created once at start-up. */

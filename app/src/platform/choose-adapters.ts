@@ -8,6 +8,7 @@ import type { NotificationPermission } from './notification-permission';
 import type { LinkOpener } from './link-opener';
 import type { ShareSheet } from './share';
 import type { DatePicker } from './date-picker';
+import type { DeviceLocation } from './location';
 
 export interface Adapters {
   transport: Transport;
@@ -19,6 +20,7 @@ export interface Adapters {
   links: LinkOpener;
   share: ShareSheet;
   datePicker: DatePicker;
+  location: DeviceLocation;
 }
 
 /** Chooses every adapter once, at start-up: the phone's native ones, or the browser's. */
@@ -44,6 +46,7 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       links: new l.NativeLinkOpener(),
       share: new (await import('./native-share')).NativeShareSheet(),
       datePicker: new (await import('./date-picker')).InputDatePicker(),
+      location: new (await import('./native-location')).NativeLocation(),
     };
   }
   const [t, s, p, d, n, l] = await Promise.all([
@@ -64,5 +67,6 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     links: new l.WebLinkOpener(),
     share: new (await import('./share')).WebShareSheet(),
     datePicker: new (await import('./date-picker')).InputDatePicker(),
+    location: new (await import('./location')).WebLocation(),
   };
 }

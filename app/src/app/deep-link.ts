@@ -14,7 +14,9 @@ export function routeOfLink(link: string): string | undefined {
 export function connectDeepLinks(navigator: Navigator): () => void {
   const open = (link: string) => {
     const route = routeOfLink(link);
-    if (route) void navigator.push(route);
+    // The splash replaces itself when its time is up: nothing may stand over it until then.
+    const top = navigator.top();
+    if (route && !(top?.kind === 'page' && top.route === '/')) void navigator.push(route);
   };
   if (Capacitor.isNativePlatform()) {
     let remove: (() => void) | undefined;

@@ -2,8 +2,9 @@
 // thousand points, but a long period or one absurd tracker jump (a glitch to the other side of
 // the earth) would ask for tens of millions: hundreds of megabytes and seconds of work on the
 // user-interface thread. The count is known from the locations alone, so it is checked before
-// anything is allocated; past the budget the same route is interpolated with a coarser spacing
-// (a whole multiple of the normal one) so that it fits.
+// anything is allocated. Past the budget the longest segments are thinned first: every segment
+// keeps its normal spacing up to a common ceiling of points, and a longer one (the jump) is spread
+// over that many points, so the real drive around a glitch still plays at its normal pace.
 
 import { debugLog } from '../../util/debug-log';
 import {
@@ -24,8 +25,8 @@ export const MAX_REPLAY_POINTS = 1_000_000;
 
 export interface ReplayPointsBuild {
   points: RouteReplayPoints;
-  /** 1 at the normal spacing; k when every segment was interpolated k times coarser. */
-  coarsening: number;
+  /** The most points one segment keeps; undefined when no segment was thinned. */
+  segmentCeiling: number | undefined;
   /** The number of points the normal spacing would have given. */
   requested: number;
 }
@@ -68,13 +69,28 @@ function segmentSteps(placed: readonly Placed[]): { deltas: Float64Array; steps:
   return { deltas, steps };
 }
 
-function pointsAt(steps: Float64Array, coarsening: number): number {
+/** Points kept when no segment keeps more than `ceiling` (interior points, locations excluded). */
+function pointsWithin(steps: Float64Array, ceiling: number): number {
   let total = 0;
   for (let i = 0; i < steps.length; i++) {
-    const n = Math.ceil(steps[i]! / coarsening);
-    if (n > 1) total += n - 1;
+    const n = steps[i]!;
+    if (n > 1) total += Math.min(n - 1, ceiling);
   }
   return total;
+}
+
+/** The largest ceiling whose total fits the limit (at least 1). */
+function ceilingFor(steps: Float64Array, limit: number): number {
+  let longest = 0;
+  for (let i = 0; i < steps.length; i++) if (steps[i]! - 1 > longest) longest = steps[i]! - 1;
+  let low = 1;
+  let high = longest;
+  while (low < high) {
+    const mid = Math.floor((low + high + 1) / 2);
+    if (pointsWithin(steps, mid) <= limit) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 function segmentOf(location: ReplayLocationLike): RouteReplaySegment {
@@ -91,8 +107,9 @@ function segmentOf(location: ReplayLocationLike): RouteReplaySegment {
 
 /**
  * The replay points of a history's locations: exactly `getFineDataRouteReplay` while its count
- * fits `limit`, otherwise the same segments with every segment's step count divided by the
- * smallest whole factor that fits (each point still carries its segment's attributes).
+ * fits `limit`; otherwise every segment keeps at most a common ceiling of points, the longest
+ * ones spread evenly over it (each point still carries its segment's attributes). Should even one
+ * point a segment be too many (over `limit` segments), only every k-th segment keeps one.
  */
 export function buildReplayPoints(
   locations: readonly ReplayLocationLike[],
@@ -100,33 +117,53 @@ export function buildReplayPoints(
 ): ReplayPointsBuild {
   const placed = placedLocations(locations);
   const { deltas, steps } = segmentSteps(placed);
-  const requested = pointsAt(steps, 1);
+  const requested = pointsWithin(steps, Infinity);
   if (requested <= limit) {
-    return { points: getFineDataRouteReplaySync(locations), coarsening: 1, requested };
+    return { points: getFineDataRouteReplaySync(locations), segmentCeiling: undefined, requested };
   }
 
-  let coarsening = Math.max(2, Math.ceil(requested / limit));
-  while (pointsAt(steps, coarsening) > limit) coarsening++;
-  const total = pointsAt(steps, coarsening);
-  debugLog(() => `replay: ${requested} points asked, ${total} kept (spacing x${coarsening})`);
+  const ceiling = ceilingFor(steps, limit);
+  const withPoints = pointsWithin(steps, 1);
+  const segmentStride = withPoints > limit ? Math.ceil(withPoints / limit) : 1;
+  let total = 0;
+  let eligible = 0;
+  const kept = new Float64Array(steps.length);
+  for (let i = 0; i < steps.length; i++) {
+    const n = steps[i]!;
+    if (!(n > 1)) continue;
+    if (eligible++ % segmentStride !== 0) continue;
+    // n steps give n − 1 interior points; a thinned segment gets ceiling + 1 steps.
+    kept[i] = Math.min(n, ceiling + 1);
+    total += kept[i]! - 1;
+  }
+  debugLog(() => `replay: ${requested} points asked, ${total} kept (at most ${ceiling} a segment)`);
 
   const coordinates = new Float64Array(2 * total);
   const segmentIndex = new Uint32Array(total);
   const segments: RouteReplaySegment[] = [];
   let at = 0;
   for (let i = 0; i < steps.length; i++) {
-    const n = Math.ceil(steps[i]! / coarsening);
+    const n = kept[i]!;
     if (!(n > 1)) continue;
     const a = placed[i]!.point;
     const b = placed[i + 1]!.point;
-    writeSegmentPoints(a.latitude, a.longitude, b.latitude, b.longitude, deltas[i]!, n, coordinates, at);
+    writeSegmentPoints(
+      a.latitude,
+      a.longitude,
+      b.latitude,
+      b.longitude,
+      deltas[i]!,
+      n,
+      coordinates,
+      at,
+    );
     segmentIndex.fill(segments.length, at, at + n - 1);
     segments.push(segmentOf(placed[i]!.location));
     at += n - 1;
   }
   return {
     points: new RouteReplayPoints(coordinates, segmentIndex, segments),
-    coarsening,
+    segmentCeiling: ceiling,
     requested,
   };
 }

@@ -1,0 +1,199 @@
+import type { ApiReply } from '../../data/http/api-client';
+import type { Clock } from '../../base/clock';
+import { Controller } from '../../base/controller';
+import type { Dialogs } from '../../base/dialogs';
+import type { SearchArguments } from '../../base/screen-arguments';
+import { ReplayHistoryResponseEntity } from '../../data/records/replay-history';
+import type { Repository } from '../../data/repository';
+import { debugLog } from '../../util/debug-log';
+import type { GeoBounds } from '../../util/geo-point';
+import { buildReplayPoints, standingPoints } from './replay-point-budget';
+import { RouteReplayModel } from './route-replay-model';
+import { RouteReplayPlayback } from './route-replay-playback';
+
+export const NO_ROUTE_HISTORY = 'No Route History Found';
+export const FIT_MARGIN = 10;
+export const CAMERA_FOLLOW_EVERY = 50;
+
+/** What the replay asks of the map's camera; every move is smooth. */
+export interface ReplayCamera {
+  moveTo(target: {
+    latitude: number;
+    longitude: number;
+    bearing: number;
+    tilt: number;
+    zoom: number;
+  }): void;
+  fitBounds(bounds: GeoBounds, padding: number): void;
+}
+
+/** The screen argument, read whatever came in: a vehicle id (as text) and its number, or nothing. */
+export function readSearchArguments(value: unknown): SearchArguments | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { vehicleId, vehicleNumber } = value as Record<string, unknown>;
+  if (vehicleId === undefined || vehicleId === null || vehicleId === '') return undefined;
+  return {
+    vehicleId: String(vehicleId),
+    vehicleNumber:
+      vehicleNumber === undefined || vehicleNumber === null ? '' : String(vehicleNumber),
+  };
+}
+
+/** The route replay: the history request, the points and markers, the camera, the playback. */
+export class RouteReplayController extends Controller {
+  loading = false;
+  readonly model: RouteReplayModel;
+  readonly playback: RouteReplayPlayback;
+  /** The filter bar fetches the vehicle list for its picker (no vehicle given). */
+  readonly showPicker: boolean;
+  readonly presetVehicleId: string | undefined;
+  readonly presetVehicleNumber: string | undefined;
+  /** The camera's zoom, kept from its every movement; the follow moves keep it. */
+  zoom = 17.0;
+
+  private camera: ReplayCamera | undefined;
+  private cameraWaiters: ((camera: ReplayCamera) => void)[] = [];
+  /** Only the latest search's reply is used: an earlier one arriving late would show another vehicle. */
+  private latestRequest = 0;
+
+  constructor(
+    dialogs: Dialogs,
+    private readonly repository: Repository,
+    clock: Clock,
+    argument?: SearchArguments,
+    markerPicture?: string,
+  ) {
+    super(dialogs);
+    this.model = new RouteReplayModel(markerPicture);
+    this.playback = new RouteReplayPlayback(this.model, clock, {
+      showPoint: (index, cameraAlways) => this.updateMovingMarker(index, cameraAlways),
+      changed: () => this.refresh(),
+    });
+    this.showPicker = argument === undefined;
+    this.presetVehicleId = argument?.vehicleId;
+    this.presetVehicleNumber = argument?.vehicleNumber;
+  }
+
+  /** Markers, line, speed buttons, card and slider are shown only while this holds. */
+  get validState(): boolean {
+    return !this.loading && this.model.points.length > 0;
+  }
+
+  override dispose(): void {
+    this.playback.stop();
+    this.cameraWaiters = [];
+    super.dispose();
+  }
+
+  /** The map exists: its camera moves from now on. */
+  setCamera(camera: ReplayCamera | undefined): void {
+    this.camera = camera;
+    if (!camera) return;
+    const waiting = this.cameraWaiters;
+    this.cameraWaiters = [];
+    for (const w of waiting) w(camera);
+  }
+
+  handleCameraMove(zoom: number): void {
+    if (Number.isFinite(zoom)) this.zoom = zoom;
+  }
+
+  /** The filter bar's GO: the history of one vehicle for the period. */
+  async requestRouteReplayApi(vehicleId: string, start: string, end: string): Promise<void> {
+    const serial = ++this.latestRequest;
+    // The slider goes away while loading, and its playback with it.
+    this.playback.stop();
+    await this.request(
+      () => this.repository.requestTrackHistory({ vehicleID: vehicleId, fromDT: start, toDT: end }),
+      (reply) => {
+        if (serial === this.latestRequest) this.handleHistoryReply(reply);
+      },
+      {
+        busy: (on) => {
+          if (serial !== this.latestRequest) return;
+          this.loading = on;
+          this.refresh();
+        },
+        // "No Route History Found" is the replay's only message; a failed request keeps the
+        // replay on screen as it was.
+        failure: 'silent',
+      },
+    );
+  }
+
+  private handleHistoryReply(reply: ApiReply): void {
+    if (reply.status !== 200) return;
+    const decoded = ReplayHistoryResponseEntity.decode(reply.body);
+    if (decoded.status !== true) return;
+    const history = this.model.mergedWith(decoded);
+    const locations = history.locations ?? [];
+    if (locations.length === 0) {
+      this.dialogs.showInfoDialog(NO_ROUTE_HISTORY);
+      return;
+    }
+    const built = buildReplayPoints(locations);
+    const points =
+      built.points.length >= 2 ? built.points : standingPoints(locations, built.points);
+    if (points.length === 0) {
+      debugLog('replay: no location with a position');
+      this.dialogs.showInfoDialog(NO_ROUTE_HISTORY);
+      return;
+    }
+    this.playback.stop();
+    this.model.initialize(history, points);
+    this.refresh();
+    this.fitCamera();
+  }
+
+  private fitCamera(): void {
+    const bounds = this.model.points.bounds();
+    if (!bounds) return;
+    const { southwest: sw, northeast: ne } = bounds;
+    void this.whenCamera().then((camera) => {
+      if (this.disposed) return;
+      if (sw.latitude === ne.latitude && sw.longitude === ne.longitude) {
+        // A vehicle that stood still: no area to fit, so centre on it at the current zoom.
+        camera.moveTo({
+          latitude: sw.latitude,
+          longitude: sw.longitude,
+          bearing: 0,
+          tilt: 0,
+          zoom: this.zoom,
+        });
+      } else {
+        camera.fitBounds(bounds, FIT_MARGIN);
+      }
+    });
+  }
+
+  /** Shows the car on a point; the camera follows it at every 50th index, or when asked. */
+  updateMovingMarker(index: number, cameraAlways: boolean): void {
+    const heading = this.model.placeMovingMarker(index);
+    if (heading === undefined) return;
+    if (index % CAMERA_FOLLOW_EVERY !== 0 && !cameraAlways) return;
+    const points = this.model.points;
+    const latitude = points.latitude(index);
+    const longitude = points.longitude(index);
+    void this.whenCamera().then((camera) => {
+      if (this.disposed || this.model.points !== points) return;
+      camera.moveTo({ latitude, longitude, bearing: heading, tilt: 0, zoom: this.zoom });
+    });
+  }
+
+  handlePlayPressed(): void {
+    this.playback.playPressed();
+  }
+
+  handlePositionChanged(value: number): void {
+    this.playback.positionChanged(value);
+  }
+
+  handleStepSelected(step: number): void {
+    this.playback.setStep(step);
+  }
+
+  private whenCamera(): Promise<ReplayCamera> {
+    if (this.camera) return Promise.resolve(this.camera);
+    return new Promise((resolve) => this.cameraWaiters.push(resolve));
+  }
+}

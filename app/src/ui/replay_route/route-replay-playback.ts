@@ -1,0 +1,95 @@
+import type { Clock, TimerHandle } from '../../base/clock';
+import type { RouteReplayModel } from './route-replay-model';
+
+// The play/pause button and the position slider: a 10 ms timer advances the position by the
+// model's step and shows the point it lands on.
+
+export const PLAYBACK_TICK_MS = 10;
+
+export const PLAYBACK_STEPS = [1, 3, 5] as const;
+
+export interface PlaybackHost {
+  /** Shows the point at an index; the camera moves there when asked, else at every 50th index. */
+  showPoint(index: number, cameraAlways: boolean): void;
+  /** The view must redraw. */
+  changed(): void;
+}
+
+export class RouteReplayPlayback {
+  private timer: TimerHandle | undefined;
+  /** Set when the last tick found the end: the next play starts over from the first point. */
+  private stoppedAtEnd = false;
+
+  constructor(
+    private readonly model: RouteReplayModel,
+    private readonly clock: Clock,
+    private readonly host: PlaybackHost,
+  ) {}
+
+  get timerRunning(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** The one button: pause while playing, play otherwise. */
+  playPressed(): void {
+    const m = this.model;
+    if (m.playing) {
+      this.halt();
+      this.host.changed();
+      return;
+    }
+    // A replay of a vehicle that did not move has nothing to play.
+    if (!m.playable) return;
+    if (this.stoppedAtEnd || m.points.length === Math.floor(m.position) + 1) m.position = 0.0;
+    this.stoppedAtEnd = false;
+    this.host.showPoint(Math.floor(m.position), true);
+    m.playing = true;
+    this.clock.clearInterval(this.timer);
+    this.timer = this.clock.setInterval(() => this.tick(), PLAYBACK_TICK_MS);
+    this.host.changed();
+  }
+
+  /** The slider moved to a value: playback pauses there and shows that point. */
+  positionChanged(value: number): void {
+    const m = this.model;
+    if (m.points.length === 0 || !Number.isFinite(value)) return;
+    // The slider's maximum is the point count; the last point is one below it.
+    m.position = Math.min(Math.max(value, 0), m.points.length - 1);
+    this.stoppedAtEnd = false;
+    this.halt();
+    this.host.showPoint(Math.floor(m.position), false);
+    this.host.changed();
+  }
+
+  /** 1, 3 or 5 points a tick, from the next tick on. */
+  setStep(step: number): void {
+    this.model.step = step;
+    this.host.changed();
+  }
+
+  /** Ends playback (a new search, the screen left). */
+  stop(): void {
+    this.halt();
+    this.stoppedAtEnd = false;
+  }
+
+  private tick(): void {
+    if (this.timer === undefined) return;
+    const m = this.model;
+    if (m.position === m.total - 2 || m.position + m.step >= m.total) {
+      this.halt();
+      this.stoppedAtEnd = true;
+      this.host.changed();
+      return;
+    }
+    m.position = m.position + m.step;
+    this.host.showPoint(Math.floor(m.position), false);
+    this.host.changed();
+  }
+
+  private halt(): void {
+    this.model.playing = false;
+    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

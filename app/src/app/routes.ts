@@ -9,6 +9,7 @@ export const routeTable: Partial<Record<RouteName, ScreenLoader>> = {
   '/': () => import('../ui/splash/splash-screen'),
   login: () => import('../ui/login/login-screen'),
   dashboard: () => import('../ui/dashboard/dashboard-screen'),
+  track_live: () => import('../ui/track_live/track-live-list-screen'),
   settings: () => import('../ui/dashboard/settings-screen'),
   alert_setting: () => import('../ui/settings/alert_setting/alert-setting-screen'),
   register: () => import('../ui/register/register-screen'),

@@ -37,12 +37,19 @@ export function getCar(colorWord: string | undefined): StatusPicture {
 
 /** The battery picture: 0 low, 1 normal, anything else (or nothing) charging. */
 export function getMode(battery: number | undefined): StatusPicture {
-  if (battery === 0) return { name: 'battery-low.png', width: 22, height: 22, label: 'Battery low' };
-  if (battery === 1) return { name: 'battery-green.png', width: 22, height: 22, label: 'Battery normal' };
+  if (battery === 0)
+    return { name: 'battery-low.png', width: 22, height: 22, label: 'Battery low' };
+  if (battery === 1)
+    return { name: 'battery-green.png', width: 22, height: 22, label: 'Battery normal' };
   return { name: 'battery-chargin.png', width: 22, height: 18, label: 'Battery charging' };
 }
 
-function onOff(value: string | undefined, on: IconName, off: IconName, what: string): StatusPicture {
+function onOff(
+  value: string | undefined,
+  on: IconName,
+  off: IconName,
+  what: string,
+): StatusPicture {
   const lit = value === '1';
   return { name: lit ? on : off, width: 22, height: 22, label: `${what} ${lit ? 'on' : 'off'}` };
 }
@@ -60,9 +67,16 @@ export function acPicture(ac: string | undefined): StatusPicture {
 }
 
 /** The thermometer, only for a vehicle whose record says to show it. */
-export function thermometerPicture(temperatureIconShow: boolean | undefined): StatusPicture | undefined {
+export function thermometerPicture(
+  temperatureIconShow: boolean | undefined,
+): StatusPicture | undefined {
   return temperatureIconShow === true
-    ? { name: 'thermometer-measure-temperature-icon.png', width: 22, height: 22, label: 'Temperature sensor' }
+    ? {
+        name: 'thermometer-measure-temperature-icon.png',
+        width: 22,
+        height: 22,
+        label: 'Temperature sensor',
+      }
     : undefined;
 }
 

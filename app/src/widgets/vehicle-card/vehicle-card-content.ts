@@ -26,7 +26,9 @@ export interface VehicleCardContent {
   hasPosition: boolean;
 }
 
-export function hasPosition(vehicle: Pick<VehicleItemVehicleData, 'latitude' | 'longitude'>): boolean {
+export function hasPosition(
+  vehicle: Pick<VehicleItemVehicleData, 'latitude' | 'longitude'>,
+): boolean {
   const { latitude: lat, longitude: lng } = vehicle;
   return (
     lat !== undefined &&
@@ -58,7 +60,11 @@ export function vehicleCardContent(vehicle: VehicleItemVehicleData): VehicleCard
     figures: [
       { icon: 'total-driven.png', value: drivenText(vehicle), caption: 'Today Driven' },
       { icon: 'idle-time.png', value: vehicle.idleTime ?? MISSING, caption: 'Idle Time' },
-      { icon: 'running-time-icon.png', value: vehicle.runningMinute ?? MISSING, caption: 'Running Time' },
+      {
+        icon: 'running-time-icon.png',
+        value: vehicle.runningMinute ?? MISSING,
+        caption: 'Running Time',
+      },
     ],
     status: statusRow(vehicle),
     hasPosition: hasPosition(vehicle),

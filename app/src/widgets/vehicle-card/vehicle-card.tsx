@@ -8,7 +8,14 @@ import './vehicle-card.css';
 export const VEHICLE_CARD_HEIGHT = 216;
 
 function Picture({ picture }: { picture: StatusPicture }) {
-  return <MyAssetIcon name={picture.name} width={picture.width} height={picture.height} alt={picture.label} />;
+  return (
+    <MyAssetIcon
+      name={picture.name}
+      width={picture.width}
+      height={picture.height}
+      alt={picture.label}
+    />
+  );
 }
 
 /**
@@ -80,7 +87,12 @@ export function VehicleCard({
         </span>
         <span className="vehicle-card-actions">
           {showNearby && (
-            <button type="button" className="vehicle-card-nearby" onClick={onNearby} aria-label="Nearby">
+            <button
+              type="button"
+              className="vehicle-card-nearby"
+              onClick={onNearby}
+              aria-label="Nearby"
+            >
               Nearby
             </button>
           )}
@@ -93,7 +105,12 @@ export function VehicleCard({
           >
             <MyAssetIcon name="google-map-icon.png" width={26} />
           </button>
-          <button type="button" className="vehicle-card-icon-button" aria-label="Share tracking link" onClick={onShare}>
+          <button
+            type="button"
+            className="vehicle-card-icon-button"
+            aria-label="Share tracking link"
+            onClick={onShare}
+          >
             <MyAssetIcon name="share.png" width={24} />
           </button>
         </span>

@@ -34,7 +34,9 @@ export function VirtualList<T>({
     if (!el) return;
     const measure = () => {
       const height = el.clientHeight || initialViewportHeight;
-      setView((v) => (v.top === el.scrollTop && v.height === height ? v : { top: el.scrollTop, height }));
+      setView((v) =>
+        v.top === el.scrollTop && v.height === height ? v : { top: el.scrollTop, height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -50,7 +52,8 @@ export function VirtualList<T>({
     if (!el) return;
     const next = windowRange(el.scrollTop, view.height, rowHeight, items.length, overscan);
     // Redraw only when another set of rows comes into view.
-    if (next.start !== range.start || next.end !== range.end) setView({ top: el.scrollTop, height: view.height });
+    if (next.start !== range.start || next.end !== range.end)
+      setView({ top: el.scrollTop, height: view.height });
   };
 
   const rows: ReactNode[] = [];
@@ -71,8 +74,17 @@ export function VirtualList<T>({
   }
 
   return (
-    <div ref={scroller} className={`virtual-list${className ? ` ${className}` : ''}`} onScroll={onScroll}>
-      <div className="virtual-list-space" role="list" aria-label={label} style={{ height: items.length * rowHeight }}>
+    <div
+      ref={scroller}
+      className={`virtual-list${className ? ` ${className}` : ''}`}
+      onScroll={onScroll}
+    >
+      <div
+        className="virtual-list-space"
+        role="list"
+        aria-label={label}
+        style={{ height: items.length * rowHeight }}
+      >
         {rows}
       </div>
     </div>

@@ -21,5 +21,8 @@ export function windowRange(
   const height = Math.max(0, Number.isFinite(viewportHeight) ? viewportHeight : 0);
   const first = Math.floor(top / rowHeight);
   const last = Math.ceil((top + height) / rowHeight);
-  return { start: Math.max(0, first - overscan), end: Math.min(count, Math.max(last, first + 1) + overscan) };
+  return {
+    start: Math.max(0, first - overscan),
+    end: Math.min(count, Math.max(last, first + 1) + overscan),
+  };
 }

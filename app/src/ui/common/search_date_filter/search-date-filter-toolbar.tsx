@@ -1,0 +1,106 @@
+import { useLayoutEffect, type MouseEvent } from 'react';
+import { useServices } from '../../../app/services-context';
+import { useController } from '../../../base/use-controller';
+import { MyAssetIcon } from '../../../widgets/my-asset-icon';
+import type { SearchDateFilterModel } from './search-date-filter-model';
+import {
+  SearchDateFilterToolbarController,
+  type GoPressedHandler,
+} from './search-date-filter-toolbar-controller';
+import './search-date-filter-toolbar.css';
+
+function anchorOf(e: MouseEvent<HTMLElement>) {
+  const r = e.currentTarget.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+function DropArrow() {
+  return (
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      className="search-date-filter-arrow"
+    >
+      <path d="M7 10l5 5 5-5z" />
+    </svg>
+  );
+}
+
+/** The bar's drawing: vehicle box, From, To and GO. */
+export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarController }) {
+  const m = c.model;
+  const vehicleText = m.selectedVehicleNumber ?? ' Vehicles';
+  return (
+    <div className="search-date-filter" role="toolbar" aria-label="Report filter">
+      <button
+        type="button"
+        className="search-date-filter-box search-date-filter-vehicle"
+        aria-label={
+          m.selectedVehicleNumber !== undefined ? `Vehicle ${m.selectedVehicleNumber}` : 'Vehicles'
+        }
+        aria-haspopup={m.showVehicleList ? 'dialog' : undefined}
+        onClick={() => c.launchSelectVehicleDialog()}
+      >
+        <span className="search-date-filter-one-line">{vehicleText}</span>
+        <DropArrow />
+      </button>
+      <button
+        type="button"
+        className="search-date-filter-box search-date-filter-date"
+        aria-label={`From ${m.startDate}`}
+        onClick={(e) => void c.pickStart(anchorOf(e))}
+      >
+        <span className="search-date-filter-two-lines">{m.startDate || 'From'}</span>
+      </button>
+      <button
+        type="button"
+        className="search-date-filter-box search-date-filter-date"
+        aria-label={`To ${m.endDate}`}
+        onClick={(e) => void c.pickEnd(anchorOf(e))}
+      >
+        <span className="search-date-filter-two-lines">{m.endDate || 'To'}</span>
+      </button>
+      <button
+        type="button"
+        className="search-date-filter-go"
+        aria-label="GO"
+        onClick={() => c.handleGoPressed()}
+      >
+        <span>GO</span>
+        <MyAssetIcon name="search.png" width={12} tint="#fff" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The filter bar as a report screen places it: the screen owns the model and receives the four
+ * values (vehicle number, vehicle id, start, end) when GO is pressed with a complete choice.
+ */
+export function SearchDateFilterToolbar({
+  model,
+  onGoPressed,
+}: {
+  model: SearchDateFilterModel;
+  onGoPressed: GoPressedHandler;
+}) {
+  const s = useServices();
+  const c = useController(
+    () =>
+      new SearchDateFilterToolbarController(
+        s.dialogs,
+        s.repository,
+        s.navigator,
+        s.platform.datePicker,
+        s.clock,
+        model,
+        onGoPressed,
+      ),
+  );
+  useLayoutEffect(() => {
+    c.onGoPressed = onGoPressed;
+  }, [c, onGoPressed]);
+  return <SearchDateFilterToolbarView c={c} />;
+}

@@ -1,0 +1,46 @@
+import { Controller } from '../../../base/controller';
+import type { Dialogs } from '../../../base/dialogs';
+import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
+
+/** The vehicles whose number contains the text, ignoring case, in the given order; all for an empty text. */
+export function searchVehicles(
+  vehicles: readonly VehicleListItem[],
+  text: string,
+): readonly VehicleListItem[] {
+  if (text === '') return vehicles;
+  const q = text.toLowerCase();
+  return vehicles.filter(
+    (v) => v.vehicleNumber !== undefined && v.vehicleNumber.toLowerCase().includes(q),
+  );
+}
+
+/**
+ * The vehicle picker's state while it is open: the search text. The list it shows is worked out
+ * from the owner's list object at each drawing, so vehicles that arrive after it opened appear.
+ */
+export class SearchVehicleDialogController extends Controller {
+  searchText = '';
+
+  constructor(
+    dialogs: Dialogs,
+    readonly vehicles: VehicleListItem[],
+    private readonly onVehicleSelected: (vehicleId: string, vehicleNumber: string) => void,
+  ) {
+    super(dialogs);
+  }
+
+  get shownList(): readonly VehicleListItem[] {
+    return searchVehicles(this.vehicles, this.searchText);
+  }
+
+  _onSearchInput(text: string): void {
+    this.searchText = text;
+    this.refresh();
+  }
+
+  /** The dialog does not close itself: its owner closes it after storing the choice. */
+  select(vehicle: VehicleListItem): void {
+    const id = vehicle.vehicleId === undefined ? '' : String(vehicle.vehicleId);
+    this.onVehicleSelected(id, vehicle.vehicleNumber ?? '');
+  }
+}

@@ -1,0 +1,79 @@
+import { Controller } from '../../base/controller';
+import type { Dialogs } from '../../base/dialogs';
+import type { ShareDialogTypeItem } from '../../data/local/share-dialog-type-item';
+import type { Repository } from '../../data/repository';
+import type { ShareSheet } from '../../platform/share';
+import { ShareLinkResponse } from './share-link-response';
+
+export const COPIED_MESSAGE =
+  'This device has no share sheet: the tracking link was copied to the clipboard.';
+export const NO_SHARE_MESSAGE = 'This device cannot share or copy the link. Tracking link:';
+
+/**
+ * The share dialog: a period (value and unit) for which the service makes a tracking link, which
+ * then goes to the system share sheet. A refused or failed request shares nothing and says nothing.
+ */
+export class ShareDialogController extends Controller {
+  readonly types: ShareDialogTypeItem[];
+  selected: ShareDialogTypeItem;
+  valueText = '';
+  submitting = false;
+
+  constructor(
+    dialogs: Dialogs,
+    private readonly repository: Repository,
+    private readonly shareSheet: ShareSheet,
+    readonly vehicleId: number | string,
+  ) {
+    super(dialogs);
+    this.types = repository.getShareTypeItems();
+    this.selected = this.types.find((t) => t.number === 0) ?? this.types[0]!;
+  }
+
+  selectType(number: number): void {
+    const t = this.types.find((x) => x.number === number);
+    if (!t) return;
+    this.selected = t;
+    this.refresh();
+  }
+
+  setValueText(text: string): void {
+    this.valueText = text;
+    this.refresh();
+  }
+
+  async submit(): Promise<void> {
+    if (this.valueText === '' || this.submitting) return;
+    await this.request(
+      () =>
+        this.repository.requestShareVehicleApi({
+          vehicleID: String(this.vehicleId),
+          numberValue: this.valueText,
+          numberType: this.selected.label,
+        }),
+      async (reply) => {
+        const r = ShareLinkResponse.decode(reply.body);
+        if (r.status !== true || r.trackUrl === undefined || r.trackUrl === '') return;
+        await this.shareLink(r.trackUrl);
+      },
+      {
+        busy: (on) => {
+          this.submitting = on;
+          this.refresh();
+        },
+        failure: 'silent',
+      },
+    );
+  }
+
+  private async shareLink(url: string): Promise<void> {
+    const outcome = await this.shareSheet.share({
+      title: 'Share',
+      subject: 'Share Vehicle tracking:',
+      text: url,
+      contentType: 'text/plain',
+    });
+    if (outcome === 'copied') this.dialogs.showInfoDialog(COPIED_MESSAGE);
+    else if (outcome === 'failed') this.dialogs.showInfoDialog(`${NO_SHARE_MESSAGE} ${url}`);
+  }
+}

@@ -1,0 +1,31 @@
+import { useServices } from '../../app/services-context';
+import { useController } from '../../base/use-controller';
+import { QuorvelFooter } from '../../widgets/quorvel-footer';
+import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
+import { openNearbyDialog } from '../nearby/nearby-view';
+import { openShareDialog } from '../nearby/share-dialog';
+import { TrackLiveListController } from './track-live-list-controller';
+import { TrackLiveListView } from './track-live-list-view';
+
+/** Route "track_live": every vehicle with its live state. */
+export default function TrackLiveListScreen() {
+  const s = useServices();
+  const c = useController(
+    () =>
+      new TrackLiveListController(s.dialogs, s.repository, s.navigator, s.clock, s.platform.links, {
+        openNearby: (id) => openNearbyDialog(s, id),
+        openShare: (id) => openShareDialog(s, id),
+      }),
+  );
+  return (
+    <QuorvelScaffold
+      title="Track Live"
+      showBack
+      onBack={() => c.leave()}
+      bodyClassName="track-live-body"
+      footer={<QuorvelFooter text={c.footerMessage} />}
+    >
+      <TrackLiveListView c={c} />
+    </QuorvelScaffold>
+  );
+}

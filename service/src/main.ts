@@ -56,13 +56,15 @@ async function main(): Promise<void> {
     fixedAddress: values['fixed-address'],
     baseAddress: values['base-address'],
   });
+  const signIn = DEMO_ACCOUNTS.map((a) => `${a.username} / ${a.password}`).join(' or ');
   console.log(`Quorvel demo service listening on port ${service.port}`);
   console.log(`  account operations: ${service.fixedAddress}mobapp/`);
   console.log(`  data operations:    ${service.baseAddress}`);
-  if (values.app) console.log(`  app:                ${service.fixedAddress}`);
-  console.log(
-    `  sign in as ${DEMO_ACCOUNTS.map((a) => `${a.username} / ${a.password}`).join(' or ')}`,
-  );
+  if (values.app) {
+    console.log(`\n  Open ${service.fixedAddress} and sign in as ${signIn}\n`);
+  } else {
+    console.log(`  demo accounts:      ${signIn}`);
+  }
   const stop = () => {
     void service.close().then(() => process.exit(0));
   };

@@ -24,6 +24,14 @@ export class UserStore {
       User | undefined;
   }
 
+  /** Whether any account uses this mobile number (as its user name or its contact number). */
+  mobileTaken(mobile: string): boolean {
+    return (
+      stmt(this.db, 'SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile) !==
+      undefined
+    );
+  }
+
   byId(id: number): User | undefined {
     return stmt(this.db, `SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id) as User | undefined;
   }

@@ -21,24 +21,33 @@ export function alertsOf(ctx: ServiceContext, v: Vehicle, p: Period): Alert[] {
   for (let i = 1; i < records.length; i++) {
     const a = records[i - 1];
     const b = records[i];
-    if (!a || !b || a.ignition === b.ignition) continue;
+    // A cut-off has its own alert below.
+    if (!a || !b || a.ignition === b.ignition || b.cutOff) continue;
+    const location = ctx.addressBook.of(b);
     alerts.push(
       b.ignition
-        ? { t: b.t, title: 'Ignition ON', icon: 'ignition-on', location: ctx.addressBook.of(b) }
-        : b.cutOff
-          ? {
-              t: b.t,
-              title: 'Ignition cut off by command',
-              icon: 'cut-off',
-              location: ctx.addressBook.of(b),
-            }
-          : {
-              t: b.t,
-              title: 'Ignition OFF',
-              icon: 'ignition-off',
-              location: ctx.addressBook.of(b),
-            },
+        ? { t: b.t, title: 'Ignition ON', icon: 'ignition-on', location }
+        : { t: b.t, title: 'Ignition OFF', icon: 'ignition-off', location },
     );
+  }
+  const placeAt = (t: number) => ctx.addressBook.of(ctx.sim.live(v.id, t).record);
+  for (const cut of ctx.sim.cutOffsOf(v.id)) {
+    if (cut.from >= p.from && cut.from < p.to) {
+      alerts.push({
+        t: cut.from,
+        title: 'Ignition cut off by command',
+        icon: 'cut-off',
+        location: placeAt(cut.from),
+      });
+    }
+    if (cut.to !== null && cut.to >= p.from && cut.to < p.to) {
+      alerts.push({
+        t: cut.to,
+        title: 'Ignition restored by command',
+        icon: 'ignition-on',
+        location: placeAt(cut.to),
+      });
+    }
   }
   for (const e of overspeedEvents(records, v.overspeedLimit)) {
     alerts.push({

@@ -110,6 +110,10 @@ export class FleetSimulator {
     return p;
   }
 
+  cutOffsOf(id: number): readonly CutOff[] {
+    return this.cutOffs.get(id) ?? [];
+  }
+
   isCutOff(id: number, ms: number): boolean {
     return (this.cutOffs.get(id) ?? []).some((c) => c.from <= ms && (c.to ?? Infinity) > ms);
   }

@@ -77,7 +77,7 @@ export const accountOperations: Operation[] = [
       const email = q.text('email', 100);
       const address = q.text('address', 300);
       if (!email.includes('@')) refuse('Enter a valid e-mail address.');
-      if (ctx.users.byUsername(mobile)) {
+      if (ctx.users.mobileTaken(mobile)) {
         refuse('This mobile number is already registered. Sign in instead.');
       }
       const otp = ctx.otpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -109,7 +109,7 @@ export const accountOperations: Operation[] = [
         ctx.activity.countOtpAttempt(mobile);
         refuse('Wrong one-time password.');
       }
-      if (ctx.users.byUsername(mobile)) refuse('This mobile number is already registered.');
+      if (ctx.users.mobileTaken(mobile)) refuse('This mobile number is already registered.');
       // The confirmed one-time password is the account's first password (see the README).
       ctx.db.transaction(() => {
         ctx.users.create(

@@ -1,0 +1,61 @@
+// Checks a reply against the JSON kinds the app decodes strictly.
+export type Kind = 'text' | 'int' | 'real' | 'bool' | 'realText' | Shape | [Shape];
+export interface Shape {
+  [key: string]: Kind;
+}
+
+export function kindErrors(value: unknown, kind: Kind, at = '$'): string[] {
+  if (Array.isArray(kind)) {
+    if (!Array.isArray(value)) return [`${at}: expected a list`];
+    return value.flatMap((v, i) => kindErrors(v, kind[0] as Shape, `${at}[${i}]`));
+  }
+  if (typeof kind === 'object') {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return [`${at}: expected an object`];
+    }
+    const obj = value as Record<string, unknown>;
+    return Object.entries(kind).flatMap(([k, sub]) =>
+      k in obj ? kindErrors(obj[k], sub, `${at}.${k}`) : [`${at}.${k}: missing`],
+    );
+  }
+  const ok =
+    kind === 'text'
+      ? typeof value === 'string'
+      : kind === 'int'
+        ? Number.isInteger(value)
+        : kind === 'real'
+          ? typeof value === 'number' && Number.isFinite(value)
+          : kind === 'bool'
+            ? typeof value === 'boolean'
+            : typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value);
+  return ok ? [] : [`${at}: expected ${kind}, got ${JSON.stringify(value)}`];
+}
+
+export const VEHICLE_DATA: Shape = {
+  vehicleID: 'int',
+  vehicleNumber: 'text',
+  vehicleModel: 'text',
+  signalDateTime: 'text',
+  vehicleStatus: 'text',
+  virtualCode: 'text',
+  vehicleIconColor: 'text',
+  speed: 'int',
+  location: 'text',
+  driverMobile: 'text',
+  todayDriven: 'realText',
+  runningMinute: 'text',
+  idleTime: 'text',
+  satelite: 'text',
+  ignition: 'text',
+  battery: 'int',
+  ac: 'text',
+  temperatureIconShow: 'bool',
+  temperatureValue: 'int',
+  latitude: 'real',
+  longitude: 'real',
+  endLatitude: 'real',
+  endLongitude: 'real',
+  angle: 'real',
+};
+
+export const ENVELOPE: Shape = { status: 'bool', message: 'text' };

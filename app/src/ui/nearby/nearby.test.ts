@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../test/fakes';
+import { parseJson } from '../../data/json/parse-json';
+import { NearbyController } from './nearby-controller';
+import { decodeNearbyResponse, nearbyResponseToJson } from './nearby-response';
+
+const decode = (json: string) => decodeNearbyResponse(parseJson(json));
+
+describe('the nearby reply', () => {
+  it('takes each value as sent, keeping the order and leaving absent values absent', () => {
+    const r = decode(
+      '{"status":true,"message":"2 nearby","vehicleData":[{"vehicleID":7,"vehicleNumber":"PB-07","distance":"1.2"},{"vehicleID":8,"distance":null}]}',
+    );
+    expect(r).toEqual({
+      status: true,
+      vehicleData: [{ vehicleID: 7, vehicleNumber: 'PB-07', distance: '1.2' }, { vehicleID: 8 }],
+    });
+    expect(decode('{"status":null}')).toEqual({});
+    expect(decode('{}').vehicleData).toBeUndefined();
+    expect(nearbyResponseToJson(r)).toEqual({
+      status: true,
+      vehicleData: [
+        { vehicleID: 7, vehicleNumber: 'PB-07', distance: '1.2' },
+        { vehicleID: 8, vehicleNumber: null, distance: null },
+      ],
+    });
+    expect(Object.keys(nearbyResponseToJson(r).vehicleData![0 as never] as object)).toEqual([
+      'vehicleID',
+      'vehicleNumber',
+      'distance',
+    ]);
+  });
+
+  it.each([
+    ['{"vehicleData":[{"vehicleID":"7"}]}', /vehicleData\[0\]\.vehicleID/],
+    ['{"vehicleData":[{"vehicleID":7.0}]}', /vehicleID/],
+    ['{"vehicleData":[{"vehicleID":7.5}]}', /vehicleID/],
+    ['{"vehicleData":[{"vehicleID":1},{"vehicleNumber":1234}]}', /vehicleData\[1\]\.vehicleNumber/],
+    ['{"vehicleData":[{"distance":1.2}]}', /distance/],
+    ['{"vehicleData":[7]}', /vehicleData\[0\]/],
+    ['{"vehicleData":{}}', /vehicleData/],
+    ['{"status":"true"}', /status/],
+    ['{"status":1}', /status/],
+    ['[]', /body/],
+  ])('%s fails the decoding', (json, where) => {
+    expect(() => decode(json)).toThrow(where);
+  });
+});
+
+function setup(answer: FakeRoute) {
+  const s = createTestServices();
+  s.client.baseAddress = BASE;
+  s.transport.on('nearby', answer);
+  const c = new NearbyController(s.dialogs, s.repository, s.navigator, 42);
+  return { s, c };
+}
+
+describe('the nearby dialog', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for the vehicle and lists the reply; a row opens that vehicle on the map', async () => {
+    const { s, c } = setup({
+      json: {
+        status: true,
+        vehicleData: [
+          { vehicleID: 7, vehicleNumber: 'PB-07', distance: '350 m' },
+          { vehicleNumber: 'X' },
+        ],
+      },
+    });
+    const push = vi.spyOn(s.navigator, 'push').mockResolvedValue(undefined);
+    c.start();
+    expect(c.loading).toBe(true);
+    await settle();
+    expect(queryOf(s.transport.to('nearby')[0]!)).toBe('vehicleID=42');
+    expect(c.loading).toBe(false);
+    expect(c.vehicles.map((v) => v.distance)).toEqual(['350 m', undefined]);
+    c.selectVehicle(c.vehicles[0]!);
+    c.selectVehicle(c.vehicles[1]!);
+    expect(push.mock.calls).toEqual([['map_view', { vehicleId: '7' }]]);
+  });
+
+  it.each([
+    [
+      'a string id',
+      { json: { status: true, vehicleData: [{ vehicleID: '7', vehicleNumber: 'PB-07' }] } },
+    ],
+    ['a 201 reply', { status: 201, json: { status: true, vehicleData: [{ vehicleID: 7 }] } }],
+    ['a refused status', { status: 500, json: {} }],
+    ['no reply', new TypeError('Failed to fetch')],
+  ] as [string, FakeRoute][])(
+    '%s leaves the list empty and says nothing',
+    async (_name, answer) => {
+      const { s, c } = setup(answer);
+      c.start();
+      await settle();
+      expect(c.vehicles).toEqual([]);
+      expect(c.loading).toBe(false);
+      expect(s.recordedDialogs.shown).toEqual([]);
+    },
+  );
+
+  it('a reply without "vehicleData" shows an empty list', async () => {
+    const { c } = setup({ json: { status: true } });
+    c.start();
+    await settle();
+    expect(c.vehicles).toEqual([]);
+  });
+});

@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../test/fakes';
+import { WebShareSheet, type ShareContent, type ShareOutcome } from '../../platform/share';
+import { COPIED_MESSAGE, ShareDialogController } from './share-dialog-controller';
+
+function setup(answer: FakeRoute, outcome: ShareOutcome = 'shared') {
+  const s = createTestServices();
+  s.client.baseAddress = BASE;
+  s.transport.on('share_link', answer);
+  const shared: ShareContent[] = [];
+  const sheet = {
+    share: async (content: ShareContent) => {
+      shared.push(content);
+      return outcome;
+    },
+  };
+  const c = new ShareDialogController(s.dialogs, s.repository, sheet, 42);
+  return { s, c, shared, sent: () => s.transport.to('share_link').map(queryOf) };
+}
+
+const ok = { json: { status: true, trackUrl: 'https://track.example/t/abc' } };
+
+describe('the share dialog', () => {
+  it('starts at "Hour" with an empty value, and sends nothing while the value is empty', async () => {
+    const { c, sent } = setup(ok);
+    expect(c.types.map((t) => [t.number, t.label])).toEqual([
+      [0, 'Hour'],
+      [1, 'Day'],
+      [2, 'Week'],
+      [4, 'Month'],
+      [5, 'Year'],
+    ]);
+    expect(c.selected.label).toBe('Hour');
+    await c.submit();
+    expect(sent()).toEqual([]);
+  });
+
+  it.each([
+    [0, '3', 'vehicleID=42&numberValue=3&numberType=Hour'],
+    [4, '2', 'vehicleID=42&numberValue=2&numberType=Month'],
+    [5, '10', 'vehicleID=42&numberValue=10&numberType=Year'],
+  ])('entry %i with value %s sends %s and shares the link', async (number, value, query) => {
+    const { c, sent, shared, s } = setup(ok);
+    c.selectType(number);
+    c.setValueText(value);
+    await c.submit();
+    await settle();
+    expect(sent()).toEqual([query]);
+    expect(shared).toEqual([
+      {
+        title: 'Share',
+        subject: 'Share Vehicle tracking:',
+        text: 'https://track.example/t/abc',
+        contentType: 'text/plain',
+      },
+    ]);
+    expect(s.recordedDialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['status false', { json: { status: false, message: 'No' } }],
+    ['no link', { json: { status: true } }],
+    ['status as text', { json: { status: 'true', trackUrl: 'x' } }],
+    ['a refused status', { status: 500, json: {} }],
+    ['no reply', new TypeError('Failed to fetch')],
+  ] as [string, FakeRoute][])(
+    'a reply with %s shares nothing and says nothing',
+    async (_name, answer) => {
+      const { c, shared, s } = setup(answer);
+      c.setValueText('1');
+      await c.submit();
+      await settle();
+      expect(shared).toEqual([]);
+      expect(s.recordedDialogs.shown).toEqual([]);
+      expect(c.submitting).toBe(false);
+    },
+  );
+
+  it('tells the user when the link went to the clipboard instead of a share sheet', async () => {
+    const { c, s } = setup(ok, 'copied');
+    c.setValueText('1');
+    await c.submit();
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'info', message: COPIED_MESSAGE }]);
+  });
+});
+
+describe('the browser share sheet', () => {
+  const content: ShareContent = {
+    title: 'Share',
+    subject: 'Share Vehicle tracking:',
+    text: 'https://t/x',
+    contentType: 'text/plain',
+  };
+
+  it('uses Web Share where there is one, and the clipboard otherwise', async () => {
+    const share = vi.fn(async () => {});
+    const writeText = vi.fn(async () => {});
+    expect(await new WebShareSheet({ share, clipboard: { writeText } }).share(content)).toBe(
+      'shared',
+    );
+    expect(share).toHaveBeenCalledWith({ title: 'Share Vehicle tracking:', text: 'https://t/x' });
+    expect(writeText).not.toHaveBeenCalled();
+    expect(await new WebShareSheet({ clipboard: { writeText } }).share(content)).toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('https://t/x');
+    expect(await new WebShareSheet({}).share(content)).toBe('failed');
+  });
+
+  it('counts a closed sheet as dismissed and a refused one as a reason to copy', async () => {
+    const writeText = vi.fn(async () => {});
+    const abort = Object.assign(new Error('closed'), { name: 'AbortError' });
+    const refused = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
+    expect(
+      await new WebShareSheet({
+        share: () => Promise.reject(abort),
+        clipboard: { writeText },
+      }).share(content),
+    ).toBe('dismissed');
+    expect(
+      await new WebShareSheet({
+        share: () => Promise.reject(refused),
+        clipboard: { writeText },
+      }).share(content),
+    ).toBe('copied');
+    expect(
+      await new WebShareSheet({
+        share: async () => {},
+        canShare: () => false,
+        clipboard: { writeText },
+      }).share(content),
+    ).toBe('copied');
+  });
+});

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase } from './db/open-database';
 import { buildApp } from './http/build-app';
 import { createContext, type ServiceContext } from './service-context';
+import { startPlanWarmUp } from './sim/plan-warm-up';
 
 export interface DemoServiceOptions {
   /** 0 picks any free port. Default 8090. */
@@ -36,6 +37,8 @@ export interface DemoServiceOptions {
   /** Receives error lines; default prints them. */
   onLog?: (line: string) => void;
   extraOrigins?: string[];
+  /** Build the fleet's day plans in the background ahead of requests. Default true. */
+  warmUp?: boolean;
 }
 
 export interface DemoService {
@@ -109,6 +112,10 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
       () => undefined,
     );
   }
+  const stopWarmUp =
+    o.warmUp === false
+      ? () => undefined
+      : startPlanWarmUp(ctx.sim, () => ctx.vehicles.all().map((v) => v.id), now);
   addresses.fixed = o.fixedAddress ?? `http://localhost:${port}/`;
   addresses.base = o.baseAddress ?? `http://127.0.0.1:${port}/api/`;
   return {
@@ -117,6 +124,7 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     port,
     context: ctx,
     close: async () => {
+      stopWarmUp();
       await Promise.all(servers.map(close));
       db.close();
     },

@@ -81,7 +81,7 @@ describe('tracking link', () => {
   });
 
   it('is issued only by the owner, for a sensible period', async () => {
-    for (const [numberValue, numberType] of [
+    for (const [numberValue, numberType] of <Array<[string, string]>>[
       ['0', 'Hour'],
       ['6', 'Year'],
       ['2', 'Fortnight'],

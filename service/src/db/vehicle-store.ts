@@ -27,6 +27,9 @@ export function newVirtualCode(): string {
 }
 
 export class VehicleStore {
+  /** Owned fleets by user; a fleet is read on every poll and changes only with its codes. */
+  private readonly ownedCache = new Map<number, Vehicle[]>();
+
   constructor(private readonly db: Db) {}
 
   all(): Vehicle[] {
@@ -34,10 +37,15 @@ export class VehicleStore {
   }
 
   owned(userId: number): Vehicle[] {
-    return stmt(
-      this.db,
-      `SELECT ${COLUMNS} FROM vehicles v WHERE v.owner_id = ? ORDER BY v.id`,
-    ).all(userId) as Vehicle[];
+    let fleet = this.ownedCache.get(userId);
+    if (!fleet) {
+      fleet = stmt(
+        this.db,
+        `SELECT ${COLUMNS} FROM vehicles v WHERE v.owner_id = ? ORDER BY v.id`,
+      ).all(userId) as Vehicle[];
+      this.ownedCache.set(userId, fleet);
+    }
+    return fleet;
   }
 
   shared(userId: number): Vehicle[] {
@@ -86,6 +94,7 @@ export class VehicleStore {
           v.overspeedLimit,
           newVirtualCode(),
         );
+        this.ownedCache.delete(v.ownerId);
         return;
       } catch (e) {
         if (attempt > 20 || !String(e).includes('virtual_code')) throw e;
@@ -104,6 +113,7 @@ export class VehicleStore {
           if (attempt > 20 || !String(e).includes('virtual_code')) throw e;
           continue;
         }
+        this.ownedCache.clear();
         stmt(this.db, 'DELETE FROM shares WHERE vehicle_id = ?').run(vehicleId);
         stmt(
           this.db,

@@ -1,11 +1,11 @@
 // The service's HTTP face: the protocol's operations under /mobapp/ (the fixed address) and /api/
 // (the base address), the public files, the tracking-link page, the offline map and the app.
 import { Hono, type Context } from 'hono';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { ServiceContext } from '../service-context';
 import { mapApp } from '../map/index';
 import { CredentialCheck } from './basic-auth';
+import { gzipJson } from './gzip';
 import { mountLiveLink } from './live-link';
 import { readMultipart } from './multipart';
 import type { Operation } from './operation';
@@ -124,8 +124,8 @@ export function buildApp(ctx: ServiceContext, options: AppOptions = {}): Hono {
       maxAge: 600,
     }),
   );
-  app.use('/api/*', compress());
-  app.use('/mobapp/*', compress());
+  app.use('/api/*', gzipJson());
+  app.use('/mobapp/*', gzipJson());
 
   const ops = operationsRouter(ctx, creds);
   app.route('/api', ops);

@@ -89,3 +89,36 @@ export function fleetMessage(states: LiveState[]): string {
     'Positions are reported every 20 seconds while driving.'
   );
 }
+
+// Most of a fleet stands still between records, so each vehicle's JSON is kept with the state it
+// was made from and reused while its status text stays the same.
+const fragments = new WeakMap<LiveState, { key: string; json: string }>();
+
+export function vehicleDataJson(
+  ctx: ServiceContext,
+  v: Vehicle,
+  now: number,
+  s: LiveState,
+): string {
+  const key = `${statusText(s, now)}|${v.virtualCode}|${v.number}|${v.driverMobile}`;
+  const hit = fragments.get(s);
+  if (hit && hit.key === key) return hit.json;
+  const json = JSON.stringify(vehicleData(ctx, v, now, s));
+  fragments.set(s, { key, json });
+  return json;
+}
+
+/** A vehicle-list reply as JSON text, built from the vehicles' fragments. */
+export function vehicleListJson(
+  ctx: ServiceContext,
+  vehicles: Vehicle[],
+  now: number,
+  message: string,
+): string {
+  const states = vehicles.map((v) => ctx.sim.live(v.id, now));
+  const head = JSON.stringify({ status: true, message, custommessage: fleetMessage(states) });
+  const list = vehicles
+    .map((v, i) => vehicleDataJson(ctx, v, now, states[i] as LiveState))
+    .join(',');
+  return `${head.slice(0, -1)},"vehicleData":[${list}]}`;
+}

@@ -16,11 +16,13 @@ export interface Activity {
   /** Air conditioning running (idle, drive). */
   ac: boolean;
   /** Parked with the tracker out of network: nothing is recorded. */
-  offline?: boolean;
+  offline: boolean;
   /** Parked because the ignition was cut off by command. */
-  cutOff?: boolean;
+  cutOff: boolean;
   /** How the drive's path is rebuilt (drive). */
-  recipe?: DriveRecipe;
+  recipe: DriveRecipe | null;
+  /** Metres driven during this activity (drive). */
+  metres: number;
   /** Totals since the day's midnight at this activity's start. */
   distBefore: number;
   runBefore: number;

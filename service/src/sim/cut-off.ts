@@ -55,7 +55,13 @@ export function applyCutOff(
   const acts: Activity[] = [];
   for (const act of plan.acts) {
     if (act.start >= from) break;
-    acts.push(act.end > from ? { ...act, end: from } : act);
+    if (act.end <= from) {
+      acts.push(act);
+      continue;
+    }
+    // The activity under way when the command arrives ends there.
+    const path = drivePath(act);
+    acts.push({ ...act, end: from, metres: path ? positionAt(path, from).metres : 0 });
   }
   const b: Builder = { acts, at: stop.at, heading: stop.heading, t: from };
   stand(b, 'parked', Math.min(to, dayEnd), { cutOff: true });
@@ -91,9 +97,8 @@ export function withTotals(plan: DayPlan): DayPlan {
     act.distBefore = dist;
     act.runBefore = run;
     act.idleBefore = idle;
-    const path = drivePath(act);
-    if (path) {
-      dist += positionAt(path, act.end).metres;
+    if (act.kind === 'drive') {
+      dist += act.metres;
       run += act.end - act.start;
     } else if (act.kind === 'idle') {
       idle += act.end - act.start;

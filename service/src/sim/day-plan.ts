@@ -19,26 +19,49 @@ interface Builder {
 
 const wholeSecond = (ms: number) => Math.round(ms / 1000) * 1000;
 
-function push(b: Builder, act: Omit<Activity, 'distBefore' | 'runBefore' | 'idleBefore'>): void {
-  // Boundaries fall on whole seconds, as a tracker stamps its records.
-  act.end = act.kind === 'drive' ? act.end : wholeSecond(act.end);
-  if (act.end <= act.start) return;
-  b.acts.push({ ...act, distBefore: 0, runBefore: 0, idleBefore: 0 });
-  b.t = act.end;
+interface StandOptions {
+  ac?: boolean;
+  offline?: boolean;
+  cutOff?: boolean;
 }
 
-function stand(b: Builder, kind: 'parked' | 'idle', end: number, extra: Partial<Activity> = {}) {
-  push(b, {
+function push(
+  b: Builder,
+  kind: Activity['kind'],
+  end: number,
+  o: StandOptions & { recipe?: DriveRecipe; metres?: number; heading?: number } = {},
+): void {
+  // Boundaries fall on whole seconds, as a tracker stamps its records.
+  const until = kind === 'drive' ? end : wholeSecond(end);
+  if (until <= b.t) return;
+  // Every activity has the same shape, which keeps property access fast.
+  b.acts.push({
     kind,
     start: b.t,
-    end,
+    end: until,
     lat: b.at.lat,
     lon: b.at.lon,
     node: b.at.node,
-    heading: b.heading,
-    ac: false,
-    ...extra,
+    heading: o.heading ?? b.heading,
+    ac: o.ac ?? false,
+    offline: o.offline ?? false,
+    cutOff: o.cutOff ?? false,
+    recipe: o.recipe ?? null,
+    metres: o.metres ?? 0,
+    distBefore: 0,
+    runBefore: 0,
+    idleBefore: 0,
   });
+  b.t = until;
+}
+
+function stand(b: Builder, kind: 'parked' | 'idle', end: number, o: StandOptions = {}) {
+  push(b, kind, end, o);
+}
+
+/** Heading of a path's last piece. */
+export function finalHeading(path: DrivePath): number {
+  return path.heading[Math.max(0, path.heading.length - 2)] ?? 0;
 }
 
 export function driveTo(
@@ -60,19 +83,14 @@ export function driveTo(
     fromRoad,
   };
   const path = pathOf(recipe);
-  push(b, {
-    kind: 'drive',
-    start: b.t,
-    end: driveEndMs(path),
-    lat: b.at.lat,
-    lon: b.at.lon,
-    node: b.at.node,
+  push(b, 'drive', driveEndMs(path), {
     heading: path.heading[0] ?? b.heading,
     ac,
     recipe,
+    metres: path.cum[path.cum.length - 1] ?? 0,
   });
   b.at = to;
-  b.heading = path.heading[path.heading.length - 1] ?? b.heading;
+  b.heading = finalHeading(path);
   return path;
 }
 
@@ -195,4 +213,4 @@ function workShift(g: RoadGraph, b: Builder, profile: VehicleProfile, rng: Rng, 
 }
 
 export type { Builder };
-export { stand, push };
+export { stand };

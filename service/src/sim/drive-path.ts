@@ -34,6 +34,9 @@ export interface Waypoint extends LatLon {
   node: number;
   road: number;
   kind: 'arterial' | 'street' | 'link';
+  /** Length and heading of the leg to the next waypoint, when known from the road graph. */
+  len?: number;
+  hdg?: number;
 }
 
 /** Metres per piece of road with its own speed. */
@@ -59,6 +62,8 @@ export function routeWaypoints(
       node: id,
       road: edge ? edge.roadId : -1,
       kind: edge ? edge.kind : 'link',
+      len: edge?.lengthM,
+      hdg: edge?.bearing,
     });
   }
   points.push({ lat: to.lat, lon: to.lon, node: -1, road: -1, kind: 'link' });
@@ -69,6 +74,8 @@ export function planRoute(g: RoadGraph, from: StopPoint, to: StopPoint): Waypoin
   return routeWaypoints(g, from, shortestPath(g, from.node, to.node), to);
 }
 
+const KIND_CODE = { link: 0, street: 1, arterial: 2 } as const;
+
 /** Lays the waypoints out as pieces with speeds, starting at `startMs`. */
 export function buildDrivePath(
   waypoints: Waypoint[],
@@ -76,68 +83,92 @@ export function buildDrivePath(
   habits: DriveHabits,
   rng: Rng,
 ): DrivePath {
-  const lat: number[] = [];
-  const lon: number[] = [];
-  const speed: number[] = [];
-  const heading: number[] = [];
-  const road: number[] = [];
-  const kinds: Waypoint['kind'][] = [];
-  const nodes: number[] = [];
-  const pieceLen: number[] = [];
+  const legs = Math.max(0, waypoints.length - 1);
+  const legLen = new Float64Array(legs);
+  const legHdg = new Float64Array(legs);
+  const legPieces = new Int32Array(legs);
+  let pieceCount = 0;
+  for (let w = 0; w < legs; w++) {
+    const a = waypoints[w] as Waypoint;
+    const b = waypoints[w + 1] as Waypoint;
+    const len = a.len ?? distanceM(a.lat, a.lon, b.lat, b.lon);
+    if (len < 0.5) continue;
+    legLen[w] = len;
+    legHdg[w] = a.hdg ?? bearingDeg(a.lat, a.lon, b.lat, b.lon);
+    legPieces[w] = Math.max(1, Math.ceil(len / PIECE_M));
+    pieceCount += legPieces[w] ?? 0;
+  }
+  const n = pieceCount + 1;
+  // A few shared buffers rather than one per column: paths are built by the thousand.
+  const f64 = new Float64Array(6 * n);
+  const i16 = new Int16Array(3 * n);
+  const u8 = new Uint8Array(2 * n);
+  const path: DrivePath = {
+    lat: f64.subarray(0, n),
+    lon: f64.subarray(n, 2 * n),
+    t: f64.subarray(2 * n, 3 * n),
+    cum: f64.subarray(3 * n, 4 * n),
+    speed: i16.subarray(0, n),
+    heading: new Float32Array(n),
+    road: i16.subarray(n, 2 * n).fill(-1),
+    turn: u8.subarray(0, n),
+    node: i16.subarray(2 * n, 3 * n).fill(-1),
+  };
+  const kinds = u8.subarray(n, 2 * n);
+  const pieceLen = f64.subarray(4 * n, 5 * n);
+  const speed = f64.subarray(5 * n, 6 * n);
   const arterialBase = rng.between(42, 58) * habits.speedFactor;
   const streetBase = rng.between(22, 32) * habits.speedFactor;
 
-  for (let w = 0; w + 1 < waypoints.length; w++) {
-    const a = waypoints[w];
-    const b = waypoints[w + 1];
-    if (!a || !b) continue;
-    const len = distanceM(a.lat, a.lon, b.lat, b.lon);
-    if (len < 0.5) continue;
-    const pieces = Math.max(1, Math.ceil(len / PIECE_M));
-    const hdg = bearingDeg(a.lat, a.lon, b.lat, b.lon);
-    for (let p = 0; p < pieces; p++) {
+  let i = 0;
+  for (let w = 0; w < legs; w++) {
+    const pieces = legPieces[w] ?? 0;
+    if (pieces === 0) continue;
+    const a = waypoints[w] as Waypoint;
+    const b = waypoints[w + 1] as Waypoint;
+    const len = (legLen[w] ?? 0) / pieces;
+    const base = a.kind === 'arterial' ? arterialBase : a.kind === 'street' ? streetBase : 9;
+    for (let p = 0; p < pieces; p++, i++) {
       const f = p / pieces;
-      nodes.push(p === 0 ? a.node : -1);
-      lat.push(a.lat + (b.lat - a.lat) * f);
-      lon.push(a.lon + (b.lon - a.lon) * f);
-      heading.push(hdg);
-      pieceLen.push(len / pieces);
-      road.push(a.road);
-      kinds.push(a.kind);
-      const base = a.kind === 'arterial' ? arterialBase : a.kind === 'street' ? streetBase : 9;
-      speed.push(base * rng.between(0.8, 1.15));
+      path.node[i] = p === 0 ? a.node : -1;
+      path.lat[i] = a.lat + (b.lat - a.lat) * f;
+      path.lon[i] = a.lon + (b.lon - a.lon) * f;
+      path.heading[i] = legHdg[w] ?? 0;
+      path.road[i] = a.road;
+      kinds[i] = KIND_CODE[a.kind];
+      pieceLen[i] = len;
+      speed[i] = base * rng.between(0.8, 1.15);
     }
   }
   const last = waypoints[waypoints.length - 1];
   if (last) {
-    nodes.push(last.node);
-    lat.push(last.lat);
-    lon.push(last.lon);
+    path.node[i] = last.node;
+    path.lat[i] = last.lat;
+    path.lon[i] = last.lon;
   }
-  const pieceCount = speed.length;
-  const turn = heading.map((h, i) => {
-    if (i === 0) return 1;
-    const d = Math.abs(((((h - (heading[i - 1] ?? h)) % 360) + 540) % 360) - 180);
-    return d > 1 ? 1 : 0;
-  });
 
-  // Slow down into corners: the pieces on either side of a change of direction.
-  for (let i = 1; i < pieceCount; i++) {
-    const d = Math.abs((((heading[i] ?? 0) - (heading[i - 1] ?? 0) + 540) % 360) - 180);
+  // The tracker logs every change of direction; corners are taken slowly.
+  path.turn[0] = 1;
+  path.turn[n - 1] = 1;
+  for (let k = 1; k < pieceCount; k++) {
+    const d = Math.abs(
+      (((((path.heading[k] ?? 0) - (path.heading[k - 1] ?? 0)) % 360) + 540) % 360) - 180,
+    );
+    if (d > 1) path.turn[k] = 1;
     if (d > 30) {
-      speed[i] = Math.min(speed[i] ?? 0, 18 + rng.between(0, 6));
-      speed[i - 1] = Math.min(speed[i - 1] ?? 0, 20 + rng.between(0, 6));
+      speed[k] = Math.min(speed[k] ?? 0, 18 + rng.between(0, 6));
+      speed[k - 1] = Math.min(speed[k - 1] ?? 0, 20 + rng.between(0, 6));
     }
   }
   // Now and then a stretch of an arterial above the limit.
   if (rng.chance(habits.speedingHabit)) {
     const runs: Array<[number, number]> = [];
     let runStart = -1;
-    for (let i = 0; i <= pieceCount; i++) {
-      const arterial = i < pieceCount && kinds[i] === 'arterial';
-      if (arterial && runStart < 0) runStart = i;
+    for (let k = 0; k <= pieceCount; k++) {
+      const arterial = k < pieceCount && kinds[k] === KIND_CODE.arterial;
+      if (arterial && runStart < 0) runStart = k;
       if (!arterial && runStart >= 0) {
-        if (i - runStart >= 6) runs.push([runStart, i]);
+        if (k - runStart >= 6) runs.push([runStart, k]);
         runStart = -1;
       }
     }
@@ -145,29 +176,19 @@ export function buildDrivePath(
       const [s, e] = rng.pick(runs);
       const len = Math.min(e - s - 2, rng.int(5, 9));
       const from = s + 1 + rng.int(0, Math.max(0, e - s - 2 - len));
-      for (let i = from; i < from + len; i++) speed[i] = habits.overspeedLimit + rng.int(4, 22);
+      for (let k = from; k < from + len; k++) speed[k] = habits.overspeedLimit + rng.int(4, 22);
     }
   }
 
-  const n = lat.length;
-  const path: DrivePath = {
-    lat: Float64Array.from(lat),
-    lon: Float64Array.from(lon),
-    t: new Float64Array(n),
-    cum: new Float64Array(n),
-    speed: Int16Array.from(speed, (v) => Math.max(5, Math.round(v))),
-    heading: Float32Array.from(heading),
-    road: Int16Array.from(road),
-    turn: Uint8Array.from([...turn, 1]),
-    node: Int16Array.from(nodes),
-  };
   path.t[0] = startMs;
-  for (let i = 0; i + 1 < n; i++) {
-    const len = pieceLen[i] ?? 0;
-    path.cum[i + 1] = (path.cum[i] ?? 0) + len;
+  for (let k = 0; k < pieceCount; k++) {
+    const v = Math.max(5, Math.round(speed[k] ?? 5));
+    path.speed[k] = v;
+    const len = pieceLen[k] ?? 0;
+    path.cum[k + 1] = (path.cum[k] ?? 0) + len;
     // Whole seconds, as a tracker stamps its records.
-    const seconds = Math.max(1, Math.ceil(len / ((path.speed[i] ?? 5) / 3.6)));
-    path.t[i + 1] = (path.t[i] ?? 0) + seconds * 1000;
+    const seconds = Math.max(1, Math.ceil(len / (v / 3.6)));
+    path.t[k + 1] = (path.t[k] ?? 0) + seconds * 1000;
   }
   return path;
 }

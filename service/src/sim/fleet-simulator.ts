@@ -4,7 +4,7 @@
 import { activityIndexAt, type Activity, type DayPlan } from './activity';
 import { applyCutOff, endPoint, standingPointAt, withTotals, type CutOff } from './cut-off';
 import { baseDayPlan } from './day-plan';
-import { lastRecordTime, planRecords, recordAt, type TrackRecord } from './records';
+import { lastRecordTime, nextRecordTime, planRecords, recordAt, type TrackRecord } from './records';
 import { roadGraph, type RoadGraph } from './road-graph';
 import { vehicleProfile, type StopPoint, type VehicleProfile } from './vehicle-profile';
 import { addDays, startOfDay } from '../util/time-text';
@@ -33,6 +33,9 @@ export class FleetSimulator {
   private readonly cutOffs = new Map<number, CutOff[]>();
   private readonly plans = new Map<string, DayPlan>();
   private readonly cutPoints = new Map<string, StopPoint>();
+  /** The plan each vehicle was last asked about: live polling asks for the same day again. */
+  private readonly latest = new Map<number, DayPlan>();
+  private readonly liveMemo = new Map<number, { from: number; until: number; state: LiveState }>();
 
   constructor(
     readonly seed: number,
@@ -58,12 +61,22 @@ export class FleetSimulator {
   /** Replaces the vehicle's cut-off stretches (sorted, whole seconds) and forgets stale plans. */
   setCutOffs(id: number, cuts: CutOff[]): void {
     this.cutOffs.set(id, cuts);
+    this.latest.delete(id);
+    this.liveMemo.delete(id);
     for (const key of [...this.plans.keys()]) if (key.startsWith(`${id}:`)) this.plans.delete(key);
     for (const key of [...this.cutPoints.keys()])
       if (key.startsWith(`${id}:`)) this.cutPoints.delete(key);
   }
 
   plan(id: number, dayStart: number): DayPlan {
+    const hot = this.latest.get(id);
+    if (hot && hot.dayStart === dayStart) return hot;
+    const plan = this.cachedPlan(id, dayStart);
+    this.latest.set(id, plan);
+    return plan;
+  }
+
+  private cachedPlan(id: number, dayStart: number): DayPlan {
     const key = `${id}:${dayStart}`;
     const cached = this.plans.get(key);
     if (cached) {
@@ -140,10 +153,14 @@ export class FleetSimulator {
   }
 
   /** The vehicle's last reported state at `now`. */
+  /** The vehicle's last reported state at `now`; it holds until the next record is due. */
   live(id: number, now: number): LiveState {
+    const memo = this.liveMemo.get(id);
+    if (memo && memo.from <= now && now < memo.until) return memo.state;
     let day = startOfDay(now);
     let plan = this.plan(id, day);
     let i = activityIndexAt(plan, now);
+    const nowAct = plan.acts[i];
     let offline = false;
     // Out of network: the last record is that of an earlier activity, maybe of an earlier day.
     for (let guard = 0; guard < 400; guard++) {
@@ -172,7 +189,7 @@ export class FleetSimulator {
           : act.kind === 'idle'
             ? 'idle'
             : 'stopped';
-    return {
+    const state: LiveState = {
       record,
       status,
       todayMetres: sameDay ? record.dayMetres : 0,
@@ -180,6 +197,9 @@ export class FleetSimulator {
       todayIdleMs: sameDay ? act.idleBefore + (act.kind === 'idle' ? t - act.start : 0) : 0,
       since: stretchStart(plan, i),
     };
+    const until = nowAct && nowAct !== act ? nowAct.end : nextRecordTime(act, t);
+    this.liveMemo.set(id, { from: now, until, state });
+    return state;
   }
 }
 

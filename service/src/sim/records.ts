@@ -117,6 +117,26 @@ export function lastRecordTime(act: Activity, t: number): number | null {
   return Math.max(grid, path.t[v] ?? act.start);
 }
 
+/** The first record time after `t` within this activity, or the activity's end. */
+export function nextRecordTime(act: Activity, t: number): number {
+  if (act.offline) return act.end;
+  const step = every(act);
+  const grid = act.start + (Math.floor((t - act.start) / step) + 1) * step;
+  let next = Math.min(grid, act.end);
+  const path = drivePath(act);
+  if (path) {
+    for (let v = pieceAt(path, t) + 1; v < path.t.length; v++) {
+      const vt = path.t[v] ?? Infinity;
+      if (vt >= next) break;
+      if (path.turn[v] && vt > t) {
+        next = vt;
+        break;
+      }
+    }
+  }
+  return next;
+}
+
 export function planRecords(plan: DayPlan, from: number, to: number): TrackRecord[] {
   const out: TrackRecord[] = [];
   for (const act of plan.acts) {

@@ -1,11 +1,12 @@
 // The road network as a routable graph, with all shortest paths (by travel time) precomputed:
 // 256 nodes make the full next-hop table small, and routing then costs only the path's length.
 import { buildRoadNetwork, type RoadNetwork } from './road-network';
-import { distanceM } from './geo';
+import { bearingDeg, distanceM } from './geo';
 
 export interface GraphEdge {
   to: number;
   lengthM: number;
+  bearing: number;
   roadId: number;
   kind: 'arterial' | 'street';
 }
@@ -44,8 +45,15 @@ function buildGraph(network: RoadNetwork): RoadGraph {
       const b = network.nodes[road.nodes[i] ?? -1];
       if (!a || !b) continue;
       const lengthM = distanceM(a.lat, a.lon, b.lat, b.lon);
-      edges[a.id]?.push({ to: b.id, lengthM, roadId: road.id, kind: road.kind });
-      edges[b.id]?.push({ to: a.id, lengthM, roadId: road.id, kind: road.kind });
+      const bearing = bearingDeg(a.lat, a.lon, b.lat, b.lon);
+      edges[a.id]?.push({ to: b.id, lengthM, bearing, roadId: road.id, kind: road.kind });
+      edges[b.id]?.push({
+        to: a.id,
+        lengthM,
+        bearing: (bearing + 180) % 360,
+        roadId: road.id,
+        kind: road.kind,
+      });
     }
   }
   const nextHop = new Int16Array(n * n).fill(-1);

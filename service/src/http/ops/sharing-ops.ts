@@ -1,5 +1,5 @@
 // Virtual codes: the owner's codes and viewers, and the viewer's followed vehicles.
-import { fleetMessage, vehicleData } from '../../replies/vehicle-data';
+import { vehicleListJson } from '../../replies/vehicle-data';
 import { NOT_FOUND, ownVehicle, type Operation } from '../operation';
 import { ok, refuse } from '../refusal';
 
@@ -72,13 +72,11 @@ export const sharingOperations: Operation[] = [
     method: 'GET',
     path: 'virtual_tracking',
     auth: true,
-    handle: ({ ctx, user }) => {
-      const now = ctx.now();
+    handle: ({ ctx, user, c }) => {
       const shared = ctx.vehicles.shared(user.id);
-      const states = shared.map((v) => ctx.sim.live(v.id, now));
-      return ok(shared.length ? 'Vehicles found' : 'No vehicles are shared with you yet.', {
-        custommessage: fleetMessage(states),
-        vehicleData: shared.map((v, i) => vehicleData(ctx, v, now, states[i])),
+      const message = shared.length ? 'Vehicles found' : 'No vehicles are shared with you yet.';
+      return c.body(vehicleListJson(ctx, shared, ctx.now(), message), 200, {
+        'Content-Type': 'application/json',
       });
     },
   },

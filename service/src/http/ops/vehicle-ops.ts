@@ -4,7 +4,7 @@ import { distanceM } from '../../sim/geo';
 import { syncCuts } from '../../service-context';
 import { parsePeriod } from '../../reports/period';
 import { routeHistoryReply } from '../../replies/route-history';
-import { fleetMessage, vehicleData } from '../../replies/vehicle-data';
+import { vehicleData, vehicleListJson } from '../../replies/vehicle-data';
 import { formatDateTime } from '../../util/time-text';
 import { NOT_FOUND, ownVehicle, reachVehicle, type Operation } from '../operation';
 import { ok, refuse } from '../refusal';
@@ -30,14 +30,9 @@ export const vehicleOperations: Operation[] = [
     method: 'GET',
     path: 'track',
     auth: true,
-    handle: ({ ctx, user }) => {
-      const now = ctx.now();
-      const owned = ctx.vehicles.owned(user.id);
-      const states = owned.map((v) => ctx.sim.live(v.id, now));
-      return ok('Vehicles found', {
-        custommessage: fleetMessage(states),
-        vehicleData: owned.map((v, i) => vehicleData(ctx, v, now, states[i])),
-      });
+    handle: ({ ctx, user, c }) => {
+      const json = vehicleListJson(ctx, ctx.vehicles.owned(user.id), ctx.now(), 'Vehicles found');
+      return c.body(json, 200, { 'Content-Type': 'application/json' });
     },
   },
   {

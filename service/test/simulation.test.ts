@@ -113,6 +113,26 @@ describe('simulated fleet', () => {
     );
   });
 
+  it('holds a live state only until the next record is due', () => {
+    const polled = fleet();
+    const fresh = fleet();
+    // Polling forwards in small steps reuses states; asking backwards recomputes each one.
+    const times = Array.from({ length: 2000 }, (_, k) => DAY + 6 * H + k * 7_000);
+    const busy = IDS.filter(
+      (id) => polled.records(id, times[0]!, times[times.length - 1]!).length > 100,
+    );
+    expect(busy.length).toBeGreaterThan(1);
+    for (const id of busy.slice(0, 2)) {
+      const forwards = times.map((t) => polled.live(id, t));
+      const backwards = [...times]
+        .reverse()
+        .map((t) => fresh.live(id, t))
+        .reverse();
+      expect(forwards).toEqual(backwards);
+      expect(new Set(forwards.map((s) => s.record.t)).size).toBeGreaterThan(20);
+    }
+  });
+
   it('answers live state from the plan, in a time that does not grow with the hour', () => {
     const sim = fleet();
     const t = DAY + 15 * H;

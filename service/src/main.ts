@@ -1,4 +1,5 @@
 // Command line of the demo service: npm run service -- --port 8090 --db FILE --vehicles 24
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_ACCOUNTS } from './db/seed';
 import { DEFAULT_DB, DEFAULT_PORT, DEFAULT_VEHICLES, startDemoService } from './index';
@@ -26,6 +27,11 @@ function intOption(name: string, value: string | undefined, fallback: number): n
   return Number(value);
 }
 
+// npm runs workspace scripts in the workspace's folder; paths are meant from where it was called.
+const callerDir = process.env.INIT_CWD ?? process.cwd();
+const fromCaller = (path: string | undefined) =>
+  path === undefined || path === ':memory:' ? path : resolve(callerDir, path);
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -48,10 +54,10 @@ async function main(): Promise<void> {
   const service = await startDemoService({
     port: intOption('port', values.port, DEFAULT_PORT),
     host: values.host,
-    db: values.db ?? DEFAULT_DB,
+    db: fromCaller(values.db) ?? DEFAULT_DB,
     vehicles: intOption('vehicles', values.vehicles, DEFAULT_VEHICLES),
     seed: intOption('seed', values.seed, 1),
-    appDir: values.app,
+    appDir: fromCaller(values.app),
     otpCode: values['otp-code'],
     fixedAddress: values['fixed-address'],
     baseAddress: values['base-address'],

@@ -1,0 +1,53 @@
+import { test as base, type Page } from '@playwright/test';
+import {
+  startDemoService,
+  type DemoService,
+  type DemoServiceOptions,
+} from '../../service/src/index';
+import { appDist } from './static-files';
+
+// Browser tests against the demo tracking service: a throw-away database, the built app served
+// at "/", the fixed address on "localhost" and the base address on "127.0.0.1".
+
+export const demoAccount = { user: 'demo', password: 'demo123' };
+
+export const demoTest = base.extend<{ demoOptions: DemoServiceOptions; demo: DemoService }>({
+  demoOptions: [{}, { option: true }],
+  demo: async ({ demoOptions }, use) => {
+    const d = await startDemoService({
+      port: 0,
+      db: ':memory:',
+      appDir: appDist,
+      onLog: () => {},
+      onText: () => {},
+      ...demoOptions,
+    });
+    await use(d);
+    await d.close();
+  },
+});
+
+/** Opens the app on the demo service with a controlled clock, past the splash, and signs in. */
+export async function openDemoApp(page: Page, demo: DemoService): Promise<void> {
+  await page.clock.install();
+  await page.goto(demo.fixedAddress);
+  await page.clock.runFor(3100);
+  await page.getByLabel('Username').fill(demoAccount.user);
+  await page.getByLabel('Password', { exact: true }).fill(demoAccount.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  // The sign-in notice, when the service sends one.
+  await page.clock.runFor(100);
+  const info = page.getByRole('dialog', { name: 'Info' });
+  await info.waitFor({ timeout: 2000 }).then(
+    () => info.getByRole('button', { name: 'Okay' }).click(),
+    () => undefined,
+  );
+  await pauseClock(page);
+}
+
+/** From here on, time moves only when the test says so (the clock otherwise runs on its own). */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}

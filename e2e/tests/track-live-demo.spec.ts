@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import type { DemoService } from '../../service/src/index';
+import { demoTest as test, openDemoApp } from '../support/demo-fixture';
+
+test.use({ demoOptions: { vehicles: 12 } });
+
+async function openTrackLive(page: Page, demo: DemoService) {
+  await openDemoApp(page, demo);
+  await page.getByRole('button', { name: 'Track Live' }).first().click();
+  await page.clock.runFor(500);
+}
+
+const footerCounts =
+  /(\d+) vehicles: (\d+) moving, (\d+) idling, (\d+) stopped, (\d+) out of network/;
+
+async function shownCount(page: Page): Promise<number> {
+  if (await page.getByText('No Vehicles Found').isVisible()) return 0;
+  return Number(await page.getByRole('listitem').first().getAttribute('aria-setsize'));
+}
+
+test("the live list shows the demo fleet and its state filter agrees with the service's own counts", async ({
+  page,
+  demo,
+}) => {
+  await openTrackLive(page, demo);
+  const footer = page.locator('.quorvel-footer-marquee');
+  await expect(footer).toHaveAttribute('aria-label', footerCounts);
+  const [, total, moving, idling, stopped, offline] = (await footer.getAttribute('aria-label'))!
+    .match(footerCounts)!
+    .map(Number);
+  expect(total).toBe(12);
+  expect(await shownCount(page)).toBe(12);
+
+  for (const [label, count] of [
+    ['Moving', moving],
+    ['Idling', idling],
+    ['Stopped', stopped],
+    ['Out of Network', offline],
+  ] as const) {
+    await page.getByRole('button', { name: 'Status' }).click();
+    await page.getByRole('option', { name: label, exact: true }).click();
+    await expect.poll(() => shownCount(page)).toBe(count);
+    if (count! > 0)
+      await expect(
+        page.getByRole('article').first().getByRole('img', { name: label, exact: true }),
+      ).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'All' }).click();
+
+  const number = (await page.getByRole('article').first().getAttribute('aria-label'))!;
+  await page.getByLabel('Search').fill(` ${number.slice(-4).toLowerCase()} `);
+  await expect(page.getByRole('article', { name: number })).toBeVisible();
+  expect(await shownCount(page)).toBeLessThan(12);
+
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('article', { name: number })).toBeVisible();
+  await expect(page.getByLabel('Search')).toHaveValue(` ${number.slice(-4).toLowerCase()} `);
+});
+
+test('the nearby dialog lists vehicles near the chosen one with their distance', async ({
+  page,
+  demo,
+}) => {
+  await openTrackLive(page, demo);
+  const first = page.getByRole('article').first();
+  await first.getByRole('button', { name: 'Nearby' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Nearby Vehicles' });
+  await expect(dialog.getByRole('heading', { name: 'Nearby Vehicles' })).toBeVisible();
+  await expect(dialog.getByRole('progressbar')).toHaveCount(0);
+  const rows = dialog.getByRole('button');
+  if ((await rows.count()) === 0) {
+    await expect(dialog.getByText('No Vehicles Found')).toBeVisible();
+    return;
+  }
+  await expect(rows.first()).toContainText('Distance: ');
+  await rows.first().click();
+  const map = page.locator('[data-route="map_view"]');
+  if ((await map.count()) > 0) await expect(map).toBeVisible();
+});
+
+test('a tracking link from the service goes to the share sheet', async ({ page, demo }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: { text?: string }[] };
+    w.shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text?: string }) => {
+        w.shared.push(data);
+      },
+    });
+  });
+  await openTrackLive(page, demo);
+  await page
+    .getByRole('article')
+    .first()
+    .getByRole('button', { name: 'Share tracking link' })
+    .click();
+  const dialog = page.getByRole('dialog', { name: 'Share Vehicle Tracking' });
+  await dialog.getByRole('button', { name: 'Period' }).click();
+  await page.getByRole('option', { name: 'Day' }).click();
+  await dialog.getByLabel('Value').fill('2');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { shared: { text?: string }[] }).shared.map((s) => s.text),
+      ),
+    )
+    .toEqual([expect.stringMatching(/^https?:\/\//)]);
+});

@@ -1,0 +1,280 @@
+import type { Page } from '@playwright/test';
+import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
+import { pauseClock } from '../support/demo-fixture';
+import type { ScriptedService } from '../support/scripted-service';
+import { fleet, trackReply, vehicle } from '../support/track-live-data';
+
+async function openTrackLive(page: Page, service: ScriptedService) {
+  acceptLogin(service);
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await pauseClock(page);
+  await page.getByRole('button', { name: 'Track Live' }).first().click();
+  // React reveals a newly loaded screen after a short timer.
+  await page.clock.runFor(500);
+}
+
+const cards = (page: Page) => page.getByRole('article');
+const card = (page: Page, number: string) => page.getByRole('article', { name: number });
+
+test('the list shows the fleet with its footer message and filters by text and by state', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', trackReply(fleet(6), 'Fleet notice for today'));
+  await openTrackLive(page, service);
+  await expect(cards(page)).toHaveCount(6);
+  await expect(page.getByLabel('Fleet notice for today')).toBeVisible();
+  const first = card(page, 'PB-10-AB-1000');
+  await expect(first).toContainText('2024-03-05 10:15:30');
+  await expect(first).toContainText('42 Km/hr');
+  await expect(first).toContainText('12.50 Km');
+  await expect(first.getByRole('img', { name: 'Battery low' })).toBeVisible();
+  await expect(card(page, 'PB-12-AB-1002').getByRole('img', { name: 'Stopped' })).toBeVisible();
+
+  await page.getByLabel('Search').fill('  ab-1001 ');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, 'PB-11-AB-1001')).toBeVisible();
+  await page.getByLabel('Search').fill('AB-100');
+  await expect(cards(page)).toHaveCount(6);
+
+  await page.getByRole('button', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Stopped' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, 'PB-12-AB-1002')).toBeVisible();
+  await page.getByRole('button', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Out of Network' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, 'PB-13-AB-1003')).toBeVisible();
+  await page.getByLabel('Search').fill('zz');
+  await expect(page.getByText('No Vehicles Found')).toBeVisible();
+  await page.getByLabel('Search').fill('');
+  await page.getByRole('button', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'All' }).click();
+  await expect(cards(page)).toHaveCount(6);
+});
+
+test('a fleet of 5,000 keeps only the cards in view in the page', async ({ page, service }) => {
+  service.on('api/track', trackReply(fleet(5000)));
+  await openTrackLive(page, service);
+  await expect(card(page, 'PB-10-AB-1000')).toBeVisible();
+  expect(await cards(page).count()).toBeLessThan(12);
+  await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '5000');
+  await page.locator('.virtual-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(card(page, 'PB-59-AB-5999')).toBeVisible();
+  expect(await cards(page).count()).toBeLessThan(12);
+});
+
+test('a spinner stays until the first good reply; failed polls change nothing; the list refreshes every 10 seconds', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', { status: 500, json: { status: false, message: 'down' } });
+  await openTrackLive(page, service);
+  await expect(page.getByRole('progressbar', { name: 'Loading vehicles' })).toBeVisible();
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(1);
+
+  service.on('api/track', trackReply([vehicle(0), vehicle(1)]));
+  await page.clock.runFor(9_000);
+  expect(service.requestsTo('api/track')).toHaveLength(1);
+  await page.clock.runFor(1_000);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A reply with a value of the wrong kind, and a refused one, leave the list as it was.
+  service.on('api/track', { json: { status: true, vehicleData: [{ vehicleID: 'not a number' }] } });
+  await page.clock.runFor(10_000);
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(3);
+  service.on('api/track', { status: 404, text: 'gone' });
+  await page.clock.runFor(10_000);
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(4);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Missing values show no number; the next good reply replaces the list.
+  service.on(
+    'api/track',
+    trackReply([vehicle(7, { speed: null, todayDriven: undefined, latitude: undefined })]),
+  );
+  await page.clock.runFor(10_000);
+  await expect(cards(page)).toHaveCount(1);
+  const only = card(page, 'PB-17-AB-1007');
+  await expect(only).not.toContainText('Km/hr');
+  await expect(only).not.toContainText('undefined');
+  await expect(only.getByRole('button', { name: 'Open in Google Maps' })).toBeDisabled();
+});
+
+test('a card pauses the refresh while its map is open; the back arrow stops it for good', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', trackReply(fleet(3)));
+  await openTrackLive(page, service);
+  await expect(cards(page)).toHaveCount(3);
+  await page.clock.runFor(10_000);
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
+
+  await page.getByRole('button', { name: 'Open PB-11-AB-1001 on the map' }).click();
+  const map = page.locator('[data-route="map_view"]');
+  if ((await map.count()) > 0) {
+    await page.clock.runFor(30_000);
+    expect(service.requestsTo('api/track')).toHaveLength(2);
+    await map.getByRole('button', { name: 'Back' }).click();
+    await page.clock.runFor(10_000);
+    await expect.poll(() => service.requestsTo('api/track').length).toBe(3);
+  } else {
+    // Until the map screen exists, the card still pauses the list.
+    await page.clock.runFor(30_000);
+    expect(service.requestsTo('api/track')).toHaveLength(2);
+  }
+});
+
+test('the back arrow stops the refresh', async ({ page, service }) => {
+  service.on('api/track', trackReply(fleet(2)));
+  await openTrackLive(page, service);
+  await expect(cards(page)).toHaveCount(2);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.clock.runFor(30_000);
+  expect(service.requestsTo('api/track')).toHaveLength(1);
+});
+
+test('the Google Maps button opens the web map search at the vehicle', async ({
+  page,
+  service,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    window.open = (url?: string | URL) => {
+      w.opened.push(String(url));
+      return null;
+    };
+  });
+  service.on('api/track', trackReply([vehicle(0, { latitude: 30.7333, longitude: 76.7794 })]));
+  await openTrackLive(page, service);
+  await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Open in Google Maps' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['https://www.google.com/maps/search/?api=1&query=30.7333%2C76.7794']);
+});
+
+test('the nearby dialog lists the nearby vehicles as sent and a tap outside closes it', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', trackReply(fleet(2)));
+  service.on('api/nearby', {
+    json: {
+      status: true,
+      vehicleData: [
+        { vehicleID: 101, vehicleNumber: 'PB-11-AB-1001', distance: '1.2' },
+        { vehicleID: 150, vehicleNumber: 'HR-26-XY-0150', distance: '800 m' },
+      ],
+    },
+  });
+  await openTrackLive(page, service);
+  await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Nearby' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Nearby Vehicles' });
+  await expect(dialog.getByRole('heading', { name: 'Nearby Vehicles' })).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveCount(2);
+  await expect(dialog.getByRole('button').first()).toContainText('Distance: 1.2');
+  await expect(dialog.getByRole('button').nth(1)).toContainText('Distance: 800 m');
+  expect(service.requestsTo('api/nearby')[0]!.query).toBe('vehicleID=100');
+  await dialog.getByRole('button', { name: /HR-26-XY-0150/ }).click();
+  if ((await page.locator('[data-route="map_view"]').count()) > 0) {
+    await expect(page.locator('[data-route="map_view"]')).toBeVisible();
+  } else {
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(dialog).toHaveCount(0);
+  }
+});
+
+test('a nearby reply with an id as text is dropped whole', async ({ page, service }) => {
+  service.on('api/track', trackReply(fleet(1)));
+  service.on('api/nearby', {
+    json: {
+      status: true,
+      vehicleData: [{ vehicleID: '101', vehicleNumber: 'PB-11', distance: '1' }],
+    },
+  });
+  await openTrackLive(page, service);
+  await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Nearby' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Nearby Vehicles' });
+  await expect(dialog.getByText('No Vehicles Found')).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+});
+
+test('the share dialog sends the chosen unit and value, and hands the link to the share sheet', async ({
+  page,
+  service,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: unknown[] };
+    w.shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        w.shared.push(data);
+      },
+    });
+  });
+  service.on('api/track', trackReply(fleet(1)));
+  service.on('api/share_link', {
+    json: { status: true, trackUrl: 'https://track.example/t/Xy12' },
+  });
+  await openTrackLive(page, service);
+  await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Share tracking link' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Share Vehicle Tracking' });
+  await expect(dialog.getByRole('button', { name: 'Period' })).toHaveText('Hour');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await page.clock.runFor(500);
+  expect(service.requestsTo('api/share_link')).toHaveLength(0);
+
+  await dialog.getByRole('button', { name: 'Period' }).click();
+  await page.getByRole('option', { name: 'Month' }).click();
+  await dialog.getByLabel('Value').pressSequentially('2x');
+  await expect(dialog.getByLabel('Value')).toHaveValue('2');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(() => service.requestsTo('api/share_link').length).toBe(1);
+  expect(service.requestsTo('api/share_link')[0]!.query).toBe(
+    'vehicleID=100&numberValue=2&numberType=Month',
+  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([{ title: 'Share Vehicle tracking:', text: 'https://track.example/t/Xy12' }]);
+  await expect(dialog).toBeVisible();
+});
+
+test('without a share sheet the link goes to the clipboard; a refused link shares nothing', async ({
+  page,
+  context,
+  service,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+  service.on('api/track', trackReply(fleet(1)));
+  service.on('api/share_link', { json: { status: false, message: 'Not allowed' } });
+  await openTrackLive(page, service);
+  await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Share tracking link' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Share Vehicle Tracking' });
+  await dialog.getByLabel('Value').fill('3');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(() => service.requestsTo('api/share_link').length).toBe(1);
+  await page.clock.runFor(500);
+  await expect(page.getByRole('dialog', { name: 'Info' })).toHaveCount(0);
+
+  service.on('api/share_link', { json: { status: true, trackUrl: 'https://track.example/t/Q9' } });
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog', { name: 'Info' })).toContainText('copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'https://track.example/t/Q9',
+  );
+  expect(service.requestsTo('api/share_link')[1]!.query).toBe(
+    'vehicleID=100&numberValue=3&numberType=Hour',
+  );
+});

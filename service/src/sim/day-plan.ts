@@ -188,11 +188,11 @@ function workShift(g: RoadGraph, b: Builder, profile: VehicleProfile, rng: Rng, 
     const goHome = trip >= s.maxTrips || b.t >= s.returnBy;
     const ac = rng.chance(s.pAc);
     // Engine on: a short warm-up, sometimes a long wait with the engine running.
-    const warmUp = rng.chance(0.1) ? rng.between(5, 15) : rng.between(1, 3);
+    const warmUp = rng.chance(0.1) ? rng.between(5, 15) : rng.between(0.5, 2);
     stand(b, 'idle', b.t + warmUp * MIN, { ac });
     const dest = goHome ? home : pickDestination(g, b.at, rng, s.stopKey(base + trip));
     driveTo(g, b, profile, dest, ac, [...s.stopKey(base + trip), 1]);
-    stand(b, 'idle', b.t + rng.between(0.5, 3) * MIN, { ac });
+    stand(b, 'idle', b.t + rng.between(0.3, 1.5) * MIN, { ac });
     if (goHome) return;
 
     const stopMin =

@@ -10,6 +10,7 @@ export const routeTable: Partial<Record<RouteName, ScreenLoader>> = {
   login: () => import('../ui/login/login-screen'),
   dashboard: () => import('../ui/dashboard/dashboard-screen'),
   track_live: () => import('../ui/track_live/track-live-list-screen'),
+  replay_route: () => import('../ui/replay_route/route-replay-screen'),
   settings: () => import('../ui/dashboard/settings-screen'),
   alert_setting: () => import('../ui/settings/alert_setting/alert-setting-screen'),
   register: () => import('../ui/register/register-screen'),

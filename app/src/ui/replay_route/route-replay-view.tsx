@@ -1,0 +1,160 @@
+import { useCallback, useMemo } from 'react';
+import { useServices } from '../../app/services-context';
+import { MapView } from '../../widgets/map/map-view';
+import { PathLine } from '../../widgets/map/path-line';
+import { VehicleMarker } from '../../widgets/map/vehicle-marker';
+import type { CameraHandle, CameraPosition } from '../../widgets/map/camera-handle';
+import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
+import { Spinner } from '../../widgets/spinner';
+import type { LineStringGeometry } from '../../util/route-replay-points';
+import type { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
+import { SearchDateFilterToolbar } from '../common/search_date_filter/search-date-filter-toolbar';
+import type { ReplayCamera, RouteReplayController } from './route-replay-controller';
+import { RouteReplaySlider } from './route-replay-slider';
+import { RouteReplaySpeedButtons } from './route-replay-speed-buttons';
+import { RouteReplayVehicleData } from './route-replay-vehicle-data';
+import './route-replay.css';
+
+const FOLLOW_MOVE_MS = 400;
+
+const initialCamera = {
+  target: { latitude: 30.73, longitude: 76.77 },
+  zoom: 2.0,
+  bearing: 0,
+  tilt: 0,
+};
+
+/** Runs after the next layout: the card and slider arrive with a replay and shrink the map. */
+function afterLayout(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
+/** The map's camera as the controller asks for it. */
+function replayCamera(handle: CameraHandle): ReplayCamera {
+  return {
+    // Short moves: at 1x the next follow comes 500 ms later and should find this one finished.
+    moveTo: ({ latitude, longitude, bearing, tilt, zoom }) =>
+      handle.moveTo(
+        { target: { latitude, longitude }, bearing, tilt, zoom },
+        { duration: FOLLOW_MOVE_MS },
+      ),
+    // Fitted to the map's size once the replay's own controls have taken their place.
+    fitBounds: (bounds, padding) => afterLayout(() => handle.fitBounds(bounds, padding)),
+  };
+}
+
+/** The replay's map features: drawn only while a replay is loaded and not loading. */
+function ReplayFeatures({
+  c,
+  geometry,
+}: {
+  c: RouteReplayController;
+  geometry: LineStringGeometry | undefined;
+}) {
+  const m = c.model;
+  const line = m.line;
+  const car = m.movingMarker;
+  return (
+    <>
+      {line && geometry && (
+        <PathLine
+          id={`replay-${line.id}`}
+          points={geometry}
+          revision={m.revision}
+          colour={line.color}
+          width={line.width}
+          opacity={line.opacity}
+        />
+      )}
+      {car && (
+        <VehicleMarker
+          id={`replay-${car.id}`}
+          position={car}
+          picture={car.picture}
+          rotation={car.rotation}
+          anchor={car.anchor}
+          flat={car.flat}
+        />
+      )}
+    </>
+  );
+}
+
+/** The route replay: filter bar, map with the route, speed buttons, the point's card, slider bar. */
+export function RouteReplayView({
+  c,
+  filter,
+}: {
+  c: RouteReplayController;
+  filter: SearchDateFilterModel;
+}) {
+  const { config } = useServices();
+  const m = c.model;
+  const valid = c.validState;
+  const item = valid ? m.currentItem : undefined;
+  // The line's data is built once per loaded replay; playback never touches it.
+  const geometry = useMemo(() => m.line?.points.toLineString(), [m.line]);
+
+  const onGoPressed = useCallback(
+    (_number: string, vehicleId: string, start: string, end: string) =>
+      void c.requestRouteReplayApi(vehicleId, start, end),
+    [c],
+  );
+  const onReady = useCallback(
+    (handle: CameraHandle | undefined) => c.setCamera(handle && replayCamera(handle)),
+    [c],
+  );
+  const onCameraChange = useCallback(
+    (camera: CameraPosition) => c.handleCameraMove(camera.zoom),
+    [c],
+  );
+
+  return (
+    <QuorvelScaffold title="Replay Route" showBack bodyClassName="route-replay-body">
+      <div className="route-replay-filter">
+        <SearchDateFilterToolbar model={filter} onGoPressed={onGoPressed} />
+      </div>
+      <div className="route-replay-map-area">
+        <MapView
+          className="route-replay-map"
+          label="Route replay map"
+          styles={config.mapStyles}
+          mapType="street"
+          initialCamera={initialCamera}
+          traffic={false}
+          zoomButtons={false}
+          onReady={onReady}
+          onCameraChange={onCameraChange}
+        >
+          {valid && <ReplayFeatures c={c} geometry={geometry} />}
+        </MapView>
+        {valid && m.playable && (
+          <div className="route-replay-overlay">
+            <RouteReplaySpeedButtons step={m.step} onSelect={(s) => c.handleStepSelected(s)} />
+          </div>
+        )}
+        {c.loading && (
+          <div className="route-replay-spinner">
+            <Spinner label="Loading route history" />
+          </div>
+        )}
+      </div>
+      {/* Under the map rather than over it, so the camera's fit leaves the whole route in view. */}
+      {item && m.history.locations && (
+        <div className="route-replay-card-area">
+          <RouteReplayVehicleData vehicleNumber={m.history.vehicleNumber} item={item} />
+        </div>
+      )}
+      {valid && (
+        <RouteReplaySlider
+          position={m.position}
+          total={m.total}
+          playing={m.playing}
+          enabled={m.playable}
+          onPlayPressed={() => c.handlePlayPressed()}
+          onPositionChanged={(v) => c.handlePositionChanged(v)}
+        />
+      )}
+    </QuorvelScaffold>
+  );
+}

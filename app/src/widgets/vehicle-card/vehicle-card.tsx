@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
 import { MyAssetIcon } from '../my-asset-icon';
 import type { StatusPicture } from './status-pictures';
@@ -40,22 +41,31 @@ export function VehicleCard({
   className?: string;
 }) {
   const c = vehicleCardContent(vehicle);
+  // The whole card opens the vehicle; its buttons do only their own thing.
+  const own = (action: (() => void) | undefined) => (e: MouseEvent) => {
+    e.stopPropagation();
+    action?.();
+  };
   return (
     <article
-      className={`vehicle-card${className ? ` ${className}` : ''}`}
+      className={`vehicle-card${onSelect ? ' vehicle-card-selectable' : ''}${className ? ` ${className}` : ''}`}
       aria-label={c.vehicleNumber || 'Vehicle'}
       style={{ height: VEHICLE_CARD_HEIGHT }}
+      onClick={onSelect}
     >
-      {onSelect && (
-        <button
-          type="button"
-          className="vehicle-card-open"
-          aria-label={`Open ${c.vehicleNumber || 'vehicle'} on the map`}
-          onClick={onSelect}
-        />
-      )}
       <header className="vehicle-card-header">
-        <span className="vehicle-card-number">{c.vehicleNumber}</span>
+        {onSelect ? (
+          // The keyboard's way in; a tap anywhere on the card does the same.
+          <button
+            type="button"
+            className="vehicle-card-number vehicle-card-open"
+            aria-label={`Open ${c.vehicleNumber || 'vehicle'} on the map`}
+          >
+            {c.vehicleNumber}
+          </button>
+        ) : (
+          <span className="vehicle-card-number">{c.vehicleNumber}</span>
+        )}
         <span className="vehicle-card-signal">
           <span>{c.signalDateTime}</span>
           <span>{c.vehicleStatus}</span>
@@ -90,7 +100,7 @@ export function VehicleCard({
             <button
               type="button"
               className="vehicle-card-nearby"
-              onClick={onNearby}
+              onClick={own(onNearby)}
               aria-label="Nearby"
             >
               Nearby
@@ -101,7 +111,7 @@ export function VehicleCard({
             className="vehicle-card-icon-button"
             aria-label="Open in Google Maps"
             disabled={!c.hasPosition}
-            onClick={onMapSearch}
+            onClick={own(onMapSearch)}
           >
             <MyAssetIcon name="google-map-icon.png" width={26} />
           </button>
@@ -109,7 +119,7 @@ export function VehicleCard({
             type="button"
             className="vehicle-card-icon-button"
             aria-label="Share tracking link"
-            onClick={onShare}
+            onClick={own(onShare)}
           >
             <MyAssetIcon name="share.png" width={24} />
           </button>

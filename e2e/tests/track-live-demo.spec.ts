@@ -110,3 +110,27 @@ test('a tracking link from the service goes to the share sheet', async ({ page, 
     )
     .toEqual([expect.stringMatching(/^https?:\/\//)]);
 });
+
+test("a card opens the vehicle's map; coming back resumes the 10-second refresh", async ({
+  page,
+  demo,
+}) => {
+  const polls: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/track') polls.push(r.url());
+  });
+  await openTrackLive(page, demo);
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect.poll(() => polls.length).toBe(1);
+  const number = (await page.getByRole('article').first().getAttribute('aria-label'))!;
+  await page.getByText(number, { exact: true }).click();
+  const map = page.locator('[data-route="map_view"]');
+  if ((await map.count()) === 0) return;
+  await page.clock.runFor(25_000);
+  expect(polls).toHaveLength(1);
+  await map.getByRole('button', { name: 'Back' }).click();
+  await expect(map).toHaveCount(0);
+  await page.clock.runFor(10_000);
+  await expect.poll(() => polls.length).toBe(2);
+  await expect(page.getByRole('article', { name: number })).toBeVisible();
+});

@@ -1,0 +1,457 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE, createTestServices, queryOf, settle, type TestServices } from '../../../test/fakes';
+import { getFineDataSync } from '../../util/fine-data';
+import { calculateHeading } from '../../util/geodesy';
+import type { CameraHandle, CameraMove } from '../../widgets/map/camera-handle';
+import type { DeviceLocation } from '../../platform/location';
+import { GeoPoint } from '../../util/geo-point';
+import {
+  CAMERA_STEP,
+  MapScreenController,
+  POLL_PERIOD_MS,
+  STEP_MS,
+  type LiveMarker,
+} from './map-screen-controller';
+
+const A = { latitude: 30.7333, longitude: 76.7794 };
+// About 300 m north-east of A.
+const B = { latitude: 30.7355, longitude: 76.7818 };
+
+const vehicle = (
+  at: { latitude: number; longitude: number },
+  extra: Record<string, unknown> = {},
+) => ({
+  status: true,
+  vehicleID: 7,
+  vehicleNumber: 'PB-01-7',
+  vehicleIconColor: 'green',
+  speed: 30,
+  driverMobile: '+91 98140 00000',
+  angle: 45.0,
+  ...at,
+  ...extra,
+});
+
+function fakeCamera() {
+  const moves: CameraMove[] = [];
+  const handle: CameraHandle = {
+    moveTo: (m) => moves.push(m),
+    jumpTo: () => {},
+    fitBounds: () => {},
+    current: () => ({ target: A, zoom: 16, bearing: 0, tilt: 20 }),
+  };
+  return { handle, moves };
+}
+
+/** The replies the service gives, one per request; the last repeats. */
+function setup(
+  replies: unknown[],
+  options: { virtualCode?: string; location?: DeviceLocation } = {},
+) {
+  const s: TestServices = createTestServices();
+  s.client.baseAddress = BASE;
+  if (options.location) s.platform.location = options.location;
+  let n = 0;
+  const answer = () => ({ json: replies[Math.min(n++, replies.length - 1)] });
+  s.transport.on('single_track', answer);
+  s.transport.on('virtual_track_code_wise', answer);
+  const c = new MapScreenController(
+    s.dialogs,
+    s.repository,
+    s.navigator,
+    s.clock,
+    s.platform.links,
+    s.platform.location,
+    {
+      vehicleId: '7',
+      ...(options.virtualCode !== undefined ? { virtualCode: options.virtualCode } : {}),
+    },
+  );
+  const published: LiveMarker[] = [];
+  c.live.subscribe(() => {
+    const m = c.live.value.marker;
+    if (m) published.push(m);
+  });
+  const polls = () =>
+    s.transport.to('single_track').length + s.transport.to('virtual_track_code_wise').length;
+  return { s, c, published, polls };
+}
+
+describe('the single-vehicle live map', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('places the marker on the first reply without movement, once the map exists', async () => {
+    const { c, published } = setup([vehicle(A)]);
+    c.start();
+    await settle();
+    expect(c.updateCounter).toBe(1);
+    expect(c.current?.vehicleNumber).toBe('PB-01-7');
+    expect(c.travelled).toEqual([new GeoPoint(A.latitude, A.longitude)]);
+    expect(published).toEqual([]);
+    const camera = fakeCamera();
+    c.attachCamera(camera.handle);
+    expect(published).toEqual([
+      {
+        kind: 'vehicle',
+        id: 'PB-01-7',
+        position: new GeoPoint(A.latitude, A.longitude),
+        rotation: 45,
+        colour: 'green',
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS - 1);
+    expect(published).toHaveLength(1);
+    expect(camera.moves).toEqual([]);
+    c.dispose();
+  });
+
+  it('steps over the fine points 49 ms apart from the reply, turned to the heading, the path growing', async () => {
+    const { c, published, polls } = setup([vehicle(A), vehicle(B)]);
+    c.start();
+    await settle();
+    c.attachCamera(fakeCamera().handle);
+    published.length = 0;
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(polls()).toBe(2);
+    expect(c.updateCounter).toBe(2);
+
+    const points = getFineDataSync([
+      { ...A, vehicleIconColor: 'green' },
+      { ...B, vehicleIconColor: 'green' },
+    ]);
+    expect([199, 200]).toContain(points.length);
+    const steps = points.length - 1;
+    expect(published).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(STEP_MS - 1);
+    expect(published).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(published).toHaveLength(1);
+    // The marker is never put on the first fine point nor on the reported position.
+    expect(published[0]!.position).toEqual(new GeoPoint(points[1]!.latitude, points[1]!.longitude));
+    expect(published[0]!.rotation).toBe(
+      calculateHeading(
+        points[0]!.latitude,
+        points[0]!.longitude,
+        points[1]!.latitude,
+        points[1]!.longitude,
+      ),
+    );
+
+    await vi.advanceTimersByTimeAsync(STEP_MS * (steps - 1) - 1);
+    expect(published).toHaveLength(steps - 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(published).toHaveLength(steps);
+    const last = points[points.length - 1]!;
+    expect(published.at(-1)!.position).toEqual(new GeoPoint(last.latitude, last.longitude));
+    expect(c.lastReached).toEqual(new GeoPoint(last.latitude, last.longitude));
+    expect(c.lastReachedLatitude).toBe(last.latitude);
+    expect(c.travelled).toHaveLength(1 + steps);
+    expect(c.live.value.pathRevision).toBe(1 + steps);
+    // The whole sequence ends before the next poll.
+    expect(STEP_MS * steps).toBeLessThan(POLL_PERIOD_MS);
+    c.dispose();
+  });
+
+  it('moves the camera at step numbers 45, 90, 135 and 180 with the zoom the user chose last', async () => {
+    const { c } = setup([vehicle(A), vehicle(B)]);
+    c.start();
+    await settle();
+    const camera = fakeCamera();
+    c.attachCamera(camera.handle);
+    c.handleCameraChange(13.25);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(STEP_MS * 200);
+    const points = getFineDataSync([
+      { ...A, vehicleIconColor: 'green' },
+      { ...B, vehicleIconColor: 'green' },
+    ]);
+    // Step number k + 1 moves to point k.
+    const expected = [45, 90, 135, 180].map((n) => {
+      const p = points[n - 1]!;
+      const q = points[n - 2]!;
+      return {
+        target: new GeoPoint(p.latitude, p.longitude),
+        bearing: calculateHeading(q.latitude, q.longitude, p.latitude, p.longitude),
+        tilt: 20,
+        zoom: 13.25,
+      };
+    });
+    expect(camera.moves).toEqual(expected);
+    expect(CAMERA_STEP).toBe(45);
+    c.dispose();
+  });
+
+  it('jumps a red vehicle to its reported position with the red picture and no smoothing', async () => {
+    const { c, published } = setup([vehicle(A), vehicle(B, { vehicleIconColor: 'red' })]);
+    c.start();
+    await settle();
+    c.attachCamera(fakeCamera().handle);
+    published.length = 0;
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(published).toEqual([
+      {
+        kind: 'vehicle',
+        id: 'PB-01-7',
+        position: new GeoPoint(B.latitude, B.longitude),
+        rotation: 0,
+        colour: 'red',
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(STEP_MS * 200);
+    expect(published).toHaveLength(1);
+    // Where the marker last stepped to, and the path, are those of before the jump.
+    expect(c.lastReached).toEqual(new GeoPoint(A.latitude, A.longitude));
+    expect(c.travelled).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('keeps the current record on an unchanged position, yet the marker creeps the rest of the way', async () => {
+    const { c, published } = setup([vehicle(A), vehicle(B), vehicle(B, { speed: 99 })]);
+    c.start();
+    await settle();
+    c.attachCamera(fakeCamera().handle);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    const recordAfterMove = c.current;
+    const reachedBefore = c.lastReached!;
+    expect(reachedBefore.latitude).not.toBe(B.latitude);
+    published.length = 0;
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(c.current).toBe(recordAfterMove);
+    expect(c.current?.speed).toBe(30);
+    expect(c.updateCounter).toBe(2);
+    await vi.advanceTimersByTimeAsync(STEP_MS * 10);
+    expect(published.length).toBeGreaterThan(0);
+    // Closer to the reported position than before, never on it.
+    const gap = (p: { latitude: number; longitude: number }) =>
+      Math.hypot(p.latitude - B.latitude, p.longitude - B.longitude);
+    expect(gap(c.lastReached!)).toBeLessThan(gap(reachedBefore));
+    expect(gap(c.lastReached!)).toBeGreaterThan(0);
+    c.dispose();
+  });
+
+  it('moves a vehicle heading due north (same longitude), turned to 0 degrees', async () => {
+    const north = { latitude: A.latitude + 0.003, longitude: A.longitude };
+    const { c, published } = setup([vehicle(A), vehicle(north)]);
+    c.start();
+    await settle();
+    c.attachCamera(fakeCamera().handle);
+    published.length = 0;
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS + STEP_MS * 200);
+    expect(published.length).toBeGreaterThanOrEqual(198);
+    expect(c.lastReached!.latitude).toBeGreaterThan(A.latitude + 0.0029);
+    for (const m of published) expect(Math.abs(m.rotation)).toBeLessThan(1e-6);
+    c.dispose();
+  });
+
+  it('changes nothing after the screen is gone: no more steps, no late replies', async () => {
+    const moving = setup([vehicle(A), vehicle(B)]);
+    moving.c.start();
+    await settle();
+    moving.c.attachCamera(fakeCamera().handle);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS + STEP_MS * 20);
+    const count = moving.published.length;
+    const reached = moving.c.lastReached;
+    expect(count).toBe(21);
+    moving.c.dispose();
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 2);
+    expect(moving.published).toHaveLength(count);
+    expect(moving.c.lastReached).toBe(reached);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const late = setup([vehicle(A), vehicle(B)]);
+    late.c.start();
+    await settle();
+    late.c.attachCamera(fakeCamera().handle);
+    late.published.length = 0;
+    late.s.transport.holdReplies = true;
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    late.c.dispose();
+    late.s.transport.releaseHeld();
+    await settle();
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(late.c.updateCounter).toBe(1);
+    expect(late.published).toEqual([]);
+  });
+
+  it("shows the first reply's popup (even an empty one) and never a later one", async () => {
+    const { s, c } = setup([vehicle(A, { popupAlert: '' }), vehicle(B, { popupAlert: 'later' })]);
+    c.start();
+    await settle();
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'info', message: '' }]);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(s.recordedDialogs.shown).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('polls by virtual code when it has one', async () => {
+    const { s, c } = setup([vehicle(A)], { virtualCode: 'AB12' });
+    c.start();
+    await settle();
+    expect(s.transport.to('single_track')).toHaveLength(0);
+    expect(queryOf(s.transport.to('virtual_track_code_wise')[0]!)).toBe('virtualCode=AB12');
+    c.dispose();
+  });
+
+  it('ignores replies that do not decode or carry no usable position, and keeps asking', async () => {
+    const { c, polls } = setup([
+      { vehicleID: 7, vehicleNumber: 'PB-01-7' },
+      vehicle({ latitude: 95, longitude: 10 }),
+      vehicle(A, { speed: 'fast' }),
+      vehicle(A),
+    ]);
+    c.start();
+    await settle();
+    expect(c.current).toBeUndefined();
+    expect(c.firstLoad).toBe(true);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 2);
+    expect(c.current).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(polls()).toBe(4);
+    expect(c.current?.latitude).toBe(A.latitude);
+    expect(c.updateCounter).toBe(1);
+    c.dispose();
+  });
+
+  describe('pausing and resuming', () => {
+    async function started() {
+      const t = setup([vehicle(A)]);
+      t.c.start();
+      await settle();
+      return t;
+    }
+
+    it('pauses while the "Add" dialog is open and restarts the 10 s timer when it closes', async () => {
+      const { c, polls } = await started();
+      let close!: () => void;
+      const closed = c.handleAddPressed(() => new Promise<void>((r) => (close = r)));
+      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
+      expect(polls()).toBe(1);
+      close();
+      await closed;
+      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS - 1);
+      expect(polls()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(polls()).toBe(2);
+      c.dispose();
+    });
+
+    it("pauses while a bottom-bar screen is open, whatever way it closes, with the vehicle's arguments", async () => {
+      const { s, c, polls } = await started();
+      void s.navigator.push('map_view', { vehicleId: '7' });
+      for (const route of ['replay_route', 'ignition_logs', 'alerts', 'car_on_off'] as const) {
+        const opened = c.openRoute(route);
+        const top = s.navigator.top();
+        expect(top).toMatchObject({
+          kind: 'page',
+          route,
+          argument: { vehicleId: '7', vehicleNumber: 'PB-01-7' },
+        });
+        const before = polls();
+        await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 2);
+        expect(polls()).toBe(before);
+        // The system back action closes it without a result; the map resumes all the same.
+        s.navigator.back();
+        await opened;
+        await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+        expect(polls()).toBe(before + 1);
+      }
+      c.dispose();
+    });
+
+    it('runs at most one refresh timer, and leaving stops it', async () => {
+      const { c, polls } = await started();
+      c.startTimer();
+      c.startTimer();
+      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+      expect(polls()).toBe(2);
+      c.handleLeave();
+      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
+      expect(polls()).toBe(2);
+      expect(c.active).toBe(false);
+      c.dispose();
+    });
+  });
+
+  it('opens the place editor and the documents at the last reached position and for the vehicle', async () => {
+    const { s, c } = setup([vehicle(A)]);
+    c.start();
+    await settle();
+    c.openPlaceEditor(4);
+    expect(s.navigator.top()).toMatchObject({
+      route: 'location_alert',
+      argument: { mode: 4, latitude: A.latitude, longitude: A.longitude },
+    });
+    c.openPlaceEditor(2);
+    expect(s.navigator.top()).toMatchObject({ route: 'location_alert', argument: { mode: 2 } });
+    c.openDocuments();
+    expect(s.navigator.top()).toMatchObject({
+      route: 'documents',
+      argument: { vehicleId: 7, vehicleNumber: 'PB-01-7' },
+    });
+    c.dispose();
+  });
+
+  it('calls the driver, or says there is no number', async () => {
+    const opened: string[] = [];
+    const { s, c } = setup([vehicle(A), vehicle(B, { driverMobile: '' })]);
+    s.platform.links = { open: async (url) => (opened.push(url), true) };
+    const c2 = new MapScreenController(
+      s.dialogs,
+      s.repository,
+      s.navigator,
+      s.clock,
+      s.platform.links,
+      s.platform.location,
+      { vehicleId: '7' },
+    );
+    c.dispose();
+    c2.start();
+    await settle();
+    c2.handleCallDriver();
+    expect(opened).toEqual(['tel:+919814000000']);
+    c2.handleLeave();
+    c2.dispose();
+
+    const none = setup([vehicle(A, { driverMobile: undefined })]);
+    none.c.start();
+    await settle();
+    none.c.handleCallDriver();
+    expect(none.s.recordedDialogs.last()).toEqual({
+      kind: 'error',
+      message: 'No mobile number available',
+    });
+    none.c.dispose();
+  });
+
+  it('shows the own position when the location service gives one, and nothing when refused', async () => {
+    const here = new GeoPoint(30.7, 76.8);
+    const granted: DeviceLocation = {
+      serviceEnabled: async () => true,
+      requestService: async () => true,
+      permission: async () => 'prompt',
+      requestPermission: async () => 'granted',
+      currentPosition: async () => here,
+    };
+    const { c } = setup([vehicle(A)], { location: granted });
+    c.start();
+    await settle();
+    expect(c.ownPosition).toBe(here);
+    c.dispose();
+
+    const off = setup([vehicle(A)], {
+      location: {
+        ...granted,
+        serviceEnabled: async () => false,
+        requestService: async () => false,
+      },
+    });
+    off.c.start();
+    await settle();
+    expect(off.c.ownPosition).toBeUndefined();
+    off.c.dispose();
+  });
+});

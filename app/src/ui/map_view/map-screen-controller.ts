@@ -1,0 +1,375 @@
+import type { Navigator } from '../../app/navigator';
+import type { Clock, TimerHandle } from '../../base/clock';
+import { Controller } from '../../base/controller';
+import type { Dialogs } from '../../base/dialogs';
+import {
+  LocationAlertMode,
+  type LocationAlertArguments,
+  type MapScreenArguments,
+  type SearchArguments,
+} from '../../base/screen-arguments';
+import type { ApiReply } from '../../data/http/api-client';
+import { isJsonObject, type JsonValue } from '../../data/json/json-value';
+import { text } from '../../data/records/field-kinds';
+import { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
+import type { Repository } from '../../data/repository';
+import { mapSearchLink, telLink, type LinkOpener } from '../../platform/link-opener';
+import { askOwnPosition, type DeviceLocation } from '../../platform/location';
+import { formatDateToYmdHms } from '../../util/date-texts';
+import { debugLog } from '../../util/debug-log';
+import { getFineData, type FineDataItem } from '../../util/fine-data';
+import { calculateHeading } from '../../util/geodesy';
+import { GeoPoint } from '../../util/geo-point';
+import type { CameraHandle } from '../../widgets/map/camera-handle';
+import { Publication } from '../../widgets/map/publication';
+import { usablePosition } from './usable-position';
+
+export const POLL_PERIOD_MS = 10_000;
+export const STEP_MS = 49;
+/** The camera follows the marker at every step number divisible by this. */
+export const CAMERA_STEP = 45;
+export const FOLLOW_TILT = 20;
+export const INITIAL_ZOOM = 16.0;
+export const OWN_PIN_ID = '123';
+
+/** What the map shows of the vehicle: the one marker last published, and the travelled path. */
+export interface LiveMarker {
+  kind: 'vehicle' | 'pin';
+  /** The vehicle number, or "123" for the own-position pin shown before the map exists. */
+  id: string;
+  position: GeoPoint;
+  /** Degrees clockwise from north. */
+  rotation: number;
+  /** Colour word of the picture. */
+  colour: string;
+}
+
+export interface LiveMapState {
+  marker: LiveMarker | undefined;
+  /** The first position and every position the marker stepped to (grows in place). */
+  path: readonly GeoPoint[];
+  /** The path's length when this state was published. */
+  pathRevision: number;
+}
+
+export type MapRoute = 'replay_route' | 'ignition_logs' | 'alerts' | 'car_on_off';
+
+/**
+ * The live map of one vehicle: polls its record every 10 seconds and glides the marker from where
+ * it stands to each new position in steps 49 ms apart, turning it to the heading, growing the
+ * travelled path and letting the camera follow every 45th step.
+ */
+export class MapScreenController extends Controller {
+  active = true;
+  zoom = INITIAL_ZOOM;
+  firstLoad = false;
+  updateCounter = 0;
+  current: VehicleItemVehicleData | undefined;
+  lastReached: GeoPoint | undefined;
+  lastReachedLatitude: number | undefined;
+  lastReachedLongitude: number | undefined;
+  readonly travelled: GeoPoint[] = [];
+  streetMap = true;
+  detailsVisible = false;
+  /** Colour word of the marker picture in use. */
+  picture = 'grey';
+  ownPosition: GeoPoint | undefined;
+  readonly live = new Publication<LiveMapState>({
+    marker: undefined,
+    path: this.travelled,
+    pathRevision: 0,
+  });
+
+  private readonly vehicleId: string | undefined;
+  private readonly virtualCode: string | undefined;
+  private camera: CameraHandle | undefined;
+  private timer: TimerHandle | undefined;
+  private readonly stepTimers = new Set<TimerHandle>();
+
+  constructor(
+    dialogs: Dialogs,
+    private readonly repository: Repository,
+    readonly navigator: Navigator,
+    private readonly clock: Clock,
+    private readonly links: LinkOpener,
+    private readonly location: DeviceLocation,
+    argument: MapScreenArguments | undefined,
+  ) {
+    super(dialogs);
+    this.vehicleId = argument?.vehicleId;
+    this.virtualCode = argument?.virtualCode;
+  }
+
+  override start(): void {
+    this.firstLoad = true;
+    void askOwnPosition(this.location).then((position) => {
+      if (this.disposed || !position) return;
+      this.ownPosition = position;
+      // Until the map exists the own position stands in; the vehicle marker replaces it.
+      if (!this.camera && !this.live.value.marker)
+        this.publish({ kind: 'pin', id: OWN_PIN_ID, position, rotation: 0, colour: '' });
+      this.refresh();
+    });
+    this.requestPosition();
+    this.startTimer();
+  }
+
+  override dispose(): void {
+    this.active = false;
+    this.cancelTimer();
+    for (const h of this.stepTimers) this.clock.clearTimeout(h);
+    this.stepTimers.clear();
+    this.camera = undefined;
+    this.live.close();
+    super.dispose();
+  }
+
+  // ---- polling -------------------------------------------------------------------------------
+
+  /** Starts the 10-second refresh, cancelling any running one. */
+  startTimer(): void {
+    this.cancelTimer();
+    if (this.disposed) return;
+    const handle = this.clock.setInterval(() => {
+      if (!this.active) {
+        this.clock.clearInterval(handle);
+        if (this.timer === handle) this.timer = undefined;
+        return;
+      }
+      this.requestPosition();
+    }, POLL_PERIOD_MS);
+    this.timer = handle;
+  }
+
+  cancelTimer(): void {
+    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  get refreshRunning(): boolean {
+    return this.timer !== undefined;
+  }
+
+  private requestPosition(): void {
+    const send = () =>
+      this.virtualCode !== undefined
+        ? this.repository.requestSingleVehicleDetailByVirtualCode({ virtualCode: this.virtualCode })
+        : this.repository.requestSingleVehicleDetail({ vehicleID: this.vehicleId });
+    // A failed request leaves the map as it is; the next tick asks again.
+    void this.request(send, (reply) => this.handleReply(reply), { failure: 'silent' });
+  }
+
+  private handleReply(reply: ApiReply): void {
+    const body = reply.body as JsonValue | undefined;
+    const record = VehicleItemVehicleData.decode(body);
+    if (!usablePosition(record)) {
+      debugLog('single vehicle reply without a usable position: ignored');
+      return;
+    }
+    if (this.firstLoad) {
+      this.updateCounter = 1;
+      this.current = record;
+      this.picture = record.vehicleIconColor ?? '';
+      this.setLastReached(usablePosition(record)!);
+      this.travelled.push(this.lastReached!);
+      this.firstLoad = false;
+      const popup = isJsonObject(body) ? body.popupAlert : undefined;
+      if (popup !== undefined && popup !== null) this.dialogs.showInfoDialog(text.decode(popup));
+    } else if (
+      record.latitude !== this.current?.latitude ||
+      record.longitude !== this.current?.longitude
+    ) {
+      this.updateCounter++;
+      this.current = record;
+    }
+    if (this.disposed) return;
+    this.refresh();
+    void this.move();
+  }
+
+  // ---- movement ------------------------------------------------------------------------------
+
+  private async move(): Promise<void> {
+    if (this.updateCounter <= 1) return;
+    const record = this.current!;
+    const target = usablePosition(record)!;
+    const colour = record.vehicleIconColor ?? '';
+    if (colour === 'red') {
+      // A stopped vehicle jumps to where it stands; the path and the last reached position stay.
+      this.picture = 'red';
+      this.publishVehicle(target, 0);
+      return;
+    }
+    const from = this.lastReached!;
+    const points = await getFineData([
+      { latitude: from.latitude, longitude: from.longitude, vehicleIconColor: colour },
+      { latitude: target.latitude, longitude: target.longitude, vehicleIconColor: colour },
+    ]);
+    if (this.disposed) return;
+    this.runSteps(points);
+  }
+
+  /** Schedules every step of a sequence at once, step k at 49 × k ms from now. */
+  private runSteps(points: readonly FineDataItem[]): void {
+    for (let k = 1; k < points.length; k++) {
+      const previous = points[k - 1]!;
+      const point = points[k]!;
+      // Two equal points end the sequence: nothing after them would move.
+      if (previous.latitude === point.latitude && previous.longitude === point.longitude) break;
+      const heading = calculateHeading(
+        previous.latitude,
+        previous.longitude,
+        point.latitude,
+        point.longitude,
+      );
+      const stepNumber = k + 1;
+      const handle = this.clock.setTimeout(() => {
+        this.stepTimers.delete(handle);
+        this.step(point, heading, stepNumber);
+      }, STEP_MS * k);
+      this.stepTimers.add(handle);
+    }
+  }
+
+  private step(point: FineDataItem, heading: number, stepNumber: number): void {
+    this.picture = point.vehicleIconColor;
+    if (this.disposed) return;
+    const position = new GeoPoint(point.latitude, point.longitude);
+    this.travelled.push(position);
+    this.publishVehicle(position, heading);
+    if (stepNumber % CAMERA_STEP === 0) {
+      this.camera?.moveTo({
+        target: position,
+        bearing: heading,
+        tilt: FOLLOW_TILT,
+        zoom: this.zoom,
+      });
+    }
+    this.setLastReached(position);
+    debugLog(
+      () =>
+        `updxx pos ${stepNumber} at ${formatDateToYmdHms(new Date(this.clock.now()))} : ${position.latitude},${position.longitude}`,
+    );
+  }
+
+  private setLastReached(position: GeoPoint): void {
+    this.lastReached = position;
+    this.lastReachedLatitude = position.latitude;
+    this.lastReachedLongitude = position.longitude;
+  }
+
+  private publishVehicle(position: GeoPoint, rotation: number): void {
+    this.publish({
+      kind: 'vehicle',
+      id: this.current?.vehicleNumber ?? '',
+      position,
+      rotation,
+      colour: this.picture,
+    });
+  }
+
+  private publish(marker: LiveMarker): void {
+    this.live.publish({ marker, path: this.travelled, pathRevision: this.travelled.length });
+  }
+
+  // ---- the map view --------------------------------------------------------------------------
+
+  /** The map exists (or is gone): the vehicle marker takes the place of whatever stood in. */
+  attachCamera(camera: CameraHandle | undefined): void {
+    this.camera = this.disposed ? undefined : camera;
+    if (!camera || this.disposed || !this.lastReached) return;
+    if (this.live.value.marker?.kind !== 'vehicle') {
+      const angle = this.current?.angle;
+      this.publishVehicle(
+        this.lastReached,
+        angle !== undefined && Number.isFinite(angle) ? angle : 0,
+      );
+    }
+  }
+
+  /** Every camera movement keeps its zoom, which the camera's following then uses. */
+  handleCameraChange(zoom: number): void {
+    if (Number.isFinite(zoom)) this.zoom = zoom;
+  }
+
+  setStreetMap(street: boolean): void {
+    this.streetMap = street;
+    this.refresh();
+  }
+
+  toggleDetails(): void {
+    this.detailsVisible = !this.detailsVisible;
+    this.refresh();
+  }
+
+  // ---- actions -------------------------------------------------------------------------------
+
+  /** The "Add" dialog: the refresh pauses while it is open, and starts again when it closes. */
+  async handleAddPressed(openDialog: () => Promise<unknown>): Promise<void> {
+    this.cancelTimer();
+    try {
+      await openDialog();
+    } finally {
+      this.startTimer();
+    }
+  }
+
+  /** The dialog's "POI" and "Geofence": the place editor at the last reached position. */
+  openPlaceEditor(
+    mode: typeof LocationAlertMode.addPoi | typeof LocationAlertMode.addGeofence,
+  ): void {
+    const argument: LocationAlertArguments = {
+      mode,
+      latitude: this.lastReachedLatitude,
+      longitude: this.lastReachedLongitude,
+    };
+    void this.navigator.push('location_alert', argument);
+  }
+
+  /** The dialog's "Document": the vehicle's documents. */
+  openDocuments(): void {
+    void this.navigator.push('documents', {
+      vehicleId: this.current?.vehicleID,
+      vehicleNumber: this.current?.vehicleNumber,
+    });
+  }
+
+  /** A bottom-bar screen for this vehicle: the refresh pauses until the map is back on top. */
+  async openRoute(route: MapRoute): Promise<void> {
+    const argument: SearchArguments = {
+      vehicleId:
+        this.current?.vehicleID !== undefined
+          ? String(this.current.vehicleID)
+          : (this.vehicleId ?? ''),
+      vehicleNumber: this.current?.vehicleNumber ?? '',
+    };
+    this.cancelTimer();
+    try {
+      await this.navigator.push(route, argument);
+    } finally {
+      this.startTimer();
+    }
+  }
+
+  handleCallDriver(): void {
+    const number = this.current?.driverMobile;
+    const link = number ? telLink(number) : undefined;
+    if (!link) {
+      this.dialogs.showErrorDialog('No mobile number available');
+      return;
+    }
+    void this.links.open(link);
+  }
+
+  openMapSearch(): void {
+    const r = this.current;
+    if (!r) return;
+    void this.links.open(mapSearchLink(r.latitude, r.longitude));
+  }
+
+  /** The back arrow and the system back action: stop refreshing; the screen closes with "true". */
+  handleLeave(): void {
+    this.active = false;
+    this.cancelTimer();
+  }
+}

@@ -1,0 +1,29 @@
+import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
+import { VehicleCard } from '../../widgets/vehicle-card/vehicle-card';
+
+/** The vehicle's card at the bottom of a map, sliding in over 500 ms. */
+export function VehicleDetailView({
+  vehicle,
+  showNearby,
+  onNearby,
+  onMapSearch,
+  onShare,
+}: {
+  vehicle: VehicleItemVehicleData;
+  showNearby: boolean;
+  onNearby?: () => void;
+  onMapSearch: () => void;
+  onShare: () => void;
+}) {
+  return (
+    <div className="vehicle-detail-view" data-testid="vehicle-detail">
+      <VehicleCard
+        vehicle={vehicle}
+        showNearby={showNearby}
+        onNearby={onNearby}
+        onMapSearch={onMapSearch}
+        onShare={onShare}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE, createTestServices, settle } from '../../../test/fakes';
+import type { CameraHandle, CameraMove } from '../../widgets/map/camera-handle';
+import { GeoBounds, GeoPoint } from '../../util/geo-point';
+import {
+  BulkTrackMapController,
+  FLEET_POLL_PERIOD_MS,
+  POPUP_DELAY_MS,
+} from './bulk-track-map-controller';
+
+const v = (
+  id: number,
+  latitude: unknown,
+  longitude: unknown,
+  extra: Record<string, unknown> = {},
+) => ({
+  vehicleID: id,
+  vehicleNumber: `PB-${id}`,
+  vehicleIconColor: 'green',
+  latitude,
+  longitude,
+  angle: 90.0,
+  ...extra,
+});
+
+function fakeCamera() {
+  const fits: { bounds: GeoBounds; padding: number; maxZoom?: number }[] = [];
+  const moves: CameraMove[] = [];
+  const handle: CameraHandle = {
+    moveTo: (m) => moves.push(m),
+    jumpTo: () => {},
+    fitBounds: (bounds, padding, o) =>
+      fits.push({ bounds, padding, ...(o?.maxZoom !== undefined ? { maxZoom: o.maxZoom } : {}) }),
+    current: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 }),
+  };
+  return { handle, fits, moves };
+}
+
+function setup(replies: unknown[]) {
+  const s = createTestServices();
+  s.client.baseAddress = BASE;
+  let n = 0;
+  s.transport.on('track', () => ({ json: replies[Math.min(n++, replies.length - 1)] }));
+  const c = new BulkTrackMapController(
+    s.dialogs,
+    s.repository,
+    s.navigator,
+    s.clock,
+    s.platform.links,
+    s.platform.location,
+  );
+  return { s, c, polls: () => s.transport.to('track').length };
+}
+
+const far = {
+  status: true,
+  custommessage: 'Fleet of two',
+  vehicleData: [v(1, 30.7, 76.7), v(2, 12.97, 77.59, { vehicleIconColor: 'grey' })],
+};
+
+describe('the fleet map', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('loads, then refreshes every 30 seconds while active, and stops when left', async () => {
+    const { c, polls } = setup([far]);
+    expect(c.loading).toBe(true);
+    c.start();
+    await settle();
+    expect(c.loading).toBe(false);
+    expect(c.footerMessage).toBe('Fleet of two');
+    expect(c.markers.map((m) => [m.vehicleNumber, m.colour, m.heading])).toEqual([
+      ['PB-1', 'green', 90],
+      ['PB-2', 'grey', 90],
+    ]);
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS - 1);
+    expect(polls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls()).toBe(2);
+    c.handleLeave();
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS * 3);
+    expect(polls()).toBe(2);
+    c.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("shows the first reply's popup 3 seconds later, and never a later reply's", async () => {
+    const { s, c } = setup([
+      { ...far, popupAlert: 'Renew by Friday' },
+      { ...far, popupAlert: 'Again' },
+    ]);
+    c.start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS - 1);
+    expect(s.recordedDialogs.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'info', message: 'Renew by Friday' }]);
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS * 2 + POPUP_DELAY_MS);
+    expect(s.recordedDialogs.shown).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('shows no popup when the screen went before the 3 seconds were up', async () => {
+    const { s, c } = setup([{ ...far, popupAlert: '' }]);
+    c.start();
+    await settle();
+    c.dispose();
+    await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
+    expect(s.recordedDialogs.shown).toEqual([]);
+  });
+
+  it('fits every vehicle with a margin of 50 on the first map creation only', async () => {
+    const { c } = setup([far, { ...far, vehicleData: [v(1, 10, 10)] }]);
+    c.start();
+    await settle();
+    const first = fakeCamera();
+    c.attachCamera(first.handle);
+    expect(first.fits).toEqual([
+      {
+        bounds: new GeoBounds(new GeoPoint(12.97, 76.7), new GeoPoint(30.7, 77.59)),
+        padding: 50,
+        maxZoom: 16,
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    const again = fakeCamera();
+    c.attachCamera(again.handle);
+    expect(again.fits).toEqual([]);
+    expect(first.fits).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('stays at the starting view with no vehicle, and leaves unusable positions off the map', async () => {
+    const { c } = setup([
+      {
+        status: true,
+        vehicleData: [v(1, undefined, 76.7), v(2, 95, 10), v(3, 30, 200), v(4, 30.5, 76.5)],
+      },
+    ]);
+    c.start();
+    await settle();
+    expect(c.markers.map((m) => m.vehicleNumber)).toEqual(['PB-4']);
+    expect(c.leftOff).toBe(3);
+    // The picker still lists every vehicle of the reply.
+    expect(c.pickerItems()).toEqual(
+      [1, 2, 3, 4].map((id) => ({ vehicleId: id, vehicleNumber: `PB-${id}` })),
+    );
+    c.dispose();
+
+    const empty = setup([{ status: true, vehicleData: [] }]);
+    empty.c.start();
+    await settle();
+    const camera = fakeCamera();
+    empty.c.attachCamera(camera.handle);
+    expect(camera.fits).toEqual([]);
+    expect(empty.c.loading).toBe(false);
+    empty.c.dispose();
+  });
+
+  it('keeps everything on a reply that does not decode', async () => {
+    const { c } = setup([far, { status: true, vehicleData: [v(1, 'north', 76.7)] }]);
+    c.start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    expect(c.markers).toHaveLength(2);
+    c.dispose();
+  });
+
+  it('flies to the vehicle chosen in the picker at zoom 16, bearing 0, tilt 0', async () => {
+    const { c } = setup([far]);
+    c.start();
+    await settle();
+    const camera = fakeCamera();
+    c.attachCamera(camera.handle);
+    c.handleVehicleChosen('2');
+    c.handleVehicleChosen('99');
+    expect(camera.moves).toEqual([
+      { target: new GeoPoint(12.97, 77.59), zoom: 16, bearing: 0, tilt: 0 },
+    ]);
+    c.dispose();
+  });
+
+  it('toggles the card on a marker tap; another marker hides it and selects its vehicle', async () => {
+    const { c } = setup([far]);
+    c.start();
+    await settle();
+    const [m1, m2] = c.markers;
+    c.handleMarkerTap(m1!.id);
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([true, 'PB-1']);
+    c.handleMarkerTap(m1!.id);
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([false, 'PB-1']);
+    c.handleMarkerTap(m1!.id);
+    c.handleMarkerTap(m2!.id);
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([false, 'PB-2']);
+    c.dispose();
+  });
+});

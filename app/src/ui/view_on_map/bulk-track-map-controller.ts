@@ -1,0 +1,184 @@
+import type { Navigator } from '../../app/navigator';
+import type { Clock, TimerHandle } from '../../base/clock';
+import { Controller } from '../../base/controller';
+import type { Dialogs } from '../../base/dialogs';
+import type { ApiReply } from '../../data/http/api-client';
+import type { JsonValue } from '../../data/json/json-value';
+import {
+  VehicleItemEntity,
+  type VehicleItemVehicleData,
+} from '../../data/records/vehicle-item-entity';
+import { vehicleListItem, type VehicleListItem } from '../../data/records/vehicle-list-item';
+import type { Repository } from '../../data/repository';
+import { mapSearchLink, type LinkOpener } from '../../platform/link-opener';
+import { askOwnPosition, type DeviceLocation } from '../../platform/location';
+import { debugLog } from '../../util/debug-log';
+import { boundsFromLatLngListSync } from '../../util/geodesy';
+import type { GeoPoint } from '../../util/geo-point';
+import type { CameraHandle } from '../../widgets/map/camera-handle';
+import { usablePosition } from '../map_view/usable-position';
+import { fleetMarkersOf, type FleetMarker } from './fleet-markers';
+
+export const FLEET_POLL_PERIOD_MS = 30_000;
+export const POPUP_DELAY_MS = 3_000;
+export const FIT_PADDING = 50;
+export const PICKED_ZOOM = 16;
+export const FLEET_INITIAL_CAMERA = {
+  target: { latitude: 30.73, longitude: 76.77 },
+  zoom: 2.0,
+  bearing: 0,
+  tilt: 0,
+};
+export const OWN_MARKER_ID = '123';
+
+/**
+ * The whole fleet on one map: refreshed every 30 seconds, fitted to every vehicle once when the
+ * map is created, a picker that flies to one vehicle, and a vehicle's card on a marker tap.
+ */
+export class BulkTrackMapController extends Controller {
+  active = true;
+  loading = true;
+  streetMap = true;
+  cardVisible = false;
+  selected: VehicleItemVehicleData | undefined;
+  vehicles: VehicleItemVehicleData[] = [];
+  markers: FleetMarker[] = [];
+  /** Vehicles of the last reply that are not on the map (no usable position). */
+  leftOff = 0;
+  ownPosition: GeoPoint | undefined;
+  footerMessage = '';
+
+  private camera: CameraHandle | undefined;
+  private fitted = false;
+  private timer: TimerHandle | undefined;
+  private popupTimer: TimerHandle | undefined;
+  private readonly byId = new Map<string, FleetMarker>();
+
+  constructor(
+    dialogs: Dialogs,
+    private readonly repository: Repository,
+    readonly navigator: Navigator,
+    private readonly clock: Clock,
+    private readonly links: LinkOpener,
+    private readonly location: DeviceLocation,
+  ) {
+    super(dialogs);
+  }
+
+  override start(): void {
+    this.startTimer();
+    this.loading = true;
+    void askOwnPosition(this.location).then((position) => {
+      if (this.disposed || !position) return;
+      this.ownPosition = position;
+      this.refresh();
+    });
+    this.requestVehicles();
+  }
+
+  override dispose(): void {
+    this.active = false;
+    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
+    this.timer = undefined;
+    if (this.popupTimer !== undefined) this.clock.clearTimeout(this.popupTimer);
+    this.camera = undefined;
+    super.dispose();
+  }
+
+  private startTimer(): void {
+    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
+    const handle = this.clock.setInterval(() => {
+      if (!this.active) {
+        this.clock.clearInterval(handle);
+        if (this.timer === handle) this.timer = undefined;
+        return;
+      }
+      this.requestVehicles();
+    }, FLEET_POLL_PERIOD_MS);
+    this.timer = handle;
+  }
+
+  private requestVehicles(): void {
+    // A failed request changes nothing; the next tick asks again.
+    void this.request(
+      () => this.repository.requestMapVehicleList(),
+      (reply) => this.handleReply(reply),
+      { failure: 'silent' },
+    );
+  }
+
+  private handleReply(reply: ApiReply): void {
+    const entity = VehicleItemEntity.decode(reply.body as JsonValue | undefined);
+    this.vehicles = entity.vehicleData ?? [];
+    if (this.loading && entity.popupAlert !== undefined) {
+      const text = entity.popupAlert;
+      this.popupTimer = this.clock.setTimeout(() => {
+        this.popupTimer = undefined;
+        if (!this.disposed) this.dialogs.showInfoDialog(text);
+      }, POPUP_DELAY_MS);
+    }
+    this.footerMessage = entity.custommessage ?? '';
+    this.loading = false;
+    this.rebuildMarkers();
+    this.refresh();
+  }
+
+  /** One marker per vehicle with a usable position, in reply order. */
+  private rebuildMarkers(): void {
+    const { markers, leftOff } = fleetMarkersOf(this.vehicles);
+    this.markers = markers;
+    this.leftOff = leftOff;
+    if (leftOff > 0)
+      debugLog(() => `fleet map: ${leftOff} vehicle(s) without a usable position left off the map`);
+    this.byId.clear();
+    for (const m of markers) this.byId.set(m.id, m);
+  }
+
+  /** The map was created: fit every vehicle into view, the first time only. */
+  attachCamera(camera: CameraHandle | undefined): void {
+    this.camera = this.disposed ? undefined : camera;
+    if (!camera || this.disposed || this.fitted) return;
+    this.fitted = true;
+    const points = this.markers.map((m) => m.position);
+    if (points.length === 0) return;
+    // A fleet of one (or of vehicles at one place) is shown as closely as a picked vehicle.
+    camera.fitBounds(boundsFromLatLngListSync(points), FIT_PADDING, { maxZoom: PICKED_ZOOM });
+  }
+
+  setStreetMap(street: boolean): void {
+    this.streetMap = street;
+    this.refresh();
+  }
+
+  /** The picker's list: every vehicle of the last reply, in its order. */
+  pickerItems(): VehicleListItem[] {
+    return this.vehicles.map((v) => vehicleListItem(v.vehicleID, v.vehicleNumber));
+  }
+
+  /** A vehicle chosen in the picker: fly to it. */
+  handleVehicleChosen(vehicleId: string): void {
+    const id = Number.parseInt(vehicleId, 10);
+    const vehicle = this.vehicles.find((v) => v.vehicleID === id);
+    const position = vehicle ? usablePosition(vehicle) : undefined;
+    if (!position) return;
+    this.camera?.moveTo({ target: position, zoom: PICKED_ZOOM, bearing: 0, tilt: 0 });
+  }
+
+  /** A marker tap: its vehicle becomes the selected one, and the card shows or hides. */
+  handleMarkerTap(markerId: string): void {
+    const marker = this.byId.get(markerId);
+    if (!marker) return;
+    this.selected = marker.vehicle;
+    this.cardVisible = !this.cardVisible;
+    this.refresh();
+  }
+
+  openMapSearch(vehicle: VehicleItemVehicleData): void {
+    void this.links.open(mapSearchLink(vehicle.latitude, vehicle.longitude));
+  }
+
+  /** The back arrow and the system back action: stop refreshing; the screen closes with "true". */
+  handleLeave(): void {
+    this.active = false;
+  }
+}

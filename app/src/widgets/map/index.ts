@@ -1,0 +1,64 @@
+/**
+ * The map component (MapLibre GL JS). Import it only from screens that the route table loads on
+ * demand: this module pulls in the map engine and its style sheet.
+ *
+ * <MapView styles={services.config.mapStyles} mapType="street" | "satellite"
+ *          initialCamera={{ target, zoom, bearing?, tilt? }}       read once, at creation
+ *          gestures?={{ rotate, scroll, zoom, tilt }}              all allowed by default
+ *          zoomButtons?  traffic?                                   traffic: the settings' overlay, on by default
+ *          onReady?={(camera) => …}                                 after the first style load; undefined when gone
+ *          onCameraChange?={({ target, zoom, bearing, tilt }) => …} at the end of every movement
+ *          label="…">                                               accessible name of the map region
+ *   …concerns…
+ * </MapView>
+ * Switching mapType keeps the camera and puts every concern back on the new style.
+ *
+ * CameraHandle: moveTo({ target, zoom?, bearing?, tilt? }, { duration? })  smooth (1 s by default);
+ *   jumpTo(move); fitBounds(GeoBounds, padding, { maxZoom?, duration? }); current().
+ *
+ * Concerns (children of MapView; each owns its source and layers and removes them on unmount):
+ * - <VehicleMarker id position picture size? rotation? anchor? flat? opacity? onTap?>: one marker
+ *   from a picture address (3x pixels; `size` in CSS pixels, default the picture's own), rotation
+ *   in degrees clockwise, anchor as [x, y] fractions (centre [0.5, 0.5]), flat lies on the map.
+ * - <PathLine id points revision? colour width opacity?>: one line through LatLngLike points or
+ *   a GeoJSON LineString (RouteReplayPoints.toLineString()); nothing under two points. A list that
+ *   only grows may be passed as the same array with a new `revision`: only new points are read.
+ * - <PlaceCircle id centre radius fillColour fillOpacity? strokeColour? strokeWidth?>: radius in metres.
+ * - <SymbolMarkers id markers picture anchor? flat? label? onTap? frameBudget?>: thousands of markers
+ *   in one symbol layer; `picture(key)` makes the picture of an icon key, asked once per key, made
+ *   a frame's budget at a time when many are new; pictures no marker uses leave the map.
+ * - <OwnPosition id position kind="dot" | "pin">: the device's own position.
+ *
+ * Publication / usePublication: a value that changes every few milliseconds (a stepping marker),
+ * drawn by one small component without redrawing the whole screen.
+ *
+ * Tests: MapSurface is the thin typed face of the engine; the concerns' classes (…Layer) and
+ * createCameraHandle run against a fake surface (app/test/fake-map-surface.ts) without WebGL.
+ */
+
+export { MapView, type MapType, type MapViewProps } from './map-view';
+export {
+  createCameraHandle,
+  SMOOTH_MOVE_MS,
+  type CameraHandle,
+  type CameraMove,
+  type CameraPosition,
+} from './camera-handle';
+export { VehicleMarker } from './vehicle-marker';
+export type { VehicleMarkerProps } from './vehicle-marker-layer';
+export { PathLine } from './path-line';
+export type { PathLineProps, PathPoints } from './path-line-layer';
+export { PlaceCircle } from './place-circle';
+export type { PlaceCircleProps } from './place-circle-layer';
+export { SymbolMarkers } from './symbol-markers';
+export type {
+  MarkerPicture,
+  MarkerPictureSource,
+  SymbolMarker,
+  SymbolMarkersProps,
+} from './symbol-markers-layer';
+export { OwnPosition } from './own-position';
+export type { OwnPositionProps } from './own-position-layer';
+export { Publication, usePublication } from './publication';
+export type { MarkerAnchor } from './marker-anchor';
+export type { MapSurface } from './map-surface';

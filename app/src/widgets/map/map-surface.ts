@@ -1,0 +1,95 @@
+// The narrow, typed face of the map engine that the map concerns and the camera talk to. The
+// MapLibre adapter implements it; unit tests put a fake in its place, so everything above it runs
+// without WebGL. Only types come from maplibre-gl here: this file loads no map code.
+
+import type { GeoJSON } from 'geojson';
+import type { LayerSpecification, SourceSpecification } from 'maplibre-gl';
+
+/** A position as the map engine takes it: longitude first. */
+export type LngLatTuple = [lng: number, lat: number];
+
+export interface SurfaceCamera {
+  center: LngLatTuple;
+  zoom: number;
+  /** Degrees clockwise from north. */
+  bearing: number;
+  /** Degrees from looking straight down. */
+  pitch: number;
+}
+
+export interface SurfaceFitOptions {
+  /** Screen pixels kept free on every side. */
+  padding: number;
+  duration: number;
+  maxZoom?: number;
+  bearing?: number;
+  pitch?: number;
+}
+
+/** A picture the map can hold: a decoded image or raw RGBA pixels. */
+export type SurfaceImage =
+  | HTMLImageElement
+  | ImageBitmap
+  | ImageData
+  | { width: number; height: number; data: Uint8Array | Uint8ClampedArray };
+
+/** The feature under a tap on a layer. */
+export interface SurfaceTap {
+  properties: Record<string, unknown>;
+}
+
+/** A standard map pin (one DOM element): for single positions only, never for fleets. */
+export interface SurfacePin {
+  setPosition(position: LngLatTuple): void;
+  remove(): void;
+}
+
+export interface SurfaceGestures {
+  rotate: boolean;
+  scroll: boolean;
+  zoom: boolean;
+  tilt: boolean;
+}
+
+export type SurfaceEvent =
+  /** A style finished loading: the first one, and each one after a style switch. */
+  | 'styleload'
+  /** A camera movement ended (a gesture or an animation). */
+  | 'moveend';
+
+export type Unsubscribe = () => void;
+
+export interface MapSurface {
+  getCamera(): SurfaceCamera;
+  jumpTo(camera: Partial<SurfaceCamera>): void;
+  easeTo(camera: Partial<SurfaceCamera> & { duration: number }): void;
+  /** Bounds as [southwest, northeast]. */
+  fitBounds(bounds: [LngLatTuple, LngLatTuple], options: SurfaceFitOptions): void;
+  /** Replaces the style; every source, layer and image added on top of it is gone afterwards. */
+  setStyle(url: string): void;
+
+  addSource(id: string, source: SourceSpecification): void;
+  hasSource(id: string): boolean;
+  removeSource(id: string): void;
+  /** Replaces the data of a GeoJSON source. */
+  setGeoJson(id: string, data: GeoJSON): void;
+
+  addLayer(layer: LayerSpecification, beforeId?: string): void;
+  hasLayer(id: string): boolean;
+  removeLayer(id: string): void;
+
+  hasImage(id: string): boolean;
+  addImage(id: string, image: SurfaceImage, pixelRatio: number): void;
+  removeImage(id: string): void;
+
+  addPin(position: LngLatTuple, options: { colour: string; label: string }): SurfacePin;
+
+  setGestures(gestures: SurfaceGestures): void;
+  setZoomButtons(shown: boolean): void;
+
+  on(event: SurfaceEvent, listener: () => void): Unsubscribe;
+  /** Taps whose point (give or take `slop` pixels) lies on a feature of the layer. */
+  onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void, slop?: number): Unsubscribe;
+
+  remove(): void;
+}

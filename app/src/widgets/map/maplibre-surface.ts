@@ -1,0 +1,182 @@
+// The map surface on MapLibre GL JS. This module (and its style sheet) is the only place that loads
+// the map engine; it reaches the bundle only through the map screens, which load on demand.
+
+import type { GeoJSON } from 'geojson';
+import maplibregl, { type GeoJSONSource, type MapMouseEvent } from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import type {
+  LngLatTuple,
+  MapSurface,
+  SurfaceCamera,
+  SurfaceEvent,
+  SurfaceGestures,
+  SurfaceImage,
+  SurfacePin,
+  SurfaceTap,
+} from './map-surface';
+
+export interface SurfaceOptions {
+  container: HTMLElement;
+  styleUrl: string;
+  camera: SurfaceCamera;
+  gestures: SurfaceGestures;
+  zoomButtons: boolean;
+}
+
+const engineEvent: Record<SurfaceEvent, 'style.load' | 'moveend'> = {
+  styleload: 'style.load',
+  moveend: 'moveend',
+};
+
+class MaplibreSurface implements MapSurface {
+  private zoomControl: maplibregl.NavigationControl | undefined;
+
+  constructor(private readonly map: maplibregl.Map) {}
+
+  getCamera(): SurfaceCamera {
+    const c = this.map.getCenter();
+    return {
+      center: [c.lng, c.lat],
+      zoom: this.map.getZoom(),
+      bearing: this.map.getBearing(),
+      pitch: this.map.getPitch(),
+    };
+  }
+
+  jumpTo(camera: Partial<SurfaceCamera>) {
+    this.map.jumpTo(camera);
+  }
+
+  easeTo(camera: Partial<SurfaceCamera> & { duration: number }) {
+    this.map.easeTo({ ...camera, essential: true });
+  }
+
+  fitBounds(bounds: [LngLatTuple, LngLatTuple], options: Parameters<MapSurface['fitBounds']>[1]) {
+    this.map.fitBounds(bounds, { ...options, essential: true });
+  }
+
+  setStyle(url: string) {
+    // A full replacement: a diff between two unrelated styles may keep nothing predictable.
+    this.map.setStyle(url, { diff: false });
+  }
+
+  addSource(id: string, source: maplibregl.SourceSpecification) {
+    this.map.addSource(id, source);
+  }
+  hasSource(id: string) {
+    return this.map.getSource(id) !== undefined;
+  }
+  removeSource(id: string) {
+    this.map.removeSource(id);
+  }
+  setGeoJson(id: string, data: GeoJSON) {
+    this.map.getSource<GeoJSONSource>(id)?.setData(data);
+  }
+
+  addLayer(layer: maplibregl.LayerSpecification, beforeId?: string) {
+    this.map.addLayer(layer, beforeId);
+  }
+  hasLayer(id: string) {
+    return this.map.getLayer(id) !== undefined;
+  }
+  removeLayer(id: string) {
+    this.map.removeLayer(id);
+  }
+
+  hasImage(id: string) {
+    return this.map.hasImage(id);
+  }
+  addImage(id: string, image: SurfaceImage, pixelRatio: number) {
+    this.map.addImage(id, image, { pixelRatio });
+  }
+  removeImage(id: string) {
+    this.map.removeImage(id);
+  }
+
+  addPin(position: LngLatTuple, options: { colour: string; label: string }): SurfacePin {
+    const marker = new maplibregl.Marker({ anchor: 'bottom', color: options.colour })
+      .setLngLat(position)
+      .addTo(this.map);
+    const element = marker.getElement();
+    element.setAttribute('role', 'img');
+    element.setAttribute('aria-label', options.label);
+    return {
+      setPosition: (p) => void marker.setLngLat(p),
+      remove: () => void marker.remove(),
+    };
+  }
+
+  setGestures(g: SurfaceGestures) {
+    const set = (handler: { enable(): void; disable(): void }, on: boolean) =>
+      on ? handler.enable() : handler.disable();
+    set(this.map.dragPan, g.scroll);
+    set(this.map.keyboard, g.scroll);
+    set(this.map.scrollZoom, g.zoom);
+    set(this.map.doubleClickZoom, g.zoom);
+    set(this.map.boxZoom, g.zoom);
+    set(this.map.dragRotate, g.rotate || g.tilt);
+    set(this.map.touchPitch, g.tilt);
+    if (g.zoom) this.map.touchZoomRotate.enable();
+    else this.map.touchZoomRotate.disable();
+    if (g.zoom && !g.rotate) this.map.touchZoomRotate.disableRotation();
+    else if (g.zoom) this.map.touchZoomRotate.enableRotation();
+  }
+
+  setZoomButtons(shown: boolean) {
+    if (shown && !this.zoomControl) {
+      this.zoomControl = new maplibregl.NavigationControl({ showCompass: false, showZoom: true });
+      this.map.addControl(this.zoomControl, 'bottom-right');
+    } else if (!shown && this.zoomControl) {
+      this.map.removeControl(this.zoomControl);
+      this.zoomControl = undefined;
+    }
+  }
+
+  on(event: SurfaceEvent, listener: () => void) {
+    const name = engineEvent[event];
+    this.map.on(name, listener);
+    return () => void this.map.off(name, listener);
+  }
+
+  onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void, slop = 10) {
+    const handler = (e: MapMouseEvent) => {
+      if (!this.map.getLayer(layerId)) return;
+      const { x, y } = e.point;
+      const hits = this.map.queryRenderedFeatures(
+        [
+          [x - slop, y - slop],
+          [x + slop, y + slop],
+        ],
+        { layers: [layerId] },
+      );
+      const first = hits[0];
+      if (first) listener({ properties: (first.properties ?? {}) as Record<string, unknown> });
+    };
+    this.map.on('click', handler);
+    return () => void this.map.off('click', handler);
+  }
+
+  remove() {
+    this.map.remove();
+  }
+}
+
+/** Creates the map in a container; the style loads in the background ("styleload" follows). */
+export function createMaplibreSurface(options: SurfaceOptions): MapSurface {
+  const { camera } = options;
+  const map = new maplibregl.Map({
+    container: options.container,
+    style: options.styleUrl,
+    center: camera.center,
+    zoom: camera.zoom,
+    bearing: camera.bearing,
+    pitch: camera.pitch,
+    attributionControl: { compact: true },
+    // Symbols appear at once: a marker that moves every few milliseconds must not fade in and out.
+    fadeDuration: 0,
+  });
+  const surface = new MaplibreSurface(map);
+  surface.setGestures(options.gestures);
+  surface.setZoomButtons(options.zoomButtons);
+  return surface;
+}

@@ -1,0 +1,272 @@
+// Thousands of markers in one GeoJSON source and one symbol layer: icon, rotation, anchor and an
+// optional label per marker, and no DOM element per marker. Pictures are asked for by key and
+// added to the map once per key; pictures that are no longer used leave the map. When many new
+// pictures are needed at once, they are made a frame's budget at a time, and a marker whose new
+// picture is not made yet keeps the one it had (a new marker waits for its own).
+
+import type { Feature, FeatureCollection, Point } from 'geojson';
+import type { UpdatableConcern } from './map-context';
+import type { MapSession } from './map-session';
+import type { SurfaceImage } from './map-surface';
+import { namedAnchor, type MarkerAnchor } from './marker-anchor';
+
+export interface SymbolMarker {
+  /** Identifies the marker in taps. */
+  id: string;
+  latitude: number;
+  longitude: number;
+  /** Key of the marker's picture; the picture source is asked once for each key. */
+  icon: string;
+  /** Degrees clockwise; turns the picture as drawn (0 when the picture carries its own turn). */
+  rotation?: number;
+  /** Text drawn by the style's glyphs under the picture, when the layer has a label style. */
+  label?: string;
+}
+
+export interface MarkerPicture {
+  image: SurfaceImage;
+  /** Image pixels per CSS pixel. */
+  pixelRatio: number;
+}
+
+/** Makes the picture of a key, or gives undefined when there is none (the marker is left out). */
+export type MarkerPictureSource = (key: string) => MarkerPicture | undefined;
+
+export interface SymbolMarkersProps {
+  id: string;
+  markers: readonly SymbolMarker[];
+  picture: MarkerPictureSource;
+  anchor?: MarkerAnchor;
+  flat?: boolean;
+  label?: { colour?: string; size?: number; font?: string[] };
+  onTap?: (id: string) => void;
+  /** Milliseconds of picture making per frame. */
+  frameBudget?: number;
+}
+
+const DEFAULT_BUDGET_MS = 8;
+
+export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> {
+  private session: MapSession | undefined;
+  private untap: (() => void) | undefined;
+  /** Keys of the pictures this layer put on the map (in the current style). */
+  private readonly added = new Set<string>();
+  /** Keys whose source gave no picture; asked again only after the markers change. */
+  private readonly none = new Set<string>();
+  /** The picture each marker was last drawn with. */
+  private shownIcon = new Map<string, string>();
+  private pending: string[] = [];
+  private cancelFrame: (() => void) | undefined;
+  private layoutKey: string;
+
+  constructor(private props: SymbolMarkersProps) {
+    this.layoutKey = layoutKeyOf(props);
+  }
+
+  private get sourceId() {
+    return `${this.props.id}-source`;
+  }
+  private get layerId() {
+    return `${this.props.id}-layer`;
+  }
+
+  update(props: SymbolMarkersProps): void {
+    const before = this.props;
+    this.props = props;
+    const s = this.session;
+    if (!s) return;
+    if (props.id !== before.id || layoutKeyOf(props) !== this.layoutKey) {
+      this.props = before;
+      this.uninstall(s);
+      this.props = props;
+      this.install(s);
+    } else if (props.markers !== before.markers || props.picture !== before.picture) {
+      if (props.picture !== before.picture) this.none.clear();
+      this.rebuild();
+    }
+  }
+
+  install(session: MapSession): void {
+    this.session = session;
+    this.added.clear();
+    this.shownIcon = new Map();
+    this.layoutKey = layoutKeyOf(this.props);
+    const { anchor = [0.5, 0.5], flat = false, label } = this.props;
+    session.surface.addSource(this.sourceId, {
+      type: 'geojson',
+      data: { type: 'FeatureCollection', features: [] },
+    });
+    session.addLayer(
+      {
+        id: this.layerId,
+        type: 'symbol',
+        source: this.sourceId,
+        layout: {
+          'icon-image': ['get', 'icon'],
+          'icon-rotate': ['get', 'rotation'],
+          'icon-anchor': namedAnchor(anchor),
+          'icon-rotation-alignment': flat ? 'map' : 'viewport',
+          'icon-pitch-alignment': flat ? 'map' : 'viewport',
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+          ...(label
+            ? {
+                'text-field': ['get', 'label'],
+                'text-size': label.size ?? 12,
+                'text-anchor': 'top',
+                'text-allow-overlap': true,
+                'text-ignore-placement': true,
+                ...(label.font ? { 'text-font': label.font } : {}),
+              }
+            : {}),
+        },
+        ...(label
+          ? {
+              paint: {
+                'text-color': label.colour ?? '#000000',
+                'text-halo-color': '#ffffff',
+                'text-halo-width': 1.5,
+              },
+            }
+          : {}),
+      },
+      'marker',
+    );
+    // A new style installs the layer again; the listener of the old one must not stay.
+    this.untap?.();
+    this.untap = session.surface.onLayerTap(
+      this.layerId,
+      (tap) => {
+        const id = tap.properties.id;
+        if (typeof id === 'string') this.props.onTap?.(id);
+      },
+      6,
+    );
+    this.rebuild();
+  }
+
+  uninstall(session: MapSession): void {
+    this.stopMaking();
+    this.untap?.();
+    this.untap = undefined;
+    session.removeLayer(this.layerId);
+    session.removeSource(this.sourceId);
+    for (const key of this.added)
+      if (session.surface.hasImage(key)) session.surface.removeImage(key);
+    this.added.clear();
+    this.session = undefined;
+  }
+
+  /** Keys of the pictures the layer holds on the map now. */
+  heldPictures(): ReadonlySet<string> {
+    return this.added;
+  }
+
+  /** Whether pictures are still being made over the coming frames. */
+  get making(): boolean {
+    return this.pending.length > 0;
+  }
+
+  private stopMaking(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    this.pending = [];
+  }
+
+  /** The markers changed: publish what can be drawn now, make missing pictures over frames. */
+  private rebuild(): void {
+    const s = this.session;
+    if (!s) return;
+    this.stopMaking();
+    const missing = new Set<string>();
+    for (const m of this.props.markers) {
+      if (!s.surface.hasImage(m.icon) && !this.none.has(m.icon)) missing.add(m.icon);
+    }
+    this.pending = [...missing];
+    this.makePictures();
+    this.publish();
+    if (this.pending.length > 0) this.scheduleNext();
+    else this.dropUnused();
+  }
+
+  private scheduleNext(): void {
+    const s = this.session;
+    if (!s) return;
+    this.cancelFrame = s.frames.nextFrame(() => {
+      this.cancelFrame = undefined;
+      if (this.session !== s || !s.ready) return;
+      this.makePictures();
+      if (this.pending.length > 0) {
+        this.scheduleNext();
+        return;
+      }
+      this.publish();
+      this.dropUnused();
+    });
+  }
+
+  /** Makes pending pictures until the frame's budget is spent. */
+  private makePictures(): void {
+    const s = this.session;
+    if (!s) return;
+    const budget = this.props.frameBudget ?? DEFAULT_BUDGET_MS;
+    const started = s.frames.now();
+    let made = 0;
+    while (this.pending.length > 0) {
+      // At least one picture per frame, however slow, so the work always ends.
+      if (made > 0 && s.frames.now() - started >= budget) break;
+      const key = this.pending.pop()!;
+      made++;
+      if (s.surface.hasImage(key)) continue;
+      const picture = this.props.picture(key);
+      if (!picture) {
+        this.none.add(key);
+        continue;
+      }
+      s.surface.addImage(key, picture.image, picture.pixelRatio);
+      this.added.add(key);
+    }
+  }
+
+  private publish(): void {
+    const s = this.session;
+    if (!s) return;
+    const features: Feature<Point>[] = [];
+    const shown = new Map<string, string>();
+    for (const m of this.props.markers) {
+      let icon = m.icon;
+      if (!s.surface.hasImage(icon)) {
+        const previous = this.shownIcon.get(m.id);
+        if (previous === undefined || !s.surface.hasImage(previous)) continue;
+        icon = previous;
+      }
+      shown.set(m.id, icon);
+      features.push({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [m.longitude, m.latitude] },
+        properties: { id: m.id, icon, rotation: m.rotation ?? 0, label: m.label ?? '' },
+      });
+    }
+    this.shownIcon = shown;
+    const data: FeatureCollection = { type: 'FeatureCollection', features };
+    s.surface.setGeoJson(this.sourceId, data);
+  }
+
+  /** Pictures no marker shows any more leave the map, so a long-running fleet map stays small. */
+  private dropUnused(): void {
+    const s = this.session;
+    if (!s) return;
+    const used = new Set(this.shownIcon.values());
+    for (const key of [...this.added]) {
+      if (used.has(key)) continue;
+      if (s.surface.hasImage(key)) s.surface.removeImage(key);
+      this.added.delete(key);
+    }
+  }
+}
+
+function layoutKeyOf(p: SymbolMarkersProps): string {
+  const [x, y] = p.anchor ?? [0.5, 0.5];
+  const l = p.label;
+  return `${x},${y},${p.flat ? 1 : 0},${l ? `${l.colour}|${l.size}|${l.font?.join(',')}` : '-'}`;
+}

@@ -1,0 +1,194 @@
+import type { GeoJSON } from 'geojson';
+import type { LayerSpecification, SourceSpecification } from 'maplibre-gl';
+import type { FrameScheduler } from '../src/widgets/map/frame-scheduler';
+import { MapSession } from '../src/widgets/map/map-session';
+import type {
+  LngLatTuple,
+  MapSurface,
+  SurfaceCamera,
+  SurfaceEvent,
+  SurfaceFitOptions,
+  SurfaceGestures,
+  SurfaceImage,
+  SurfacePin,
+  SurfaceTap,
+} from '../src/widgets/map/map-surface';
+import type { LoadedPicture, PictureLoader } from '../src/widgets/map/picture-loader';
+
+// A map surface that keeps what it is given, for tests of the map concerns and the camera without
+// WebGL. A style switch drops every source, layer and image, as the engine does.
+
+export class FakeMapSurface implements MapSurface {
+  camera: SurfaceCamera = { center: [0, 0], zoom: 2, bearing: 0, pitch: 0 };
+  readonly eases: (Partial<SurfaceCamera> & { duration: number })[] = [];
+  readonly fits: { bounds: [LngLatTuple, LngLatTuple]; options: SurfaceFitOptions }[] = [];
+  readonly sources = new Map<string, SourceSpecification>();
+  readonly data = new Map<string, GeoJSON>();
+  /** Layer ids in drawing order, lowest first. */
+  layers: LayerSpecification[] = [];
+  readonly images = new Map<string, { image: SurfaceImage; pixelRatio: number }>();
+  readonly pins: { position: LngLatTuple; removed: boolean }[] = [];
+  readonly calls = { addImage: 0, removeImage: 0, setGeoJson: 0 };
+  styleUrl = '';
+  gestures: SurfaceGestures | undefined;
+  private readonly listeners = new Map<SurfaceEvent, Set<() => void>>();
+  private readonly taps = new Map<string, Set<(tap: SurfaceTap) => void>>();
+
+  getCamera() {
+    return { ...this.camera, center: [...this.camera.center] as LngLatTuple };
+  }
+  jumpTo(c: Partial<SurfaceCamera>) {
+    this.camera = { ...this.camera, ...c };
+  }
+  easeTo(c: Partial<SurfaceCamera> & { duration: number }) {
+    this.eases.push(c);
+    const { duration: _, ...rest } = c;
+    this.camera = { ...this.camera, ...rest };
+  }
+  fitBounds(bounds: [LngLatTuple, LngLatTuple], options: SurfaceFitOptions) {
+    this.fits.push({ bounds, options });
+  }
+  setStyle(url: string) {
+    this.styleUrl = url;
+    this.sources.clear();
+    this.data.clear();
+    this.layers = [];
+    this.images.clear();
+  }
+  addSource(id: string, source: SourceSpecification) {
+    if (this.sources.has(id)) throw new Error(`source ${id} exists`);
+    this.sources.set(id, source);
+  }
+  hasSource(id: string) {
+    return this.sources.has(id);
+  }
+  removeSource(id: string) {
+    if (this.layers.some((l) => 'source' in l && l.source === id))
+      throw new Error(`source ${id} in use`);
+    this.sources.delete(id);
+    this.data.delete(id);
+  }
+  setGeoJson(id: string, data: GeoJSON) {
+    if (!this.sources.has(id)) throw new Error(`no source ${id}`);
+    this.calls.setGeoJson++;
+    this.data.set(id, data);
+  }
+  addLayer(layer: LayerSpecification, beforeId?: string) {
+    if (this.hasLayer(layer.id)) throw new Error(`layer ${layer.id} exists`);
+    const at = beforeId === undefined ? -1 : this.layers.findIndex((l) => l.id === beforeId);
+    if (beforeId !== undefined && at < 0) throw new Error(`no layer ${beforeId}`);
+    if (at < 0) this.layers.push(layer);
+    else this.layers.splice(at, 0, layer);
+  }
+  hasLayer(id: string) {
+    return this.layers.some((l) => l.id === id);
+  }
+  removeLayer(id: string) {
+    this.layers = this.layers.filter((l) => l.id !== id);
+  }
+  hasImage(id: string) {
+    return this.images.has(id);
+  }
+  addImage(id: string, image: SurfaceImage, pixelRatio: number) {
+    if (this.images.has(id)) throw new Error(`image ${id} exists`);
+    this.calls.addImage++;
+    this.images.set(id, { image, pixelRatio });
+  }
+  removeImage(id: string) {
+    this.calls.removeImage++;
+    this.images.delete(id);
+  }
+  addPin(position: LngLatTuple): SurfacePin {
+    const pin = { position, removed: false };
+    this.pins.push(pin);
+    return {
+      setPosition: (p) => void (pin.position = p),
+      remove: () => void (pin.removed = true),
+    };
+  }
+  setGestures(g: SurfaceGestures) {
+    this.gestures = g;
+  }
+  setZoomButtons() {}
+  on(event: SurfaceEvent, listener: () => void) {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener);
+    return () => void set.delete(listener);
+  }
+  onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void) {
+    let set = this.taps.get(layerId);
+    if (!set) this.taps.set(layerId, (set = new Set()));
+    set.add(listener);
+    return () => void set.delete(listener);
+  }
+  remove() {}
+
+  /** A tap on a feature of a layer with these properties. */
+  tap(layerId: string, properties: Record<string, unknown> = {}) {
+    for (const l of this.taps.get(layerId) ?? []) l({ properties });
+  }
+  emit(event: SurfaceEvent) {
+    for (const l of this.listeners.get(event) ?? []) l();
+  }
+  layerIds() {
+    return this.layers.map((l) => l.id);
+  }
+  /** The features of a GeoJSON source, whatever form its data took. */
+  features(sourceId: string) {
+    const d = this.data.get(sourceId);
+    if (!d) return [];
+    if (d.type === 'FeatureCollection') return d.features;
+    if (d.type === 'Feature') return [d];
+    return [];
+  }
+}
+
+/** Frames run when the test says so; the clock moves only when the test moves it. */
+export class ManualFrames implements FrameScheduler {
+  private queue: (() => void)[] = [];
+  time = 0;
+  nextFrame(fn: () => void) {
+    this.queue.push(fn);
+    return () => {
+      this.queue = this.queue.filter((f) => f !== fn);
+    };
+  }
+  now() {
+    return this.time;
+  }
+  get pending() {
+    return this.queue.length;
+  }
+  runFrame() {
+    const q = this.queue;
+    this.queue = [];
+    for (const f of q) f();
+  }
+}
+
+/** Pictures "load" at once with the size given (96 × 96 by default, like the car markers). */
+export function fakePictures(size = 96): PictureLoader & { loaded: string[] } {
+  const loaded: string[] = [];
+  const loader = async (url: string): Promise<LoadedPicture> => {
+    loaded.push(url);
+    return {
+      image: { width: size, height: size, data: new Uint8Array(size * size * 4) },
+      width: size,
+      height: size,
+    };
+  };
+  return Object.assign(loader, { loaded });
+}
+
+export function fakeMap() {
+  const surface = new FakeMapSurface();
+  const frames = new ManualFrames();
+  const pictures = fakePictures();
+  const session = new MapSession(surface, pictures, frames);
+  const load = (url = 'street') => {
+    surface.setStyle(url);
+    session.styleLoaded();
+  };
+  return { surface, frames, pictures, session, load };
+}

@@ -1,0 +1,135 @@
+import { test as base, type Locator, type Page } from '@playwright/test';
+import { startScriptedService, type ScriptedService } from './scripted-service';
+
+// Map tests against the scripted service: the settings point both map styles at the service itself,
+// which answers with a plain one-colour style, so the map draws without any tiles and what the
+// test looks for on the screen (markers, the travelled line) stands out against the background.
+
+export const STREET_BACKGROUND = [0xe6, 0xe2, 0xd8] as const;
+export const SATELLITE_BACKGROUND = [0x3e, 0x4a, 0x32] as const;
+
+const hex = (c: readonly number[]) => `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+
+export function plainStyle(name: string, background: readonly number[]) {
+  return {
+    version: 8,
+    name,
+    sources: {},
+    layers: [{ id: 'land', type: 'background', paint: { 'background-color': hex(background) } }],
+  };
+}
+
+export const mapTest = base.extend<{ service: ScriptedService }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
+  service: async ({}, use) => {
+    const s = await startScriptedService({
+      mapStyles: { street: 'api/map/street.json', satellite: 'api/map/satellite.json' },
+    });
+    s.on('api/map/street.json', { json: plainStyle('street', STREET_BACKGROUND) });
+    s.on('api/map/satellite.json', { json: plainStyle('satellite', SATELLITE_BACKGROUND) });
+    await use(s);
+    await s.close();
+  },
+});
+
+/**
+ * Lets the map draw: its frames are animation frames on the controlled clock, and its data passes
+ * through a worker in real time, so both must move.
+ */
+export async function drawFrames(page: Page, rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await page.clock.runFor(20);
+    await page.waitForTimeout(40);
+  }
+}
+
+export type PixelKind = 'green' | 'black' | 'marker';
+
+export interface PixelReport {
+  count: number;
+  /** Centre of the matching pixels, in CSS pixels within the region. */
+  x: number;
+  y: number;
+  /** Separate groups of matching pixels (touching 6 × 6 cells join). */
+  groups: number;
+}
+
+/** Finds the pixels of a kind in a screenshot of the region (a green car, the black line, any marker). */
+export async function pixels(page: Page, region: Locator, kind: PixelKind): Promise<PixelReport> {
+  const png = await region.screenshot({ animations: 'allow' });
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+  return page.evaluate(
+    async ({ data, kind, scale, background }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const { data: px, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const matches = (r: number, g: number, b: number) => {
+        if (kind === 'green') return g > r + 40 && g > b + 25;
+        if (kind === 'black') return r < 50 && g < 50 && b < 50;
+        const d =
+          Math.abs(r - background[0]!) +
+          Math.abs(g - background[1]!) +
+          Math.abs(b - background[2]!);
+        return d > 60;
+      };
+      const cell = 6;
+      const cols = Math.ceil(width / cell);
+      const rows = Math.ceil(height / cell);
+      const cells = new Uint8Array(cols * rows);
+      let count = 0;
+      let sx = 0;
+      let sy = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4;
+          if (!matches(px[i]!, px[i + 1]!, px[i + 2]!)) continue;
+          count++;
+          sx += x;
+          sy += y;
+          cells[Math.floor(y / cell) * cols + Math.floor(x / cell)] = 1;
+        }
+      }
+      let groups = 0;
+      const seen = new Uint8Array(cells.length);
+      for (let start = 0; start < cells.length; start++) {
+        if (!cells[start] || seen[start]) continue;
+        groups++;
+        const stack = [start];
+        seen[start] = 1;
+        while (stack.length) {
+          const c = stack.pop()!;
+          const cx = c % cols;
+          const cy = (c - cx) / cols;
+          for (const [dx, dy] of [
+            [1, 0],
+            [-1, 0],
+            [0, 1],
+            [0, -1],
+          ] as const) {
+            const nx = cx + dx;
+            const ny = cy + dy;
+            if (nx < 0 || ny < 0 || nx >= cols || ny >= rows) continue;
+            const n = ny * cols + nx;
+            if (cells[n] && !seen[n]) {
+              seen[n] = 1;
+              stack.push(n);
+            }
+          }
+        }
+      }
+      return {
+        count,
+        x: count ? sx / count / scale : NaN,
+        y: count ? sy / count / scale : NaN,
+        groups,
+      };
+    },
+    { data: png.toString('base64'), kind, scale, background: [...STREET_BACKGROUND] },
+  );
+}

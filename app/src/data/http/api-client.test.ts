@@ -4,6 +4,7 @@ import { ApiClient, ApiFailure, decodeBody } from './api-client';
 import { forbiddenRule } from './forbidden-rule';
 import { MASK, requestLog } from './request-log';
 import { JsonReal } from '../json/json-value';
+import { exactTree } from '../json/parse-json';
 import type { Transport } from './transport';
 
 const bytes = (t: string) => new TextEncoder().encode(t);
@@ -11,7 +12,7 @@ const bytes = (t: string) => new TextEncoder().encode(t);
 describe('reply decoding', () => {
   it.each([
     ['application/json', '{"a":1}', { a: 1 }],
-    ['application/json; charset=utf-8', '{"a":7.0}', { a: new JsonReal(7) }],
+    ['application/json; charset=utf-8', '{"a":7.0}', { a: 7 }],
     ['text/json', '[1]', [1]],
     ['application/vnd.api+json', '{"b":true}', { b: true }],
     ['text/html', '{"status":true}', '{"status":true}'],
@@ -19,6 +20,13 @@ describe('reply decoding', () => {
     ['application/json', '', undefined],
   ])('%s %j decodes to %j', (type, body, expected) => {
     expect(decodeBody(bytes(body), type)).toEqual(expected);
+  });
+
+  it('keeps the text of a JSON body, so integral reals can still be told apart', () => {
+    expect(exactTree(decodeBody(bytes('{"a":7.0,"b":7}'), 'application/json')!)).toEqual({
+      a: new JsonReal(7),
+      b: 7,
+    });
   });
 
   it('replaces malformed UTF-8 rather than rejecting it', () => {

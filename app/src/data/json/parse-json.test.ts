@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { JsonReal, jsonTextForm } from './json-value';
-import { parseJson, setSourceAccessForTesting } from './parse-json';
+import {
+  exactTree,
+  hasIntegralReal,
+  integersAreExact,
+  parseJson,
+  setSourceAccessForTesting,
+} from './parse-json';
 
 describe.each([
   ['engine source-text access or fallback', undefined],
@@ -10,8 +16,8 @@ describe.each([
 
   it('keeps integral reals apart from integers, and leaves everything else as JSON.parse gives it', () => {
     setSourceAccessForTesting(access);
-    const v = parseJson(
-      '{"a":7.0,"b":7,"c":7.5,"d":[1e2,-0.0,"15.0"],"e":{"f":null,"g":true}}',
+    const v = exactTree(
+      parseJson('{"a":7.0,"b":7,"c":7.5,"d":[1e2,-0.0,"15.0"],"e":{"f":null,"g":true}}'),
     ) as Record<string, unknown>;
     expect(v.a).toBeInstanceOf(JsonReal);
     expect((v.a as JsonReal).value).toBe(7);
@@ -43,6 +49,28 @@ describe.each([
   });
 });
 
+describe('the exactness check', () => {
+  it.each([
+    ['{"a":7.5,"b":"7.0","c":true,"d":false,"e":"x\\"7.0"}', false],
+    ['{"v":"K2E5QX","w":1.25e-3}', false],
+    ['{"a":7.0}', true],
+    ['[1,2.000]', true],
+    ['{"a":1e2}', true],
+    ['{"a":-3.0E+0}', true],
+    ['{"s":"a\\\\","a":7.0}', true],
+  ])('%s holds an integral real outside its strings: %s', (text, expected) => {
+    expect(hasIntegralReal(text)).toBe(expected);
+  });
+
+  it('trusts a tree without integral reals as it is, and says so', () => {
+    const tree = parseJson('{"a":7,"b":[1.5]}');
+    expect(integersAreExact(tree)).toBe(false);
+    expect(exactTree(tree)).toBe(tree);
+    expect(integersAreExact(tree)).toBe(true);
+    expect(integersAreExact({ built: 1 })).toBe(true);
+  });
+});
+
 describe('jsonTextForm', () => {
   it.each([
     ['"abc"', 'abc'],
@@ -54,6 +82,6 @@ describe('jsonTextForm', () => {
     ['true', 'true'],
     ['-3', '-3'],
   ])('%s gives the text %s', (json, text) => {
-    expect(jsonTextForm(parseJson(json))).toBe(text);
+    expect(jsonTextForm(exactTree(parseJson(json)))).toBe(text);
   });
 });

@@ -1,21 +1,142 @@
 import { JsonReal, type JsonValue } from './json-value';
 
-// Parses a reply body without losing whether a number was written as a real.
+// Parses reply bodies without losing whether a number was written as a real.
 //
-// Most replies hold no integral real at all (positions are fractional, counters are integers), so a
-// cheap scan for number tokens with a point or an exponent decides: when none of them is integral,
-// the native parser's result is already exact. Otherwise the reviver's source-text access is used
-// where the engine offers it, and a small lossless parser where it does not.
+// A reply is parsed once with the native parser and its text is kept beside the result. Only a
+// record field that must tell 7 from 7.0 (a text field, an integer-from-text field) and meets an
+// integral number asks for more: then a scan of the text outside its strings tells whether any
+// integral real was written at all. Nearly always none was, and the native result is already
+// exact; otherwise the text is parsed again exactly, through the engine's source-text access where
+// it has it, or a small lossless parser where it does not.
 
-const realToken = /-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+/g;
-const longInteger = /\d{16,}/;
+const sources = new WeakMap<object, string>();
+const exact = new WeakMap<object, JsonValue>();
 
-function needsExactPath(text: string): boolean {
-  if (longInteger.test(text)) return true;
-  realToken.lastIndex = 0;
-  for (let m = realToken.exec(text); m !== null; m = realToken.exec(text)) {
-    // Tokens inside strings may match too: that only sends the text down the exact path.
-    if (Number.isInteger(Number(m[0]))) return true;
+/** Parses JSON text like JSON.parse (throws SyntaxError on malformed input). */
+export function parseJson(text: string): JsonValue {
+  const value = JSON.parse(text) as JsonValue;
+  if (typeof value === 'object' && value !== null) {
+    sources.set(value, text);
+    return value;
+  }
+  // A bare number at the top: decide at once.
+  return typeof value === 'number' && Number.isInteger(value) && /[.eE]/.test(text)
+    ? new JsonReal(value)
+    : value;
+}
+
+/**
+ * Whether the integral numbers of a parsed tree are known to have been written as integers: true
+ * for trees this module did not parse (built in code) and for trees already checked.
+ */
+export function integersAreExact(root: JsonValue): boolean {
+  if (typeof root !== 'object' || root === null) return true;
+  const e = exact.get(root);
+  return e === root || !sources.has(root);
+}
+
+const keyChecks = new WeakMap<object, Map<string, boolean>>();
+
+/**
+ * Whether every number under the key in the tree's text was written as an integer when integral,
+ * so that the parsed tree is exact for that key. A cheap search for the key in the text; a match
+ * inside a string only makes the answer more careful.
+ */
+export function keyWrittenExactly(root: JsonValue, key: string): boolean {
+  if (typeof root !== 'object' || root === null) return true;
+  if (exact.get(root) === root) return true;
+  const text = sources.get(root);
+  if (text === undefined) return true;
+  let checks = keyChecks.get(root);
+  if (!checks) keyChecks.set(root, (checks = new Map()));
+  let ok = checks.get(key);
+  if (ok === undefined) {
+    ok = true;
+    const quoted = JSON.stringify(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const pattern = new RegExp(`${quoted}\\s*:\\s*(-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)`, 'g');
+    for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+      const token = m[1]!;
+      if (/[.eE]/.test(token) && Number.isInteger(Number(token))) {
+        ok = false;
+        break;
+      }
+    }
+    checks.set(key, ok);
+  }
+  return ok;
+}
+
+/** The tree of a parsed text in which every integral real is a JsonReal. */
+export function exactTree(root: JsonValue): JsonValue {
+  if (typeof root !== 'object' || root === null) return root;
+  const known = exact.get(root);
+  if (known !== undefined) return known;
+  const text = sources.get(root);
+  let tree: JsonValue = root;
+  if (text !== undefined && hasIntegralReal(text)) {
+    tree = hasSourceAccess()
+      ? (JSON.parse(text, reviveReals as (k: string, v: unknown) => unknown) as JsonValue)
+      : new LosslessParser(text).parseDocument();
+  }
+  exact.set(root, tree);
+  if (typeof tree === 'object' && tree !== null) exact.set(tree, tree);
+  return tree;
+}
+
+const DOT = 46;
+const LOWER_E = 101;
+const UPPER_E = 69;
+const QUOTE = 34;
+const BACKSLASH = 92;
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+/** Whether the text holds, outside its strings, a number with a point or exponent whose value is integral. */
+export function hasIntegralReal(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const q = text.indexOf('"', i);
+    const end = q < 0 ? n : q;
+    for (let j = i; j < end; j++) {
+      const c = text.charCodeAt(j);
+      if (c !== DOT && c !== LOWER_E && c !== UPPER_E) continue;
+      // Outside strings an "e" is part of true or false unless a digit stands before it.
+      if (c !== DOT && !isDigit(text.charCodeAt(j - 1))) continue;
+      // The number token around j.
+      let s = j;
+      while (
+        s > 0 &&
+        (isDigit(text.charCodeAt(s - 1)) ||
+          text.charCodeAt(s - 1) === 45 ||
+          text.charCodeAt(s - 1) === DOT)
+      )
+        s--;
+      let t = j + 1;
+      let nonZeroFraction = false;
+      let exponent = c !== DOT;
+      for (; t < end; t++) {
+        const d = text.charCodeAt(t);
+        if (isDigit(d)) {
+          if (!exponent && d !== 48) nonZeroFraction = true;
+        } else if (d === LOWER_E || d === UPPER_E) exponent = true;
+        else if (!(exponent && (d === 43 || d === 45))) break;
+      }
+      if (!nonZeroFraction && !exponent) return true;
+      if (exponent && Number.isInteger(Number(text.slice(s, t)))) return true;
+      j = t - 1;
+    }
+    if (q < 0) break;
+    // Skip the string: its closing quote is the first one not escaped.
+    let k = q + 1;
+    for (;;) {
+      k = text.indexOf('"', k);
+      if (k < 0) return false;
+      let b = k - 1;
+      while (text.charCodeAt(b) === BACKSLASH) b--;
+      if ((k - 1 - b) % 2 === 0) break;
+      k++;
+    }
+    i = k + 1;
   }
   return false;
 }
@@ -51,22 +172,19 @@ export function setSourceAccessForTesting(value: boolean | undefined): void {
 }
 
 const reviveReals: Reviver = (_key, value, context) => {
-  if (typeof value === 'number' && context?.source !== undefined && /[.eE]/.test(context.source)) {
-    return Number.isInteger(value) ? new JsonReal(value) : value;
+  if (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    context?.source !== undefined &&
+    /[.eE]/.test(context.source)
+  ) {
+    return new JsonReal(value);
   }
   return value;
 };
 
-/** Parses JSON text; throws SyntaxError on malformed input, like JSON.parse. */
-export function parseJson(text: string): JsonValue {
-  if (!needsExactPath(text)) return JSON.parse(text) as JsonValue;
-  if (hasSourceAccess()) {
-    return JSON.parse(text, reviveReals as (k: string, v: unknown) => unknown) as JsonValue;
-  }
-  return new LosslessParser(text).parseDocument();
-}
-
-class LosslessParser {
+/** A JSON parser that keeps integral reals as JsonReal; used where the engine has no source access. */
+export class LosslessParser {
   private i = 0;
   constructor(private readonly s: string) {}
 
@@ -92,19 +210,18 @@ class LosslessParser {
   }
 
   private value(): JsonValue {
-    const c = this.s[this.i];
-    switch (c) {
-      case '{':
+    switch (this.s.charCodeAt(this.i)) {
+      case 123:
         return this.object();
-      case '[':
+      case 91:
         return this.array();
-      case '"':
+      case QUOTE:
         return this.string();
-      case 't':
+      case 116:
         return this.literal('true', true);
-      case 'f':
+      case 102:
         return this.literal('false', false);
-      case 'n':
+      case 110:
         return this.literal('null', null);
       default:
         return this.number();
@@ -123,23 +240,23 @@ class LosslessParser {
     const out: Record<string, JsonValue> = {};
     this.i++;
     this.ws();
-    if (this.s[this.i] === '}') {
+    if (this.s.charCodeAt(this.i) === 125) {
       this.i++;
       return out;
     }
     for (;;) {
       this.ws();
-      if (this.s[this.i] !== '"') this.fail();
+      if (this.s.charCodeAt(this.i) !== QUOTE) this.fail();
       const key = this.string();
       this.ws();
-      if (this.s[this.i] !== ':') this.fail();
+      if (this.s.charCodeAt(this.i) !== 58) this.fail();
       this.i++;
       this.ws();
       out[key] = this.value();
       this.ws();
-      const c = this.s[this.i++];
-      if (c === '}') return out;
-      if (c !== ',') this.fail();
+      const c = this.s.charCodeAt(this.i++);
+      if (c === 125) return out;
+      if (c !== 44) this.fail();
     }
   }
 
@@ -147,7 +264,7 @@ class LosslessParser {
     const out: JsonValue[] = [];
     this.i++;
     this.ws();
-    if (this.s[this.i] === ']') {
+    if (this.s.charCodeAt(this.i) === 93) {
       this.i++;
       return out;
     }
@@ -155,36 +272,70 @@ class LosslessParser {
       this.ws();
       out.push(this.value());
       this.ws();
-      const c = this.s[this.i++];
-      if (c === ']') return out;
-      if (c !== ',') this.fail();
+      const c = this.s.charCodeAt(this.i++);
+      if (c === 93) return out;
+      if (c !== 44) this.fail();
     }
   }
 
   private string(): string {
-    // Find the closing quote, then let the native parser decode the escapes.
+    const s = this.s;
     const start = this.i;
     let j = start + 1;
-    const s = this.s;
+    let escaped = false;
     for (;;) {
       if (j >= s.length) this.fail();
       const c = s.charCodeAt(j);
-      if (c === 34) break;
-      if (c === 92) j += 2;
-      else if (c < 32) {
+      if (c === QUOTE) break;
+      if (c === BACKSLASH) {
+        escaped = true;
+        j += 2;
+      } else if (c < 32) {
         this.i = j;
         this.fail();
       } else j++;
     }
     this.i = j + 1;
-    return JSON.parse(s.slice(start, j + 1)) as string;
+    // Escapes are decoded by the native parser.
+    return escaped ? (JSON.parse(s.slice(start, j + 1)) as string) : s.slice(start + 1, j);
   }
 
   private number(): JsonValue {
-    const m = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.s.slice(this.i, this.i + 400));
-    if (!m) return this.fail();
-    this.i += m[0].length;
-    const v = Number(m[0]);
-    return (m[1] !== undefined || m[2] !== undefined) && Number.isInteger(v) ? new JsonReal(v) : v;
+    const s = this.s;
+    const start = this.i;
+    let j = start;
+    if (s.charCodeAt(j) === 45) j++;
+    const intStart = j;
+    while (isDigit(s.charCodeAt(j))) j++;
+    if (j === intStart || (s.charCodeAt(intStart) === 48 && j - intStart > 1)) {
+      this.i = j;
+      this.fail();
+    }
+    let real = false;
+    if (s.charCodeAt(j) === DOT) {
+      real = true;
+      const f = ++j;
+      while (isDigit(s.charCodeAt(j))) j++;
+      if (j === f) {
+        this.i = j;
+        this.fail();
+      }
+    }
+    const e = s.charCodeAt(j);
+    if (e === LOWER_E || e === UPPER_E) {
+      real = true;
+      j++;
+      const sign = s.charCodeAt(j);
+      if (sign === 43 || sign === 45) j++;
+      const d = j;
+      while (isDigit(s.charCodeAt(j))) j++;
+      if (j === d) {
+        this.i = j;
+        this.fail();
+      }
+    }
+    this.i = j;
+    const v = Number(s.slice(start, j));
+    return real && Number.isInteger(v) ? new JsonReal(v) : v;
   }
 }

@@ -1,5 +1,12 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/json-value';
-import { RecordDecodeError, type ElementCodec, type FieldKind } from './field-kinds';
+import { exactTree, keyWrittenExactly } from '../json/parse-json';
+import {
+  KindCode,
+  NEEDS_EXACT,
+  RecordDecodeError,
+  type ElementCodec,
+  type FieldKind,
+} from './field-kinds';
 
 // A record is declared once as a table of JSON keys and conversion kinds; its type, decoder and
 // encoder all come from that table. Every field may be absent. Keys the record reads but does not
@@ -34,26 +41,83 @@ export interface RecordCodec<R> extends ElementCodec<R> {
   decode(json: JsonValue | undefined): R;
 }
 
+// The tree being decoded at the top, so that a field can ask whether its integral numbers were
+// written as integers; undefined while decoding an exact tree.
+let decodingRoot: JsonValue | undefined;
+
 export function defineRecord<F extends FieldTable>(
   name: string,
   fields: F,
 ): RecordCodec<RecordOf<F>> {
   const entries = Object.entries(fields);
   const keys = entries.filter(([, f]) => f.kept).map(([k]) => k);
+  // Flat arrays for the decoding loop, which runs for every field of every vehicle of a fleet.
+  const allKeys = entries.map(([k]) => k);
+  const kinds = entries.map(([, f]) => f.kind);
+  const codes = kinds.map((k) => k.code);
+  const keptFlags = entries.map(([, f]) => f.kept);
+  const count = allKeys.length;
+  const known = new Set(allKeys);
 
+  /** Throws NEEDS_EXACT when an integral number under the key may have been written as a real. */
+  function checkExact(key: string): void {
+    if (decodingRoot !== undefined && !keyWrittenExactly(decodingRoot, key)) throw NEEDS_EXACT;
+  }
+
+  // The record starts as a shallow copy of the reply object (the fast way to a new object of the
+  // same shape); known values are then checked and converted in place, and everything the record
+  // does not keep is cleared.
   function fromJson(json: JsonObject): RecordOf<F> {
-    const out: Record<string, unknown> = {};
-    for (const [key, spec] of entries) {
-      const value = json[key];
-      if (value === undefined || value === null) continue;
-      let decoded: unknown;
-      try {
-        decoded = spec.kind.decode(value);
-      } catch (e) {
-        if (e instanceof RecordDecodeError) throw e;
-        throw new RecordDecodeError(name, key, e instanceof Error ? e.message : String(e));
+    const out: Record<string, unknown> = { ...json };
+    let present = 0;
+    let f = 0;
+    try {
+      for (; f < count; f++) {
+        const key = allKeys[f]!;
+        const v = out[key] as JsonValue | undefined;
+        if (v === undefined) continue;
+        present++;
+        if (v === null) {
+          out[key] = undefined;
+          continue;
+        }
+        switch (codes[f]) {
+          case KindCode.text:
+            if (typeof v === 'string') break;
+            if (typeof v === 'number' && Number.isInteger(v)) checkExact(key);
+            out[key] = kinds[f]!.decode(v);
+            break;
+          case KindCode.integer:
+            if (typeof v === 'number' && Number.isInteger(v)) break;
+            out[key] = kinds[f]!.decode(v);
+            break;
+          case KindCode.real:
+            if (typeof v === 'number') break;
+            out[key] = kinds[f]!.decode(v);
+            break;
+          case KindCode.boolean:
+            if (typeof v === 'boolean') break;
+            kinds[f]!.decode(v);
+            break;
+          case KindCode.integerFromText:
+            if (typeof v === 'number' && Number.isInteger(v)) {
+              checkExact(key);
+              if (Number.isSafeInteger(v)) break;
+            }
+            out[key] = kinds[f]!.decode(v);
+            break;
+          default:
+            out[key] = kinds[f]!.decode(v);
+        }
+        if (!keptFlags[f]) out[key] = undefined;
       }
-      if (spec.kept) out[key] = decoded;
+    } catch (e) {
+      if (e === NEEDS_EXACT || e instanceof RecordDecodeError) throw e;
+      throw new RecordDecodeError(name, allKeys[f]!, e instanceof Error ? e.message : String(e));
+    }
+    // Keys the record does not know are dropped.
+    if (present !== Object.keys(json).length) {
+      for (const key in out) if (!known.has(key)) delete out[key];
     }
     return out as RecordOf<F>;
   }
@@ -78,7 +142,20 @@ export function defineRecord<F extends FieldTable>(
       if (!isJsonObject(json)) {
         throw new RecordDecodeError(name, '(body)', 'the reply is not a JSON object');
       }
-      return fromJson(json);
+      const outer = decodingRoot;
+      try {
+        decodingRoot = json;
+        try {
+          return fromJson(json);
+        } catch (e) {
+          if (e !== NEEDS_EXACT) throw e;
+        }
+        // A field must tell 7 from 7.0: decode the exact tree of the same text.
+        decodingRoot = undefined;
+        return fromJson(exactTree(json) as JsonObject);
+      } finally {
+        decodingRoot = outer;
+      }
     },
   };
 }

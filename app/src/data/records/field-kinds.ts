@@ -18,28 +18,52 @@ export class RecordDecodeError extends Error {
   }
 }
 
+/**
+ * Thrown when a field must know whether an integral number was written as a real (7 or 7.0) and
+ * the tree cannot tell; the record's decode then starts over on the exact tree.
+ */
+export const NEEDS_EXACT: unique symbol = Symbol('needs the exact tree');
+
+/** Kind codes for the decoder's fast paths. */
+export const KindCode = {
+  text: 0,
+  integer: 1,
+  real: 2,
+  boolean: 3,
+  integerFromText: 4,
+  realFromText: 5,
+  list: 6,
+} as const;
+
 /** One conversion rule: JSON value (never null) to field value, and back for encoding. */
 export interface FieldKind<T> {
   readonly kind: string;
+  readonly code: number;
   decode(value: JsonValue): T; // throws a plain Error with the reason on a wrong kind
   encode(value: T): JsonValue;
 }
 
-function wrong(expected: string, value: JsonValue): never {
-  const got = Array.isArray(value)
-    ? 'an array'
-    : value instanceof JsonReal
-      ? 'a number'
-      : isJsonObject(value)
-        ? 'an object'
-        : `${typeof value} ${JSON.stringify(value)}`;
-  throw new Error(`expected ${expected}, got ${got}`);
+function describe(value: JsonValue): string {
+  if (Array.isArray(value)) return 'an array';
+  if (value instanceof JsonReal) return 'a number';
+  if (isJsonObject(value)) return 'an object';
+  return `${typeof value} ${JSON.stringify(value)}`;
 }
+
+function wrong(expected: string, value: JsonValue): never {
+  throw new Error(`expected ${expected}, got ${describe(value)}`);
+}
+
+// A plain integral number reaching a kind was written as an integer: the record decoder has made
+// sure of that (or hands the exact tree, where integral reals are JsonReal).
+const textForm = jsonTextForm;
 
 export const text: FieldKind<string> = {
   kind: 'text',
+  code: KindCode.text,
   decode(value) {
-    const t = jsonTextForm(value);
+    if (typeof value === 'string') return value;
+    const t = textForm(value);
     return t === undefined ? wrong('a text, number or boolean', value) : t;
   },
   encode: (v) => v,
@@ -47,6 +71,7 @@ export const text: FieldKind<string> = {
 
 export const integer: FieldKind<number> = {
   kind: 'integer',
+  code: KindCode.integer,
   decode(value) {
     if (typeof value === 'number') return Math.trunc(value);
     if (value instanceof JsonReal) return Math.trunc(value.value);
@@ -57,6 +82,7 @@ export const integer: FieldKind<number> = {
 
 export const real: FieldKind<number> = {
   kind: 'real',
+  code: KindCode.real,
   decode(value) {
     if (typeof value === 'number') return value;
     if (value instanceof JsonReal) return value.value;
@@ -67,6 +93,7 @@ export const real: FieldKind<number> = {
 
 export const boolean: FieldKind<boolean> = {
   kind: 'boolean',
+  code: KindCode.boolean,
   decode(value) {
     return typeof value === 'boolean' ? value : wrong('true or false', value);
   },
@@ -76,8 +103,9 @@ export const boolean: FieldKind<boolean> = {
 const decimalInteger = /^[+-]?\d+$/;
 export const integerFromText: FieldKind<number> = {
   kind: 'integer from text',
+  code: KindCode.integerFromText,
   decode(value) {
-    const t = jsonTextForm(value);
+    const t = textForm(value);
     if (t === undefined || !decimalInteger.test(t)) return wrong('a decimal integer', value);
     return Number.parseInt(t, 10);
   },
@@ -87,19 +115,18 @@ export const integerFromText: FieldKind<number> = {
 const decimalReal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 export const realFromText: FieldKind<number> = {
   kind: 'real from text',
+  code: KindCode.realFromText,
   decode(value) {
     if (typeof value !== 'string') return wrong('a text holding a decimal number', value);
     const t = value.trim();
     if (!decimalReal.test(t)) return wrong('a text holding a decimal number', value);
     return Number(t);
   },
-  encode: (v) => realTextValue(v),
+  encode: (v) => {
+    const s = String(v);
+    return /[.eEN]/.test(s) ? s : `${s}.0`;
+  },
 };
-
-function realTextValue(v: number): string {
-  const s = String(v);
-  return /[.eEN]/.test(s) ? s : `${s}.0`;
-}
 
 /** The element codec a list field needs: decode one JSON object into a fresh record. */
 export interface ElementCodec<R> {
@@ -111,13 +138,14 @@ export interface ElementCodec<R> {
 export function listOf<R>(element: ElementCodec<R>): FieldKind<R[]> {
   return {
     kind: `list of ${element.name}`,
+    code: KindCode.list,
     decode(value) {
       if (!Array.isArray(value)) return wrong('an array', value);
-      const out: R[] = [];
+      const out: R[] = new Array<R>(value.length);
       for (let i = 0; i < value.length; i++) {
         const item = value[i] as JsonValue;
         if (!isJsonObject(item)) wrong(`an object at index ${i}`, item);
-        out.push(element.fromJson(item));
+        out[i] = element.fromJson(item);
       }
       return out;
     },

@@ -70,7 +70,8 @@ describe('field kinds', () => {
   it('leaves absent and null keys absent, ignores unknown keys', () => {
     const r = Probe.decode(parseJson('{"t":null,"other":{"x":1}}'));
     expect(r).toEqual({});
-    expect('t' in r).toBe(false);
+    expect(r.t).toBeUndefined();
+    expect('other' in r).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../data/json/json-value';
+import { exactTree } from '../../data/json/parse-json';
 
 // The nearby-vehicles reply is read strictly, each value as the kind it must already be: no text
 // is turned into a number or back. A value of another kind drops the whole reply; an absent (or
@@ -56,7 +57,9 @@ function decodeVehicleData(json: JsonValue, index: number): VehicleData {
   return out;
 }
 
-export function decodeNearbyResponse(json: JsonValue | undefined): NearbyResponse {
+export function decodeNearbyResponse(body: JsonValue | undefined): NearbyResponse {
+  // A JSON integer must have been written as one: 5.0 is not an integer here.
+  const json = body === undefined ? undefined : exactTree(body);
   if (!isJsonObject(json)) throw new NearbyDecodeError('(body)', 'the reply is not a JSON object');
   const out: NearbyResponse = {};
   const status = present(json, 'status');

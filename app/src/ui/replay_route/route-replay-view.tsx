@@ -1,21 +1,27 @@
 import { useCallback, useMemo } from 'react';
 import { useServices } from '../../app/services-context';
-import { MapView } from '../../widgets/map/map-view';
-import { PathLine } from '../../widgets/map/path-line';
-import { VehicleMarker } from '../../widgets/map/vehicle-marker';
-import type { CameraHandle, CameraPosition } from '../../widgets/map/camera-handle';
+import {
+  MapView,
+  PathLine,
+  VehicleMarker,
+  type CameraHandle,
+  type CameraPosition,
+} from '../../widgets/map';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { Spinner } from '../../widgets/spinner';
 import type { LineStringGeometry } from '../../util/route-replay-points';
 import type { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
 import { SearchDateFilterToolbar } from '../common/search_date_filter/search-date-filter-toolbar';
 import type { ReplayCamera, RouteReplayController } from './route-replay-controller';
+import { RouteReplayPin } from './route-replay-pin';
 import { RouteReplaySlider } from './route-replay-slider';
 import { RouteReplaySpeedButtons } from './route-replay-speed-buttons';
 import { RouteReplayVehicleData } from './route-replay-vehicle-data';
 import './route-replay.css';
 
 const FOLLOW_MOVE_MS = 400;
+/** The map's standard pin, in CSS pixels above its point. */
+const PIN_HEIGHT = 41;
 
 const initialCamera = {
   target: { latitude: 30.73, longitude: 76.77 },
@@ -38,8 +44,10 @@ function replayCamera(handle: CameraHandle): ReplayCamera {
         { target: { latitude, longitude }, bearing, tilt, zoom },
         { duration: FOLLOW_MOVE_MS },
       ),
-    // Fitted to the map's size once the replay's own controls have taken their place.
-    fitBounds: (bounds, padding) => afterLayout(() => handle.fitBounds(bounds, padding)),
+    // Fitted once the replay's own controls have taken their place. The margin is kept around what
+    // is drawn: a pin stands its height above its point (one padding for all sides).
+    fitBounds: (bounds, padding) =>
+      afterLayout(() => handle.fitBounds(bounds, padding + PIN_HEIGHT)),
   };
 }
 
@@ -66,6 +74,8 @@ function ReplayFeatures({
           opacity={line.opacity}
         />
       )}
+      {m.startMarker && <RouteReplayPin {...m.startMarker} />}
+      {m.endMarker && <RouteReplayPin {...m.endMarker} />}
       {car && (
         <VehicleMarker
           id={`replay-${car.id}`}
@@ -128,11 +138,6 @@ export function RouteReplayView({
         >
           {valid && <ReplayFeatures c={c} geometry={geometry} />}
         </MapView>
-        {valid && m.playable && (
-          <div className="route-replay-overlay">
-            <RouteReplaySpeedButtons step={m.step} onSelect={(s) => c.handleStepSelected(s)} />
-          </div>
-        )}
         {c.loading && (
           <div className="route-replay-spinner">
             <Spinner label="Loading route history" />
@@ -140,9 +145,14 @@ export function RouteReplayView({
         )}
       </div>
       {/* Under the map rather than over it, so the camera's fit leaves the whole route in view. */}
-      {item && m.history.locations && (
-        <div className="route-replay-card-area">
-          <RouteReplayVehicleData vehicleNumber={m.history.vehicleNumber} item={item} />
+      {valid && (
+        <div className="route-replay-panel">
+          {m.playable && (
+            <RouteReplaySpeedButtons step={m.step} onSelect={(s) => c.handleStepSelected(s)} />
+          )}
+          {item && m.history.locations && (
+            <RouteReplayVehicleData vehicleNumber={m.history.vehicleNumber} item={item} />
+          )}
         </div>
       )}
       {valid && (

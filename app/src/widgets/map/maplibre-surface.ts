@@ -94,7 +94,9 @@ class MaplibreSurface implements MapSurface {
   }
 
   addPin(position: LngLatTuple, options: { colour: string; label: string }): SurfacePin {
-    const marker = new maplibregl.Marker({ anchor: 'bottom', color: options.colour })
+    // The default pin's tip sits 6 px above the bottom of its picture (the shadow's centre); without
+    // an offset MapLibre would apply its centre-anchor offset of -14 and lift the tip 20 px.
+    const marker = new maplibregl.Marker({ anchor: 'bottom', offset: [0, 6], color: options.colour })
       .setLngLat(position)
       .addTo(this.map);
     const element = marker.getElement();

@@ -1,0 +1,275 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { acceptLogin, test as base, expect, openApp, signIn } from '../support/fixtures';
+import { pauseClock } from '../support/demo-fixture';
+import { startScriptedService, type ScriptedService } from '../support/scripted-service';
+import { trackReply, vehicle } from '../support/track-live-data';
+import {
+  historyReply,
+  locationOfIndex,
+  northRoute,
+  plainStyle,
+  POINTS_PER_SEGMENT,
+  replayVehicle,
+} from '../support/replay-data';
+
+// The scripted service also serves a plain map style, so the map draws the route.
+const test = base.extend<{ service: ScriptedService }>({
+  // Playwright reads the fixtures a fixture needs from this pattern: none here.
+  // eslint-disable-next-line no-empty-pattern
+  service: async ({}, use) => {
+    const s = await startScriptedService({
+      mapStyles: { street: 'api/replay-style', satellite: 'api/replay-style' },
+    });
+    s.on('api/replay-style', { json: plainStyle });
+    s.on('api/vehicle_rec', {
+      json: {
+        status: true,
+        vehicle: [replayVehicle, { vehicleID: '8', vehicleNumber: 'KA02CD5678' }],
+      },
+    });
+    await use(s);
+    await s.close();
+  },
+});
+
+const route = northRoute(8);
+const total = (route.length - 1) * POINTS_PER_SEGMENT;
+
+async function openReplay(page: Page, service: ScriptedService) {
+  acceptLogin(service);
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await pauseClock(page);
+  await page.getByRole('button', { name: 'Replay Route' }).first().click();
+  // The screen's code loads on first use; its reveal waits on a short timer.
+  await page.clock.runFor(500);
+  await expect(page.getByRole('heading', { name: 'Replay Route' })).toBeVisible();
+}
+
+async function pickVehicleAndGo(page: Page, number = replayVehicle.vehicleNumber) {
+  await page.getByRole('button', { name: /^Vehicle/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: number }).click();
+  await expect(page.getByRole('button', { name: `Vehicle ${number}` })).toBeVisible();
+  await page.getByRole('button', { name: 'GO' }).click();
+}
+
+/** Pixels of the map that are nearly black: the replay line (and the car). */
+async function darkPixels(page: Page): Promise<number> {
+  const png = await page.getByRole('region', { name: 'Route replay map' }).screenshot();
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let dark = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (data[i]! < 70 && data[i + 1]! < 70 && data[i + 2]! < 70) dark++;
+  }
+  return dark;
+}
+
+async function expectPins(page: Page) {
+  await expect(page.getByRole('img', { name: 'Start' })).toHaveCount(1);
+  await expect(page.getByRole('img', { name: 'End' })).toHaveCount(1);
+}
+
+const card = (page: Page) => page.getByRole('region', { name: 'Replay point' });
+const slider = (page: Page) => page.getByRole('slider', { name: 'Replay position' });
+
+async function expectCardAt(page: Page, index: number) {
+  const l = locationOfIndex(route, index);
+  await expect(card(page).getByTestId('replay-time')).toHaveText(l.signalDateTime);
+  await expect(card(page).getByTestId('replay-speed')).toHaveText(`${l.speed} Km/hr`);
+}
+
+test('a day replays: the line with its pins, 5x playback with the card following, a drag that pauses', async ({
+  page,
+  service,
+}) => {
+  service.on('api/routereplay', historyReply(route));
+  await openReplay(page, service);
+  await expect(page.locator('[data-map-ready="true"]')).toBeVisible();
+  await expect(slider(page)).toHaveCount(0);
+  const before = await darkPixels(page);
+
+  await pickVehicleAndGo(page);
+  const request = service.requestsTo('api/routereplay')[0]!;
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  expect(request.params).toEqual([
+    ['vehicleID', '7'],
+    ['fromDT', `${today} 00:00:01`],
+    ['toDT', `${today} 23:59:59`],
+  ]);
+
+  await expect(slider(page)).toHaveAttribute('max', String(total));
+  await expect(card(page)).toContainText(replayVehicle.vehicleNumber);
+  await expectCardAt(page, 0);
+  await expect(card(page).getByRole('img', { name: 'Air conditioning on' })).toBeVisible();
+  await expectPins(page);
+  // Let the camera's fit finish, then the line is on the map.
+  await page.clock.runFor(1500);
+  await expect.poll(() => darkPixels(page)).toBeGreaterThan(before + 150);
+
+  // 5x: 5 points every 10 ms, so one second is 500 points.
+  await page.getByRole('button', { name: '5x' }).click();
+  await expect(page.getByRole('button', { name: '5x' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '1x' })).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(slider(page)).toHaveValue('500');
+  await expectCardAt(page, 500);
+  await page.clock.runFor(1000);
+  await expect(slider(page)).toHaveValue('1000');
+  await expectCardAt(page, 1000);
+
+  // A drag while playing pauses at the dragged point.
+  const box = (await slider(page).boundingBox())!;
+  const thumbX = box.x + 15 + ((box.width - 30) * 1000) / total;
+  await page.mouse.move(thumbX, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  const dragged = Number(await slider(page).inputValue());
+  expect(dragged).toBeLessThan(700);
+  expect(dragged).toBeGreaterThan(100);
+  await expectCardAt(page, dragged);
+  await page.clock.runFor(1000);
+  await expect(slider(page)).toHaveValue(String(dragged));
+
+  // Play runs on from there to the end, and stops on its own.
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.clock.runFor(3000);
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  const end = Number(await slider(page).inputValue());
+  expect(end).toBeGreaterThan(total - 6);
+  await expectCardAt(page, end);
+  // Pressed again after the end, it starts over from the first point.
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.clock.runFor(100);
+  await expect(slider(page)).toHaveValue('50');
+  await expectCardAt(page, 50);
+});
+
+test('an empty period says "No Route History Found"; a failed request keeps the replay on screen', async ({
+  page,
+  service,
+}) => {
+  service.on('api/routereplay', historyReply(route));
+  await openReplay(page, service);
+  await pickVehicleAndGo(page);
+  await expect(slider(page)).toBeVisible();
+  await slider(page).fill('420');
+  await expectCardAt(page, 420);
+
+  service.on('api/routereplay', historyReply([], { vehicleNumber: 'KA02CD5678' }));
+  await pickVehicleAndGo(page, 'KA02CD5678');
+  const info = page.getByRole('dialog', { name: 'Info' });
+  await expect(info).toContainText('No Route History Found');
+  await info.getByRole('button', { name: 'Okay' }).click();
+  await expect(card(page)).toContainText(replayVehicle.vehicleNumber);
+  await expectCardAt(page, 420);
+
+  for (const reply of [
+    { status: 500, json: { status: false } },
+    { json: { status: true, locations: [{ latitude: 'x', longitude: 1 }] } },
+  ]) {
+    service.on('api/routereplay', reply);
+    await page.getByRole('button', { name: 'GO' }).click();
+    await expect.poll(() => service.requestsTo('api/routereplay').length).toBeGreaterThan(2);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(slider(page)).toHaveValue('420');
+    await expectCardAt(page, 420);
+  }
+});
+
+test('a vehicle that did not move shows its place with both pins and nothing to play', async ({
+  page,
+  service,
+}) => {
+  const still = northRoute(1);
+  service.on(
+    'api/routereplay',
+    historyReply([still[0]!, { ...still[0]!, signalDateTime: '2024-03-05 09:00:00' }]),
+  );
+  await openReplay(page, service);
+  await pickVehicleAndGo(page);
+  await expect(card(page).getByTestId('replay-time')).toHaveText(still[0]!.signalDateTime);
+  await expectPins(page);
+  await expect(page.getByRole('button', { name: 'Play' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: '5x' })).toHaveCount(0);
+});
+
+test("opened from a vehicle's map it replays that vehicle without a picker, and back resumes the map", async ({
+  page,
+  service,
+}) => {
+  const at = { latitude: 30.7333, longitude: 76.7794 };
+  service.on('api/track', trackReply([vehicle(0, { vehicleIconColor: 'green', ...at })]));
+  service.on('api/single_track', {
+    json: {
+      status: true,
+      message: 'Vehicle found',
+      ...vehicle(0, { vehicleIconColor: 'green', ...at }),
+    },
+  });
+  service.on(
+    'api/routereplay',
+    historyReply(route, { vehicleID: '100', vehicleNumber: 'PB-10-AB-1000' }),
+  );
+  acceptLogin(service);
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await pauseClock(page);
+  await page.getByRole('button', { name: 'Track Live' }).first().click();
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: 'Open PB-10-AB-1000 on the map' }).click();
+  await page.clock.runFor(500);
+  const map = page.locator('div.stack-page[data-route="map_view"]');
+  await expect(map.getByRole('button', { name: 'Route Replay' })).toBeVisible();
+  await map.getByRole('button', { name: 'Route Replay' }).click();
+  await page.clock.runFor(500);
+
+  const replay = page.locator('div.stack-page[data-route="replay_route"]');
+  await expect(replay.getByRole('heading', { name: 'Replay Route' })).toBeVisible();
+  const box = replay.getByRole('button', { name: 'Vehicle PB-10-AB-1000' });
+  await expect(box).toBeVisible();
+  await box.click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await replay.getByRole('button', { name: 'GO' }).click();
+  await expect(slider(page)).toBeVisible();
+  expect(service.requestsTo('api/routereplay')[0]!.params[0]).toEqual(['vehicleID', '100']);
+  expect(service.requestsTo('api/vehicle_rec')).toHaveLength(0);
+
+  // The map polls no more while the replay is in front, and again once back.
+  const polls = () => service.requestsTo('api/single_track').length;
+  const paused = polls();
+  await page.clock.runFor(20_000);
+  expect(polls()).toBe(paused);
+  await replay.getByRole('button', { name: 'Back' }).click();
+  await expect(map).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect.poll(polls).toBe(paused + 1);
+});
+
+test('the system back action closes the replay while it plays, and nothing of it runs on', async ({
+  page,
+  service,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  service.on('api/routereplay', historyReply(route));
+  await openReplay(page, service);
+  await pickVehicleAndGo(page);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.clock.runFor(200);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.locator('div.stack-page[data-route="replay_route"]')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  expect(errors).toEqual([]);
+});

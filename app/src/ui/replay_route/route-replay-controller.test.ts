@@ -230,6 +230,23 @@ describe('requesting a route history', () => {
   });
 });
 
+describe('playback and the view', () => {
+  it('redraws only the playing parts on a tick, never the screen, and keeps the line as loaded', async () => {
+    const { s, c } = setUp();
+    s.transport.on('routereplay', history());
+    await search(c);
+    const screen = c.getVersion();
+    const line = c.model.line;
+    const playing = c.getPlaybackVersion();
+    c.handlePlayPressed();
+    vi.advanceTimersByTime(40 * PLAYBACK_TICK_MS);
+    expect(c.getVersion()).toBe(screen);
+    expect(c.getPlaybackVersion()).toBe(playing + 41);
+    expect([c.model.line, c.model.revision]).toEqual([line, 1]);
+    expect(c.model.movingMarker?.index).toBe(40);
+  });
+});
+
 describe('a vehicle that did not move', () => {
   it.each([
     ['one location', [locationAt(30, 't1', { speed: 0 })]],

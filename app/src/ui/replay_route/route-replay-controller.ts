@@ -55,6 +55,9 @@ export class RouteReplayController extends Controller {
   private cameraWaiters: ((camera: ReplayCamera) => void)[] = [];
   /** Only the latest search's reply is used: an earlier one arriving late would show another vehicle. */
   private latestRequest = 0;
+  /** Playback (ticks, drags, play, speed) redraws only the car, the card and the slider bar. */
+  private playbackVersion = 0;
+  private readonly playbackListeners = new Set<() => void>();
 
   constructor(
     dialogs: Dialogs,
@@ -67,7 +70,7 @@ export class RouteReplayController extends Controller {
     this.model = new RouteReplayModel(markerPicture);
     this.playback = new RouteReplayPlayback(this.model, clock, {
       showPoint: (index, cameraAlways) => this.updateMovingMarker(index, cameraAlways),
-      changed: () => this.refresh(),
+      changed: () => this.playbackChanged(),
     });
     this.showPicker = argument === undefined;
     this.presetVehicleId = argument?.vehicleId;
@@ -82,7 +85,22 @@ export class RouteReplayController extends Controller {
   override dispose(): void {
     this.playback.stop();
     this.cameraWaiters = [];
+    this.playbackListeners.clear();
     super.dispose();
+  }
+
+  /** For the parts of the view that follow the point shown; the rest of the screen stays as it is. */
+  subscribePlayback = (listener: () => void): (() => void) => {
+    this.playbackListeners.add(listener);
+    return () => this.playbackListeners.delete(listener);
+  };
+
+  getPlaybackVersion = (): number => this.playbackVersion;
+
+  private playbackChanged(): void {
+    if (this.disposed) return;
+    this.playbackVersion++;
+    for (const l of [...this.playbackListeners]) l();
   }
 
   /** The map exists: its camera moves from now on. */

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/services-context';
 import {
   MapView,
@@ -61,7 +61,6 @@ function ReplayFeatures({
 }) {
   const m = c.model;
   const line = m.line;
-  const car = m.movingMarker;
   return (
     <>
       {line && geometry && (
@@ -76,17 +75,62 @@ function ReplayFeatures({
       )}
       {m.startMarker && <RouteReplayPin {...m.startMarker} />}
       {m.endMarker && <RouteReplayPin {...m.endMarker} />}
-      {car && (
-        <VehicleMarker
-          id={`replay-${car.id}`}
-          position={car}
-          picture={car.picture}
-          rotation={car.rotation}
-          anchor={car.anchor}
-          flat={car.flat}
-        />
-      )}
+      <ReplayCar c={c} />
     </>
+  );
+}
+
+/** Redraws its component with every shown point; nothing else of the screen follows playback. */
+function usePlayback(c: RouteReplayController): void {
+  useSyncExternalStore(c.subscribePlayback, c.getPlaybackVersion);
+}
+
+/** The car: one feature of its own map source, moved at every shown point. */
+function ReplayCar({ c }: { c: RouteReplayController }) {
+  usePlayback(c);
+  const car = c.model.movingMarker;
+  if (!car) return null;
+  return (
+    <VehicleMarker
+      id={`replay-${car.id}`}
+      position={car}
+      picture={car.picture}
+      rotation={car.rotation}
+      anchor={car.anchor}
+      flat={car.flat}
+    />
+  );
+}
+
+/** The speed buttons and the card of the point shown. */
+function ReplayPanel({ c }: { c: RouteReplayController }) {
+  usePlayback(c);
+  const m = c.model;
+  const item = m.currentItem;
+  return (
+    <div className="route-replay-panel">
+      {m.playable && (
+        <RouteReplaySpeedButtons step={m.step} onSelect={(s) => c.handleStepSelected(s)} />
+      )}
+      {item && m.history.locations && (
+        <RouteReplayVehicleData vehicleNumber={m.history.vehicleNumber} item={item} />
+      )}
+    </div>
+  );
+}
+
+function ReplaySliderBar({ c }: { c: RouteReplayController }) {
+  usePlayback(c);
+  const m = c.model;
+  return (
+    <RouteReplaySlider
+      position={m.position}
+      total={m.total}
+      playing={m.playing}
+      enabled={m.playable}
+      onPlayPressed={() => c.handlePlayPressed()}
+      onPositionChanged={(v) => c.handlePositionChanged(v)}
+    />
   );
 }
 
@@ -101,7 +145,6 @@ export function RouteReplayView({
   const { config } = useServices();
   const m = c.model;
   const valid = c.validState;
-  const item = valid ? m.currentItem : undefined;
   // The line's data is built once per loaded replay; playback never touches it.
   const geometry = useMemo(() => m.line?.points.toLineString(), [m.line]);
 
@@ -145,26 +188,8 @@ export function RouteReplayView({
         )}
       </div>
       {/* Under the map rather than over it, so the camera's fit leaves the whole route in view. */}
-      {valid && (
-        <div className="route-replay-panel">
-          {m.playable && (
-            <RouteReplaySpeedButtons step={m.step} onSelect={(s) => c.handleStepSelected(s)} />
-          )}
-          {item && m.history.locations && (
-            <RouteReplayVehicleData vehicleNumber={m.history.vehicleNumber} item={item} />
-          )}
-        </div>
-      )}
-      {valid && (
-        <RouteReplaySlider
-          position={m.position}
-          total={m.total}
-          playing={m.playing}
-          enabled={m.playable}
-          onPlayPressed={() => c.handlePlayPressed()}
-          onPositionChanged={(v) => c.handlePositionChanged(v)}
-        />
-      )}
+      {valid && <ReplayPanel c={c} />}
+      {valid && <ReplaySliderBar c={c} />}
     </QuorvelScaffold>
   );
 }

@@ -1,6 +1,7 @@
 // Route replay: the work of one playback tick at 400,000 points (the model's tick and the marker's
-// source update), against the same at 4,000 points and against redrawing the line; and loading a
-// 500 km day into the model, from the reply's text to the first frame's features.
+// source update, through the real map concerns on a map surface that keeps what it is given),
+// against the same on a short day and against redrawing the line; and loading a 500 km day into
+// the model, from the reply's text to the first frame's features.
 
 import { heading, measure, ratio, report } from '../../bench/harness';
 import type { Clock, TimerHandle } from '../src/base/clock';
@@ -14,6 +15,12 @@ import {
   type ReplayMovingMarker,
 } from '../src/ui/replay_route/route-replay-model';
 import { RouteReplayPlayback } from '../src/ui/replay_route/route-replay-playback';
+import { PathLineLayer } from '../src/widgets/map/path-line-layer';
+import {
+  VehicleMarkerLayer,
+  type VehicleMarkerProps,
+} from '../src/widgets/map/vehicle-marker-layer';
+import { fakeMap } from '../test/fake-map-surface';
 
 function seededRandom(seed: number): () => number {
   let s = seed >>> 0;
@@ -90,36 +97,63 @@ class HandClock implements Clock {
   };
 }
 
-/** The one feature the marker's map source receives per shown point. */
-function markerFeature(m: ReplayMovingMarker) {
+let sink = 0;
+
+function carProps(m: ReplayMovingMarker): VehicleMarkerProps {
   return {
-    type: 'Feature' as const,
-    id: m.id,
-    geometry: { type: 'Point' as const, coordinates: [m.longitude, m.latitude] },
-    properties: { rotation: m.rotation, picture: m.picture },
+    id: 'replay-01',
+    position: m,
+    picture: m.picture,
+    rotation: m.rotation,
+    anchor: m.anchor,
+    flat: m.flat,
   };
 }
 
-let sink = 0;
-
-/** A playing replay over the points of `locations`, ticking by hand. */
-function playingReplay(locations: ReplayHistoryResponseLocation[]) {
+/** A playing replay on a map: its line drawn once, its car redrawn at every shown point. */
+async function playingReplay(locations: ReplayHistoryResponseLocation[]) {
   const model = new RouteReplayModel();
   model.initialize({ locations }, buildReplayPoints(locations).points);
+  const map = fakeMap();
+  map.load();
+  // Data updates per source, to show which sources a tick touches.
+  const sets = new Map<string, number>();
+  const setGeoJson = map.surface.setGeoJson.bind(map.surface);
+  map.surface.setGeoJson = (id, data) => {
+    sets.set(id, (sets.get(id) ?? 0) + 1);
+    setGeoJson(id, data);
+  };
+  const line = new PathLineLayer({
+    id: 'replay-x',
+    points: model.points.toLineString(),
+    revision: model.revision,
+    colour: '#000000',
+    width: 2,
+    opacity: 0.87,
+  });
+  map.session.add(line);
+  const car = new VehicleMarkerLayer(carProps(model.movingMarker!));
+  map.session.add(car);
+  // Let the car's picture "load" so every update draws.
+  for (let i = 0; i < 5; i++) await Promise.resolve();
   const clock = new HandClock();
   const playback = new RouteReplayPlayback(model, clock, {
     showPoint: (index) => {
       model.placeMovingMarker(index);
-      sink += markerFeature(model.movingMarker!).geometry.coordinates[0]!;
+      car.update(carProps(model.movingMarker!));
     },
     changed: () => {},
   });
   model.step = 5;
-  return { model, clock, playback };
+  return { model, clock, playback, surface: map.surface, sets };
 }
 
-function perTick(label: string, locations: ReplayHistoryResponseLocation[], ticksPerRun: number) {
-  const { model, clock, playback } = playingReplay(locations);
+async function perTick(
+  label: string,
+  locations: ReplayHistoryResponseLocation[],
+  ticksPerRun: number,
+) {
+  const { model, clock, playback, surface, sets } = await playingReplay(locations);
   const run = () => {
     for (let t = 0; t < ticksPerRun; t++) {
       if (!clock.tick) {
@@ -129,25 +163,34 @@ function perTick(label: string, locations: ReplayHistoryResponseLocation[], tick
       clock.tick!();
     }
   };
+  const carBefore = sets.get('replay-01-source') ?? 0;
   const sample = measure(`${label}: ${model.points.length} points, ${ticksPerRun} ticks`, run, {
     runs: 21,
   });
   const us = (sample.medianMs / ticksPerRun) * 1000;
-  report(sample, `per tick ${us.toFixed(3)} µs`);
-  return { sample, model };
+  // 24 = the harness's 3 warm-up runs and 21 measured runs.
+  const updates = ((sets.get('replay-01-source') ?? 0) - carBefore) / (ticksPerRun * 24);
+  const line = surface.data.get('replay-x-source') as { geometry: { coordinates: unknown[] } };
+  report(sample, `per tick ${us.toFixed(3)} µs; ${updates.toFixed(2)} car source updates a tick`);
+  sink += line.geometry.coordinates.length;
+  return { sample, model, sets };
 }
 
-heading('playback: work per 10 ms tick (model tick + marker feature)');
+heading("playback: work per 10 ms tick (model tick + the car's source update)");
 const day500 = syntheticDay(500, 500);
 const day5 = syntheticDay(5, 5);
 const ticks = 20_000;
-const big = perTick('500 km day', day500, ticks);
-const small = perTick('5 km day', day5, ticks);
+const big = await perTick('500 km day', day500, ticks);
+const small = await perTick('5 km day', day5, ticks);
 ratio('per tick, 400,000 points / a few thousand points', big.sample, small.sample, 2);
 const perTickMs = big.sample.medianMs / ticks;
 console.log(
   `per tick at ${big.model.points.length} points: ${(perTickMs * 1000).toFixed(3)} µs, ` +
     `${((perTickMs / 10) * 100).toFixed(4)} % of the 10 ms tick period`,
+);
+console.log(
+  `the line's source was set ${big.sets.get('replay-x-source') ?? 0} time(s), once at loading, ` +
+    `over ${24 * ticks} ticks`,
 );
 const redraw = measure(
   'baseline: rebuilding the line once (what a tick never does)',
@@ -196,6 +239,17 @@ const whole = measure(
   { runs: 9 },
 );
 report(whole);
+const withLine = measure(
+  "whole load and the line's GeoJSON (built once per replay)",
+  () => {
+    const history = ReplayHistoryResponseEntity.decode(parseJson(body));
+    const model = new RouteReplayModel();
+    model.initialize(history, buildReplayPoints(history.locations!).points);
+    sink += model.points.toLineString().coordinates.length;
+  },
+  { runs: 9 },
+);
+report(withLine);
 
 heading('an absurd jump: the budget keeps the load bounded');
 const glitch = [

@@ -178,6 +178,23 @@ describe('requesting a route history', () => {
     expect(s.recordedDialogs.shown).toEqual([]);
   });
 
+  it('replays unordered and repeated times, and repeated places, in the order sent', async () => {
+    const { s, c } = setUp();
+    const jumbled = [
+      locationAt(0, '2024-03-05 09:00:00', { speed: 1 }),
+      locationAt(0, '2024-03-05 09:00:00', { speed: 2 }),
+      locationAt(99.9, '2024-03-05 08:00:00', { speed: 3 }),
+      locationAt(99.9, '2024-03-05 10:00:00', { speed: 4 }),
+      locationAt(0, '2024-03-05 07:00:00', { speed: 5 }),
+    ];
+    s.transport.on('routereplay', history({ locations: jumbled }));
+    await search(c);
+    // Two real segments of 199 points each; the standing ones add nothing.
+    expect([c.validState, c.model.points.length]).toEqual([true, 398]);
+    expect(c.model.points.item(0).speed).toBe(2);
+    expect(c.model.points.item(397).speed).toBe(4);
+  });
+
   it('decodes each reply into the same history record: a key a later reply lacks keeps its value', async () => {
     const { s, c } = setUp();
     s.transport.on('routereplay', history());

@@ -15,7 +15,9 @@ const types: Record<string, string> = {
   '.pbf': 'application/x-protobuf',
 };
 
-export const appDist = resolve(import.meta.dirname, '../../app/dist');
+// QUORVEL_APP_DIST points the tests at another build of the app.
+export const appDist =
+  process.env.QUORVEL_APP_DIST ?? resolve(import.meta.dirname, '../../app/dist');
 
 /** Serves a file of the built app; answers false when the path is not one of its files. */
 export async function serveAppFile(urlPath: string, res: ServerResponse): Promise<boolean> {

@@ -22,9 +22,11 @@ export function connectBackAction(navigator: Navigator): () => void {
       remove?.();
     };
   }
-  // In the browser one history entry stands above the app's own, so "back" comes here first.
+  // In the browser one history entry stands above the app's own, so "back" comes here first. A
+  // fragment navigation (a deep link, handled by deep-link.ts) also fires popstate: not a back.
   history.pushState({ quorvel: true }, '');
   const onPop = () => {
+    if (location.hash) return;
     navigator.back();
     history.pushState({ quorvel: true }, '');
   };

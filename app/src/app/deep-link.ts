@@ -29,7 +29,8 @@ export function connectDeepLinks(navigator: Navigator): () => void {
   }
   const onHash = () => {
     open(location.hash);
-    history.replaceState(history.state, '', location.pathname + location.search);
+    // The link's own history entry becomes a plain one, so going back never opens it again.
+    history.replaceState({ quorvel: true }, '', location.pathname + location.search);
   };
   window.addEventListener('hashchange', onHash);
   return () => window.removeEventListener('hashchange', onHash);

@@ -32,12 +32,7 @@ function Page({
   const Screen = screenFor(entry.route, loader);
   const info = useMemo(() => ({ entry, onTop }), [entry, onTop]);
   return (
-    <div
-      className="stack-page"
-      hidden={!visible}
-      aria-hidden={!onTop || undefined}
-      data-route={entry.route}
-    >
+    <div className="stack-page" hidden={!visible} data-route={entry.route}>
       <ScreenContext.Provider value={info}>
         <Suspense fallback={<div className="stack-loading" aria-busy="true" />}>
           <Screen />

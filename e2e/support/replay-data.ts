@@ -58,10 +58,3 @@ export function historyReply(locations: ScriptedLocation[], extra: Record<string
 export function locationOfIndex(locations: ScriptedLocation[], index: number): ScriptedLocation {
   return locations[Math.floor(index / POINTS_PER_SEGMENT)]!;
 }
-
-/** A plain map style: land only, so the replay's line and pins stand out. */
-export const plainStyle = {
-  version: 8,
-  sources: {},
-  layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#f2efe9' } }],
-};

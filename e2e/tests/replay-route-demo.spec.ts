@@ -56,11 +56,14 @@ async function openAtFifteen(page: Page, fixedAddress: string) {
   await page.getByLabel('Username').fill(demoAccount.user);
   await page.getByLabel('Password', { exact: true }).fill(demoAccount.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-  // The demo's sign-in notice.
-  await page.clock.runFor(100);
+  // The demo's sign-in notice comes over the dashboard (which it hides from the accessibility tree).
   const info = page.getByRole('dialog', { name: 'Info' });
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(info).toBeVisible({ timeout: 500 });
+  }).toPass();
   await info.getByRole('button', { name: 'Okay' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await pauseClock(page);
 }
 

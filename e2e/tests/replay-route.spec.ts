@@ -1,42 +1,30 @@
 import type { Page } from '@playwright/test';
-import sharp from 'sharp';
-import { acceptLogin, test as base, expect, openApp, signIn } from '../support/fixtures';
+import { acceptLogin, expect, openApp, signIn } from '../support/fixtures';
 import { pauseClock } from '../support/demo-fixture';
-import { startScriptedService, type ScriptedService } from '../support/scripted-service';
+import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
+import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 import {
   historyReply,
   locationOfIndex,
   northRoute,
-  plainStyle,
   POINTS_PER_SEGMENT,
   replayVehicle,
 } from '../support/replay-data';
 
-// The scripted service also serves a plain map style, so the map draws the route.
-const test = base.extend<{ service: ScriptedService }>({
-  // Playwright reads the fixtures a fixture needs from this pattern: none here.
-  // eslint-disable-next-line no-empty-pattern
-  service: async ({}, use) => {
-    const s = await startScriptedService({
-      mapStyles: { street: 'api/replay-style', satellite: 'api/replay-style' },
-    });
-    s.on('api/replay-style', { json: plainStyle });
-    s.on('api/vehicle_rec', {
-      json: {
-        status: true,
-        vehicle: [replayVehicle, { vehicleID: '8', vehicleNumber: 'KA02CD5678' }],
-      },
-    });
-    await use(s);
-    await s.close();
-  },
-});
+// The scripted service answers with a plain map style (the map fixture's), so the replay's line
+// and pins stand out on the screen.
 
 const route = northRoute(8);
 const total = (route.length - 1) * POINTS_PER_SEGMENT;
 
 async function openReplay(page: Page, service: ScriptedService) {
+  service.on('api/vehicle_rec', {
+    json: {
+      status: true,
+      vehicle: [replayVehicle, { vehicleID: '8', vehicleNumber: 'KA02CD5678' }],
+    },
+  });
   acceptLogin(service);
   await openApp(page, service);
   await signIn(page);
@@ -55,15 +43,11 @@ async function pickVehicleAndGo(page: Page, number = replayVehicle.vehicleNumber
   await page.getByRole('button', { name: 'GO' }).click();
 }
 
-/** Pixels of the map that are nearly black: the replay line (and the car). */
-async function darkPixels(page: Page): Promise<number> {
-  const png = await page.getByRole('region', { name: 'Route replay map' }).screenshot();
-  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
-  let dark = 0;
-  for (let i = 0; i < data.length; i += info.channels) {
-    if (data[i]! < 70 && data[i + 1]! < 70 && data[i + 2]! < 70) dark++;
-  }
-  return dark;
+/** Pixels of the map that are nearly black: the replay line. */
+async function linePixels(page: Page): Promise<number> {
+  await drawFrames(page);
+  return (await pixels(page, page.getByRole('region', { name: 'Route replay map' }), 'black'))
+    .count;
 }
 
 async function expectPins(page: Page) {
@@ -88,7 +72,7 @@ test('a day replays: the line with its pins, 5x playback with the card following
   await openReplay(page, service);
   await expect(page.locator('[data-map-ready="true"]')).toBeVisible();
   await expect(slider(page)).toHaveCount(0);
-  const before = await darkPixels(page);
+  const before = await linePixels(page);
 
   await pickVehicleAndGo(page);
   const request = service.requestsTo('api/routereplay')[0]!;
@@ -109,7 +93,7 @@ test('a day replays: the line with its pins, 5x playback with the card following
   await expectPins(page);
   // Let the camera's fit finish, then the line is on the map.
   await page.clock.runFor(1500);
-  await expect.poll(() => darkPixels(page)).toBeGreaterThan(before + 150);
+  await expect.poll(() => linePixels(page)).toBeGreaterThan(before + 2000);
 
   // 5x: 5 points every 10 ms, so one second is 500 points.
   await page.getByRole('button', { name: '5x' }).click();

@@ -11,6 +11,7 @@ import type {
   SurfaceGestures,
   SurfaceImage,
   SurfacePin,
+  SurfaceStyleInfo,
   SurfaceTap,
 } from '../src/widgets/map/map-surface';
 import type { LoadedPicture, PictureLoader } from '../src/widgets/map/picture-loader';
@@ -30,6 +31,8 @@ export class FakeMapSurface implements MapSurface {
   readonly pins: { position: LngLatTuple; removed: boolean }[] = [];
   readonly calls = { addImage: 0, removeImage: 0, setGeoJson: 0 };
   styleUrl = '';
+  /** What the next loaded style offers. */
+  style: SurfaceStyleInfo = { glyphs: false, fonts: [] };
   gestures: SurfaceGestures | undefined;
   private readonly listeners = new Map<SurfaceEvent, Set<() => void>>();
   private readonly taps = new Map<string, Set<(tap: SurfaceTap) => void>>();
@@ -48,12 +51,15 @@ export class FakeMapSurface implements MapSurface {
   fitBounds(bounds: [LngLatTuple, LngLatTuple], options: SurfaceFitOptions) {
     this.fits.push({ bounds, options });
   }
-  setStyle(url: string) {
-    this.styleUrl = url;
+  setStyle(style: string | object) {
+    this.styleUrl = typeof style === 'string' ? style : 'inline';
     this.sources.clear();
     this.data.clear();
     this.layers = [];
     this.images.clear();
+  }
+  styleInfo() {
+    return this.style;
   }
   addSource(id: string, source: SourceSpecification) {
     if (this.sources.has(id)) throw new Error(`source ${id} exists`);
@@ -89,7 +95,7 @@ export class FakeMapSurface implements MapSurface {
   hasImage(id: string) {
     return this.images.has(id);
   }
-  addImage(id: string, image: SurfaceImage, pixelRatio: number) {
+  addImage(id: string, image: SurfaceImage, pixelRatio: number, _stretch?: unknown) {
     if (this.images.has(id)) throw new Error(`image ${id} exists`);
     this.calls.addImage++;
     this.images.set(id, { image, pixelRatio });
@@ -186,8 +192,9 @@ export function fakeMap() {
   const frames = new ManualFrames();
   const pictures = fakePictures();
   const session = new MapSession(surface, pictures, frames);
-  const load = (url = 'street') => {
+  const load = (url = 'street', style?: SurfaceStyleInfo) => {
     surface.setStyle(url);
+    if (style) surface.style = style;
     session.styleLoaded();
   };
   return { surface, frames, pictures, session, load };

@@ -50,16 +50,31 @@ export interface PixelReport {
   /** Centre of the matching pixels, in CSS pixels within the region. */
   x: number;
   y: number;
-  /** Separate groups of matching pixels (touching 6 × 6 cells join). */
+  /** Separate groups of matching pixels. */
   groups: number;
 }
 
-/** Finds the pixels of a kind in a screenshot of the region (a green car, the black line, any marker). */
-export async function pixels(page: Page, region: Locator, kind: PixelKind): Promise<PixelReport> {
-  const png = await region.screenshot({ animations: 'allow' });
+/**
+ * Finds the pixels of a kind in a screenshot of the region (a green car, the black line, any
+ * marker), optionally only in a horizontal band of it (fractions of its height), away from the
+ * controls drawn over the map. Positions are given within the region.
+ */
+export async function pixels(
+  page: Page,
+  region: Locator,
+  kind: PixelKind,
+  band: [number, number] = [0, 1],
+  /** Matching pixels closer than about this many screen pixels belong to one group. */
+  join = 3,
+): Promise<PixelReport> {
+  const box = (await region.boundingBox())!;
+  const top = box.height * band[0];
+  const png = await page.screenshot({
+    clip: { x: box.x, y: box.y + top, width: box.width, height: box.height * (band[1] - band[0]) },
+  });
   const scale = await page.evaluate(() => window.devicePixelRatio);
   return page.evaluate(
-    async ({ data, kind, scale, background }) => {
+    async ({ data, kind, scale, top, join, background }) => {
       const img = new Image();
       img.src = `data:image/png;base64,${data}`;
       await img.decode();
@@ -70,7 +85,8 @@ export async function pixels(page: Page, region: Locator, kind: PixelKind): Prom
       ctx.drawImage(img, 0, 0);
       const { data: px, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
       const matches = (r: number, g: number, b: number) => {
-        if (kind === 'green') return g > r + 40 && g > b + 25;
+        // The green car's body, and not the light greens of parks and woods.
+        if (kind === 'green') return g > 135 && r < 110 && b < 125 && g - r > 60;
         if (kind === 'black') return r < 50 && g < 50 && b < 50;
         const d =
           Math.abs(r - background[0]!) +
@@ -78,7 +94,7 @@ export async function pixels(page: Page, region: Locator, kind: PixelKind): Prom
           Math.abs(b - background[2]!);
         return d > 60;
       };
-      const cell = 6;
+      const cell = Math.max(1, Math.round(join * scale));
       const cols = Math.ceil(width / cell);
       const rows = Math.ceil(height / cell);
       const cells = new Uint8Array(cols * rows);
@@ -126,10 +142,10 @@ export async function pixels(page: Page, region: Locator, kind: PixelKind): Prom
       return {
         count,
         x: count ? sx / count / scale : NaN,
-        y: count ? sy / count / scale : NaN,
+        y: count ? sy / count / scale + top : NaN,
         groups,
       };
     },
-    { data: png.toString('base64'), kind, scale, background: [...STREET_BACKGROUND] },
+    { data: png.toString('base64'), kind, scale, top, join, background: [...STREET_BACKGROUND] },
   );
 }

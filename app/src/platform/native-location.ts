@@ -43,7 +43,9 @@ export class NativeLocation implements DeviceLocation {
 
   async requestPermission() {
     try {
-      return stateOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+      return stateOf(
+        (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
+      );
     } catch {
       return 'denied' as const;
     }
@@ -51,7 +53,10 @@ export class NativeLocation implements DeviceLocation {
 
   async currentPosition(): Promise<GeoPoint | undefined> {
     try {
-      const p = await Geolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS, maximumAge: 30_000 });
+      const p = await Geolocation.getCurrentPosition({
+        timeout: POSITION_TIMEOUT_MS,
+        maximumAge: 30_000,
+      });
       return positionFromCoords(p.coords.latitude, p.coords.longitude);
     } catch {
       return undefined;

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useMapStyle } from '../../widgets/map/map-context';
 import { SymbolMarkers } from '../../widgets/map/symbol-markers';
 import { iconPath } from '../../widgets/my-asset-icon';
 import { FleetMarkerPainter, fleetPictureRatio, type CarColour } from './fleet-marker-painter';
 import type { FleetMarker } from './fleet-markers';
-import { fleetSymbols } from './fleet-symbols';
+import { FLEET_LABEL_TEXT_SIZE, fleetSymbols } from './fleet-symbols';
 
 const colours: CarColour[] = ['green', 'red', 'yellow', 'grey'];
 
@@ -41,12 +42,27 @@ export function FleetMarkerLayer({
       alive = false;
     };
   }, []);
+  // A style with glyphs draws the labels as text: thousands of vehicles then need no picture each.
+  const { boldFont } = useMapStyle();
+  const textLabels = boldFont !== undefined;
   const symbols = useMemo(
     () =>
       painter
-        ? fleetSymbols(markers, painter, fleetPictureRatio(markers.length, window.devicePixelRatio))
+        ? fleetSymbols(
+            markers,
+            painter,
+            fleetPictureRatio(markers.length, window.devicePixelRatio),
+            textLabels,
+          )
         : [],
-    [markers, painter],
+    [markers, painter, textLabels],
+  );
+  const label = useMemo(
+    () =>
+      boldFont !== undefined
+        ? { size: FLEET_LABEL_TEXT_SIZE, font: boldFont, box: true, padding: 1 }
+        : undefined,
+    [boldFont],
   );
   if (!painter) return null;
   return (
@@ -54,7 +70,9 @@ export function FleetMarkerLayer({
       id="fleet"
       markers={symbols}
       picture={painter.picture}
-      anchor={[0.5, 1]}
+      // Each piece is placed by its centre; the pieces together stand on the position.
+      anchor={[0.5, 0.5]}
+      label={label}
       onTap={onTap}
     />
   );

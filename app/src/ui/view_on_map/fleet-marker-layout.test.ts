@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fleetMarkerLayout } from './fleet-marker-layout';
+import { fleetMarkerLayout, fleetMarkerParts } from './fleet-marker-layout';
 
 describe('the fleet marker picture layout', () => {
   it('sizes the picture from the label and the turned car picture', () => {
@@ -73,5 +73,43 @@ describe('the fleet marker picture layout', () => {
     expect(l.translateX).toBeCloseTo(48 - r * Math.cos(alpha), 12);
     expect(l.translateY).toBeCloseTo(48 - r * Math.sin(alpha), 12);
     expect(l.turnedSize).toBe(116);
+  });
+});
+
+describe('the fleet marker in two pieces', () => {
+  it('puts the label and the car where the whole picture has them, around its bottom centre', () => {
+    const layout = fleetMarkerLayout({
+      labelWidth: 180.4,
+      labelHeight: 35.2,
+      pictureWidth: 96,
+      pictureHeight: 96,
+      headingDegrees: 0,
+    });
+    const parts = fleetMarkerParts(layout, 180.4, 35.2);
+    // The picture is 211 × 182; its anchor (105.5, 182). The label's centre is (90.5, 18).
+    expect(parts).toEqual({
+      labelWidth: 181,
+      labelHeight: 36,
+      labelOffsetX: 90.5 - 105.5,
+      labelOffsetY: 18 - 182,
+      // The turned canvas (116) is centred in the box (0, 0)–(181, 182): its centre (90.5, 91).
+      carOffsetX: 90.5 - 105.5,
+      carOffsetY: 91 - 182,
+      carScale: 1,
+    });
+  });
+
+  it('scales the car piece down with the picture when the label is narrow', () => {
+    const layout = fleetMarkerLayout({
+      labelWidth: 57.6,
+      labelHeight: 35,
+      pictureWidth: 96,
+      pictureHeight: 96,
+      headingDegrees: 30,
+    });
+    const parts = fleetMarkerParts(layout, 57.6, 35);
+    expect(parts.carScale).toBeCloseTo(58 / 116, 12);
+    expect(parts.carOffsetX).toBeCloseTo(29 - 44, 12);
+    expect(parts.carOffsetY).toBeCloseTo(90.5 - 181, 12);
   });
 });

@@ -60,3 +60,40 @@ export function fleetMarkerLayout(input: FleetMarkerLayoutInput): FleetMarkerLay
     turnedDrawnSize,
   };
 }
+
+/**
+ * The marker picture as two pieces placed around the vehicle's position, which is the bottom
+ * centre of the whole picture: the label, and the turned car drawn `carScale` of its size. The
+ * map draws both pieces where the whole picture would have them. Offsets are from that anchor
+ * to each piece's centre, in the picture's pixels.
+ */
+export interface FleetMarkerParts {
+  labelWidth: number;
+  labelHeight: number;
+  labelOffsetX: number;
+  labelOffsetY: number;
+  carOffsetX: number;
+  carOffsetY: number;
+  carScale: number;
+}
+
+export function fleetMarkerParts(
+  layout: FleetMarkerLayout,
+  labelWidth: number,
+  labelHeight: number,
+): FleetMarkerParts {
+  const w = Math.ceil(labelWidth);
+  const h = Math.ceil(labelHeight);
+  const anchorX = layout.width / 2;
+  const anchorY = layout.height;
+  const half = layout.turnedDrawnSize / 2;
+  return {
+    labelWidth: w,
+    labelHeight: h,
+    labelOffsetX: w / 2 - anchorX,
+    labelOffsetY: h / 2 - anchorY,
+    carOffsetX: layout.turnedX + half - anchorX,
+    carOffsetY: layout.turnedY + half - anchorY,
+    carScale: layout.turnedDrawnSize / layout.turnedSize,
+  };
+}

@@ -11,7 +11,8 @@
  *          label="…">                                               accessible name of the map region
  *   …concerns…
  * </MapView>
- * Switching mapType keeps the camera and puts every concern back on the new style.
+ * Switching mapType keeps the camera and puts every concern back on the new style. A style that
+ * cannot be loaded is replaced by a plain one, so the concerns still show.
  *
  * CameraHandle: moveTo({ target, zoom?, bearing?, tilt? }, { duration? })  smooth (1 s by default);
  *   jumpTo(move); fitBounds(GeoBounds, padding, { maxZoom?, duration? }); current().
@@ -25,8 +26,16 @@
  *   only grows may be passed as the same array with a new `revision`: only new points are read.
  * - <PlaceCircle id centre radius fillColour fillOpacity? strokeColour? strokeWidth?>: radius in metres.
  * - <SymbolMarkers id markers picture anchor? flat? label? onTap? frameBudget?>: thousands of markers
- *   in one symbol layer; `picture(key)` makes the picture of an icon key, asked once per key, made
- *   a frame's budget at a time when many are new; pictures no marker uses leave the map.
+ *   in one symbol layer, drawn in the order given; each { id, group?, latitude, longitude, icon,
+ *   rotation?, offset? (CSS px), size?, label?, labelColour? }; a tap reports the group (several
+ *   symbols may draw one marker). `picture(key)` makes the picture of an icon key, asked once per
+ *   key, made a frame's budget at a time when many are new; pictures no marker uses leave the map
+ *   at the next update. `label` ({ size, font?, box?, padding? }) draws the symbols' texts in the
+ *   style's glyphs, with box the symbol's picture stretched around the text. Pictures are added
+ *   one by one to the engine, whose cost grows with the number it holds: keep keys few (shared
+ *   pictures, text for per-vehicle labels) when markers are thousands.
+ * - useMapStyle(): { generation, boldFont } of the loaded style, redrawing on every style load
+ *   (boldFont is undefined when the style has no glyphs).
  * - <OwnPosition id position kind="dot" | "pin">: the device's own position.
  *
  * Publication / usePublication: a value that changes every few milliseconds (a stepping marker),
@@ -61,4 +70,5 @@ export { OwnPosition } from './own-position';
 export type { OwnPositionProps } from './own-position-layer';
 export { Publication, usePublication } from './publication';
 export type { MarkerAnchor } from './marker-anchor';
+export { useMapStyle } from './map-context';
 export type { MapSurface } from './map-surface';

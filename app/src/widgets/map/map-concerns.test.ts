@@ -248,15 +248,64 @@ describe('map concerns', () => {
       expect(surface.features('fleet-source')).toHaveLength(3);
       expect(asked.sort()).toEqual(['car:0:0', 'car:1:90', 'car:2:180']);
       asked.length = 0;
-      // A refresh: one vehicle turned. Only its picture is made; the old one leaves the map.
+      // A refresh: one vehicle turned. Only its picture is made; the old one goes at the next update,
+      // once no data on the map can still use it.
       first.update(props(fleet([0, 95, 180])));
       expect(asked).toEqual(['car:1:95']);
+      expect(surface.images.has('car:1:90')).toBe(true);
+      first.update(props(fleet([0, 95, 180])));
       expect([...surface.images.keys()].sort()).toEqual(['car:0:0', 'car:1:95', 'car:2:180']);
+      expect(asked).toEqual(['car:1:95']);
       const [f] = surface.features('fleet-source') as Feature<Point>[];
-      expect(f!.properties).toEqual({ id: '0', icon: 'car:0:0', rotation: 0, label: '' });
-      expect((surface.layers[0]!.layout as Record<string, unknown>)['icon-anchor']).toBe('bottom');
-      surface.tap('fleet-layer', { id: '2' });
+      expect(f!.properties).toMatchObject({
+        id: '0',
+        group: '0',
+        icon: 'car:0:0',
+        rotation: 0,
+        label: '',
+        size: 1,
+        offset: [0, 0],
+      });
+      const layout = surface.layers[0]!.layout as Record<string, unknown>;
+      expect([layout['icon-anchor'], layout['symbol-z-order']]).toEqual(['bottom', 'source']);
+      surface.tap('fleet-layer', { id: '2', group: '2' });
       expect(taps).toEqual(['2']);
+    });
+
+    it('places a symbol by its offset (in screen pixels, whatever its size) and reports its group on a tap', () => {
+      const { surface, session, props, taps } = setup();
+      const pieces: SymbolMarker[] = [
+        {
+          id: '7:label',
+          group: '7',
+          latitude: 1,
+          longitude: 2,
+          icon: 'label:7',
+          offset: [-5, -50],
+        },
+        {
+          id: '7:car',
+          group: '7',
+          latitude: 1,
+          longitude: 2,
+          icon: 'car:7',
+          offset: [-5, -20],
+          size: 0.5,
+        },
+      ];
+      session.add(new SymbolMarkersLayer(props(pieces)));
+      const shown = (surface.features('fleet-source') as Feature<Point>[]).map((f) => [
+        f.properties!.id,
+        f.properties!.size,
+        f.properties!.offset,
+      ]);
+      // The engine multiplies the offset by the size: the car's is given at twice its value.
+      expect(shown).toEqual([
+        ['7:label', 1, [-5, -50]],
+        ['7:car', 0.5, [-10, -40]],
+      ]);
+      surface.tap('fleet-layer', { id: '7:car', group: '7' });
+      expect(taps).toEqual(['7']);
     });
 
     it('spreads many new pictures over frames; a marker keeps its old picture, a new one waits', () => {
@@ -280,8 +329,9 @@ describe('map concerns', () => {
       frames.runFrame();
       expect(layer.making).toBe(false);
       expect(shown()).toEqual(turned.map((m) => m.icon));
-      expect([...surface.images.keys()].sort()).toEqual(turned.map((m) => m.icon).sort());
       expect(frames.pending).toBe(0);
+      layer.update(props([...turned]));
+      expect([...surface.images.keys()].sort()).toEqual(turned.map((m) => m.icon).sort());
     });
 
     it('leaves out a marker with no picture and asks no more for it until the markers change', () => {

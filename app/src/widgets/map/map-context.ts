@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { MapConcern, MapSession } from './map-session';
 
 /** The session of the map a concern is drawn on; absent until the map exists. */
@@ -30,4 +37,16 @@ export function useMapConcern<O, C extends UpdatableConcern<O>>(
     return () => session.remove(concern);
   }, [session, concern]);
   return concern;
+}
+
+const noStyle = () => () => {};
+
+/** The session's generation and the bold font of its style: redraws the caller on every style load. */
+export function useMapStyle(): { generation: number; boldFont: string | undefined } {
+  const session = useContext(MapSessionContext);
+  const generation = useSyncExternalStore(
+    session?.onStyle ?? noStyle,
+    () => session?.generation ?? 0,
+  );
+  return { generation, boldFont: session?.boldFont() };
 }

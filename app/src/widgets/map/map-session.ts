@@ -4,7 +4,7 @@
 
 import type { LayerSpecification } from 'maplibre-gl';
 import type { FrameScheduler } from './frame-scheduler';
-import type { MapSurface, SurfaceImage } from './map-surface';
+import type { MapSurface, SurfaceImage, SurfaceStyleInfo } from './map-surface';
 import type { PictureLoader } from './picture-loader';
 
 /** A map feature that owns its sources, layers and images. */
@@ -33,6 +33,9 @@ export class MapSession {
   private closed = false;
   /** Counts style loads, so work begun for an earlier style can tell that it is stale. */
   generation = 0;
+  /** What the loaded style offers (glyphs for text, its fonts); nothing until one has loaded. */
+  style: SurfaceStyleInfo = { glyphs: false, fonts: [] };
+  private readonly styleListeners = new Set<() => void>();
 
   constructor(
     readonly surface: MapSurface,
@@ -50,7 +53,22 @@ export class MapSession {
     this.styleReady = true;
     this.generation++;
     this.layers = [];
+    this.style = this.surface.styleInfo();
     for (const c of [...this.concerns]) c.install(this);
+    for (const l of [...this.styleListeners]) l();
+  }
+
+  /** Called after every style load, once the concerns are back on it. */
+  onStyle = (listener: () => void): (() => void) => {
+    this.styleListeners.add(listener);
+    return () => this.styleListeners.delete(listener);
+  };
+
+  /** The bold font of the style, for labels drawn over it; undefined when the style draws no text. */
+  boldFont(): string | undefined {
+    if (!this.style.glyphs) return undefined;
+    const fonts = this.style.fonts;
+    return fonts.find((f) => /bold/i.test(f)) ?? fonts[0];
   }
 
   /** A new style is on its way; nothing may be added until it has loaded. */
@@ -99,5 +117,6 @@ export class MapSession {
   close(): void {
     this.closed = true;
     this.concerns.length = 0;
+    this.styleListeners.clear();
   }
 }

@@ -3,7 +3,7 @@
 // without WebGL. Only types come from maplibre-gl here: this file loads no map code.
 
 import type { GeoJSON } from 'geojson';
-import type { LayerSpecification, SourceSpecification } from 'maplibre-gl';
+import type { LayerSpecification, SourceSpecification, StyleSpecification } from 'maplibre-gl';
 
 /** A position as the map engine takes it: longitude first. */
 export type LngLatTuple = [lng: number, lat: number];
@@ -33,6 +33,13 @@ export type SurfaceImage =
   | ImageData
   | { width: number; height: number; data: Uint8Array | Uint8ClampedArray };
 
+/** The parts of a picture that stretch when it is fitted around a text (image pixels). */
+export interface SurfaceImageStretch {
+  stretchX: [number, number][];
+  stretchY: [number, number][];
+  content: [number, number, number, number];
+}
+
 /** The feature under a tap on a layer. */
 export interface SurfaceTap {
   properties: Record<string, unknown>;
@@ -55,7 +62,17 @@ export type SurfaceEvent =
   /** A style finished loading: the first one, and each one after a style switch. */
   | 'styleload'
   /** A camera movement ended (a gesture or an animation). */
-  | 'moveend';
+  | 'moveend'
+  /** The style could not be loaded. */
+  | 'styleerror';
+
+/** What the loaded style offers to the layers drawn over it. */
+export interface SurfaceStyleInfo {
+  /** The style serves glyphs, so layers may draw text. */
+  glyphs: boolean;
+  /** Font stacks the style's own layers use, in the order met. */
+  fonts: string[];
+}
 
 export type Unsubscribe = () => void;
 
@@ -66,7 +83,8 @@ export interface MapSurface {
   /** Bounds as [southwest, northeast]. */
   fitBounds(bounds: [LngLatTuple, LngLatTuple], options: SurfaceFitOptions): void;
   /** Replaces the style; every source, layer and image added on top of it is gone afterwards. */
-  setStyle(url: string): void;
+  setStyle(style: string | StyleSpecification): void;
+  styleInfo(): SurfaceStyleInfo;
 
   addSource(id: string, source: SourceSpecification): void;
   hasSource(id: string): boolean;
@@ -79,7 +97,12 @@ export interface MapSurface {
   removeLayer(id: string): void;
 
   hasImage(id: string): boolean;
-  addImage(id: string, image: SurfaceImage, pixelRatio: number): void;
+  addImage(
+    id: string,
+    image: SurfaceImage,
+    pixelRatio: number,
+    stretch?: SurfaceImageStretch,
+  ): void;
   removeImage(id: string): void;
 
   addPin(position: LngLatTuple, options: { colour: string; label: string }): SurfacePin;

@@ -5,6 +5,7 @@ import { createCameraHandle, type CameraHandle, type CameraPosition } from './ca
 import { browserFrames } from './frame-scheduler';
 import { MapSessionContext } from './map-context';
 import { MapSession } from './map-session';
+import type { StyleSpecification } from 'maplibre-gl';
 import type { MapSurface, SurfaceGestures } from './map-surface';
 import { createMaplibreSurface } from './maplibre-surface';
 import { browserPictureLoader } from './picture-loader';
@@ -45,6 +46,13 @@ function absolute(url: string): string {
 }
 
 const allGestures: SurfaceGestures = { rotate: true, scroll: true, zoom: true, tilt: true };
+
+/** Drawn when the configured style cannot be had, so the markers still show on something. */
+const fallbackStyle: StyleSpecification = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#ece8df' } }],
+};
 
 /**
  * The map component: one MapLibre map in a container, the style of the chosen map type, and the
@@ -96,8 +104,16 @@ export function MapView(props: MapViewProps) {
       }
     });
     const offMove = surface.on('moveend', () => latest.current.onCameraChange?.(camera.current()));
+    let fellBack = false;
+    const offError = surface.on('styleerror', () => {
+      if (fellBack) return;
+      fellBack = true;
+      console.warn('map style unavailable: a plain map is shown');
+      surface.setStyle(fallbackStyle);
+    });
     // Called by the effect below when the map type changes.
     switchStyle.current = (url: string) => {
+      fellBack = false;
       keepCamera = surface.getCamera();
       s.styleChanging();
       surface.setStyle(url);
@@ -108,6 +124,7 @@ export function MapView(props: MapViewProps) {
       switchStyle.current = undefined;
       offStyle();
       offMove();
+      offError();
       s.close();
       surface.remove();
       setSession(null);

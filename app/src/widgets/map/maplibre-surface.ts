@@ -11,6 +11,7 @@ import type {
   SurfaceEvent,
   SurfaceGestures,
   SurfaceImage,
+  SurfaceImageStretch,
   SurfacePin,
   SurfaceTap,
 } from './map-surface';
@@ -23,7 +24,7 @@ export interface SurfaceOptions {
   zoomButtons: boolean;
 }
 
-const engineEvent: Record<SurfaceEvent, 'style.load' | 'moveend'> = {
+const engineEvent: Record<Exclude<SurfaceEvent, 'styleerror'>, 'style.load' | 'moveend'> = {
   styleload: 'style.load',
   moveend: 'moveend',
 };
@@ -55,9 +56,20 @@ class MaplibreSurface implements MapSurface {
     this.map.fitBounds(bounds, { ...options, essential: true });
   }
 
-  setStyle(url: string) {
+  setStyle(style: string | maplibregl.StyleSpecification) {
     // A full replacement: a diff between two unrelated styles may keep nothing predictable.
-    this.map.setStyle(url, { diff: false });
+    this.map.setStyle(style, { diff: false });
+  }
+
+  styleInfo() {
+    const style = this.map.getStyle();
+    const fonts: string[] = [];
+    for (const layer of style?.layers ?? []) {
+      const font = layer.type === 'symbol' ? layer.layout?.['text-font'] : undefined;
+      if (!Array.isArray(font)) continue;
+      for (const f of font) if (typeof f === 'string' && !fonts.includes(f)) fonts.push(f);
+    }
+    return { glyphs: typeof style?.glyphs === 'string' && style.glyphs !== '', fonts };
   }
 
   addSource(id: string, source: maplibregl.SourceSpecification) {
@@ -86,8 +98,8 @@ class MaplibreSurface implements MapSurface {
   hasImage(id: string) {
     return this.map.hasImage(id);
   }
-  addImage(id: string, image: SurfaceImage, pixelRatio: number) {
-    this.map.addImage(id, image, { pixelRatio });
+  addImage(id: string, image: SurfaceImage, pixelRatio: number, stretch?: SurfaceImageStretch) {
+    this.map.addImage(id, image, { pixelRatio, ...stretch });
   }
   removeImage(id: string) {
     this.map.removeImage(id);
@@ -96,7 +108,11 @@ class MaplibreSurface implements MapSurface {
   addPin(position: LngLatTuple, options: { colour: string; label: string }): SurfacePin {
     // The default pin's tip sits 6 px above the bottom of its picture (the shadow's centre); without
     // an offset MapLibre would apply its centre-anchor offset of -14 and lift the tip 20 px.
-    const marker = new maplibregl.Marker({ anchor: 'bottom', offset: [0, 6], color: options.colour })
+    const marker = new maplibregl.Marker({
+      anchor: 'bottom',
+      offset: [0, 6],
+      color: options.colour,
+    })
       .setLngLat(position)
       .addTo(this.map);
     const element = marker.getElement();
@@ -135,6 +151,15 @@ class MaplibreSurface implements MapSurface {
   }
 
   on(event: SurfaceEvent, listener: () => void) {
+    if (event === 'styleerror') {
+      // Errors of the style itself: its address or its content, not a tile or a picture.
+      const handler = (e: maplibregl.ErrorEvent & { sourceId?: string; tile?: unknown }) => {
+        if (e.sourceId === undefined && e.tile === undefined && !this.map.isStyleLoaded())
+          listener();
+      };
+      this.map.on('error', handler);
+      return () => void this.map.off('error', handler);
+    }
     const name = engineEvent[event];
     this.map.on(name, listener);
     return () => void this.map.off(name, listener);

@@ -1,32 +1,46 @@
-// Thousands of markers in one GeoJSON source and one symbol layer: icon, rotation, anchor and an
-// optional label per marker, and no DOM element per marker. Pictures are asked for by key and
-// added to the map once per key; pictures that are no longer used leave the map. When many new
-// pictures are needed at once, they are made a frame's budget at a time, and a marker whose new
-// picture is not made yet keeps the one it had (a new marker waits for its own).
+// Thousands of markers in one GeoJSON source and one symbol layer: icon, rotation, anchor, offset,
+// size and an optional label per marker, and no DOM element per marker. Symbols are drawn in the
+// order given. Pictures are asked for by key and added to the map once per key; a picture no
+// marker uses at the next update leaves the map then (not at once: the engine may still be laying
+// out the previous data with it). When many new pictures are needed at once they are made a
+// frame's budget at a time, and a marker whose new picture is not made yet keeps the one it had
+// (a new marker waits for its own).
 
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { UpdatableConcern } from './map-context';
 import type { MapSession } from './map-session';
-import type { SurfaceImage } from './map-surface';
+import type { SurfaceImage, SurfaceImageStretch } from './map-surface';
 import { namedAnchor, type MarkerAnchor } from './marker-anchor';
 
 export interface SymbolMarker {
-  /** Identifies the marker in taps. */
+  /** Unique among the layer's markers. */
   id: string;
+  /** What a tap on it reports: several symbols drawn as one marker share it (default: the id). */
+  group?: string;
   latitude: number;
   longitude: number;
   /** Key of the marker's picture; the picture source is asked once for each key. */
   icon: string;
   /** Degrees clockwise; turns the picture as drawn (0 when the picture carries its own turn). */
   rotation?: number;
-  /** Text drawn by the style's glyphs under the picture, when the layer has a label style. */
+  /**
+   * Text drawn with the style's glyphs, centred on the offset, when the layer has a label style.
+   * With a label box the symbol's picture is stretched around the text.
+   */
   label?: string;
+  labelColour?: string;
+  /** From the anchor to where the picture's anchor point goes, CSS pixels (right and down). */
+  offset?: readonly [number, number];
+  /** Scale of the picture (1 is its own size). */
+  size?: number;
 }
 
 export interface MarkerPicture {
   image: SurfaceImage;
   /** Image pixels per CSS pixel. */
   pixelRatio: number;
+  /** For a picture fitted around a label's text: what stretches. */
+  stretch?: SurfaceImageStretch;
 }
 
 /** Makes the picture of a key, or gives undefined when there is none (the marker is left out). */
@@ -38,7 +52,8 @@ export interface SymbolMarkersProps {
   picture: MarkerPictureSource;
   anchor?: MarkerAnchor;
   flat?: boolean;
-  label?: { colour?: string; size?: number; font?: string[] };
+  /** Text of the symbols that have some: CSS pixel size, the style's font, the box behind it. */
+  label?: { size: number; font?: string; box?: boolean; padding?: number };
   onTap?: (id: string) => void;
   /** Milliseconds of picture making per frame. */
   frameBudget?: number;
@@ -104,7 +119,10 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
         layout: {
           'icon-image': ['get', 'icon'],
           'icon-rotate': ['get', 'rotation'],
+          'icon-size': ['get', 'size'],
+          'icon-offset': ['array', 'number', 2, ['get', 'offset']],
           'icon-anchor': namedAnchor(anchor),
+          'symbol-z-order': 'source',
           'icon-rotation-alignment': flat ? 'map' : 'viewport',
           'icon-pitch-alignment': flat ? 'map' : 'viewport',
           'icon-allow-overlap': true,
@@ -112,23 +130,21 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
           ...(label
             ? {
                 'text-field': ['get', 'label'],
-                'text-size': label.size ?? 12,
-                'text-anchor': 'top',
+                'text-size': label.size,
+                'text-offset': ['array', 'number', 2, ['get', 'textOffset']],
                 'text-allow-overlap': true,
                 'text-ignore-placement': true,
-                ...(label.font ? { 'text-font': label.font } : {}),
+                ...(label.font ? { 'text-font': [label.font] } : {}),
+                ...(label.box
+                  ? {
+                      'icon-text-fit': 'both',
+                      'icon-text-fit-padding': padding(label.padding ?? 0),
+                    }
+                  : {}),
               }
             : {}),
         },
-        ...(label
-          ? {
-              paint: {
-                'text-color': label.colour ?? '#000000',
-                'text-halo-color': '#ffffff',
-                'text-halo-width': 1.5,
-              },
-            }
-          : {}),
+        ...(label ? { paint: { 'text-color': ['get', 'labelColour'] } } : {}),
       },
       'marker',
     );
@@ -137,8 +153,8 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     this.untap = session.surface.onLayerTap(
       this.layerId,
       (tap) => {
-        const id = tap.properties.id;
-        if (typeof id === 'string') this.props.onTap?.(id);
+        const group = tap.properties.group;
+        if (typeof group === 'string') this.props.onTap?.(group);
       },
       6,
     );
@@ -178,15 +194,17 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     const s = this.session;
     if (!s) return;
     this.stopMaking();
+    const wanted = new Set<string>();
     const missing = new Set<string>();
     for (const m of this.props.markers) {
+      wanted.add(m.icon);
       if (!s.surface.hasImage(m.icon) && !this.none.has(m.icon)) missing.add(m.icon);
     }
+    this.dropUnused(wanted);
     this.pending = [...missing];
     this.makePictures();
     this.publish();
     if (this.pending.length > 0) this.scheduleNext();
-    else this.dropUnused();
   }
 
   private scheduleNext(): void {
@@ -201,7 +219,6 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
         return;
       }
       this.publish();
-      this.dropUnused();
     });
   }
 
@@ -223,7 +240,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
         this.none.add(key);
         continue;
       }
-      s.surface.addImage(key, picture.image, picture.pixelRatio);
+      s.surface.addImage(key, picture.image, picture.pixelRatio, picture.stretch);
       this.added.add(key);
     }
   }
@@ -233,6 +250,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     if (!s) return;
     const features: Feature<Point>[] = [];
     const shown = new Map<string, string>();
+    const textSize = this.props.label?.size;
     for (const m of this.props.markers) {
       let icon = m.icon;
       if (!s.surface.hasImage(icon)) {
@@ -241,10 +259,24 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
         icon = previous;
       }
       shown.set(m.id, icon);
+      const size = m.size ?? 1;
+      const [ox, oy] = m.offset ?? [0, 0];
+      // A label is placed by its text (in ems); its picture follows the text when fitted to it.
+      const text = m.label !== undefined && m.label !== '' && textSize !== undefined;
       features.push({
         type: 'Feature',
         geometry: { type: 'Point', coordinates: [m.longitude, m.latitude] },
-        properties: { id: m.id, icon, rotation: m.rotation ?? 0, label: m.label ?? '' },
+        properties: {
+          id: m.id,
+          group: m.group ?? m.id,
+          icon,
+          rotation: m.rotation ?? 0,
+          size,
+          offset: text ? [0, 0] : [ox / size, oy / size],
+          label: m.label ?? '',
+          labelColour: m.labelColour ?? '#000000',
+          textOffset: text ? [ox / textSize, oy / textSize] : [0, 0],
+        },
       });
     }
     this.shownIcon = shown;
@@ -252,21 +284,26 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     s.surface.setGeoJson(this.sourceId, data);
   }
 
-  /** Pictures no marker shows any more leave the map, so a long-running fleet map stays small. */
-  private dropUnused(): void {
+  /**
+   * Pictures that neither the data on the map nor the coming markers use leave the map, so a
+   * long-running fleet map stays small.
+   */
+  private dropUnused(wanted: ReadonlySet<string>): void {
     const s = this.session;
     if (!s) return;
-    const used = new Set(this.shownIcon.values());
+    const shown = new Set(this.shownIcon.values());
     for (const key of [...this.added]) {
-      if (used.has(key)) continue;
+      if (wanted.has(key) || shown.has(key)) continue;
       if (s.surface.hasImage(key)) s.surface.removeImage(key);
       this.added.delete(key);
     }
   }
 }
 
+const padding = (p: number): [number, number, number, number] => [p, p, p, p];
+
 function layoutKeyOf(p: SymbolMarkersProps): string {
   const [x, y] = p.anchor ?? [0.5, 0.5];
   const l = p.label;
-  return `${x},${y},${p.flat ? 1 : 0},${l ? `${l.colour}|${l.size}|${l.font?.join(',')}` : '-'}`;
+  return `${x},${y},${p.flat ? 1 : 0},${l ? `${l.size}|${l.font}|${l.box}|${l.padding}` : '-'}`;
 }

@@ -1,0 +1,344 @@
+// The maps: the fleet map's marker rebuild for 5,000 vehicles at a refresh (target at most 50 ms),
+// with and without the pictures already made, and the live marker's work per step (marker and
+// travelled path). Node measures the app's own work against a fake map; Chromium measures it
+// with the real map engine, WebGL through SwiftShader.
+
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { heading, measure, report } from '../../bench/harness';
+import type { Clock, TimerHandle } from '../src/base/clock';
+import { parseJson } from '../src/data/json/parse-json';
+import { VehicleItemEntity } from '../src/data/records/vehicle-item-entity';
+import { MapScreenController } from '../src/ui/map_view/map-screen-controller';
+import { FleetMarkerPainter, type CarColour } from '../src/ui/view_on_map/fleet-marker-painter';
+import { fleetMarkersOf } from '../src/ui/view_on_map/fleet-markers';
+import { fleetSymbols } from '../src/ui/view_on_map/fleet-symbols';
+import { PathLineLayer } from '../src/widgets/map/path-line-layer';
+import { SymbolMarkersLayer } from '../src/widgets/map/symbol-markers-layer';
+import { VehicleMarkerLayer } from '../src/widgets/map/vehicle-marker-layer';
+import { fakeMap } from '../test/fake-map-surface';
+import { BASE, createTestServices, settle } from '../test/fakes';
+import type { FleetResult, StepResult } from './maps-browser-entry';
+
+const FLEET = Number(process.env.MAPS_BENCH_FLEET ?? 5000);
+const colours = ['green', 'yellow', 'red', 'grey'];
+
+function seededRandom(seed: number): () => number {
+  let x = seed >>> 0;
+  return () => {
+    x = (x + 0x6d2b79f5) >>> 0;
+    let t = x;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Three replies of one fleet spread over a city: the first, one 30 s later where every vehicle
+ * moved a little and kept its heading, and one where a fifth of the fleet also turned by 30°.
+ */
+function fleetReplies(): string[] {
+  const random = seededRandom(7);
+  const base = Array.from({ length: FLEET }, (_, i) => ({
+    vehicleID: 1000 + i,
+    vehicleNumber: `CH01${String.fromCharCode(65 + (i % 26))}${String.fromCharCode(65 + (((i / 26) | 0) % 26))}${String(i).padStart(4, '0')}`,
+    vehicleIconColor: colours[i % 4]!,
+    latitude: 30.68 + random() * 0.1,
+    longitude: 76.72 + random() * 0.12,
+    angle: Math.round(random() * 3600) / 10,
+  }));
+  const moved = (turn: (i: number) => number) =>
+    base.map((v, i) => ({
+      ...v,
+      latitude: v.latitude + 0.0001,
+      longitude: v.longitude + 0.0001,
+      angle: (v.angle + turn(i)) % 360,
+    }));
+  const reply = (vehicleData: unknown[]) =>
+    JSON.stringify({ status: true, custommessage: '', vehicleData });
+  return [reply(base), reply(moved(() => 0.5)), reply(moved((i) => (i % 5 === 0 ? 30 : 0.5)))];
+}
+
+const replies = fleetReplies();
+const decoded = replies.map((t) => VehicleItemEntity.decode(parseJson(t)).vehicleData ?? []);
+
+// ---- Node: the app's own share of a refresh ---------------------------------------------------
+
+heading(`fleet map: marker rebuild of a ${FLEET}-vehicle refresh (app work, fake map)`);
+{
+  const car = { width: 96, height: 96 } as unknown as CanvasImageSource & {
+    width: number;
+    height: number;
+  };
+  // Node has no canvas: labels are measured as the browser would roughly lay them out.
+  const measureLabel = (text: string) => ({ width: text.length * 19.5, height: 35, ascent: 28 });
+  const painter = new FleetMarkerPainter(
+    { green: car, red: car, yellow: car, grey: car } as Record<CarColour, typeof car>,
+    undefined,
+    measureLabel,
+  );
+  const map = fakeMap();
+  map.load();
+  const picture = () => ({
+    image: { width: 1, height: 1, data: new Uint8Array(4) },
+    pixelRatio: 1,
+  });
+  const props = (i: number) => ({
+    id: 'fleet',
+    markers: fleetSymbols(fleetMarkersOf(decoded[i]!).markers, painter, 1),
+    picture,
+    anchor: [0.5, 1] as const,
+  });
+  const layer = new SymbolMarkersLayer(props(0));
+  map.session.add(layer);
+  while (layer.making) map.frames.runFrame();
+  let i = 0;
+  const warm = measure('markers, keys and layer update (pictures on the map)', () => {
+    layer.update(props(1 + (i++ % 2) * -1));
+    while (layer.making) map.frames.runFrame();
+  });
+  report(
+    warm,
+    warm.medianMs <= 50 ? '(target at most 50 ms: met)' : '(target at most 50 ms: NOT met)',
+  );
+}
+
+heading(
+  'live marker: the work of one step (publish, path append, marker and line updates; fake map)',
+);
+{
+  class ManualClock implements Clock {
+    private timers: { at: number; fn: () => void; id: number }[] = [];
+    private time = 0;
+    private next = 1;
+    now = () => this.time;
+    setTimeout(fn: () => void, ms: number) {
+      const id = this.next++;
+      this.timers.push({ at: this.time + ms, fn, id });
+      return id as unknown as TimerHandle;
+    }
+    clearTimeout(h: TimerHandle | undefined) {
+      this.timers = this.timers.filter((t) => t.id !== (h as unknown as number));
+    }
+    setInterval() {
+      return 0 as unknown as TimerHandle;
+    }
+    clearInterval() {}
+    /** Runs the timers due in order and returns how many ran. */
+    runAll(): number {
+      const due = this.timers.sort((a, b) => a.at - b.at);
+      this.timers = [];
+      for (const t of due) {
+        this.time = t.at;
+        t.fn();
+      }
+      return due.length;
+    }
+  }
+  const A = { latitude: 30.7333, longitude: 76.7794 };
+  const B = { latitude: 30.7355, longitude: 76.7818 };
+  let stepsRun = 0;
+  const times: number[] = [];
+  for (let run = 0; run < 15; run++) {
+    const clock = new ManualClock();
+    const s = createTestServices({ clock });
+    s.client.baseAddress = BASE;
+    let n = 0;
+    s.transport.on('single_track', () => ({
+      json: {
+        vehicleID: 7,
+        vehicleNumber: 'PB-01',
+        vehicleIconColor: 'green',
+        ...(n++ === 0 ? A : B),
+      },
+    }));
+    const c = new MapScreenController(
+      s.dialogs,
+      s.repository,
+      s.navigator,
+      clock,
+      s.platform.links,
+      s.platform.location,
+      { vehicleId: '7' },
+    );
+    const map = fakeMap();
+    map.load();
+    const marker = new VehicleMarkerLayer({
+      id: 'vehicle',
+      position: undefined,
+      picture: 'green',
+      flat: true,
+    });
+    const line = new PathLineLayer({ id: 'xx', points: c.travelled, colour: '#000', width: 2 });
+    map.session.add(marker);
+    map.session.add(line);
+    await settle();
+    c.live.subscribe(() => {
+      const v = c.live.value;
+      if (v.marker)
+        marker.update({
+          id: 'vehicle',
+          position: v.marker.position,
+          picture: 'green',
+          rotation: v.marker.rotation,
+          flat: true,
+        });
+      line.update({ id: 'xx', points: v.path, revision: v.pathRevision, colour: '#000', width: 2 });
+    });
+    c.start();
+    await settle();
+    // The second reply: the poll timer is not in this clock, so the request is sent by hand.
+    (c as unknown as { requestPosition(): void }).requestPosition();
+    await settle();
+    const t0 = performance.now();
+    stepsRun = clock.runAll();
+    times.push((performance.now() - t0) / stepsRun);
+    c.dispose();
+  }
+  times.sort((a, b) => a - b);
+  console.log(
+    `${'per step'.padEnd(58)} median ${(times[7]! * 1000).toFixed(2).padStart(9)} µs  (${stepsRun} steps a sequence, 49 ms apart: ${((times[7]! / 49) * 100).toFixed(3)} % of the gap)`,
+  );
+}
+
+// ---- Chromium: the same work with the real map engine ----------------------------------------
+
+heading(`fleet map and live marker in Chromium (MapLibre, SwiftShader), ${FLEET} vehicles`);
+{
+  const bundle = await build({
+    entryPoints: [fileURLToPath(new URL('./maps-browser-entry.ts', import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    target: 'es2022',
+    loader: { '.css': 'empty' },
+    define: { 'process.env.NODE_ENV': '"production"' },
+  });
+  const icon = (name: string) =>
+    `data:image/png;base64,${readFileSync(fileURLToPath(new URL(`../public/assets/icons/${name}`, import.meta.url))).toString('base64')}`;
+  const cars = Object.fromEntries(
+    (['green', 'red', 'yellow', 'grey'] as const).map((c) => [c, icon(`${c}-car-marker.png`)]),
+  );
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--no-first-run',
+      '--use-gl=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-gpu-sandbox',
+    ],
+  });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
+    // A page of its own origin serving two plain styles, one with the demo service's glyphs.
+    const fonts = fileURLToPath(new URL('../../service/static/map/fonts/', import.meta.url));
+    const plain = (glyphs: boolean) =>
+      JSON.stringify({
+        version: 8,
+        ...(glyphs ? { glyphs: 'http://bench.test/fonts/{fontstack}/{range}.pbf' } : {}),
+        sources: {},
+        layers: [
+          { id: 'land', type: 'background', paint: { 'background-color': '#e6e2d8' } },
+          // A style's own text layer names its fonts (none is drawn: the source is empty).
+          ...(glyphs
+            ? [
+                {
+                  id: 'names',
+                  type: 'symbol',
+                  source: 'none',
+                  layout: { 'text-field': '', 'text-font': ['DejaVu Sans Bold'] },
+                },
+              ]
+            : []),
+        ],
+        ...(glyphs
+          ? {
+              sources: {
+                none: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
+              },
+            }
+          : {}),
+      });
+    await page.route('http://bench.test/**', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/')
+        return route.fulfill({
+          contentType: 'text/html',
+          body: '<div id="map" style="position:absolute;inset:0"></div>',
+        });
+      if (path === '/glyphs.json')
+        return route.fulfill({ contentType: 'application/json', body: plain(true) });
+      if (path === '/plain.json')
+        return route.fulfill({ contentType: 'application/json', body: plain(false) });
+      const m = /^\/fonts\/([^/]+)\/(\d+-\d+)\.pbf$/.exec(path);
+      if (m) {
+        try {
+          return route.fulfill({
+            contentType: 'application/x-protobuf',
+            body: readFileSync(`${fonts}dejavu-sans-bold/${m[2]}.pbf`),
+          });
+        } catch {
+          return route.fulfill({ status: 404, body: '' });
+        }
+      }
+      return route.fulfill({ status: 404, body: '' });
+    });
+    page.on('crash', () => console.log('  [page crashed]'));
+    const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
+    for (const style of ['glyphs', 'plain'] as const) {
+      await page.goto('http://bench.test/');
+      await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+      await page.evaluate(
+        `window.replies = ${JSON.stringify(replies)}; window.cars = ${JSON.stringify(cars)};`,
+      );
+      const f = (await page.evaluate(
+        `mapsBench.fleet(window.replies, window.cars, 'http://bench.test/${style}.json')`,
+      )) as FleetResult;
+      console.log(
+        f.textLabels
+          ? "-- labels as text in the style's glyphs"
+          : '-- a style without glyphs: a label picture per number and colour',
+      );
+      line(
+        'warm refresh: markers, keys, layer update, setData',
+        `${f.warmRefreshMs.toFixed(2)} ms  ${f.warmRefreshMs <= 50 ? '(target at most 50 ms: met)' : '(target at most 50 ms: NOT met)'}`,
+      );
+      line('  of which markers and keys', `${f.warmRebuildOnlyMs.toFixed(2)} ms`);
+      line(
+        'cold: first frame (a budget of pictures, then publish)',
+        `${f.coldSyncMs.toFixed(2)} ms`,
+      );
+      line(
+        'cold: all pictures made and shown',
+        `${f.coldTotalMs.toFixed(0)} ms over ${f.coldFrames} frames, longest ${f.coldLongestSliceMs.toFixed(1)} ms`,
+      );
+      line('  one picture (made, not counting the map taking it)', `${f.pictureUs.toFixed(1)} µs`);
+      line(
+        'a fifth of the fleet turned 30°: first frame',
+        `${f.turnedRefreshSyncMs.toFixed(2)} ms`,
+      );
+      line(
+        '  until all its pictures are shown',
+        `${f.turnedRefreshTotalMs.toFixed(0)} ms for ${f.turnedPictures} new pictures`,
+      );
+      line(
+        'pictures held on the map',
+        `${f.heldPictures} at ${f.ratio}x, ${f.heldMegabytes.toFixed(1)} MB of pixels`,
+      );
+    }
+    const s = (await page.evaluate(
+      `mapsBench.steps(${JSON.stringify(cars.green)}, 'http://bench.test/plain.json')`,
+    )) as StepResult;
+    line('live marker: one step (marker and line setData)', `${s.perStepUs.toFixed(1)} µs`);
+    line('  with 72,000 points on the line (an hour)', `${s.perStepLongPathUs.toFixed(1)} µs`);
+  } finally {
+    await browser.close();
+  }
+}

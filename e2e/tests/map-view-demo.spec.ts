@@ -1,0 +1,62 @@
+import { expect } from '@playwright/test';
+import { demoTest as test, openDemoApp } from '../support/demo-fixture';
+import { drawFrames, pixels } from '../support/map-fixture';
+
+// The simulated fleet moves on the service's clock, which here follows the page's controlled one.
+let serviceTime = Date.now();
+test.use({ demoOptions: { vehicles: 16, now: () => serviceTime } });
+
+async function runFor(page: import('@playwright/test').Page, ms: number) {
+  serviceTime += ms;
+  await page.clock.runFor(ms);
+}
+
+test("a moving vehicle's marker glides on the demo map, its card opens on a tap, and the list resumes", async ({
+  page,
+  demo,
+}) => {
+  await openDemoApp(page, demo);
+  await page.getByRole('button', { name: 'Track Live' }).first().click();
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Moving', exact: true }).click();
+  const first = page.getByRole('article').first();
+  const number = (await first.getAttribute('aria-label'))!;
+  await page.getByRole('button', { name: `Open ${number} on the map` }).click();
+  await page.clock.runFor(500);
+  const screen = page.locator('div.stack-page[data-route="map_view"]');
+  await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();
+  const map = screen.getByRole('region', { name: 'Vehicle map' });
+  const box = (await map.boundingBox())!;
+  // The offline style and its city data take a moment to draw.
+  await expect
+    .poll(async () => {
+      await drawFrames(page, 3);
+      return (await pixels(page, map, 'green')).count;
+    })
+    .toBeGreaterThan(20);
+  const start = await pixels(page, map, 'green');
+  expect(Math.abs(start.x - box.width / 2)).toBeLessThan(8);
+  expect(Math.abs(start.y - box.height / 2)).toBeLessThan(8);
+
+  // Positions come every 20 s while driving: within a few polls the marker starts to glide
+  // (30 steps, before the camera's first follow).
+  let moved = 0;
+  for (let poll = 0; poll < 4 && moved < 5; poll++) {
+    await runFor(page, 10_000 - 49 * 30);
+    await runFor(page, 49 * 30);
+    await drawFrames(page);
+    const now = await pixels(page, map, 'green');
+    moved = Math.hypot(now.x - box.width / 2, now.y - box.height / 2);
+  }
+  expect(moved).toBeGreaterThan(5);
+
+  const at = await pixels(page, map, 'green');
+  await page.mouse.click(box.x + at.x, box.y + at.y);
+  await expect(
+    screen.getByTestId('vehicle-detail').getByRole('article', { name: number }),
+  ).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('article', { name: number })).toBeVisible();
+});

@@ -1,0 +1,109 @@
+import { expect, type Page } from '@playwright/test';
+import { acceptLogin, openApp, signIn } from '../support/fixtures';
+import { pauseClock } from '../support/demo-fixture';
+import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
+import type { ScriptedService } from '../support/scripted-service';
+import { trackReply, vehicle } from '../support/track-live-data';
+
+// Three vehicles far apart from west to east, and one without a position.
+const fleet = [
+  vehicle(0, { latitude: 30.7, longitude: 76.6, vehicleIconColor: 'green', angle: 90.0 }),
+  vehicle(1, { latitude: 30.72, longitude: 76.8, vehicleIconColor: 'red', angle: 200.5 }),
+  vehicle(2, { latitude: 30.71, longitude: 77.0, vehicleIconColor: 'grey' }),
+  vehicle(3, { latitude: null, longitude: null }),
+];
+const numbers = fleet.map((v) => v.vehicleNumber as string);
+
+async function openFleetMap(
+  page: Page,
+  service: ScriptedService,
+  firstReply = trackReply(fleet, 'Four vehicles'),
+) {
+  service.on('api/track', firstReply);
+  acceptLogin(service);
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await pauseClock(page);
+  await page.getByRole('button', { name: 'Map View' }).first().click();
+  await page.clock.runFor(500);
+  const screen = page.locator('div.stack-page[data-route="view_on_map"]');
+  await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();
+  const map = screen.getByRole('region', { name: 'Fleet map' });
+  // The fit to all vehicles is a one-second move.
+  await page.clock.runFor(1100);
+  await drawFrames(page);
+  return { screen, map };
+}
+
+test('the fleet map fits every vehicle with a position, flies to a picked one and shows its card on a tap', async ({
+  page,
+  service,
+}) => {
+  const { screen, map } = await openFleetMap(page, service);
+  await expect(screen.getByLabel('Four vehicles')).toBeVisible();
+  // Every vehicle with a position is a marker in view (the one without is left off).
+  await expect.poll(async () => (await pixels(page, map, 'marker', [0.2, 0.8], 12)).groups).toBe(3);
+  await expect(page.locator('.maplibregl-marker')).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Search' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Vehicle' });
+  await expect(picker.getByRole('button')).toHaveText(numbers);
+  await picker.getByRole('button', { name: numbers[1] }).click();
+  await expect(picker).toHaveCount(0);
+  await page.clock.runFor(1100);
+  await drawFrames(page);
+
+  // At zoom 16 the picked vehicle stands alone at the middle, its picture above its position.
+  const box = (await map.boundingBox())!;
+  const alone = await pixels(page, map, 'marker', [0.2, 0.8], 12);
+  expect(alone.groups).toBe(1);
+  expect(Math.abs(alone.x - box.width / 2)).toBeLessThan(20);
+  expect(alone.y).toBeLessThan(box.height / 2);
+  expect(alone.y).toBeGreaterThan(box.height / 2 - 60);
+
+  await page.mouse.click(box.x + box.width / 2, box.y + alone.y);
+  const card = screen.getByTestId('vehicle-detail');
+  await expect(card.getByRole('article', { name: numbers[1] })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Nearby' })).toBeVisible();
+  await page.mouse.click(box.x + box.width / 2, box.y + alone.y);
+  await expect(card).toHaveCount(0);
+
+  // The 30-second refresh rebuilds the markers and keeps the view.
+  await page.clock.runFor(30_000);
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
+  await drawFrames(page);
+  const after = await pixels(page, map, 'marker', [0.2, 0.8], 12);
+  expect(after.groups).toBe(1);
+  expect(Math.abs(after.x - alone.x)).toBeLessThan(3);
+
+  // Back returns to the dashboard and the refresh stops.
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.clock.runFor(60_000);
+  expect(service.requestsTo('api/track')).toHaveLength(2);
+});
+
+test("the first reply's popup shows 3 seconds later, once", async ({ page, service }) => {
+  await openFleetMap(page, service, {
+    json: { ...trackReply(fleet).json, popupAlert: 'Service window on Sunday' } as ReturnType<
+      typeof trackReply
+    >['json'],
+  });
+  // openFleetMap ran the clock 1.1 s past the reply.
+  await page.clock.runFor(1700);
+  await expect(page.getByRole('dialog', { name: 'Info' })).toHaveCount(0);
+  await page.clock.runFor(300);
+  const info = page.getByRole('dialog', { name: 'Info' });
+  await expect(info).toContainText('Service window on Sunday');
+  await info.getByRole('button', { name: 'Okay' }).click();
+  await page.clock.runFor(33_000);
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
+  await expect(page.getByRole('dialog', { name: 'Info' })).toHaveCount(0);
+});
+
+test('an empty fleet shows the map at its starting view', async ({ page, service }) => {
+  const { map } = await openFleetMap(page, service, trackReply([], 'No vehicles'));
+  await expect(map).toBeVisible();
+  expect((await pixels(page, map, 'marker', [0.2, 0.8], 12)).groups).toBe(0);
+});

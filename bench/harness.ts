@@ -9,7 +9,11 @@ export interface Sample {
   runs: number;
 }
 
-export function measure(name: string, fn: () => unknown, opts: { runs?: number; warmup?: number } = {}): Sample {
+export function measure(
+  name: string,
+  fn: () => unknown,
+  opts: { runs?: number; warmup?: number } = {},
+): Sample {
   const runs = opts.runs ?? 15;
   const warmup = opts.warmup ?? 3;
   for (let i = 0; i < warmup; i++) fn();
@@ -62,7 +66,12 @@ export function report(sample: Sample, extra = ''): void {
 
 export function ratio(label: string, a: Sample, b: Sample, limit?: number): void {
   const r = a.medianMs / b.medianMs;
-  const verdict = limit === undefined ? '' : r <= limit ? `  (target at most ${limit}: met)` : `  (target at most ${limit}: NOT met)`;
+  const verdict =
+    limit === undefined
+      ? ''
+      : r <= limit
+        ? `  (target at most ${limit}: met)`
+        : `  (target at most ${limit}: NOT met)`;
   console.log(`${label.padEnd(58)} ratio ${r.toFixed(2)}${verdict}`);
 }
 

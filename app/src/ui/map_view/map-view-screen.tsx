@@ -81,6 +81,17 @@ export default function MapViewScreen() {
             <LiveVehicleLayers controller={c} />
           </MapView>
         )}
+        {record && start && (
+          // The marker's tap, for those who do not see the map (keyboard, screen reader).
+          <button
+            type="button"
+            className="map-screen-marker-button"
+            aria-pressed={c.detailsVisible}
+            onClick={() => c.toggleDetails()}
+          >
+            {`${record.vehicleNumber ?? 'Vehicle'} details`}
+          </button>
+        )}
         <MapTopToolBar
           leading={
             <button type="button" className="map-tool-button" aria-label="Add" onClick={openAdd}>

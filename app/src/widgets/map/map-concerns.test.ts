@@ -8,6 +8,7 @@ import { OwnPositionLayer } from './own-position-layer';
 import { PathLineLayer } from './path-line-layer';
 import { PlaceCircleLayer } from './place-circle-layer';
 import { SymbolMarkersLayer, type SymbolMarker } from './symbol-markers-layer';
+import { TrafficOverlayLayer } from './traffic-overlay-layer';
 import { VehicleMarkerLayer, type VehicleMarkerProps } from './vehicle-marker-layer';
 
 const GREEN = 'assets/icons/green-car-marker.png';
@@ -56,6 +57,28 @@ describe('map concerns', () => {
     session.remove(car);
     expect(surface.layerIds()).toEqual([]);
     expect(surface.sources.size).toBe(0);
+  });
+
+  it('puts the traffic overlay above the style and below every line and marker', () => {
+    const { surface, session, load } = fakeMap();
+    load();
+    session.add(new PathLineLayer({ id: 'xx', points: [], colour: '#000', width: 2 }));
+    session.add(new TrafficOverlayLayer({ url: 'https://tiles.test/traffic/{z}/{x}/{y}.png' }));
+    expect(surface.layerIds()).toEqual(['traffic-layer', 'xx-layer']);
+    expect(surface.sources.get('traffic-source')).toEqual({
+      type: 'raster',
+      tiles: ['https://tiles.test/traffic/{z}/{x}/{y}.png'],
+      tileSize: 256,
+    });
+    const tileJson = new TrafficOverlayLayer({ url: 'https://tiles.test/traffic.json' });
+    const other = fakeMap();
+    other.load();
+    other.session.add(tileJson);
+    expect(other.surface.sources.get('traffic-source')).toEqual({
+      type: 'raster',
+      url: 'https://tiles.test/traffic.json',
+      tileSize: 256,
+    });
   });
 
   it('waits for the style before adding anything', () => {

@@ -2,11 +2,12 @@
 // glyphs of their labels. Public, read-only files, so any origin may load them.
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
-import { cityData } from './city-geojson';
+import { cityData, type CityData } from './city-geojson';
 import { glyphRangePbf } from './glyph-store';
 import { satelliteStyle } from './satellite-style';
 import { streetStyle } from './street-style';
 import { CITY_DATA_PATH, type StyleOrigin } from './style-parts';
+import { WORLD_DATA_PATH, worldData } from './world-land';
 
 export const mapApp = new Hono();
 
@@ -38,8 +39,14 @@ for (const [path, build] of Object.entries(styles)) {
   });
 }
 
-mapApp.get(CITY_DATA_PATH, (c) => {
-  const data = cityData();
+for (const [path, data] of [
+  [CITY_DATA_PATH, cityData],
+  [WORLD_DATA_PATH, worldData],
+] as const) {
+  mapApp.get(path, (c) => geojson(c, data()));
+}
+
+function geojson(c: Context, data: CityData) {
   c.header('Content-Type', 'application/geo+json');
   c.header('Cache-Control', 'public, max-age=3600');
   c.header('Vary', 'Accept-Encoding');
@@ -48,7 +55,7 @@ mapApp.get(CITY_DATA_PATH, (c) => {
     return c.body(data.gzip);
   }
   return c.body(data.json);
-});
+}
 
 mapApp.get('/fonts/:fontstack/:file', (c) => {
   const file = c.req.param('file');

@@ -13,6 +13,7 @@ import {
   streetWidth,
   styleFrame,
   type StyleOrigin,
+  WORLD_SOURCE,
 } from './style-parts';
 
 const source = CITY_SOURCE;
@@ -21,7 +22,14 @@ const HALO = 'rgba(20, 20, 16, 0.85)';
 
 export function satelliteStyle(at: StyleOrigin): StyleSpecification {
   return styleFrame('Quorvel satellite', at, [
-    { id: 'ground', type: 'background', paint: { 'background-color': '#5d5b3f' } },
+    { id: 'sea', type: 'background', paint: { 'background-color': '#0f2a3a' } },
+    {
+      id: 'ground',
+      type: 'fill',
+      source: WORLD_SOURCE,
+      filter: isClass('country'),
+      paint: { 'fill-color': '#5d5b3f' },
+    },
     {
       id: 'fields',
       type: 'fill',

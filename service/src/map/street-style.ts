@@ -12,13 +12,29 @@ import {
   streetWidth,
   styleFrame,
   type StyleOrigin,
+  WORLD_SOURCE,
 } from './style-parts';
 
 const source = CITY_SOURCE;
 
 export function streetStyle(at: StyleOrigin): StyleSpecification {
   return styleFrame('Quorvel street', at, [
-    { id: 'land', type: 'background', paint: { 'background-color': '#f3efe6' } },
+    { id: 'sea', type: 'background', paint: { 'background-color': '#aad3df' } },
+    {
+      id: 'land',
+      type: 'fill',
+      source: WORLD_SOURCE,
+      filter: isClass('country'),
+      paint: { 'fill-color': '#f3efe6' },
+    },
+    {
+      id: 'borders',
+      type: 'line',
+      source: WORLD_SOURCE,
+      filter: isClass('border'),
+      maxzoom: 9,
+      paint: { 'line-color': '#b9a9c6', 'line-width': 1, 'line-dasharray': [3, 2] },
+    },
     {
       id: 'fields',
       type: 'fill',

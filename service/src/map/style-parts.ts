@@ -7,10 +7,12 @@ import type {
 } from '@maplibre/maplibre-gl-style-spec';
 import { CITY_CENTRE } from '../sim/road-network';
 import { ROAD_WIDTH_M } from './city-plan';
+import { WORLD_DATA_PATH } from './world-land';
 
 export { FONT_BOLD, FONT_REGULAR } from './glyph-store';
 
 export const CITY_SOURCE = 'city';
+export const WORLD_SOURCE = 'world';
 export const CITY_DATA_PATH = '/data/city.geojson';
 export const GLYPHS_PATH = '/fonts/{fontstack}/{range}.pbf';
 
@@ -32,6 +34,12 @@ export function styleFrame(
     zoom: 13,
     glyphs: `${at.origin}${at.base}${GLYPHS_PATH}`,
     sources: {
+      [WORLD_SOURCE]: {
+        type: 'geojson',
+        data: `${at.origin}${at.base}${WORLD_DATA_PATH}`,
+        attribution: 'Natural Earth',
+        maxzoom: 6,
+      },
       [CITY_SOURCE]: {
         type: 'geojson',
         data: `${at.origin}${at.base}${CITY_DATA_PATH}`,

@@ -62,7 +62,8 @@ test('the fleet map fits every vehicle with a position, flies to a picked one an
   expect(alone.y).toBeLessThan(box.height / 2);
   expect(alone.y).toBeGreaterThan(box.height / 2 - 60);
 
-  await page.mouse.click(box.x + box.width / 2, box.y + alone.y);
+  // A tap on the vehicle's very position (just under its car) picks it; so does one on its picture.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const card = screen.getByTestId('vehicle-detail');
   await expect(card.getByRole('article', { name: numbers[1] })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Nearby' })).toBeVisible();

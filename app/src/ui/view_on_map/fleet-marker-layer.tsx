@@ -73,6 +73,8 @@ export function FleetMarkerLayer({
       // Each piece is placed by its centre; the pieces together stand on the position.
       anchor={[0.5, 0.5]}
       label={label}
+      // A tap on the vehicle's position, just under its car, still picks it.
+      tapSlop={14}
       onTap={onTap}
     />
   );

@@ -55,6 +55,8 @@ export interface SymbolMarkersProps {
   /** Text of the symbols that have some: CSS pixel size, the style's font, the box behind it. */
   label?: { size: number; font?: string; box?: boolean; padding?: number };
   onTap?: (id: string) => void;
+  /** How far from a symbol, in CSS pixels, a tap still hits it (default 6). */
+  tapSlop?: number;
   /** Milliseconds of picture making per frame. */
   frameBudget?: number;
 }
@@ -156,7 +158,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
         const group = tap.properties.group;
         if (typeof group === 'string') this.props.onTap?.(group);
       },
-      6,
+      this.props.tapSlop ?? 6,
     );
     this.rebuild();
   }

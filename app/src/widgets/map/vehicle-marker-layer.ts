@@ -99,7 +99,8 @@ export class VehicleMarkerLayer implements UpdatableConcern<VehicleMarkerProps> 
     );
     // A new style installs the layer again; the listener of the old one must not stay.
     this.untap?.();
-    this.untap = session.surface.onLayerTap(this.layerId, () => this.props.onTap?.());
+    // A 16-pixel car is a small target for a finger.
+    this.untap = session.surface.onLayerTap(this.layerId, () => this.props.onTap?.(), 12);
     this.draw();
   }
 

@@ -62,6 +62,6 @@ export function fleetSymbols(
       size: parts.carScale,
     };
   }
-  if (!textLabels) painter.keep(keys);
+  painter.keep(keys);
   return symbols;
 }

@@ -1,7 +1,7 @@
 import { useServices } from '../../app/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
-import { Spinner } from '../../widgets/spinner';
+import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
 import { ForgotPasswordController } from './forgot-password-controller';
 
 function PhoneIcon() {
@@ -20,46 +20,24 @@ export default function ForgotPasswordScreen() {
   const c = useController(() => new ForgotPasswordController(s.dialogs, s.repository, s.navigator));
   return (
     <AuthBackground>
-      <form
-        noValidate
-        className="auth-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void c.submit();
-        }}
-      >
+      <AuthForm onSubmit={() => void c.submit()}>
         <h1 className="auth-heading">Forgot Password</h1>
-        <div className="auth-field">
-          <input
-            type="email"
-            inputMode="email"
-            placeholder="Username"
-            aria-label="Username"
-            value={c.userName}
-            onChange={(e) => c.set('userName', e.target.value)}
-          />
-        </div>
-        <div className="auth-field">
-          <input
-            type="tel"
-            inputMode="tel"
-            pattern="[+-]?[0-9]*"
-            placeholder="Mobile"
-            aria-label="Mobile"
-            value={c.mobile}
-            onChange={(e) => c.set('mobile', e.target.value)}
-          />
-          <PhoneIcon />
-        </div>
-        <div className="auth-submit">
-          {c.sending ? (
-            <Spinner label="Sending" />
-          ) : (
-            <button type="submit" className="auth-button">
-              Submit
-            </button>
-          )}
-        </div>
+        <AuthField
+          hint="Username"
+          type="email"
+          inputMode="email"
+          value={c.userName}
+          onChange={(t) => c.set('userName', t)}
+        />
+        <AuthField
+          hint="Mobile"
+          type="tel"
+          inputMode="tel"
+          value={c.mobile}
+          onChange={(t) => c.set('mobile', t)}
+          trailing={<PhoneIcon />}
+        />
+        <AuthSubmit busy={c.sending} label="Submit" busyLabel="Sending" />
         <button
           type="button"
           className="auth-button auth-button-outline"
@@ -67,7 +45,7 @@ export default function ForgotPasswordScreen() {
         >
           Back to login
         </button>
-      </form>
+      </AuthForm>
     </AuthBackground>
   );
 }

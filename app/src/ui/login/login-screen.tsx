@@ -1,8 +1,8 @@
 import { useServices } from '../../app/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
+import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
-import { Spinner } from '../../widgets/spinner';
 import { LoginForm } from './login-form';
 
 export default function LoginScreen() {
@@ -10,44 +10,33 @@ export default function LoginScreen() {
   const c = useController(() => new LoginForm(s.dialogs, s.repository, s.navigator, s.platform));
   return (
     <AuthBackground>
-      <form
-        noValidate
-        className="auth-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void c.signIn();
-        }}
-      >
-        <div className="auth-field">
-          <input
-            type="email"
-            inputMode="email"
-            autoComplete="username"
-            enterKeyHint="next"
-            placeholder="Username"
-            aria-label="Username"
-            value={c.userName}
-            onChange={(e) => c.setUserName(e.target.value)}
-          />
-        </div>
-        <div className="auth-field">
-          <input
-            type={c.passwordHidden ? 'password' : 'text'}
-            autoComplete="current-password"
-            placeholder="Password"
-            aria-label="Password"
-            value={c.password}
-            onChange={(e) => c.setPassword(e.target.value)}
-          />
-          <button
-            type="button"
-            className="auth-field-eye"
-            aria-label={c.passwordHidden ? 'Show password' : 'Hide password'}
-            onClick={() => c.togglePasswordHidden()}
-          >
-            <MyAssetIcon name={c.passwordHidden ? 'eye-open.png' : 'eye-close.png'} width={22} />
-          </button>
-        </div>
+      <AuthForm onSubmit={() => void c.signIn()}>
+        <AuthField
+          hint="Username"
+          type="email"
+          inputMode="email"
+          autoComplete="username"
+          enterKeyHint="next"
+          value={c.userName}
+          onChange={(t) => c.setUserName(t)}
+        />
+        <AuthField
+          hint="Password"
+          type={c.passwordHidden ? 'password' : 'text'}
+          autoComplete="current-password"
+          value={c.password}
+          onChange={(t) => c.setPassword(t)}
+          trailing={
+            <button
+              type="button"
+              className="auth-field-eye"
+              aria-label={c.passwordHidden ? 'Show password' : 'Hide password'}
+              onClick={() => c.togglePasswordHidden()}
+            >
+              <MyAssetIcon name={c.passwordHidden ? 'eye-open.png' : 'eye-close.png'} width={22} />
+            </button>
+          }
+        />
         <button
           type="button"
           className="auth-check"
@@ -58,19 +47,11 @@ export default function LoginScreen() {
           <MyAssetIcon name={c.rememberMe ? 'check.png' : 'un-check.png'} width={20} />
           <span>Remember Me</span>
         </button>
-        <div className="auth-submit">
-          {c.signingIn ? (
-            <Spinner label="Signing in" />
-          ) : (
-            <button type="submit" className="auth-button">
-              SIGN IN
-            </button>
-          )}
-        </div>
+        <AuthSubmit busy={c.signingIn} label="SIGN IN" busyLabel="Signing in" />
         <button type="button" className="auth-link" onClick={() => c.openForgotPassword()}>
           Forgot Password ?
         </button>
-      </form>
+      </AuthForm>
     </AuthBackground>
   );
 }

@@ -3,7 +3,7 @@ import { useScreen } from '../../app/screen-context';
 import type { OtpScreenArguments } from '../../base/screen-arguments';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
-import { Spinner } from '../../widgets/spinner';
+import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
 import { OtpScreenController } from './otp-screen-controller';
 
 export default function OtpScreen() {
@@ -20,28 +20,18 @@ export default function OtpScreen() {
   );
   return (
     <AuthBackground>
-      <form
-        noValidate
-        className="auth-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void c.register();
-        }}
-      >
+      <AuthForm onSubmit={() => void c.register()}>
         <p className="auth-text" style={{ fontSize: 18 }}>
           Enter OTP sent to your mobile number.
         </p>
-        <div className="auth-field">
-          <input
-            type="tel"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            placeholder="OTP"
-            aria-label="OTP"
-            value={c.otp}
-            onChange={(e) => c.setOtp(e.target.value)}
-          />
-        </div>
+        <AuthField
+          hint="OTP"
+          type="tel"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={c.otp}
+          onChange={(t) => c.setOtp(t)}
+        />
         <button
           type="button"
           className="auth-link auth-link-underlined"
@@ -49,15 +39,7 @@ export default function OtpScreen() {
         >
           Resend OTP
         </button>
-        <div className="auth-submit">
-          {c.submitting ? (
-            <Spinner label="Registering" />
-          ) : (
-            <button type="submit" className="auth-button">
-              Register
-            </button>
-          )}
-        </div>
+        <AuthSubmit busy={c.submitting} label="Register" busyLabel="Registering" />
         <p className="auth-text">Already Registered</p>
         <button
           type="button"
@@ -66,7 +48,7 @@ export default function OtpScreen() {
         >
           Sign In
         </button>
-      </form>
+      </AuthForm>
     </AuthBackground>
   );
 }

@@ -8,17 +8,13 @@
 
 import { debugLog } from '../../util/debug-log';
 import {
-  getFineDataRouteReplaySync,
+  fillReplayPoints,
+  placeLocations,
+  segmentOf,
+  segmentSteps,
   type ReplayLocationLike,
 } from '../../util/fine-data-route-replay';
-import { GeoPoint } from '../../util/geo-point';
-import {
-  centralAngle,
-  computeLengthX1Sync,
-  earthRadius,
-  writeSegmentPoints,
-} from '../../util/geodesy';
-import { RouteReplayPoints, type RouteReplaySegment } from '../../util/route-replay-points';
+import { RouteReplayPoints } from '../../util/route-replay-points';
 
 /** At most this many points are held for one replay: 24 MB of typed arrays. */
 export const MAX_REPLAY_POINTS = 1_000_000;
@@ -29,44 +25,6 @@ export interface ReplayPointsBuild {
   segmentCeiling: number | undefined;
   /** The number of points the normal spacing would have given. */
   requested: number;
-}
-
-interface Placed {
-  location: ReplayLocationLike;
-  point: GeoPoint;
-}
-
-function placedLocations(locations: readonly ReplayLocationLike[]): Placed[] {
-  const placed: Placed[] = [];
-  for (const location of locations) {
-    const { latitude, longitude } = location;
-    if (
-      typeof latitude === 'number' &&
-      Number.isFinite(latitude) &&
-      typeof longitude === 'number' &&
-      Number.isFinite(longitude)
-    ) {
-      placed.push({ location, point: new GeoPoint(latitude, longitude) });
-    }
-  }
-  return placed;
-}
-
-/** Points per segment at the normal spacing, with the same arithmetic as the interpolation. */
-function segmentSteps(placed: readonly Placed[]): { deltas: Float64Array; steps: Float64Array } {
-  const length = computeLengthX1Sync(placed.map((p) => p.point));
-  const rate = length / 1000 < 5 ? 60 : 150;
-  const spacing = rate * 0.008333333333333333;
-  const count = Math.max(placed.length - 1, 0);
-  const deltas = new Float64Array(count);
-  const steps = new Float64Array(count);
-  for (let i = 0; i < count; i++) {
-    const a = placed[i]!.point;
-    const b = placed[i + 1]!.point;
-    deltas[i] = centralAngle(a.latitude, a.longitude, b.latitude, b.longitude);
-    steps[i] = Math.ceil((deltas[i]! * earthRadius) / spacing);
-  }
-  return { deltas, steps };
 }
 
 /** Points kept when no segment keeps more than `ceiling` (interior points, locations excluded). */
@@ -93,18 +51,6 @@ function ceilingFor(steps: Float64Array, limit: number): number {
   return low;
 }
 
-function segmentOf(location: ReplayLocationLike): RouteReplaySegment {
-  return {
-    ignition: location.ignition,
-    signalDateTime: location.signalDateTime,
-    ac: location.ac,
-    satelite: location.satelite,
-    speed: location.speed,
-    todayDriven: location.todayDriven,
-    battery: location.battery,
-  };
-}
-
 /**
  * The replay points of a history's locations: exactly `getFineDataRouteReplay` while its count
  * fits `limit`; otherwise every segment keeps at most a common ceiling of points, the longest
@@ -115,11 +61,15 @@ export function buildReplayPoints(
   locations: readonly ReplayLocationLike[],
   limit = MAX_REPLAY_POINTS,
 ): ReplayPointsBuild {
-  const placed = placedLocations(locations);
-  const { deltas, steps } = segmentSteps(placed);
+  const placed = placeLocations(locations);
+  const { deltas, steps } = segmentSteps(placed.points);
   const requested = pointsWithin(steps, Infinity);
   if (requested <= limit) {
-    return { points: getFineDataRouteReplaySync(locations), segmentCeiling: undefined, requested };
+    return {
+      points: fillReplayPoints(placed, deltas, steps),
+      segmentCeiling: undefined,
+      requested,
+    };
   }
 
   const ceiling = ceilingFor(steps, limit);
@@ -138,31 +88,8 @@ export function buildReplayPoints(
   }
   debugLog(() => `replay: ${requested} points asked, ${total} kept (at most ${ceiling} a segment)`);
 
-  const coordinates = new Float64Array(2 * total);
-  const segmentIndex = new Uint32Array(total);
-  const segments: RouteReplaySegment[] = [];
-  let at = 0;
-  for (let i = 0; i < steps.length; i++) {
-    const n = kept[i]!;
-    if (!(n > 1)) continue;
-    const a = placed[i]!.point;
-    const b = placed[i + 1]!.point;
-    writeSegmentPoints(
-      a.latitude,
-      a.longitude,
-      b.latitude,
-      b.longitude,
-      deltas[i]!,
-      n,
-      coordinates,
-      at,
-    );
-    segmentIndex.fill(segments.length, at, at + n - 1);
-    segments.push(segmentOf(placed[i]!.location));
-    at += n - 1;
-  }
   return {
-    points: new RouteReplayPoints(coordinates, segmentIndex, segments),
+    points: fillReplayPoints(placed, deltas, kept),
     segmentCeiling: ceiling,
     requested,
   };
@@ -178,11 +105,12 @@ export function standingPoints(
   interpolated: RouteReplayPoints,
 ): RouteReplayPoints {
   if (interpolated.length > 0) return interpolated;
-  const first = placedLocations(locations)[0];
-  if (!first) return RouteReplayPoints.empty;
+  const { locations: placed, points } = placeLocations(locations);
+  const [location, point] = [placed[0], points[0]];
+  if (!location || !point) return RouteReplayPoints.empty;
   return new RouteReplayPoints(
-    new Float64Array([first.point.longitude, first.point.latitude]),
+    new Float64Array([point.longitude, point.latitude]),
     new Uint32Array([0]),
-    [segmentOf(first.location)],
+    [segmentOf(location)],
   );
 }

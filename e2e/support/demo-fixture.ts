@@ -11,6 +11,17 @@ import { appDist } from './static-files';
 
 export const demoAccount = { user: 'demo', password: 'demo123' };
 
+/**
+ * The demo fleet drives by day and sleeps at night. Whenever the tests run, the service's clock
+ * reads 10:30 of today and moves on in real time, so vehicles are on the road.
+ */
+export function workingHoursClock(): () => number {
+  const started = Date.now();
+  const morning = new Date(started);
+  morning.setHours(10, 30, 0, 0);
+  return () => morning.getTime() + (Date.now() - started);
+}
+
 export const demoTest = base.extend<{ demoOptions: DemoServiceOptions; demo: DemoService }>({
   demoOptions: [{}, { option: true }],
   demo: async ({ demoOptions }, use) => {
@@ -18,6 +29,7 @@ export const demoTest = base.extend<{ demoOptions: DemoServiceOptions; demo: Dem
       port: 0,
       db: ':memory:',
       appDir: appDist,
+      now: workingHoursClock(),
       onLog: () => {},
       onText: () => {},
       ...demoOptions,

@@ -1,9 +1,10 @@
 import { expect } from '@playwright/test';
-import { demoTest as test, openDemoApp } from '../support/demo-fixture';
+import { demoTest as test, openDemoApp, workingHoursClock } from '../support/demo-fixture';
 import { drawFrames, pixels } from '../support/map-fixture';
 
-// The simulated fleet moves on the service's clock, which here follows the page's controlled one.
-let serviceTime = Date.now();
+// The simulated fleet moves on the service's clock, which here follows the page's controlled one,
+// from a morning hour when vehicles are on the road.
+let serviceTime = workingHoursClock()();
 test.use({ demoOptions: { vehicles: 16, now: () => serviceTime } });
 
 async function runFor(page: import('@playwright/test').Page, ms: number) {

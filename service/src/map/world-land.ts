@@ -4,7 +4,6 @@
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { CityData } from './city-geojson';
 
 const require = createRequire(import.meta.url);
@@ -16,11 +15,12 @@ let built: CityData | undefined;
 /** Built the same way as the city's data, and served the same way. */
 export function worldData(): CityData {
   if (!built) {
-    const topology = require('world-atlas/countries-110m.json') as Topology<{
-      countries: GeometryCollection;
-    }>;
-    const countries = feature(topology, topology.objects.countries);
-    const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
+    type Topology = Parameters<typeof mesh>[0];
+    type Shapes = NonNullable<Parameters<typeof mesh>[1]>;
+    const topology = require('world-atlas/countries-110m.json') as Topology;
+    const shapes = topology.objects.countries as Shapes;
+    const countries = feature(topology, shapes) as unknown as { features: object[] };
+    const borders = mesh(topology, shapes, (a, b) => a !== b);
     const features = [
       ...countries.features.map((f) => ({ ...f, properties: { class: 'country' } })),
       { type: 'Feature', properties: { class: 'border' }, geometry: borders },

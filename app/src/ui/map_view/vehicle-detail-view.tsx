@@ -1,4 +1,5 @@
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
+import { TweakedLine } from '../../widgets/tweaked-line';
 import { VehicleCard } from '../../widgets/vehicle-card/vehicle-card';
 
 /** The vehicle's card at the bottom of a map, sliding in over 500 ms. */
@@ -17,6 +18,7 @@ export function VehicleDetailView({
 }) {
   return (
     <div className="vehicle-detail-view" data-testid="vehicle-detail">
+      <TweakedLine fraction={0.69} />
       <VehicleCard
         vehicle={vehicle}
         showNearby={showNearby}

@@ -4,78 +4,11 @@
 import { heading, measure, ratio, report } from '../../bench/harness';
 import { calculateHeading, computeOffset } from '../src/util/geodesy';
 import { getFineDataSync, type FineDataItem } from '../src/util/fine-data';
-import {
-  getFineDataRouteReplaySync,
-  type ReplayLocationLike,
-} from '../src/util/fine-data-route-replay';
+import { getFineDataRouteReplaySync } from '../src/util/fine-data-route-replay';
 import { RouteReplayPoints, type RouteReplayMarkerItem } from '../src/util/route-replay-points';
+import { syntheticDay } from './synthetic-day';
 
 const gc = (globalThis as { gc?: () => void }).gc;
-
-function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/**
- * A tracker's day: a record every 10 to 30 s of driving at 15 to 70 km/h with slowly turning
- * headings, and stops where the vehicle stands still for a few records.
- */
-function syntheticDay(totalKm: number, seed: number): ReplayLocationLike[] {
-  const random = seededRandom(seed);
-  const locations: ReplayLocationLike[] = [];
-  let lat = 12.9716;
-  let lng = 77.5946;
-  let course = random() * 360;
-  let speed = 40;
-  let seconds = 6 * 3600;
-  let driven = 0;
-  const record = (kmh: number, ignition: string): void => {
-    const h = Math.floor(seconds / 3600) % 24;
-    const m = Math.floor(seconds / 60) % 60;
-    locations.push({
-      signalDateTime: `2024-03-05 ${pad(h)}:${pad(m)}:${pad(Math.floor(seconds) % 60)}`,
-      latitude: lat,
-      longitude: lng,
-      speed: Math.round(kmh),
-      angle: Math.round(course),
-      todayDriven: Math.floor(driven / 1000),
-      satelite: 1,
-      ignition,
-      battery: 1,
-      ac: random() < 0.5 ? '0' : '1',
-    });
-  };
-  while (driven < totalKm * 1000) {
-    if (random() < 0.02) {
-      for (let i = 0, n = 2 + Math.floor(random() * 6); i < n; i++) {
-        seconds += 30;
-        record(0, random() < 0.5 ? '1' : '0');
-      }
-    }
-    const interval = 10 + random() * 20;
-    speed = Math.min(70, Math.max(15, speed + (random() - 0.5) * 20));
-    course += (random() - 0.5) * 60;
-    const metres = Math.min((speed / 3.6) * interval, totalKm * 1000 - driven);
-    const next = computeOffset(lat, lng, metres, course);
-    lat = next.latitude;
-    lng = next.longitude;
-    driven += metres;
-    seconds += interval;
-    record(speed, '1');
-  }
-  return locations;
-}
 
 function heapBytes(): number {
   gc?.();

@@ -16,6 +16,7 @@ import {
 import { filterVehicles } from '../src/ui/track_live/track-live-filter';
 import { vehicleCardContent } from '../src/widgets/vehicle-card/vehicle-card-content';
 import { windowRange } from '../src/widgets/virtual-list/window-range';
+import { seededRandom } from '../test/seeded-random';
 
 // The card imports its stylesheet, which Node cannot load: stylesheets become empty modules here.
 register(
@@ -41,17 +42,6 @@ const FLEET = 5000;
 const ROW_HEIGHT = VEHICLE_CARD_HEIGHT + 10;
 const VIEWPORT = 690; // the list's height on a 390 × 844 phone
 const colours = ['green', 'yellow', 'red', 'grey'];
-
-function seededRandom(seed: number): () => number {
-  let x = seed >>> 0;
-  return () => {
-    x = (x + 0x6d2b79f5) >>> 0;
-    let t = x;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // The demo service's code alphabet; codes such as "K2E5QX" hold a number-like token ("2E5").
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

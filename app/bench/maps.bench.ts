@@ -22,20 +22,10 @@ import { VehicleMarkerLayer } from '../src/widgets/map/vehicle-marker-layer';
 import { fakeMap } from '../test/fake-map-surface';
 import { BASE, createTestServices, settle } from '../test/fakes';
 import type { FleetResult, StepResult } from './maps-browser-entry';
+import { seededRandom } from '../test/seeded-random';
 
 const FLEET = Number(process.env.MAPS_BENCH_FLEET ?? 5000);
 const colours = ['green', 'yellow', 'red', 'grey'];
-
-function seededRandom(seed: number): () => number {
-  let x = seed >>> 0;
-  return () => {
-    x = (x + 0x6d2b79f5) >>> 0;
-    let t = x;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Three replies of one fleet spread over a city: the first, one 30 s later where every vehicle

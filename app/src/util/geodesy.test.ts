@@ -11,20 +11,10 @@ import {
   distanceMetres,
   earthRadius,
 } from './geodesy';
+import { seededRandom } from '../../test/seeded-random';
 
 // The same sphere as the app's geodesy, solved by an independent library.
 const sphere = new Geodesic.Geodesic(6371009, 0);
-
-function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Random pairs, from a few metres to a few thousand kilometres apart, away from the poles. */
 function randomPairs(count: number): [number, number, number, number][] {

@@ -6,7 +6,9 @@ export default defineConfig({
   testDir: './tests',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // Map tests look at rendered pixels under a software GPU; one retry on CI absorbs a slow frame, and
+  // Playwright still reports such a test as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

@@ -1,5 +1,7 @@
 import { test as base, type Locator, type Page } from '@playwright/test';
 import { startScriptedService, type ScriptedService } from './scripted-service';
+import { pauseClock } from './demo-fixture';
+import { acceptLogin, expect, openApp, signIn } from './fixtures';
 
 // Map tests against the scripted service: the settings point both map styles at the service itself,
 // which answers with a plain one-colour style, so the map draws without any tiles and what the
@@ -148,4 +150,25 @@ export async function pixels(
     },
     { data: png.toString('base64'), kind, scale, top, join, background: [...STREET_BACKGROUND] },
   );
+}
+
+/**
+ * Signs in on the scripted service (whose "track" and "single_track" the test has scripted),
+ * stops the clock, and opens the live map of the vehicle from the live list.
+ */
+export async function openLiveMapFromList(
+  page: Page,
+  service: ScriptedService,
+  vehicleNumber: string,
+) {
+  acceptLogin(service);
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await pauseClock(page);
+  await page.getByRole('button', { name: 'Track Live' }).first().click();
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: `Open ${vehicleNumber} on the map` }).click();
+  await page.clock.runFor(500);
+  return page.locator('div.stack-page[data-route="map_view"]');
 }

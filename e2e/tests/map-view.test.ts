@@ -1,7 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { acceptLogin, openApp, signIn } from '../support/fixtures';
-import { pauseClock } from '../support/demo-fixture';
-import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
+import { drawFrames, mapTest as test, openLiveMapFromList, pixels } from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 
@@ -23,16 +21,7 @@ const single = (
 async function openMap(page: Page, service: ScriptedService, firstReply = single(A)) {
   service.on('api/track', trackReply([vehicle(0, { vehicleIconColor: 'green', ...A })]));
   service.on('api/single_track', firstReply);
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
-  await page.getByRole('button', { name: 'Track Live' }).first().click();
-  await page.clock.runFor(500);
-  await page.getByRole('button', { name: 'Open PB-10-AB-1000 on the map' }).click();
-  await page.clock.runFor(500);
-  const screen = page.locator('div.stack-page[data-route="map_view"]');
+  const screen = await openLiveMapFromList(page, service, 'PB-10-AB-1000');
   await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();
   await drawFrames(page);
   return { screen, map: screen.getByRole('region', { name: 'Vehicle map' }) };

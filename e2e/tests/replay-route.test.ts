@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { acceptLogin, expect, openApp, signIn } from '../support/fixtures';
 import { pauseClock } from '../support/demo-fixture';
-import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
+import { drawFrames, mapTest as test, openLiveMapFromList, pixels } from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 import {
@@ -204,16 +204,7 @@ test("opened from a vehicle's map it replays that vehicle without a picker, and 
     'api/routereplay',
     historyReply(route, { vehicleID: '100', vehicleNumber: 'PB-10-AB-1000' }),
   );
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
-  await page.getByRole('button', { name: 'Track Live' }).first().click();
-  await page.clock.runFor(500);
-  await page.getByRole('button', { name: 'Open PB-10-AB-1000 on the map' }).click();
-  await page.clock.runFor(500);
-  const map = page.locator('div.stack-page[data-route="map_view"]');
+  const map = await openLiveMapFromList(page, service, 'PB-10-AB-1000');
   await expect(map.getByRole('button', { name: 'Route Replay' })).toBeVisible();
   await map.getByRole('button', { name: 'Route Replay' }).click();
   await page.clock.runFor(500);

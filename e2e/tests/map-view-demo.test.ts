@@ -12,6 +12,12 @@ async function runFor(page: import('@playwright/test').Page, ms: number) {
   await page.clock.runFor(ms);
 }
 
+/** Jumps over a wait without drawing every frame of it (a software GPU is slow at that). */
+async function fastForward(page: import('@playwright/test').Page, ms: number) {
+  serviceTime += ms;
+  await page.clock.fastForward(ms);
+}
+
 test("a moving vehicle's marker glides on the demo map, its card opens on a tap, and the list resumes", async ({
   page,
   demo,
@@ -44,7 +50,7 @@ test("a moving vehicle's marker glides on the demo map, its card opens on a tap,
   // (30 steps, before the camera's first follow).
   let moved = 0;
   for (let poll = 0; poll < 4 && moved < 5; poll++) {
-    await runFor(page, 10_000 - 49 * 30);
+    await fastForward(page, 10_000 - 49 * 30);
     await runFor(page, 49 * 30);
     await drawFrames(page);
     const now = await pixels(page, map, 'green');

@@ -7,10 +7,10 @@ import { createRepository } from '../data/repository';
 import type { Adapters } from '../platform/choose-adapters';
 import { debugEnabled, debugLog } from '../util/debug-log';
 import { createDialogs } from '../widgets/message-dialog';
-import type { AppConfig } from './config';
-import { Navigator } from './navigator';
+import type { AppConfig } from '../base/app-config';
+import { Navigator } from '../base/navigator';
 import { hasScreen } from './routes';
-import type { AppServices } from './services';
+import type { AppServices } from '../base/services';
 
 /** Builds the process-wide objects: the navigator, the one HTTP client with its interceptors, the repository. */
 export function createServices(

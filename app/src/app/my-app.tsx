@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import type { AppServices } from './services';
-import { ServicesContext } from './services-context';
-import { StackView } from './stack-view';
+import type { AppServices } from '../base/services';
+import { ServicesContext } from '../base/services-context';
+import { StackView } from '../base/stack-view';
 import { routeTable } from './routes';
 import { connectBackAction } from './back-action';
 import { connectDeepLinks } from './deep-link';

@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-import type { RouteName } from './route-names';
-
-export type ScreenLoader = () => Promise<{ default: ComponentType }>;
+import type { RouteName } from '../base/route-arguments';
+import type { ScreenLoader } from '../base/stack-view';
 
 // The screens of the app by route name. Screen code loads when its route first opens, so the
 // sign-in screen does not carry the maps and reports.

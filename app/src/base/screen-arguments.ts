@@ -67,14 +67,17 @@ export function locationAlertTitle(mode: number): string {
   }
 }
 
-/** To "documents": a plain key-value map, both values read as text. */
+/** To "documents": a plain key-value map, the id as its sender holds it; both are read as text. */
 export interface DocumentsArgument {
-  vehicleId?: string;
+  vehicleId?: string | number;
   vehicleNumber?: string;
 }
 
-/** Reads the "documents" map whatever kinds its values came in. */
-export function readDocumentsArgument(value: unknown): DocumentsArgument {
+/** Reads the "documents" map as texts, whatever kinds its values came in. */
+export function readDocumentsArgument(value: unknown): {
+  vehicleId?: string;
+  vehicleNumber?: string;
+} {
   if (typeof value !== 'object' || value === null) return {};
   const map = value as Record<string, unknown>;
   const asText = (v: unknown) => (v === undefined || v === null ? undefined : String(v));

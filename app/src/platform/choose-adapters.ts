@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Transport } from '../data/http/transport';
+import type { Transport } from './transport';
 import type { KeyValueStore } from './key-value-store';
 import type { SecureStore } from './secure-store';
 import type { PushMessaging } from './push-messaging';
@@ -29,7 +29,7 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
   const store = new CapacitorPreferencesStore();
   if (Capacitor.isNativePlatform()) {
     const [t, s, p, d, n, l] = await Promise.all([
-      import('../data/http/native-transport'),
+      import('./native-transport'),
       import('./native-secure-store'),
       import('./native-push-messaging'),
       import('./native-device-info'),
@@ -50,7 +50,7 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     };
   }
   const [t, s, p, d, n, l] = await Promise.all([
-    import('../data/http/fetch-transport'),
+    import('./web-transport'),
     import('./web-crypto-secure-store'),
     import('./push-messaging'),
     import('./device-data'),

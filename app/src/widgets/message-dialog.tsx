@@ -1,6 +1,6 @@
 import type { Dialogs } from '../base/dialogs';
-import type { DialogRender } from '../app/dialog-content';
-import type { Navigator } from '../app/navigator';
+import type { DialogRender } from '../base/dialog-content';
+import type { Navigator } from '../base/navigator';
 import './message-dialog.css';
 
 export type MessageKind = 'error' | 'info' | 'success';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../base/navigator';
 import type { Clock } from '../../base/clock';
 import { Controller } from '../../base/controller';
 import type { Dialogs } from '../../base/dialogs';

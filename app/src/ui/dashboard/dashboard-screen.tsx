@@ -1,6 +1,5 @@
-import { useServices } from '../../app/services-context';
-import { useScreen } from '../../app/screen-context';
-import type { ScreenArgument } from '../../base/screen-arguments';
+import { useServices } from '../../base/services-context';
+import { useRouteArgument } from '../../base/screen-context';
 import { useController } from '../../base/use-controller';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { DashboardController } from './dashboard-controller';
@@ -10,7 +9,7 @@ import { useTileActions } from './use-tile-actions';
 
 export default function DashboardScreen() {
   const s = useServices();
-  const { entry } = useScreen();
+  const argument = useRouteArgument('dashboard');
   const c = useController(
     () =>
       new DashboardController(
@@ -19,7 +18,7 @@ export default function DashboardScreen() {
         s.navigator,
         s.clock,
         s.platform.notifications,
-        entry.argument as ScreenArgument | undefined,
+        argument,
       ),
   );
   const actions = useTileActions();

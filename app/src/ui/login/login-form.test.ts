@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, settle, type FakeReply } from '../../../test/fakes';
-import { signOut } from '../../app/session';
+import { signOut } from '../../base/session';
 import { BAD_ADDRESS_MESSAGE, EMPTY_FIELDS_MESSAGE, LoginForm } from './login-form';
 
 async function form(options: Parameters<typeof createTestServices>[0] = {}) {

@@ -1,6 +1,6 @@
-import type { Navigator } from '../../app/navigator';
-import type { PlatformPorts } from '../../app/services';
-import { deviceData } from '../../app/session';
+import type { Navigator } from '../../base/navigator';
+import type { PlatformPorts } from '../../base/services';
+import { deviceData } from '../../base/session';
 import { Controller } from '../../base/controller';
 import type { Dialogs } from '../../base/dialogs';
 import type { ScreenArgument } from '../../base/screen-arguments';

@@ -1,4 +1,4 @@
-import { useServices } from '../../app/services-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
 import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';

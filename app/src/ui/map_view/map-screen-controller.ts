@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../base/navigator';
 import type { Clock, TimerHandle } from '../../base/clock';
 import { Controller } from '../../base/controller';
 import type { Dialogs } from '../../base/dialogs';
@@ -22,7 +22,7 @@ import { calculateHeading } from '../../util/geodesy';
 import { GeoPoint } from '../../util/geo-point';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
 import { Publication } from '../../widgets/map/publication';
-import { usablePosition } from './usable-position';
+import { usablePosition } from '../common/map_screen/usable-position';
 
 export const POLL_PERIOD_MS = 10_000;
 export const STEP_MS = 49;

@@ -1,26 +1,26 @@
 import { useCallback } from 'react';
-import { useScreen, useBackHandler } from '../../app/screen-context';
-import { useServices } from '../../app/services-context';
-import { LocationAlertMode, type MapScreenArguments } from '../../base/screen-arguments';
+import { useBackHandler, useRouteArgument } from '../../base/screen-context';
+import { useServices } from '../../base/services-context';
+import { LocationAlertMode } from '../../base/screen-arguments';
 import { useController } from '../../base/use-controller';
 import { MapView } from '../../widgets/map/map-view';
 import { OwnPosition } from '../../widgets/map/own-position';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { Spinner } from '../../widgets/spinner';
-import { openShareDialog } from '../nearby/share-dialog';
+import { openShareDialog } from '../common/nearby/share-dialog';
 import { LiveVehicleLayers } from './live-vehicle-layers';
 import { MapBottomBar } from './map-bottom-bar';
 import { MapDropDownView } from './map-drop-down-view';
 import { FOLLOW_TILT, MapScreenController } from './map-screen-controller';
-import { MapTopToolBar } from './map-top-tool-bar';
-import { VehicleDetailView } from './vehicle-detail-view';
-import './map-view-screen.css';
+import { MapTopToolBar } from '../common/map_screen/map-top-tool-bar';
+import { VehicleDetailView } from '../common/map_screen/vehicle-detail-view';
+import '../common/map_screen/map-screen.css';
 
 /** Route "map_view": one vehicle followed live on the map. */
 export default function MapViewScreen() {
   const s = useServices();
-  const { entry } = useScreen();
+  const argument = useRouteArgument('map_view');
   const c = useController(
     () =>
       new MapScreenController(
@@ -30,7 +30,7 @@ export default function MapViewScreen() {
         s.clock,
         s.platform.links,
         s.platform.location,
-        entry.argument as MapScreenArguments | undefined,
+        argument,
       ),
   );
   useBackHandler(

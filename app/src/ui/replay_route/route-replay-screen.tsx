@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useState } from 'react';
-import { useBackHandler, useScreen } from '../../app/screen-context';
-import { useServices } from '../../app/services-context';
+import { useBackHandler, useRouteArgument } from '../../base/screen-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
 import { readSearchArguments, RouteReplayController } from './route-replay-controller';
@@ -14,14 +14,14 @@ const backWithTrue = () => ({ result: 'true' });
 /** Route "replay_route": a vehicle's route for a period, played along the map. */
 export default function RouteReplayScreen() {
   const s = useServices();
-  const { entry } = useScreen();
+  const argument = useRouteArgument('replay_route');
   const c = useController(
     () =>
       new RouteReplayController(
         s.dialogs,
         s.repository,
         s.clock,
-        readSearchArguments(entry.argument),
+        readSearchArguments(argument),
         movingMarkerPicture(Capacitor.getPlatform()),
       ),
   );

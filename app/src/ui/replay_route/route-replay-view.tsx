@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { useServices } from '../../app/services-context';
+import { useServices } from '../../base/services-context';
 import {
   MapView,
   PathLine,

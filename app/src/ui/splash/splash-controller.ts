@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../base/navigator';
 import type { Clock, TimerHandle } from '../../base/clock';
 import { Controller } from '../../base/controller';
 import type { Dialogs } from '../../base/dialogs';

@@ -1,4 +1,4 @@
-import { useServices } from '../../app/services-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { imagePath } from '../../widgets/my-asset-icon';
 import { SplashController } from './splash-controller';

@@ -36,7 +36,7 @@ function setup(
 function scriptedPush(s: TestServices) {
   const pushes: { route: string; argument: unknown; close: (result?: unknown) => void }[] = [];
   vi.spyOn(s.navigator, 'push').mockImplementation(
-    (route, argument) =>
+    (route, ...[argument]) =>
       new Promise((resolve) =>
         pushes.push({ route, argument, close: resolve as (r?: unknown) => void }),
       ),

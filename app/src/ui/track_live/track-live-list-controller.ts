@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../base/navigator';
 import type { Clock, TimerHandle } from '../../base/clock';
 import { Controller } from '../../base/controller';
 import type { Dialogs } from '../../base/dialogs';
@@ -125,7 +125,7 @@ export class TrackLiveListController extends Controller {
     if (vehicle.vehicleID === undefined || this.disposed) return;
     this.refreshActive = false;
     const argument: MapScreenArguments = { vehicleId: String(vehicle.vehicleID) };
-    const result = await this.navigator.push<unknown>('map_view', argument);
+    const result = await this.navigator.push('map_view', argument);
     if (this.disposed) return;
     if (result === 'true') {
       this.refreshActive = true;

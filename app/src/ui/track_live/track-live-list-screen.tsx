@@ -1,9 +1,9 @@
-import { useServices } from '../../app/services-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { QuorvelFooter } from '../../widgets/quorvel-footer';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
-import { openNearbyDialog } from '../nearby/nearby-view';
-import { openShareDialog } from '../nearby/share-dialog';
+import { openNearbyDialog } from '../common/nearby/nearby-view';
+import { openShareDialog } from '../common/nearby/share-dialog';
 import { TrackLiveListController } from './track-live-list-controller';
 import { TrackLiveListView } from './track-live-list-view';
 

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../base/navigator';
 import type { Clock, TimerHandle } from '../../base/clock';
 import { Controller } from '../../base/controller';
 import type { Dialogs } from '../../base/dialogs';
@@ -16,7 +16,7 @@ import { debugLog } from '../../util/debug-log';
 import { boundsFromLatLngListSync } from '../../util/geodesy';
 import type { GeoPoint } from '../../util/geo-point';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
-import { usablePosition } from '../map_view/usable-position';
+import { usablePosition } from '../common/map_screen/usable-position';
 import { fleetMarkersOf, type FleetMarker } from './fleet-markers';
 
 export const FLEET_POLL_PERIOD_MS = 30_000;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useBackHandler } from '../../app/screen-context';
-import { useServices } from '../../app/services-context';
+import { useBackHandler } from '../../base/screen-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { MapView } from '../../widgets/map/map-view';
 import { OwnPosition } from '../../widgets/map/own-position';
@@ -8,10 +8,10 @@ import { QuorvelFooter } from '../../widgets/quorvel-footer';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { Spinner } from '../../widgets/spinner';
 import { launchSearchVehicleDialog } from '../common/search_vehicle_dialog/search-vehicle-dialog';
-import { MapTopToolBar } from '../map_view/map-top-tool-bar';
-import { VehicleDetailView } from '../map_view/vehicle-detail-view';
-import { openNearbyDialog } from '../nearby/nearby-view';
-import { openShareDialog } from '../nearby/share-dialog';
+import { MapTopToolBar } from '../common/map_screen/map-top-tool-bar';
+import { VehicleDetailView } from '../common/map_screen/vehicle-detail-view';
+import { openNearbyDialog } from '../common/nearby/nearby-view';
+import { openShareDialog } from '../common/nearby/share-dialog';
 import {
   BulkTrackMapController,
   FLEET_INITIAL_CAMERA,
@@ -19,7 +19,7 @@ import {
 } from './bulk-track-map-controller';
 import { FleetMarkerLayer } from './fleet-marker-layer';
 import { FleetSearchBox } from './fleet-search-box';
-import '../map_view/map-view-screen.css';
+import '../common/map_screen/map-screen.css';
 import './bulk-track-map.css';
 
 /** Route "view_on_map": the whole fleet on one map. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { MapStyles } from '../../app/config';
+import type { MapStyles } from '../../base/app-config';
 import type { LatLngLike } from '../../util/geo-point';
 import { createCameraHandle, type CameraHandle, type CameraPosition } from './camera-handle';
 import { browserFrames } from './frame-scheduler';

@@ -1,5 +1,5 @@
-import type { DialogRender } from '../../../app/dialog-content';
-import type { Navigator } from '../../../app/navigator';
+import type { DialogRender } from '../../../base/dialog-content';
+import type { Navigator } from '../../../base/navigator';
 import type { Dialogs } from '../../../base/dialogs';
 import { useController } from '../../../base/use-controller';
 import type { VehicleListItem } from '../../../data/records/vehicle-list-item';

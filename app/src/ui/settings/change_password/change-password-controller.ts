@@ -1,5 +1,5 @@
-import type { Navigator } from '../../../app/navigator';
-import { signOut } from '../../../app/session';
+import type { Navigator } from '../../../base/navigator';
+import { signOut } from '../../../base/session';
 import { Controller } from '../../../base/controller';
 import type { Dialogs } from '../../../base/dialogs';
 import type { Repository } from '../../../data/repository';

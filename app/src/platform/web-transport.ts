@@ -1,9 +1,14 @@
-import {
-  toFormData,
-  type Transport,
-  type TransportRequest,
-  type TransportResponse,
-} from './transport';
+import type { MultipartBody, Transport, TransportRequest, TransportResponse } from './transport';
+
+/** Multipart fields in order, then the files; the platform sets the boundary. */
+export function toFormData(body: MultipartBody): FormData {
+  const form = new FormData();
+  for (const [k, v] of body.fields) form.append(k, v);
+  for (const f of body.files) {
+    form.append(f.field, new Blob([f.data], { type: f.contentType }), f.fileName);
+  }
+  return form;
+}
 
 /** The browser's transport. Replies of every status come back; only a missing reply rejects. */
 export class FetchTransport implements Transport {

@@ -1,8 +1,8 @@
-import type { DialogRender } from '../../app/dialog-content';
-import type { AppServices } from '../../app/services';
-import { useServices } from '../../app/services-context';
-import { useController } from '../../base/use-controller';
-import { Spinner } from '../../widgets/spinner';
+import type { DialogRender } from '../../../base/dialog-content';
+import type { AppServices } from '../../../base/services';
+import { useServices } from '../../../base/services-context';
+import { useController } from '../../../base/use-controller';
+import { Spinner } from '../../../widgets/spinner';
 import { NearbyController } from './nearby-controller';
 import './nearby.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MyAssetIcon } from '../../widgets/my-asset-icon';
+import { MyAssetIcon } from '../../../widgets/my-asset-icon';
 
 /**
  * The tool bar over a map: what the screen puts first, then the street-view and satellite

@@ -1,6 +1,9 @@
+import type { RouteArgumentList, RouteArguments, RouteName } from './route-arguments';
+
 // The app's own navigation stack. Each entry is a page (a named route) or a modal dialog; every
 // push returns a promise of the result the entry closes with. Entries below the top stay mounted,
-// so a list keeps its state while a map is open over it.
+// so a list keeps its state while a map is open over it. Opening a route is checked against the
+// route argument map (route-arguments.ts): a route that needs an argument cannot be opened without.
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it (with no result). */
@@ -9,12 +12,15 @@ export interface DialogOptions {
   label?: string;
 }
 
-export interface PageEntry {
-  readonly kind: 'page';
-  readonly id: number;
-  readonly route: string;
-  readonly argument: unknown;
-}
+/** A page entry: its route and the argument it was opened with, typed by the route. */
+export type PageEntry = {
+  [R in RouteName]: {
+    readonly kind: 'page';
+    readonly id: number;
+    readonly route: R;
+    readonly argument: RouteArguments[R];
+  };
+}[RouteName];
 
 export interface DialogEntry {
   readonly kind: 'dialog';
@@ -41,7 +47,7 @@ export class Navigator {
   private listeners = new Set<() => void>();
   private snapshot: readonly StackEntry[] = [];
 
-  constructor(private readonly knownRoute: (route: string) => boolean) {}
+  constructor(private readonly knownRoute: (route: RouteName) => boolean) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -55,44 +61,46 @@ export class Navigator {
     for (const l of [...this.listeners]) l();
   }
 
-  private make(route: string, argument: unknown): { slot: Slot; done: Promise<unknown> } {
+  private make(route: RouteName, argument: unknown): { slot: Slot; done: Promise<unknown> } {
     let resolve!: (r: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    return { slot: { entry: { kind: 'page', id: this.nextId++, route, argument }, resolve }, done };
+    // The argument list was checked against the route by the caller's signature.
+    const entry = { kind: 'page', id: this.nextId++, route, argument } as PageEntry;
+    return { slot: { entry, resolve }, done };
   }
 
   /**
    * Opens a route over the current entry and resolves with the result it closes with. A route
    * that has no screen yet opens nothing and resolves at once with no result.
    */
-  push<R = unknown>(route: string, argument?: unknown): Promise<R | undefined> {
+  push<R extends RouteName>(route: R, ...[argument]: RouteArgumentList<R>): Promise<unknown> {
     if (!this.knownRoute(route)) return Promise.resolve(undefined);
     const { slot, done } = this.make(route, argument);
     this.slots.push(slot);
     this.changed();
-    return done as Promise<R | undefined>;
+    return done;
   }
 
   /** Replaces the top entry by a route; the replaced entry closes with no result. */
-  replace<R = unknown>(route: string, argument?: unknown): Promise<R | undefined> {
+  replace<R extends RouteName>(route: R, ...[argument]: RouteArgumentList<R>): Promise<unknown> {
     if (!this.knownRoute(route)) return Promise.resolve(undefined);
     const { slot, done } = this.make(route, argument);
     const old = this.slots.pop();
     this.slots.push(slot);
     this.changed();
     old?.resolve(undefined);
-    return done as Promise<R | undefined>;
+    return done;
   }
 
   /** Opens a route and removes every other entry. */
-  resetTo<R = unknown>(route: string, argument?: unknown): Promise<R | undefined> {
+  resetTo<R extends RouteName>(route: R, ...[argument]: RouteArgumentList<R>): Promise<unknown> {
     if (!this.knownRoute(route)) return Promise.resolve(undefined);
     const { slot, done } = this.make(route, argument);
     const old = this.slots;
     this.slots = [slot];
     this.changed();
     for (const s of old.reverse()) s.resolve(undefined);
-    return done as Promise<R | undefined>;
+    return done;
   }
 
   /** Shows a modal dialog over the current entry. */

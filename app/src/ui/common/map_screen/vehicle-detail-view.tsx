@@ -1,6 +1,6 @@
-import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
-import { TweakedLine } from '../../widgets/tweaked-line';
-import { VehicleCard } from '../../widgets/vehicle-card/vehicle-card';
+import type { VehicleItemVehicleData } from '../../../data/records/vehicle-item-entity';
+import { TweakedLine } from '../../../widgets/tweaked-line';
+import { VehicleCard } from '../../../widgets/vehicle-card/vehicle-card';
 
 /** The vehicle's card at the bottom of a map, sliding in over 500 ms. */
 export function VehicleDetailView({

@@ -32,13 +32,3 @@ export interface Transport {
   /** Resolves with any HTTP reply; rejects only when no reply came (no connection, refused, aborted). */
   send(request: TransportRequest): Promise<TransportResponse>;
 }
-
-/** Multipart fields in order, then the files; the platform sets the boundary. */
-export function toFormData(body: MultipartBody): FormData {
-  const form = new FormData();
-  for (const [k, v] of body.fields) form.append(k, v);
-  for (const f of body.files) {
-    form.append(f.field, new Blob([f.data], { type: f.contentType }), f.fileName);
-  }
-  return form;
-}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../test/fakes';
-import { parseJson } from '../../data/json/parse-json';
+import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../../test/fakes';
+import { parseJson } from '../../../data/json/parse-json';
 import { NearbyController } from './nearby-controller';
 import { decodeNearbyResponse, nearbyResponseToJson } from './nearby-response';
 

@@ -1,9 +1,9 @@
-import type { DialogRender } from '../../app/dialog-content';
-import type { AppServices } from '../../app/services';
-import { useServices } from '../../app/services-context';
-import { useController } from '../../base/use-controller';
-import { CustomDropdownButton } from '../../widgets/custom-dropdown-button';
-import { Spinner } from '../../widgets/spinner';
+import type { DialogRender } from '../../../base/dialog-content';
+import type { AppServices } from '../../../base/services';
+import { useServices } from '../../../base/services-context';
+import { useController } from '../../../base/use-controller';
+import { CustomDropdownButton } from '../../../widgets/custom-dropdown-button';
+import { Spinner } from '../../../widgets/spinner';
 import { ShareDialogController } from './share-dialog-controller';
 import './nearby.css';
 import './share-dialog.css';

@@ -1,8 +1,8 @@
-import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
-import type { ShareDialogTypeItem } from '../../data/local/share-dialog-type-item';
-import type { Repository } from '../../data/repository';
-import type { ShareSheet } from '../../platform/share';
+import { Controller } from '../../../base/controller';
+import type { Dialogs } from '../../../base/dialogs';
+import type { ShareDialogTypeItem } from '../../../data/local/share-dialog-type-item';
+import type { Repository } from '../../../data/repository';
+import type { ShareSheet } from '../../../platform/share';
 import { ShareLinkResponse } from './share-link-response';
 
 export const COPIED_MESSAGE =

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect } from 'react';
 import type { BackHandler, PageEntry } from './navigator';
+import type { RouteArguments, RouteName } from './route-arguments';
 import { useServices } from './services-context';
 
 /** The stack entry a screen stands on, with its argument and whether it is the top entry. */
@@ -14,6 +15,17 @@ export function useScreen(): ScreenInfo {
   const s = useContext(ScreenContext);
   if (!s) throw new Error('useScreen outside a screen');
   return s;
+}
+
+/**
+ * The argument this screen was opened with, typed by its route. A screen reads only its own
+ * route's argument: asking for another route's is a programming error.
+ */
+export function useRouteArgument<R extends RouteName>(route: R): RouteArguments[R] {
+  const { entry } = useScreen();
+  if (entry.route !== route) throw new Error(`screen of "${entry.route}" read "${route}"`);
+  // The entry's route was checked just above; the page entry pairs each route with its argument.
+  return entry.argument as RouteArguments[R];
 }
 
 /** What the system back action does while this screen is on top. */

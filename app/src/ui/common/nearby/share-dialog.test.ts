@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../test/fakes';
-import { WebShareSheet, type ShareContent, type ShareOutcome } from '../../platform/share';
+import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../../test/fakes';
+import { WebShareSheet, type ShareContent, type ShareOutcome } from '../../../platform/share';
 import { COPIED_MESSAGE, ShareDialogController } from './share-dialog-controller';
 
 function setup(answer: FakeRoute, outcome: ShareOutcome = 'shared') {

@@ -1,5 +1,5 @@
-import type { Clock } from '../base/clock';
-import type { Dialogs } from '../base/dialogs';
+import type { Clock } from './clock';
+import type { Dialogs } from './dialogs';
 import type { Repository } from '../data/repository';
 import type { DeviceInfo } from '../platform/device-data';
 import type { LinkOpener } from '../platform/link-opener';
@@ -8,7 +8,7 @@ import type { NotificationPermission } from '../platform/notification-permission
 import type { PushMessaging } from '../platform/push-messaging';
 import type { ShareSheet } from '../platform/share';
 import type { DatePicker } from '../platform/date-picker';
-import type { AppConfig } from './config';
+import type { AppConfig } from './app-config';
 import type { Navigator } from './navigator';
 
 /** The platform ports, each chosen once at start-up (browser or phone adapter). */

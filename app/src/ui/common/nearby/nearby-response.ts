@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../data/json/json-value';
-import { exactTree } from '../../data/json/parse-json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../data/json/json-value';
+import { exactTree } from '../../../data/json/parse-json';
 
 // The nearby-vehicles reply is read strictly, each value as the kind it must already be: no text
 // is turned into a number or back. A value of another kind drops the whole reply; an absent (or

@@ -1,6 +1,8 @@
 import type { OrderedParams, Repository } from '../data/repository';
 import type { DeviceInfo } from '../platform/device-data';
 import type { Navigator } from './navigator';
+import { failureMessage } from './request-failure';
+import type { AppServices } from './services';
 
 // Device registration data and the sign-out procedure, shared by the drawer, the menus and the
 // password change.
@@ -44,4 +46,13 @@ export async function signOut(
   await repository.saveFcmTokenToPref('');
   repository.setSessionCredentials(undefined);
   void navigator.resetTo('login');
+}
+
+/** The menus' "Logout" (drawer, settings): signs out, or says in the error dialog why it could not. */
+export function signOutFromMenu(
+  s: Pick<AppServices, 'repository' | 'platform' | 'navigator' | 'dialogs'>,
+): void {
+  signOut(s.repository, s.platform.device, s.navigator).catch((e: unknown) =>
+    s.dialogs.showErrorDialog(failureMessage(e)),
+  );
 }

@@ -1,4 +1,4 @@
-import { useServices } from '../../../app/services-context';
+import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
 import { AlertSettingController, SwitchNumber } from './alert-setting-controller';
 import './alert-setting-panel.css';

@@ -22,7 +22,7 @@ describe('the navigator', () => {
     await expect(splash).resolves.toBeUndefined();
     const dialog = n.showDialog('content', { barrierDismissible: true });
     const id = n.top()!.id;
-    void n.push('map_view');
+    void n.push('map_view', { vehicleId: '1' });
     n.close(id, 'picked');
     await expect(dialog).resolves.toBe('picked');
     expect(routes(n)).toEqual(['login']);
@@ -36,7 +36,7 @@ describe('the navigator', () => {
   it('closes the top entry with its own back result on the system back action', async () => {
     const n = new Navigator(() => true);
     void n.resetTo('track_live');
-    const map = n.push('map_view');
+    const map = n.push('map_view', { vehicleId: '1' });
     n.setBackHandler(n.top()!.id, () => ({ result: 'true' }));
     expect(n.back()).toBe(true);
     await expect(map).resolves.toBe('true');

@@ -2,8 +2,10 @@ import { Suspense, lazy, useMemo, useSyncExternalStore, type ComponentType } fro
 import type { DialogEntry, Navigator, PageEntry } from './navigator';
 import { ScreenContext } from './screen-context';
 import type { DialogRender } from './dialog-content';
-import type { ScreenLoader } from './routes';
 import './stack-view.css';
+
+/** Loads a screen module, whose default export is the screen. */
+export type ScreenLoader = () => Promise<{ default: ComponentType }>;
 
 // Draws the navigation stack: every page stays mounted (hidden when covered by another page), and
 // dialogs sit over the pages below them with their dimmed barrier.

@@ -1,5 +1,10 @@
-import { defineRecord, kept, readNotKept, type RecordOf } from '../../data/records/define-record';
-import { boolean, text } from '../../data/records/field-kinds';
+import {
+  defineRecord,
+  kept,
+  readNotKept,
+  type RecordOf,
+} from '../../../data/records/define-record';
+import { boolean, text } from '../../../data/records/field-kinds';
 
 const fields = {
   status: kept(boolean),

@@ -1,4 +1,4 @@
-import { GeoPoint } from '../../util/geo-point';
+import { GeoPoint } from '../../../util/geo-point';
 
 /**
  * A vehicle's reported position when it is one: both numbers present, finite and within the

@@ -1,5 +1,5 @@
-import type { DialogRender } from '../../../app/dialog-content';
-import type { Navigator } from '../../../app/navigator';
+import type { DialogRender } from '../../../base/dialog-content';
+import type { Navigator } from '../../../base/navigator';
 import { AlertSettingPanel } from './alert-setting-panel';
 
 /** The settings menu's "Alert Setting": the panel in a dialog that a tap outside does not close. */

@@ -1,8 +1,8 @@
-import type { Navigator } from '../../app/navigator';
-import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
-import type { MapScreenArguments } from '../../base/screen-arguments';
-import type { Repository } from '../../data/repository';
+import type { Navigator } from '../../../base/navigator';
+import { Controller } from '../../../base/controller';
+import type { Dialogs } from '../../../base/dialogs';
+import type { MapScreenArguments } from '../../../base/screen-arguments';
+import type { Repository } from '../../../data/repository';
 import { decodeNearbyResponse, type VehicleData } from './nearby-response';
 
 /**

@@ -409,4 +409,23 @@ describe('every operation', () => {
     const wrong = await s.get('complaint', { vehicleID: '1001', content: 'x', subject: 'y' });
     expect([wrong.status, wrong.body.status]).toEqual([405, false]);
   });
+
+  it('runs no operation for a HEAD request', async () => {
+    const auth = { Authorization: `Basic ${Buffer.from(DEMO.join(':')).toString('base64')}` };
+    const head = (path: string, params: Record<string, string>) =>
+      fetch(`${s.baseAddress}${path}?${new URLSearchParams(params)}`, {
+        method: 'HEAD',
+        headers: auth,
+      });
+    const fences = async () => ((await s.get('geofence_list')).body.logs as unknown[]).length;
+    const codes = async () => JSON.stringify((await s.get('virtual_code')).body.vehicle);
+    const before = [await fences(), await codes()];
+    for (const c of CASES.filter((c) =>
+      ['add_geofence', 'virtual_code_update', 'track', 'alert_setting'].includes(c.path),
+    )) {
+      const r = await head(c.path, c.params);
+      expect([r.status, r.headers.get('allow')], c.path).toEqual([405, 'GET']);
+    }
+    expect([await fences(), await codes()]).toEqual(before);
+  });
 });

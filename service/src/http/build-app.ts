@@ -54,6 +54,12 @@ function allowedOrigins(ctx: ServiceContext, extra: string[]): Set<string> {
 
 function operationHandler(ctx: ServiceContext, op: Operation, creds: CredentialCheck) {
   return async (c: Context) => {
+    // The router answers HEAD with the GET handler; an operation may change data, so only a GET
+    // runs it.
+    if (c.req.method === 'HEAD') {
+      c.header('Allow', op.method);
+      return c.json({ status: false, message: `Use ${op.method} for this operation.` }, 405);
+    }
     try {
       if (!op.auth) {
         const reply = await op.handle({ ctx, q: Params.fromUrl(c.req.url), c });

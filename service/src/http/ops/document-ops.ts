@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceContext } from '../../service-context';
-import { parseMoment } from '../../util/time-text';
+import { EARLIEST_DAY, earliestDayMs, parseMoment } from '../../util/time-text';
 import { pictureType } from '../multipart';
 import { ownVehicle, type Operation, type UserRequest } from '../operation';
 import { ok, refuse } from '../refusal';
@@ -15,6 +15,7 @@ function dateParam(r: UserRequest, name: string): string {
   const v = r.q.text(name, 20).trim();
   const m = parseMoment(v);
   if (!m || !m.dateOnly) refuse(`"${name}" must be a date "yyyy-MM-dd".`);
+  if (m.ms < earliestDayMs()) refuse(`"${name}" must not be before ${EARLIEST_DAY}.`);
   return v;
 }
 

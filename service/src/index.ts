@@ -9,6 +9,7 @@ import { openDatabase } from './db/open-database';
 import { buildApp } from './http/build-app';
 import { createContext, type ServiceContext } from './service-context';
 import { startPlanWarmUp } from './sim/plan-warm-up';
+import { privateDir } from './util/storage';
 
 export interface DemoServiceOptions {
   /** 0 picks any free port. Default 8090. */
@@ -82,6 +83,7 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     simulationSeed: o.seed ?? 1,
     now: now(),
   });
+  privateDir(filesDir);
   const host = o.host ?? '127.0.0.1';
   // Addresses are known once the port is; the app reads them through the context.
   const addresses = { fixed: '', base: '' };

@@ -1,9 +1,9 @@
 // Vehicle documents: list, upload (new or replacing), remove. Pictures are stored under random
 // names in the service's own folder and served without credentials under those names.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceContext } from '../../service-context';
+import { privateDir, removeQuietly, writePrivateFile } from '../../util/storage';
 import { EARLIEST_DAY, earliestDayMs, parseMoment } from '../../util/time-text';
 import { pictureType } from '../multipart';
 import { ownVehicle, type Operation, type UserRequest } from '../operation';
@@ -25,19 +25,14 @@ function storePicture(r: UserRequest): string | null {
   if (file.field !== 'docImage') refuse('The picture must be sent as "docImage".');
   const type = pictureType(file.data);
   if (!type) refuse('The file is not a picture (JPEG, PNG, GIF or WebP).');
-  mkdirSync(r.ctx.documentsDir, { recursive: true });
+  privateDir(r.ctx.documentsDir);
   const name = `${randomBytes(16).toString('hex')}.${type}`;
-  writeFileSync(join(r.ctx.documentsDir, name), file.data);
+  writePrivateFile(join(r.ctx.documentsDir, name), file.data);
   return name;
 }
 
 function removePicture(ctx: ServiceContext, name: string): void {
-  if (!DOCUMENT_FILE.test(name)) return;
-  try {
-    unlinkSync(join(ctx.documentsDir, name));
-  } catch {
-    // Already gone.
-  }
+  if (DOCUMENT_FILE.test(name)) removeQuietly(join(ctx.documentsDir, name));
 }
 
 function upload(isNew: boolean): Operation {
@@ -56,19 +51,25 @@ function upload(isNew: boolean): Operation {
       if (isNew && !r.file) refuse('Attach a picture of the document as "docImage".');
       const picture = storePicture(r);
       const now = r.ctx.now();
-      if (existing) {
-        r.ctx.documents.update(
-          { ...existing, name, issueDate, expiryDate, fileName: picture ?? existing.fileName },
+      try {
+        if (existing) {
+          r.ctx.documents.update(
+            { ...existing, name, issueDate, expiryDate, fileName: picture ?? existing.fileName },
+            now,
+          );
+          if (picture) removePicture(r.ctx, existing.fileName);
+          return ok('Document updated.', { docID: String(existing.id) });
+        }
+        const id = r.ctx.documents.add(
+          { vehicleId: vehicle.id, name, issueDate, expiryDate, fileName: picture ?? '' },
           now,
         );
-        if (picture) removePicture(r.ctx, existing.fileName);
-        return ok('Document updated.', { docID: String(existing.id) });
+        return ok('Document uploaded.', { docID: String(id) });
+      } catch (e) {
+        // The document was not saved: its new picture must not stay behind.
+        if (picture) removePicture(r.ctx, picture);
+        throw e;
       }
-      const id = r.ctx.documents.add(
-        { vehicleId: vehicle.id, name, issueDate, expiryDate, fileName: picture ?? '' },
-        now,
-      );
-      return ok('Document uploaded.', { docID: String(id) });
     },
   };
 }

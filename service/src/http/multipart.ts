@@ -88,19 +88,3 @@ export async function readMultipart(req: Request): Promise<MultipartForm> {
   if (tooLarge) refuse('The picture is too large: at most 5 MB (5,242,880 bytes).');
   return { fields, file };
 }
-
-/** The file extension of a picture, judged by its first bytes, or null if it is no picture. */
-export function pictureType(data: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return 'png';
-  const head = data.subarray(0, 6).toString('latin1');
-  if (head === 'GIF87a' || head === 'GIF89a') return 'gif';
-  if (
-    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    data.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return 'webp';
-  }
-  return null;
-}

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { ServiceContext } from '../../service-context';
 import { privateDir, removeQuietly, writePrivateFile } from '../../util/storage';
 import { EARLIEST_DAY, earliestDayMs, parseMoment } from '../../util/time-text';
-import { pictureType } from '../multipart';
+import { checkPicture } from '../pictures';
 import { ownVehicle, type Operation, type UserRequest } from '../operation';
 import { ok, refuse } from '../refusal';
 
@@ -19,12 +19,11 @@ function dateParam(r: UserRequest, name: string): string {
   return v;
 }
 
-function storePicture(r: UserRequest): string | null {
+async function storePicture(r: UserRequest): Promise<string | null> {
   const file = r.file;
   if (!file) return null;
   if (file.field !== 'docImage') refuse('The picture must be sent as "docImage".');
-  const type = pictureType(file.data);
-  if (!type) refuse('The file is not a picture (JPEG, PNG, GIF or WebP).');
+  const { type } = await checkPicture(file.data);
   privateDir(r.ctx.documentsDir);
   const name = `${randomBytes(16).toString('hex')}.${type}`;
   writePrivateFile(join(r.ctx.documentsDir, name), file.data);
@@ -41,7 +40,7 @@ function upload(isNew: boolean): Operation {
     path: isNew ? 'add_document' : 'update_document',
     auth: true,
     multipart: true,
-    handle: (r) => {
+    handle: async (r) => {
       const vehicle = ownVehicle(r);
       const name = r.q.text('name', 100);
       const issueDate = dateParam(r, 'issueDate');
@@ -49,7 +48,7 @@ function upload(isNew: boolean): Operation {
       const existing = isNew ? undefined : r.ctx.documents.get(vehicle.id, r.q.id('docID'));
       if (!isNew && !existing) refuse('Document not found.');
       if (isNew && !r.file) refuse('Attach a picture of the document as "docImage".');
-      const picture = storePicture(r);
+      const picture = await storePicture(r);
       const now = r.ctx.now();
       try {
         if (existing) {

@@ -38,8 +38,9 @@
  *   (boldFont is undefined when the style has no glyphs).
  * - <OwnPosition id position kind="dot" | "pin">: the device's own position.
  *
- * Publication / usePublication: a value that changes every few milliseconds (a stepping marker),
- * drawn by one small component without redrawing the whole screen.
+ * A value that changes every few milliseconds (a stepping marker) reaches the map as an
+ * Observable (base/observable.ts) that one small component draws with useObservable, so the rest
+ * of the screen does not redraw with it.
  *
  * Tests: MapSurface is the thin typed face of the engine; the concerns' classes (…Layer) and
  * createCameraHandle run against a fake surface (app/test/fake-map-surface.ts) without WebGL.
@@ -68,7 +69,6 @@ export type {
 } from './symbol-markers-layer';
 export { OwnPosition } from './own-position';
 export type { OwnPositionProps } from './own-position-layer';
-export { Publication, usePublication } from './publication';
 export type { MarkerAnchor } from './marker-anchor';
 export { useMapStyle } from './map-context';
 export type { MapSurface } from './map-surface';

@@ -1,8 +1,8 @@
+// @vitest-environment jsdom
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { JSDOM } from 'jsdom';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
@@ -14,7 +14,6 @@ const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const androidMain = path.join(appDir, 'android/app/src/main');
 const iosApp = path.join(appDir, 'ios/App/App');
 const read = (...parts: string[]) => readFileSync(path.join(...parts), 'utf8');
-const { DOMParser } = new JSDOM().window;
 
 function xml(text: string): Document {
   const doc = new DOMParser().parseFromString(text, 'application/xml');

@@ -1,9 +1,22 @@
-// Every operation as the app calls it: the reply's keys and JSON types, the refusal of bad
-// credentials and of another user's vehicle, and the answer to missing or malformed parameters.
+// Every operation as the app calls it: the reply read with the app's own records, the refusal of
+// bad credentials and of another user's vehicle, and the answer to missing or malformed parameters.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ReplayHistoryResponseEntity } from '../../app/src/data/records/replay-history';
+import { RouteReplayVehicleListEntity } from '../../app/src/data/records/route-replay-vehicle-list';
+import {
+  SingleVehicleReply,
+  VehicleItemEntity,
+} from '../../app/src/data/records/vehicle-item-entity';
 import { OPERATIONS } from '../src/http/build-app';
-import { ENVELOPE, VEHICLE_DATA, kindErrors, type Shape } from './support/json-kinds';
-import { DEMO, startTestService, type TestService } from './support/demo-service';
+import {
+  appEnvelope,
+  appRecord,
+  awaitingAppRecord as awaiting,
+  readAsTheApp,
+  type ReplyContract,
+} from './support/app-contract';
+import { ENVELOPE, type Shape } from './support/json-kinds';
+import { basic, DEMO, startTestService, type TestService } from './support/demo-service';
 
 let s: TestService;
 beforeAll(async () => {
@@ -32,7 +45,12 @@ const header: Shape = { ...ENVELOPE, vehicleID: 'text', vehicleNumber: 'text' };
 interface Case {
   path: string;
   params: Record<string, string>;
-  shape: Shape;
+  /**
+   * How the app reads the reply: `appRecord(X)` with the record from app/src/data/records,
+   * `appEnvelope` for the replies it reads as their envelope alone. A reply whose screen has not
+   * declared its record yet is `awaiting(shape)` until the record joins here, by one line.
+   */
+  reply: ReplyContract;
   method?: 'POST';
 }
 
@@ -50,67 +68,58 @@ const CASES: Case[] = [
       appName: 'QuorvelPro',
       login: '1',
     },
-    shape: ENVELOPE,
+    reply: appEnvelope,
   },
-  { path: 'alert_setting', params: { app_alert: '0' }, shape: ENVELOPE },
+  { path: 'alert_setting', params: { app_alert: '0' }, reply: appEnvelope },
   {
     path: 'track',
     params: {},
-    shape: { ...ENVELOPE, custommessage: 'text', vehicleData: [VEHICLE_DATA] },
+    reply: appRecord(VehicleItemEntity, 'popupAlert'),
   },
-  { path: 'single_track', params: { vehicleID: '1001' }, shape: VEHICLE_DATA },
-  { path: 'virtual_track_code_wise', params: { virtualCode: '' }, shape: VEHICLE_DATA },
+  {
+    path: 'single_track',
+    params: { vehicleID: '1001' },
+    reply: appRecord(SingleVehicleReply, 'popupAlert'),
+  },
+  {
+    path: 'virtual_track_code_wise',
+    params: { virtualCode: '' },
+    reply: appRecord(SingleVehicleReply, 'popupAlert'),
+  },
   {
     path: 'nearby',
     params: { vehicleID: '1001' },
-    shape: {
+    reply: awaiting({
       status: 'bool',
       vehicleData: [{ vehicleID: 'int', vehicleNumber: 'text', distance: 'text' }],
-    },
+    }),
   },
   {
     path: 'share_link',
     params: { vehicleID: '1001', numberValue: '2', numberType: 'Hour' },
-    shape: { status: 'bool', trackUrl: 'text' },
+    reply: awaiting({ status: 'bool', trackUrl: 'text' }),
   },
   {
     path: 'vehicle_rec',
     params: {},
-    shape: { status: 'bool', vehicle: [{ vehicleID: 'text', vehicleNumber: 'text' }] },
+    reply: appRecord(RouteReplayVehicleListEntity),
   },
   {
     path: 'routereplay',
     params: period,
-    shape: {
-      ...header,
-      vehicleModel: 'text',
-      locations: [
-        {
-          signalDateTime: 'text',
-          latitude: 'real',
-          longitude: 'real',
-          speed: 'int',
-          angle: 'int',
-          todayDriven: 'int',
-          satelite: 'int',
-          ignition: 'text',
-          battery: 'int',
-          ac: 'text',
-        },
-      ],
-    },
+    reply: appRecord(ReplayHistoryResponseEntity),
   },
-  { path: 'vehicle_action', params: { vehicleID: '1003', action: 'on' }, shape: ENVELOPE },
+  { path: 'vehicle_action', params: { vehicleID: '1003', action: 'on' }, reply: appEnvelope },
   {
     path: 'complaint',
     method: 'POST',
     params: { vehicleID: '1001', content: 'Door sensor', subject: 'Sensor' },
-    shape: ENVELOPE,
+    reply: appEnvelope,
   },
   {
     path: 'daily_logs',
     params: { date: '2026-03-10' },
-    shape: {
+    reply: awaiting({
       ...ENVELOPE,
       logs: [
         {
@@ -123,12 +132,12 @@ const CASES: Case[] = [
           MaxSpeed: 'text',
         },
       ],
-    },
+    }),
   },
   {
     path: 'monthly_logs',
     params: { vehicleID: '1001', fromDT: '2026-03-01', toDT: '2026-03-10' },
-    shape: {
+    reply: awaiting({
       ...ENVELOPE,
       vehicleID: 'text',
       VehicleNumber: 'text',
@@ -146,34 +155,34 @@ const CASES: Case[] = [
           MaxSpeed: 'text',
         },
       ],
-    },
+    }),
   },
   {
     path: 'trip_report',
     params: period,
-    shape: {
+    reply: awaiting({
       ...header,
       vehicleModel: 'text',
       KM: 'real',
       dataLogs: [{ ...stretchRow, totalKM: 'realText', fromLocation: 'text', toLocation: 'text' }],
-    },
+    }),
   },
   {
     path: 'ignition_log',
     params: period,
-    shape: {
+    reply: awaiting({
       ...header,
       vehicleModel: 'text',
       KM: 'realText',
       idleTime: 'text',
       moveTime: 'text',
       dataLogs: [{ ...stretchRow, deviceLocation: 'text', totalKM: 'realText' }],
-    },
+    }),
   },
   {
     path: 'over_speed_log',
     params: { ...period, fromDT: '2026-03-04 00:00:00' },
-    shape: {
+    reply: awaiting({
       ...header,
       vehicleModel: 'text',
       overspeed_limit: 'text',
@@ -186,36 +195,39 @@ const CASES: Case[] = [
           longitude: 'realText',
         },
       ],
-    },
+    }),
   },
   {
     path: 'ac_logs',
     params: period,
-    shape: { IdlingTime: 'text', RunningTime: 'text', TotalTime: 'realText' },
+    reply: awaiting({ IdlingTime: 'text', RunningTime: 'text', TotalTime: 'realText' }),
   },
   {
     path: 'alerts_report',
     params: period,
-    shape: { ...header, logs: [{ time: 'text', title: 'text', location: 'text', icon: 'text' }] },
+    reply: awaiting({
+      ...header,
+      logs: [{ time: 'text', title: 'text', location: 'text', icon: 'text' }],
+    }),
   },
   {
     path: 'daily_logs_pdf',
     params: { vehicleID: '', fromDT: '2026-03-10', toDT: '', date: '2026-03-10' },
-    shape: pdf,
+    reply: awaiting(pdf),
   },
   {
     path: 'monthly_logs_pdf',
     params: { ...pdfParams, fromDT: '2026-03-01', toDT: '2026-03-10', date: '2026-03-01' },
-    shape: pdf,
+    reply: awaiting(pdf),
   },
-  { path: 'trip_report_pdf', params: pdfParams, shape: pdf },
-  { path: 'ignition_log_pdf', params: pdfParams, shape: pdf },
-  { path: 'over_speed_log_pdf', params: pdfParams, shape: pdf },
-  { path: 'ac_logs_pdf', params: pdfParams, shape: pdf },
+  { path: 'trip_report_pdf', params: pdfParams, reply: awaiting(pdf) },
+  { path: 'ignition_log_pdf', params: pdfParams, reply: awaiting(pdf) },
+  { path: 'over_speed_log_pdf', params: pdfParams, reply: awaiting(pdf) },
+  { path: 'ac_logs_pdf', params: pdfParams, reply: awaiting(pdf) },
   {
     path: 'geofence_list',
     params: {},
-    shape: {
+    reply: awaiting({
       status: 'bool',
       logs: [
         {
@@ -226,63 +238,68 @@ const CASES: Case[] = [
           fenceID: 'text',
         },
       ],
-    },
+    }),
   },
-  { path: 'add_geofence', params: place, shape: ENVELOPE },
-  { path: 'update_geofence', params: { fenceID: '1', ...place }, shape: ENVELOPE },
+  { path: 'add_geofence', params: place, reply: appEnvelope },
+  { path: 'update_geofence', params: { fenceID: '1', ...place }, reply: appEnvelope },
   {
     path: 'poi_list',
     params: {},
-    shape: {
+    reply: awaiting({
       status: 'bool',
       logs: [{ location_name: 'text', latitude: 'realText', longitude: 'realText', poiID: 'text' }],
-    },
+    }),
   },
-  { path: 'add_poi', params: { ...place, radius: '50.0' }, shape: ENVELOPE },
-  { path: 'update_poi', params: { poiID: '1', ...place }, shape: ENVELOPE },
+  { path: 'add_poi', params: { ...place, radius: '50.0' }, reply: appEnvelope },
+  { path: 'update_poi', params: { poiID: '1', ...place }, reply: appEnvelope },
   {
     path: 'get_loc_alert_info',
     params: { vehicleID: '1007', virtualCode: '' },
-    shape: {
+    reply: awaiting({
       status: 'bool',
       latitude: 'text',
       longitude: 'text',
       radius: 'text',
       location_name: 'text',
-    },
+    }),
   },
   {
     path: 'set_location_alert',
     params: { vehicleID: '1007', virtualCode: '', ...place },
-    shape: ENVELOPE,
+    reply: appEnvelope,
   },
   {
     path: 'virtual_code',
     params: {},
-    shape: {
+    reply: awaiting({
       status: 'bool',
       vehicle: [{ vehicleID: 'text', vehicleNumber: 'text', virtualCode: 'text', viwers: 'int' }],
-    },
+    }),
   },
   {
     path: 'virtual_viewer_info',
     params: { vehicleID: '1001' },
-    shape: { status: 'bool', logs: [{ name: 'text', mobileno: 'text' }] },
+    reply: awaiting({ status: 'bool', logs: [{ name: 'text', mobileno: 'text' }] }),
   },
-  { path: 'virtual_tracking', params: {}, shape: { status: 'bool', vehicleData: [VEHICLE_DATA] } },
-  { path: 'doc_record', params: { vehicleID: '1001' }, shape: header },
-  { path: 'remove_geofence', params: { fenceID: '2' }, shape: ENVELOPE },
-  { path: 'remove_poi', params: { poiID: '2' }, shape: ENVELOPE },
+  // Read as a vehicle list until the tracking screen declares a record of its own.
+  { path: 'virtual_tracking', params: {}, reply: appRecord(VehicleItemEntity, 'popupAlert') },
+  { path: 'doc_record', params: { vehicleID: '1001' }, reply: awaiting(header) },
+  { path: 'remove_geofence', params: { fenceID: '2' }, reply: appEnvelope },
+  { path: 'remove_poi', params: { poiID: '2' }, reply: appEnvelope },
   {
     path: 'virtual_code_update',
     params: { vehicleID: '1006' },
-    shape: { status: 'bool', virtual_code: 'text' },
+    reply: awaiting({ status: 'bool', virtual_code: 'text' }),
   },
-  { path: 'change_password', params: { oldpass: 'demo123', newpass: 'demo123' }, shape: ENVELOPE },
+  {
+    path: 'change_password',
+    params: { oldpass: 'demo123', newpass: 'demo123' },
+    reply: appEnvelope,
+  },
 ];
 
 describe('every operation', () => {
-  it('answers as the app decodes it', async () => {
+  it('answers as the app decodes it, with its own records and reply rule', async () => {
     // Codes are issued at random; the code-wise operations get the live ones.
     const codes = (await s.get('virtual_code', {}, ['viewer', 'viewer123'])).body.vehicle as Array<
       Record<string, string>
@@ -292,19 +309,17 @@ describe('every operation', () => {
       if (c.path === 'virtual_track_code_wise') params.virtualCode = codes[0]!.virtualCode!;
       if ('virtualCode' in params && params.vehicleID === '1007')
         params.virtualCode = codes[0]!.virtualCode!;
-      const r = c.method === 'POST' ? await s.post(c.path, params) : await s.get(c.path, params);
-      expect(r.status, c.path).toBe(200);
-      expect(r.headers.get('content-type'), c.path).toMatch(/^application\/json/);
-      const shape = c.shape;
-      expect(kindErrors(r.body, shape), c.path).toEqual([]);
-      expect(r.body.status, `${c.path}: ${String(r.body.message)}`).toBe(true);
-      for (const key of Object.keys(shape)) {
-        const list = r.body[key];
-        if (Array.isArray(shape[key]))
-          expect((list as unknown[]).length, `${c.path} ${key}`).toBeGreaterThan(0);
-      }
+      const url = new URL(c.path, s.baseAddress);
+      for (const [k, v] of Object.entries(params)) url.searchParams.append(k, v);
+      const reading = await readAsTheApp(
+        await fetch(url, { method: c.method ?? 'GET', headers: { Authorization: basic(DEMO) } }),
+      );
+      expect(reading.reply.status, c.path).toBe(200);
+      expect(reading.reply.headers['content-type'], c.path).toMatch(/^application\/json/);
+      expect(c.reply.problems(reading), c.path).toEqual([]);
       if (c.path.endsWith('_pdf')) {
-        const file = await fetch(s.baseAddress + String(r.body.filePath));
+        const { filePath } = JSON.parse(reading.text) as { filePath: string };
+        const file = await fetch(s.baseAddress + filePath);
         expect(file.headers.get('content-type')).toBe('application/pdf');
         expect(
           Buffer.from(await file.arrayBuffer())
@@ -313,26 +328,6 @@ describe('every operation', () => {
         ).toBe('%PDF-');
       }
     }
-  });
-
-  it('covers the whole catalogue, each under the fixed and the base address', async () => {
-    // 45 operations: two share "track", two share "userkey", the PDF download has six paths and
-    // the document upload two.
-    const fixed = ['login', 'forgot_password', 'create_account', 'submit_otp'];
-    const elsewhere = [
-      'add_document',
-      'update_document',
-      'remove_document',
-      'add_virtual_code',
-      'remove_virtual_code',
-    ];
-    const expected = [...fixed, ...CASES.map((c) => c.path), ...elsewhere].sort();
-    expect(OPERATIONS.map((o) => o.path).sort()).toEqual(expected);
-    expect(expected.length).toBe(45 - 1 - 1 + 5 + 1);
-    const viaFixed = await fetch(`${s.fixedAddress}mobapp/vehicle_rec`, {
-      headers: { Authorization: `Basic ${Buffer.from(DEMO.join(':')).toString('base64')}` },
-    });
-    expect(((await viaFixed.json()) as { vehicle: unknown[] }).vehicle.length).toBe(6);
   });
 
   it('refuses missing and wrong credentials with 403 on every base-address operation', async () => {

@@ -1,4 +1,5 @@
-// Checks a reply against the JSON kinds the app decodes strictly.
+// JSON kinds for the replies whose screens have not declared their records in the app yet
+// (support/app-contract.ts, `awaitingAppRecord`); a reply the app has a record of is read with it.
 export type Kind = 'text' | 'int' | 'real' | 'bool' | 'realText' | Shape | [Shape];
 export interface Shape {
   [key: string]: Kind;
@@ -30,32 +31,5 @@ export function kindErrors(value: unknown, kind: Kind, at = '$'): string[] {
             : typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value);
   return ok ? [] : [`${at}: expected ${kind}, got ${JSON.stringify(value)}`];
 }
-
-export const VEHICLE_DATA: Shape = {
-  vehicleID: 'int',
-  vehicleNumber: 'text',
-  vehicleModel: 'text',
-  signalDateTime: 'text',
-  vehicleStatus: 'text',
-  virtualCode: 'text',
-  vehicleIconColor: 'text',
-  speed: 'int',
-  location: 'text',
-  driverMobile: 'text',
-  todayDriven: 'realText',
-  runningMinute: 'text',
-  idleTime: 'text',
-  satelite: 'text',
-  ignition: 'text',
-  battery: 'int',
-  ac: 'text',
-  temperatureIconShow: 'bool',
-  temperatureValue: 'int',
-  latitude: 'real',
-  longitude: 'real',
-  endLatitude: 'real',
-  endLongitude: 'real',
-  angle: 'real',
-};
 
 export const ENVELOPE: Shape = { status: 'bool', message: 'text' };

@@ -13,9 +13,9 @@ async function main() {
     setDebugSink((line) => console.debug(line));
   }
   // Platform bindings first, then the push-message service, which start-up waits for.
-  const [config, adapters] = await Promise.all([loadConfig(), chooseAdapters(APP_VERSION)]);
+  const [config, platform] = await Promise.all([loadConfig(), chooseAdapters(APP_VERSION)]);
   try {
-    await adapters.push.initialize();
+    await platform.push.initialize();
   } catch (e) {
     debugLog(`push messaging unavailable: ${String(e)}`);
   }
@@ -27,7 +27,7 @@ async function main() {
   window.addEventListener('error', (e) => {
     debugLog(`uncaught: ${e.message}`);
   });
-  const services = createServices(config, adapters);
+  const services = createServices(config, platform);
   void services.navigator.resetTo('/');
   createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
 }

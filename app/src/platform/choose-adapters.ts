@@ -1,40 +1,28 @@
 import { Capacitor } from '@capacitor/core';
-import type { Transport } from './transport';
-import type { KeyValueStore } from './key-value-store';
-import type { SecureStore } from './secure-store';
-import type { PushMessaging } from './push-messaging';
-import type { DeviceInfo } from './device-data';
-import type { NotificationPermission } from './notification-permission';
-import type { LinkOpener } from './link-opener';
-import type { ShareSheet } from './share';
-import type { DatePicker } from './date-picker';
-import type { DeviceLocation } from './location';
+import type { PlatformPorts } from './platform-ports';
 
-export interface Adapters {
-  transport: Transport;
-  store: KeyValueStore;
-  secure: SecureStore;
-  push: PushMessaging;
-  device: DeviceInfo;
-  notifications: NotificationPermission;
-  links: LinkOpener;
-  share: ShareSheet;
-  datePicker: DatePicker;
-  location: DeviceLocation;
-}
-
-/** Chooses every adapter once, at start-up: the phone's native ones, or the browser's. */
-export async function chooseAdapters(appVersion: string): Promise<Adapters> {
-  const { CapacitorPreferencesStore } = await import('./capacitor-preferences-store');
+/**
+ * Chooses every adapter once, at start-up: the phone's native ones, or the browser's. This is the
+ * only place that knows both; each adapter module loads only on the platform that uses it.
+ */
+export async function chooseAdapters(appVersion: string): Promise<PlatformPorts> {
+  const [{ CapacitorPreferencesStore }, { InputDatePicker }] = await Promise.all([
+    import('./capacitor-preferences-store'),
+    import('./web-date-picker'),
+  ]);
   const store = new CapacitorPreferencesStore();
+  // The date inputs are the system's own pickers on the phone too.
+  const datePicker = new InputDatePicker();
   if (Capacitor.isNativePlatform()) {
-    const [t, s, p, d, n, l] = await Promise.all([
+    const [t, s, p, d, n, l, sh, lo] = await Promise.all([
       import('./native-transport'),
       import('./native-secure-store'),
       import('./native-push-messaging'),
       import('./native-device-info'),
       import('./native-notification-permission'),
       import('./native-link-opener'),
+      import('./native-share'),
+      import('./native-location'),
     ]);
     return {
       transport: new t.NativeTransport(),
@@ -44,18 +32,20 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       device: new d.NativeDeviceInfo(),
       notifications: new n.NativeNotificationPermission(),
       links: new l.NativeLinkOpener(),
-      share: new (await import('./native-share')).NativeShareSheet(),
-      datePicker: new (await import('./date-picker')).InputDatePicker(),
-      location: new (await import('./native-location')).NativeLocation(),
+      share: new sh.NativeShareSheet(),
+      datePicker,
+      location: new lo.NativeLocation(),
     };
   }
-  const [t, s, p, d, n, l] = await Promise.all([
+  const [t, s, p, d, n, l, sh, lo] = await Promise.all([
     import('./web-transport'),
     import('./web-crypto-secure-store'),
-    import('./push-messaging'),
-    import('./device-data'),
-    import('./notification-permission'),
-    import('./link-opener'),
+    import('./web-push-messaging'),
+    import('./web-device-info'),
+    import('./web-notification-permission'),
+    import('./web-link-opener'),
+    import('./web-share'),
+    import('./web-location'),
   ]);
   return {
     transport: new t.FetchTransport(),
@@ -65,8 +55,8 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     device: new d.WebDeviceInfo(appVersion),
     notifications: new n.WebNotificationPermission(),
     links: new l.WebLinkOpener(),
-    share: new (await import('./share')).WebShareSheet(),
-    datePicker: new (await import('./date-picker')).InputDatePicker(),
-    location: new (await import('./location')).WebLocation(),
+    share: new sh.WebShareSheet(),
+    datePicker,
+    location: new lo.WebLocation(),
   };
 }

@@ -193,6 +193,14 @@ const layers: LayerShape[] = [
   },
 ];
 
+/** A plain fill. */
+const fill = (colour: string): Look => ({ paint: { 'fill-color': colour } });
+
+/** City blocks coloured by their use: market, campus, anything else. */
+const byUse = (market: string, campus: string, other: string) => ({
+  paint: { 'fill-color': ['match', ['get', 'use'], 'market', market, 'campus', campus, other] },
+});
+
 /** A label's colours: text, halo and halo width. */
 const label = (colour: string, halo: string, width: number): Look => ({
   paint: { 'text-color': colour, 'text-halo-color': halo, 'text-halo-width': width },
@@ -203,7 +211,7 @@ export const streetPalette: MapPalette = {
   name: 'Quorvel street',
   looks: {
     sea: { paint: { 'background-color': '#aad3df' } },
-    land: { paint: { 'fill-color': '#f3efe6' } },
+    land: fill('#f3efe6'),
     borders: {
       paint: { 'line-color': '#b9a9c6', 'line-width': 1, 'line-dasharray': [3, 2] },
     },
@@ -214,23 +222,11 @@ export const streetPalette: MapPalette = {
         'fill-opacity': ['interpolate', ['linear'], ['zoom'], 10, 0.4, 13, 1],
       },
     },
-    forest: { paint: { 'fill-color': '#cfe3bd' } },
-    villages: { paint: { 'fill-color': '#e9e3d8' } },
-    blocks: {
-      paint: {
-        'fill-color': [
-          'match',
-          ['get', 'use'],
-          'market',
-          '#f4e2dc',
-          'campus',
-          '#f1ead2',
-          '#ebe6dd',
-        ],
-      },
-    },
-    parks: { paint: { 'fill-color': '#c8e6b0' } },
-    woods: { paint: { 'fill-color': '#b5dc9c' } },
+    forest: fill('#cfe3bd'),
+    villages: fill('#e9e3d8'),
+    blocks: byUse('#f4e2dc', '#f1ead2', '#ebe6dd'),
+    parks: fill('#c8e6b0'),
+    woods: fill('#b5dc9c'),
     pitches: {
       minzoom: 14,
       paint: { 'fill-color': '#b3dc9a', 'fill-outline-color': '#98c97c' },
@@ -239,7 +235,7 @@ export const streetPalette: MapPalette = {
       minzoom: 14,
       paint: { 'fill-color': '#ebe3e0', 'fill-outline-color': '#ddd2cd' },
     },
-    water: { paint: { 'fill-color': '#a8d2ec' } },
+    water: fill('#a8d2ec'),
     waterway: { paint: { 'line-color': '#a8d2ec', 'line-width': waterwayWidth } },
     buildings: {
       minzoom: 14,
@@ -303,26 +299,14 @@ export const satellitePalette: MapPalette = {
         'fill-antialias': false,
       },
     },
-    forest: { paint: { 'fill-color': '#2d4226' } },
-    villages: { paint: { 'fill-color': '#716a58' } },
-    blocks: {
-      paint: {
-        'fill-color': [
-          'match',
-          ['get', 'use'],
-          'market',
-          '#7f7a70',
-          'campus',
-          '#6f6c58',
-          '#6d6a5b',
-        ],
-      },
-    },
-    parks: { paint: { 'fill-color': '#50683a' } },
-    woods: { paint: { 'fill-color': '#2a3d20' } },
-    pitches: { paint: { 'fill-color': '#687c3c' } },
-    parking: { paint: { 'fill-color': '#85827b' } },
-    water: { paint: { 'fill-color': '#1f3a40' } },
+    forest: fill('#2d4226'),
+    villages: fill('#716a58'),
+    blocks: byUse('#7f7a70', '#6f6c58', '#6d6a5b'),
+    parks: fill('#50683a'),
+    woods: fill('#2a3d20'),
+    pitches: fill('#687c3c'),
+    parking: fill('#85827b'),
+    water: fill('#1f3a40'),
     waterway: { paint: { 'line-color': '#2a4144', 'line-width': waterwayWidth } },
     'building-shadows': {
       paint: { 'fill-color': '#25231d', 'fill-opacity': 0.55, 'fill-translate': shift(0.5, 8, 15) },

@@ -1,6 +1,9 @@
 // Every operation as the app calls it: the reply read with the app's own records, the refusal of
 // bad credentials and of another user's vehicle, and the answer to missing or malformed parameters.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LoginResponse } from '../../app/src/data/records/login-response';
+import { NearbyResponse } from '../../app/src/data/records/nearby-response';
+import { ShareLinkResponse } from '../../app/src/data/records/share-link-response';
 import { ReplayHistoryResponseEntity } from '../../app/src/data/records/replay-history';
 import { RouteReplayVehicleListEntity } from '../../app/src/data/records/route-replay-vehicle-list';
 import {
@@ -52,11 +55,14 @@ interface Case {
    */
   reply: ReplyContract;
   method?: 'POST';
+  /** Sent to the fixed address, as the app sends the account operations. */
+  fixed?: true;
 }
 
 // In the order of the protocol's catalogue; the uploads and the code entry are tested with the
 // stored changes.
 const CASES: Case[] = [
+  { path: 'login', params: {}, fixed: true, reply: appRecord(LoginResponse) },
   {
     path: 'userkey',
     params: {
@@ -89,15 +95,12 @@ const CASES: Case[] = [
   {
     path: 'nearby',
     params: { vehicleID: '1001' },
-    reply: awaiting({
-      status: 'bool',
-      vehicleData: [{ vehicleID: 'int', vehicleNumber: 'text', distance: 'text' }],
-    }),
+    reply: appRecord(NearbyResponse),
   },
   {
     path: 'share_link',
     params: { vehicleID: '1001', numberValue: '2', numberType: 'Hour' },
-    reply: awaiting({ status: 'bool', trackUrl: 'text' }),
+    reply: appRecord(ShareLinkResponse),
   },
   {
     path: 'vehicle_rec',
@@ -309,7 +312,10 @@ describe('every operation', () => {
       if (c.path === 'virtual_track_code_wise') params.virtualCode = codes[0]!.virtualCode!;
       if ('virtualCode' in params && params.vehicleID === '1007')
         params.virtualCode = codes[0]!.virtualCode!;
-      const url = new URL(c.path, s.baseAddress);
+      const url = new URL(
+        c.fixed ? `mobapp/${c.path}` : c.path,
+        c.fixed ? s.fixedAddress : s.baseAddress,
+      );
       for (const [k, v] of Object.entries(params)) url.searchParams.append(k, v);
       const reading = await readAsTheApp(
         await fetch(url, { method: c.method ?? 'GET', headers: { Authorization: basic(DEMO) } }),

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { DemoService } from '../../service/src/index';
-import { demoTest as test, openDemoApp } from '../support/demo-fixture';
+import { demoAccount, demoTest as test, openDemoApp } from '../support/demo-fixture';
 
 test.use({ demoOptions: { vehicles: 12 } });
 
@@ -41,11 +41,14 @@ test("the live list shows the demo fleet and its state filter agrees with the se
     await page.getByRole('button', { name: 'Status' }).click();
     await page.getByRole('option', { name: label, exact: true }).click();
     await expect.poll(() => shownCount(page)).toBe(count);
-    if (count! > 0)
-      await expect(
-        page.getByRole('article').first().getByRole('img', { name: label, exact: true }),
-      ).toBeVisible();
+    // Every card shown is in that state (with none, the list says there are no vehicles).
+    await expect(
+      page
+        .getByRole('article')
+        .filter({ hasNot: page.getByRole('img', { name: label, exact: true }) }),
+    ).toHaveCount(0);
   }
+  expect(moving! + idling! + stopped! + offline!).toBe(total);
   await page.getByRole('button', { name: 'Status' }).click();
   await page.getByRole('option', { name: 'All' }).click();
 
@@ -63,21 +66,36 @@ test('the nearby dialog lists vehicles near the chosen one with their distance',
   page,
   demo,
 }) => {
+  // The vehicle the service itself finds the most neighbours for.
+  const headers = { authorization: `Basic ${btoa(`${demoAccount.user}:${demoAccount.password}`)}` };
+  const ask = async <T>(path: string) =>
+    (await (await page.request.get(`${demo.baseAddress}${path}`, { headers })).json()) as T;
+  const { vehicleData } = await ask<{
+    vehicleData: { vehicleID: number; vehicleNumber: string }[];
+  }>('track');
+  let chosen = { vehicleNumber: '', neighbours: 0 };
+  for (const v of vehicleData) {
+    const near = await ask<{ vehicleData: unknown[] }>(`nearby?vehicleID=${v.vehicleID}`);
+    if (near.vehicleData.length > chosen.neighbours)
+      chosen = { vehicleNumber: v.vehicleNumber, neighbours: near.vehicleData.length };
+  }
+  expect(chosen.neighbours).toBeGreaterThan(0);
+
   await openTrackLive(page, demo);
-  const first = page.getByRole('article').first();
-  await first.getByRole('button', { name: 'Nearby' }).click();
+  await page.getByLabel('Search').fill(chosen.vehicleNumber);
+  const card = page.getByRole('article', { name: chosen.vehicleNumber });
+  await card.getByRole('button', { name: 'Nearby' }).click();
   const dialog = page.getByRole('dialog', { name: 'Nearby Vehicles' });
   await expect(dialog.getByRole('heading', { name: 'Nearby Vehicles' })).toBeVisible();
   await expect(dialog.getByRole('progressbar')).toHaveCount(0);
   const rows = dialog.getByRole('button');
-  if ((await rows.count()) === 0) {
-    await expect(dialog.getByText('No Vehicles Found')).toBeVisible();
-    return;
-  }
   await expect(rows.first()).toContainText('Distance: ');
+  expect(await rows.count()).toBeGreaterThan(0);
   await rows.first().click();
-  const map = page.locator('[data-route="map_view"]');
-  if ((await map.count()) > 0) await expect(map).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(
+    page.locator('[data-route="map_view"]').getByRole('heading', { name: 'Map View' }),
+  ).toBeVisible();
 });
 
 test('a tracking link from the service goes to the share sheet', async ({ page, demo }) => {
@@ -124,8 +142,9 @@ test("a card opens the vehicle's map; coming back resumes the 10-second refresh"
   await expect.poll(() => polls.length).toBe(1);
   const number = (await page.getByRole('article').first().getAttribute('aria-label'))!;
   await page.getByText(number, { exact: true }).click();
+  await page.clock.runFor(500);
   const map = page.locator('[data-route="map_view"]');
-  if ((await map.count()) === 0) return;
+  await expect(map.getByRole('heading', { name: 'Map View' })).toBeVisible();
   await page.clock.runFor(25_000);
   expect(polls).toHaveLength(1);
   await map.getByRole('button', { name: 'Back' }).click();

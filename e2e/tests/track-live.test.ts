@@ -132,29 +132,32 @@ test('a first load that fails says so under the spinner; after a failed poll the
   await expect(page.getByText(/Not updated since/)).toHaveCount(0);
 });
 
-test('a card pauses the refresh while its map is open; the back arrow stops it for good', async ({
+test('a card pauses the refresh while its map is open; coming back from the map resumes it', async ({
   page,
   service,
 }) => {
   service.on('api/track', trackReply(fleet(3)));
+  service.on('api/single_track', { json: { status: true, ...vehicle(1) } });
   await openTrackLive(page, service);
   await expect(cards(page)).toHaveCount(3);
   await page.clock.runFor(10_000);
   await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
 
   await page.getByRole('button', { name: 'Open PB-11-AB-1001 on the map' }).click();
+  // React reveals a newly loaded screen after a short timer.
+  await page.clock.runFor(500);
   const map = page.locator('[data-route="map_view"]');
-  if ((await map.count()) > 0) {
-    await page.clock.runFor(30_000);
-    expect(service.requestsTo('api/track')).toHaveLength(2);
-    await map.getByRole('button', { name: 'Back' }).click();
-    await page.clock.runFor(10_000);
-    await expect.poll(() => service.requestsTo('api/track').length).toBe(3);
-  } else {
-    // Until the map screen exists, the card still pauses the list.
-    await page.clock.runFor(30_000);
-    expect(service.requestsTo('api/track')).toHaveLength(2);
-  }
+  await expect(map.getByRole('heading', { name: 'Map View' })).toBeVisible();
+  expect(service.requestsTo('api/single_track')[0]!.query).toBe('vehicleID=101');
+  await page.clock.runFor(30_000);
+  await expect.poll(() => service.requestsTo('api/single_track').length).toBe(4);
+  expect(service.requestsTo('api/track')).toHaveLength(2);
+
+  await map.getByRole('button', { name: 'Back' }).click();
+  await expect(map).toHaveCount(0);
+  await page.clock.runFor(10_000);
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(3);
+  await expect(cards(page)).toHaveCount(3);
 });
 
 test('the back arrow stops the refresh', async ({ page, service }) => {
@@ -187,7 +190,7 @@ test('the Google Maps button opens the web map search at the vehicle', async ({
     .toEqual(['https://www.google.com/maps/search/?api=1&query=30.7333%2C76.7794']);
 });
 
-test('the nearby dialog lists the nearby vehicles as sent and a tap outside closes it', async ({
+test("the nearby dialog lists the nearby vehicles as sent; a tap outside closes it, a row opens that vehicle's map", async ({
   page,
   service,
 }) => {
@@ -201,21 +204,28 @@ test('the nearby dialog lists the nearby vehicles as sent and a tap outside clos
       ],
     },
   });
+  service.on('api/single_track', {
+    json: { status: true, ...vehicle(50, { vehicleNumber: 'HR-26-XY-0150' }) },
+  });
   await openTrackLive(page, service);
-  await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Nearby' }).click();
+  const nearby = card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Nearby' });
+  await nearby.click();
   const dialog = page.getByRole('dialog', { name: 'Nearby Vehicles' });
   await expect(dialog.getByRole('heading', { name: 'Nearby Vehicles' })).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveCount(2);
   await expect(dialog.getByRole('button').first()).toContainText('Distance: 1.2');
   await expect(dialog.getByRole('button').nth(1)).toContainText('Distance: 800 m');
   expect(service.requestsTo('api/nearby')[0]!.query).toBe('vehicleID=100');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+
+  await nearby.click();
   await dialog.getByRole('button', { name: /HR-26-XY-0150/ }).click();
-  if ((await page.locator('[data-route="map_view"]').count()) > 0) {
-    await expect(page.locator('[data-route="map_view"]')).toBeVisible();
-  } else {
-    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
-    await expect(dialog).toHaveCount(0);
-  }
+  await page.clock.runFor(500);
+  const map = page.locator('[data-route="map_view"]');
+  await expect(map.getByRole('heading', { name: 'Map View' })).toBeVisible();
+  await expect.poll(() => service.requestsTo('api/single_track').length).toBe(1);
+  expect(service.requestsTo('api/single_track')[0]!.query).toBe('vehicleID=150');
 });
 
 test('a nearby reply with an id as text is dropped whole', async ({ page, service }) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, settle, type FakeReply } from '../../test/fakes';
 import { defineRecord, kept } from '../data/records/define-record';
-import { boolean, integer, text } from '../data/records/field-kinds';
+import { boolean, integer, RecordDecodeError, text } from '../data/records/field-kinds';
 import { Controller, type RequestOptions } from './controller';
 import { UNREADABLE_REPLY, type ReplyOutcome } from './reply-rule';
 
@@ -97,6 +97,73 @@ describe('the reply rule, through Controller.request', () => {
     const { c } = setUp({ json: { status: false, count: 4 } });
     expect((await c.send({ record: Probe, envelope: false })).kind).toBe('accepted');
     expect(c.accepted).toEqual([{ status: false, count: 4 }]);
+  });
+
+  it.each<[string, () => never, string, string]>([
+    [
+      'a record its handler cannot read',
+      () => {
+        throw new RecordDecodeError('Probe', 'count', 'expected a number, got string "3"');
+      },
+      'unreadable',
+      UNREADABLE_REPLY,
+    ],
+    [
+      'a handler that fails',
+      () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'map')");
+      },
+      'failed',
+      'Something went wrong. Please try again.',
+    ],
+  ])('takes %s to the failure rule (%s)', async (_case, handler, kind, message) => {
+    const { s } = setUp({ json: { status: true, count: 3 } });
+    class Failing extends Controller {
+      run() {
+        return this.request(() => this.repository.requestVehicleList(), {
+          record: Probe,
+          accepted: handler,
+        });
+      }
+    }
+    const outcome = await new Failing(s).run();
+    expect(outcome.kind).toBe(kind);
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message }]);
+  });
+
+  it("hands a service's refusal to the screen's own handler, with the body read as the record", async () => {
+    const { s, c } = setUp({ json: { status: false, message: 'Vehicle not found.', count: 0 } });
+    const refusals: unknown[] = [];
+    const outcome = await c.send({
+      record: Probe,
+      refused: ({ by, message, record }) => refusals.push({ by, message, record }),
+    });
+    expect(outcome.kind).toBe('refused');
+    expect(refusals).toEqual([
+      {
+        by: 'service',
+        message: 'Vehicle not found.',
+        record: { status: false, message: 'Vehicle not found.', count: 0 },
+      },
+    ]);
+    expect(s.recordedDialogs.shown).toEqual([]);
+  });
+
+  it('shows nothing for a handler that fails after the screen is gone', async () => {
+    const { s } = setUp({ json: { status: true, count: 3 } });
+    class Leaving extends Controller {
+      run() {
+        return this.request(() => this.repository.requestVehicleList(), {
+          record: Probe,
+          accepted: async () => {
+            this.dispose();
+            throw new Error('too late');
+          },
+        });
+      }
+    }
+    expect((await new Leaving(s).run()).kind).toBe('failed');
+    expect(s.recordedDialogs.shown).toEqual([]);
   });
 
   it('hands nothing on once the screen is gone', async () => {

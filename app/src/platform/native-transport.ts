@@ -3,7 +3,8 @@ import { statusText } from './status-text';
 import type { MultipartBody, Transport, TransportRequest, TransportResponse } from './transport';
 
 // The phone's transport: the native HTTP stack, which knows no CORS. Bodies come back as base64
-// so that the client decodes them itself, by content type, like in the browser.
+// (or, where the plugin has read them itself, as their text or value) and leave as bytes, so that
+// the client decodes them itself, by content type, like in the browser.
 
 function base64ToBytes(b64: string): Uint8Array {
   const bin = atob(b64);
@@ -39,9 +40,29 @@ async function formEntries(body: MultipartBody) {
   return entries;
 }
 
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/**
+ * The reply's bytes from what the plugin hands back. Asked for an array buffer, it gives base64,
+ * with two exceptions: a JSON reply it has parsed itself (the value; or, when it could not parse
+ * it, a text), and on Android the text of an error reply (status 400 and up, flagged "error").
+ */
+function bodyBytes(data: unknown, contentType: string | undefined, failed: boolean): Uint8Array {
+  if (data === undefined || data === null) return new Uint8Array(0);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof data !== 'string') return utf8(JSON.stringify(data));
+  if (failed || (contentType ?? '').toLowerCase().includes('application/json')) return utf8(data);
+  return base64ToBytes(data);
+}
+
+/** The part of the native HTTP plugin the transport uses. */
+export type NativeHttpPort = Pick<typeof CapacitorHttp, 'request'>;
+
 export class NativeTransport implements Transport {
+  constructor(private readonly http: NativeHttpPort = CapacitorHttp) {}
+
   async send(request: TransportRequest): Promise<TransportResponse> {
-    const res = await CapacitorHttp.request({
+    const res = await this.http.request({
       url: request.url,
       method: request.method,
       headers: request.headers,
@@ -52,15 +73,8 @@ export class NativeTransport implements Transport {
     });
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
-    const data: unknown = res.data;
-    const body =
-      typeof data === 'string'
-        ? base64ToBytes(data)
-        : data instanceof ArrayBuffer
-          ? new Uint8Array(data)
-          : new TextEncoder().encode(
-              data === undefined || data === null ? '' : JSON.stringify(data),
-            );
+    const failed = (res as { error?: unknown }).error === true;
+    const body = bodyBytes(res.data, headers['content-type'], failed);
     return { status: res.status, statusText: statusText(res.status), headers, body };
   }
 }

@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug-log';
 import type { KeyValueStore } from './key-value-store';
 import type { SecureStore } from './secure-store';
 
@@ -75,13 +76,23 @@ export class WebCryptoSecureStore implements SecureStore {
     }
   }
 
+  /**
+   * Keeps the value encrypted. Without a key (IndexedDB refused, as in some private windows) the
+   * value is not kept and the old one is removed, so the user simply signs in again.
+   */
   async set(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await this.cryptoKey(),
-      new TextEncoder().encode(value),
-    );
-    await this.backing.set(PREFIX + key, `${toB64(iv)}.${toB64(new Uint8Array(data))}`);
+    let sealed = '';
+    try {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await this.cryptoKey(),
+        new TextEncoder().encode(value),
+      );
+      sealed = `${toB64(iv)}.${toB64(new Uint8Array(data))}`;
+    } catch {
+      debugLog(`secure store: "${key}" could not be encrypted; removing the old value`);
+    }
+    await this.backing.set(PREFIX + key, sealed);
   }
 }

@@ -1,21 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type TestServices } from '../../../test/fakes';
-import { getFineDataSync } from '../../util/fine-data';
-import { calculateHeading } from '../../util/geodesy';
 import type { CameraHandle, CameraMove } from '../../widgets/map/camera-handle';
 import type { DeviceLocation } from '../../platform/location';
 import { GeoPoint } from '../../util/geo-point';
-import {
-  CAMERA_STEP,
-  MapScreenController,
-  POLL_PERIOD_MS,
-  STEP_MS,
-  type LiveMarker,
-} from './map-screen-controller';
+import { MapScreenController, type LiveMarker } from './map-screen-controller';
+
+/** The map's refresh period, and the time between two steps of the live marker. */
+const TEN_SECONDS = 10_000;
+const STEP = 49;
 
 const A = { latitude: 30.7333, longitude: 76.7794 };
-// About 300 m north-east of A.
+// About 335 m north-east of A.
 const B = { latitude: 30.7355, longitude: 76.7818 };
+
+// The worked example of a move from A to B: the path is that one segment, so its 200 steps are
+// equal; the fine points lie at 1/200 … 199/200 of the way (on so short a great circle the
+// straight line in degrees is within a millimetre of it), each turned to the great circle's
+// bearing from A to B, 43.157°.
+const along = (fraction: number) => ({
+  latitude: A.latitude + fraction * (B.latitude - A.latitude),
+  longitude: A.longitude + fraction * (B.longitude - A.longitude),
+});
+const HEADING_A_TO_B = expect.closeTo(43.157, 2);
+const near = (p: { latitude: number; longitude: number }) => ({
+  latitude: expect.closeTo(p.latitude, 7),
+  longitude: expect.closeTo(p.longitude, 7),
+});
 
 const vehicle = (
   at: { latitude: number; longitude: number },
@@ -95,7 +105,7 @@ describe('the single-vehicle live map', () => {
         colour: 'green',
       },
     ]);
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS - 1);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS - 1);
     expect(published).toHaveLength(1);
     expect(camera.moves).toEqual([]);
     c.dispose();
@@ -107,44 +117,34 @@ describe('the single-vehicle live map', () => {
     await settle();
     c.attachCamera(fakeCamera().handle);
     published.length = 0;
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(polls()).toBe(2);
     expect(c.updateCounter).toBe(2);
 
-    const points = getFineDataSync([
-      { ...A, vehicleIconColor: 'green' },
-      { ...B, vehicleIconColor: 'green' },
-    ]);
-    expect([199, 200]).toContain(points.length);
-    const steps = points.length - 1;
     expect(published).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(STEP_MS - 1);
+    await vi.advanceTimersByTimeAsync(STEP - 1);
     expect(published).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(published).toHaveLength(1);
-    // The marker is never put on the first fine point nor on the reported position.
-    expect(published[0]!.position).toEqual(new GeoPoint(points[1]!.latitude, points[1]!.longitude));
-    expect(published[0]!.rotation).toBe(
-      calculateHeading(
-        points[0]!.latitude,
-        points[0]!.longitude,
-        points[1]!.latitude,
-        points[1]!.longitude,
-      ),
+    // The marker is never put on the first fine point (1/200) nor on the reported position.
+    expect(published[0]).toEqual(
+      expect.objectContaining({ position: near(along(2 / 200)), rotation: HEADING_A_TO_B }),
     );
 
-    await vi.advanceTimersByTimeAsync(STEP_MS * (steps - 1) - 1);
-    expect(published).toHaveLength(steps - 1);
+    await vi.advanceTimersByTimeAsync(STEP * 197 - 1);
+    expect(published).toHaveLength(197);
     await vi.advanceTimersByTimeAsync(1);
-    expect(published).toHaveLength(steps);
-    const last = points[points.length - 1]!;
-    expect(published.at(-1)!.position).toEqual(new GeoPoint(last.latitude, last.longitude));
-    expect(c.lastReached).toEqual(new GeoPoint(last.latitude, last.longitude));
-    expect(c.lastReachedLatitude).toBe(last.latitude);
-    expect(c.travelled).toHaveLength(1 + steps);
-    expect(c.live.value.pathRevision).toBe(1 + steps);
-    // The whole sequence ends before the next poll.
-    expect(STEP_MS * steps).toBeLessThan(POLL_PERIOD_MS);
+    expect(published).toHaveLength(198);
+    published.forEach((m, k) =>
+      expect(m.position, `step ${k + 1}`).toEqual(near(along((k + 2) / 200))),
+    );
+    expect(c.lastReached).toEqual(near(along(199 / 200)));
+    expect(c.lastReachedLatitude).toBe(c.lastReached!.latitude);
+    expect(c.travelled).toHaveLength(199);
+    expect(c.live.value.pathRevision).toBe(199);
+    // The whole sequence (198 steps, 9,702 ms) ends before the next poll.
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS - 9_702 - 1);
+    expect([polls(), published.length]).toEqual([2, 198]);
     c.dispose();
   });
 
@@ -155,25 +155,17 @@ describe('the single-vehicle live map', () => {
     const camera = fakeCamera();
     c.attachCamera(camera.handle);
     c.handleCameraChange(13.25);
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
-    await vi.advanceTimersByTimeAsync(STEP_MS * 200);
-    const points = getFineDataSync([
-      { ...A, vehicleIconColor: 'green' },
-      { ...B, vehicleIconColor: 'green' },
-    ]);
-    // Step number k + 1 moves to point k.
-    const expected = [45, 90, 135, 180].map((n) => {
-      const p = points[n - 1]!;
-      const q = points[n - 2]!;
-      return {
-        target: new GeoPoint(p.latitude, p.longitude),
-        bearing: calculateHeading(q.latitude, q.longitude, p.latitude, p.longitude),
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
+    await vi.advanceTimersByTimeAsync(STEP * 200);
+    // Step number n moves to the n-th two-hundredth of the way.
+    expect(camera.moves).toEqual(
+      [45, 90, 135, 180].map((n) => ({
+        target: near(along(n / 200)),
+        bearing: HEADING_A_TO_B,
         tilt: 20,
         zoom: 13.25,
-      };
-    });
-    expect(camera.moves).toEqual(expected);
-    expect(CAMERA_STEP).toBe(45);
+      })),
+    );
     c.dispose();
   });
 
@@ -183,7 +175,7 @@ describe('the single-vehicle live map', () => {
     await settle();
     c.attachCamera(fakeCamera().handle);
     published.length = 0;
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(published).toEqual([
       {
         kind: 'vehicle',
@@ -193,7 +185,7 @@ describe('the single-vehicle live map', () => {
         colour: 'red',
       },
     ]);
-    await vi.advanceTimersByTimeAsync(STEP_MS * 200);
+    await vi.advanceTimersByTimeAsync(STEP * 200);
     expect(published).toHaveLength(1);
     // Where the marker last stepped to, and the path, are those of before the jump.
     expect(c.lastReached).toEqual(new GeoPoint(A.latitude, A.longitude));
@@ -206,16 +198,16 @@ describe('the single-vehicle live map', () => {
     c.start();
     await settle();
     c.attachCamera(fakeCamera().handle);
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     const recordAfterMove = c.current;
     const reachedBefore = c.lastReached!;
     expect(reachedBefore.latitude).not.toBe(B.latitude);
     published.length = 0;
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(c.current).toBe(recordAfterMove);
     expect(c.current?.speed).toBe(30);
     expect(c.updateCounter).toBe(2);
-    await vi.advanceTimersByTimeAsync(STEP_MS * 10);
+    await vi.advanceTimersByTimeAsync(STEP * 10);
     expect(published.length).toBeGreaterThan(0);
     // Closer to the reported position than before, never on it.
     const gap = (p: { latitude: number; longitude: number }) =>
@@ -232,7 +224,7 @@ describe('the single-vehicle live map', () => {
     await settle();
     c.attachCamera(fakeCamera().handle);
     published.length = 0;
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS + STEP_MS * 200);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS + STEP * 200);
     expect(published.length).toBeGreaterThanOrEqual(198);
     expect(c.lastReached!.latitude).toBeGreaterThan(A.latitude + 0.0029);
     for (const m of published) expect(Math.abs(m.rotation)).toBeLessThan(1e-6);
@@ -244,12 +236,12 @@ describe('the single-vehicle live map', () => {
     moving.c.start();
     await settle();
     moving.c.attachCamera(fakeCamera().handle);
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS + STEP_MS * 20);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS + STEP * 20);
     const count = moving.published.length;
     const reached = moving.c.lastReached;
     expect(count).toBe(21);
     moving.c.dispose();
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 2);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS * 2);
     expect(moving.published).toHaveLength(count);
     expect(moving.c.lastReached).toBe(reached);
     expect(vi.getTimerCount()).toBe(0);
@@ -260,11 +252,11 @@ describe('the single-vehicle live map', () => {
     late.c.attachCamera(fakeCamera().handle);
     late.published.length = 0;
     late.s.transport.holdReplies = true;
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     late.c.dispose();
     late.s.transport.releaseHeld();
     await settle();
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(late.c.updateCounter).toBe(1);
     expect(late.published).toEqual([]);
   });
@@ -274,7 +266,7 @@ describe('the single-vehicle live map', () => {
     c.start();
     await settle();
     expect(s.recordedDialogs.shown).toEqual([{ kind: 'info', message: '' }]);
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(s.recordedDialogs.shown).toHaveLength(1);
     c.dispose();
   });
@@ -299,9 +291,9 @@ describe('the single-vehicle live map', () => {
     await settle();
     expect(c.current).toBeUndefined();
     expect(c.firstLoad).toBe(true);
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 2);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS * 2);
     expect(c.current).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(polls()).toBe(4);
     expect(c.current?.latitude).toBe(A.latitude);
     expect(c.updateCounter).toBe(1);
@@ -315,18 +307,18 @@ describe('the single-vehicle live map', () => {
     await settle();
     expect(c.poller.status.value).toEqual({ kind: 'unreachable' });
     s.transport.on('single_track', { json: vehicle(A) });
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     const goodAt = Date.now();
     const shown = c.current;
     expect(shown?.latitude).toBe(A.latitude);
     for (const refused of [{ status: 201, json: vehicle(B) }, new TypeError('Failed to fetch')]) {
       s.transport.on('single_track', refused);
-      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+      await vi.advanceTimersByTimeAsync(TEN_SECONDS);
       expect(c.current).toBe(shown);
       expect(c.poller.status.value).toEqual({ kind: 'stale', since: goodAt });
     }
     s.transport.on('single_track', { json: vehicle(B) });
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(c.current?.latitude).toBe(B.latitude);
     expect(c.poller.status.value.kind).toBe('fresh');
     expect(s.recordedDialogs.shown).toEqual([]);
@@ -345,11 +337,11 @@ describe('the single-vehicle live map', () => {
       const { c, polls } = await started();
       let close!: () => void;
       const closed = c.handleAddPressed(() => new Promise<void>((r) => (close = r)));
-      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
+      await vi.advanceTimersByTimeAsync(TEN_SECONDS * 3);
       expect(polls()).toBe(1);
       close();
       await closed;
-      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS - 1);
+      await vi.advanceTimersByTimeAsync(TEN_SECONDS - 1);
       expect(polls()).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(polls()).toBe(2);
@@ -368,12 +360,12 @@ describe('the single-vehicle live map', () => {
           argument: { vehicleId: '7', vehicleNumber: 'PB-01-7' },
         });
         const before = polls();
-        await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 2);
+        await vi.advanceTimersByTimeAsync(TEN_SECONDS * 2);
         expect(polls()).toBe(before);
         // The system back action closes it without a result; the map resumes all the same.
         s.navigator.back();
         await opened;
-        await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+        await vi.advanceTimersByTimeAsync(TEN_SECONDS);
         expect(polls()).toBe(before + 1);
       }
       c.dispose();
@@ -383,10 +375,10 @@ describe('the single-vehicle live map', () => {
       const { c, polls } = await started();
       c.startTimer();
       c.startTimer();
-      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+      await vi.advanceTimersByTimeAsync(TEN_SECONDS);
       expect(polls()).toBe(2);
       c.handleLeave();
-      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
+      await vi.advanceTimersByTimeAsync(TEN_SECONDS * 3);
       expect(polls()).toBe(2);
       expect(c.active).toBe(false);
       c.dispose();

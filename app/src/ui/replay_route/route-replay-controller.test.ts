@@ -10,8 +10,10 @@ import {
   readSearchArguments,
   type ReplayCamera,
 } from './route-replay-controller';
-import { PLAYBACK_TICK_MS } from './route-replay-playback';
 import { locationAt } from './route-replay-test-data';
+
+/** The playback steps once every 10 ms. */
+const TICK_MS = 10;
 
 class RecordingCamera implements ReplayCamera {
   readonly moves: Parameters<ReplayCamera['moveTo']>[0][] = [];
@@ -240,7 +242,7 @@ describe('requesting a route history', () => {
     s.transport.on('routereplay', history());
     await search(c);
     c.handlePlayPressed();
-    vi.advanceTimersByTime(30 * PLAYBACK_TICK_MS);
+    vi.advanceTimersByTime(30 * TICK_MS);
     expect(c.model.playing).toBe(true);
     await search(c);
     expect([c.model.playing, c.model.position, c.playback.timerRunning]).toEqual([false, 0, false]);
@@ -256,7 +258,7 @@ describe('playback and the view', () => {
     const line = c.model.line;
     const playing = c.getPlaybackVersion();
     c.handlePlayPressed();
-    vi.advanceTimersByTime(40 * PLAYBACK_TICK_MS);
+    vi.advanceTimersByTime(40 * TICK_MS);
     expect(c.getVersion()).toBe(screen);
     expect(c.getPlaybackVersion()).toBe(playing + 41);
     expect([c.model.line, c.model.revision]).toEqual([line, 1]);
@@ -322,7 +324,7 @@ describe('the camera', () => {
       },
     ]);
     c.handleStepSelected(5);
-    vi.advanceTimersByTime(18 * PLAYBACK_TICK_MS);
+    vi.advanceTimersByTime(18 * TICK_MS);
     await settle();
     expect(c.model.position).toBe(100);
     expect(camera.moves.slice(1).map((m) => m.latitude)).toEqual([

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../base/clock';
 import { RouteReplayModel } from './route-replay-model';
-import { PLAYBACK_TICK_MS, RouteReplayPlayback } from './route-replay-playback';
+import { RouteReplayPlayback } from './route-replay-playback';
 import { straightPoints } from './route-replay-test-data';
+
+/** The playback steps once every 10 ms. */
+const TICK_MS = 10;
 
 function playback(count: number) {
   const model = new RouteReplayModel();
@@ -15,7 +18,7 @@ function playback(count: number) {
     },
     changed: () => {},
   });
-  const ticks = (n: number) => vi.advanceTimersByTime(n * PLAYBACK_TICK_MS);
+  const ticks = (n: number) => vi.advanceTimersByTime(n * TICK_MS);
   return { model, p, shown, ticks };
 }
 

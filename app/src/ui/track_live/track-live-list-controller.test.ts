@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, settle, type TestServices } from '../../../test/fakes';
-import { REFRESH_PERIOD_MS, TrackLiveListController } from './track-live-list-controller';
+import { TrackLiveListController } from './track-live-list-controller';
+
+/** The list's refresh period. */
+const TEN_SECONDS = 10_000;
 
 const v = (n: number, extra: Record<string, unknown> = {}) => ({
   vehicleID: 100 + n,
@@ -62,13 +65,13 @@ describe('the live list', () => {
     c.setSearchText(' pb-0 ');
     c.setStatusFilter(3);
     expect(polls()).toBe(1);
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS - 1);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS - 1);
     expect(polls()).toBe(1);
     s.transport.on('track', { json: { status: true, vehicleData: [v(1), v(2), v(3)] } });
     await vi.advanceTimersByTimeAsync(1);
     expect(polls()).toBe(2);
     expect(c.shownList.map((x) => x.vehicleNumber)).toEqual(['PB-01', 'PB-03']);
-    await vi.advanceTimersByTimeAsync(3 * REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
     expect(polls()).toBe(5);
     expect(c.searchText).toBe(' pb-0 ');
     c.dispose();
@@ -87,7 +90,7 @@ describe('the live list', () => {
     await settle();
     const before = c.shownList;
     s.transport.on('track', answer);
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     await settle();
     expect(c.shownList).toBe(before);
     expect(c.footerMessage).toBe('Hello');
@@ -99,7 +102,7 @@ describe('the live list', () => {
     const { s, c } = setup();
     s.transport.on('track', { status: 404, json: {} });
     c.start();
-    await vi.advanceTimersByTimeAsync(2 * REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(2 * TEN_SECONDS);
     expect(c.loading).toBe(true);
     expect(s.recordedDialogs.shown).toEqual([]);
     c.dispose();
@@ -112,14 +115,14 @@ describe('the live list', () => {
     await settle();
     expect(c.poller.status.value).toEqual({ kind: 'unreachable' });
     s.transport.on('track', { json: { status: true, vehicleData: [v(1)] } });
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     const goodAt = Date.now();
     s.transport.on('track', { status: 201, json: { status: true, vehicleData: [] } });
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(c.poller.status.value).toEqual({ kind: 'stale', since: goodAt });
     expect(c.shownList).toHaveLength(1);
     s.transport.on('track', { json: { status: true, vehicleData: [v(1), v(2)] } });
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(c.poller.status.value).toEqual({ kind: 'fresh', at: Date.now() });
     expect([polls(), c.shownList.length]).toEqual([4, 2]);
     c.dispose();
@@ -132,7 +135,7 @@ describe('the live list', () => {
     expect(c.loading).toBe(false);
     expect(c.shownList).toEqual([]);
     s.transport.on('track', { json: { status: true } });
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(c.shownList).toEqual([]);
     c.dispose();
   });
@@ -147,24 +150,24 @@ describe('the live list', () => {
     expect(pushes[0]).toMatchObject({ route: 'map_view', argument: { vehicleId: '102' } });
     expect(c.refreshActive).toBe(false);
     // The running timer ends itself at its next tick.
-    await vi.advanceTimersByTimeAsync(3 * REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
     expect(polls()).toBe(1);
     expect(c.refreshTimerRunning).toBe(false);
     pushes[0]!.close('true');
     await settle();
     expect(c.refreshActive).toBe(true);
     expect(setInterval).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(polls()).toBe(2);
     expect(vi.getTimerCount()).toBe(1);
 
     // Back before the paused timer's next tick: the old timer is cancelled, not doubled.
     void c.selectVehicle(c.shownList[0]!);
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS / 2);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS / 2);
     pushes[1]!.close('true');
     await settle();
     expect(vi.getTimerCount()).toBe(1);
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(polls()).toBe(3);
     c.dispose();
   });
@@ -178,7 +181,7 @@ describe('the live list', () => {
       await settle();
       void c.selectVehicle(c.shownList[0]!);
       pushes[0]!.close(result);
-      await vi.advanceTimersByTimeAsync(3 * REFRESH_PERIOD_MS);
+      await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
       expect(c.refreshActive).toBe(false);
       expect(polls()).toBe(1);
       c.dispose();
@@ -190,7 +193,7 @@ describe('the live list', () => {
     c.start();
     await settle();
     s.transport.holdReplies = true;
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(polls()).toBe(2);
     const shown = c.shownList;
     const redraw = vi.fn();
@@ -203,7 +206,7 @@ describe('the live list', () => {
     await settle();
     expect(c.shownList).toBe(shown);
     expect(redraw).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(5 * REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(5 * TEN_SECONDS);
     expect(polls()).toBe(2);
   });
 
@@ -217,7 +220,7 @@ describe('the live list', () => {
     c.start();
     await settle();
     s.transport.on('track', { json: { status: true, custommessage: 'new', vehicleData: [v(2)] } });
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(c.footerMessage).toBe('new');
     release!();
     await settle();
@@ -231,7 +234,7 @@ describe('the live list', () => {
     c.start();
     await settle();
     c.leave();
-    await vi.advanceTimersByTimeAsync(3 * REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
     expect(polls()).toBe(1);
     c.dispose();
   });

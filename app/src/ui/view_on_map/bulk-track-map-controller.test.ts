@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, settle } from '../../../test/fakes';
 import type { CameraHandle, CameraMove } from '../../widgets/map/camera-handle';
 import { GeoBounds, GeoPoint } from '../../util/geo-point';
-import {
-  BulkTrackMapController,
-  FLEET_POLL_PERIOD_MS,
-  POPUP_DELAY_MS,
-} from './bulk-track-map-controller';
+import { BulkTrackMapController } from './bulk-track-map-controller';
+
+/** The fleet map's refresh period, and the wait before the first reply's popup. */
+const THIRTY_SECONDS = 30_000;
+const THREE_SECONDS = 3_000;
 
 const v = (
   id: number,
@@ -69,12 +69,12 @@ describe('the fleet map', () => {
       ['PB-1', 'green', 90],
       ['PB-2', 'grey', 90],
     ]);
-    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS - 1);
+    await vi.advanceTimersByTimeAsync(THIRTY_SECONDS - 1);
     expect(polls()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(polls()).toBe(2);
     c.handleLeave();
-    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS * 3);
+    await vi.advanceTimersByTimeAsync(THIRTY_SECONDS * 3);
     expect(polls()).toBe(2);
     c.dispose();
     expect(vi.getTimerCount()).toBe(0);
@@ -87,11 +87,11 @@ describe('the fleet map', () => {
     ]);
     c.start();
     await settle();
-    await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(THREE_SECONDS - 1);
     expect(s.recordedDialogs.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.recordedDialogs.shown).toEqual([{ kind: 'info', message: 'Renew by Friday' }]);
-    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS * 2 + POPUP_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_SECONDS * 2 + THREE_SECONDS);
     expect(s.recordedDialogs.shown).toHaveLength(1);
     c.dispose();
   });
@@ -101,7 +101,7 @@ describe('the fleet map', () => {
     c.start();
     await settle();
     c.dispose();
-    await vi.advanceTimersByTimeAsync(POPUP_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(THREE_SECONDS);
     expect(s.recordedDialogs.shown).toEqual([]);
   });
 
@@ -118,7 +118,7 @@ describe('the fleet map', () => {
         maxZoom: 16,
       },
     ]);
-    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_SECONDS);
     const again = fakeCamera();
     c.attachCamera(again.handle);
     expect(again.fits).toEqual([]);
@@ -157,7 +157,7 @@ describe('the fleet map', () => {
     const { c } = setup([far, { status: true, vehicleData: [v(1, 'north', 76.7)] }]);
     c.start();
     await settle();
-    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_SECONDS);
     expect(c.markers).toHaveLength(2);
     c.dispose();
   });
@@ -169,11 +169,11 @@ describe('the fleet map', () => {
     await settle();
     expect([c.loading, c.poller.status.value]).toEqual([true, { kind: 'unreachable' }]);
     s.transport.on('track', { json: far });
-    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_SECONDS);
     const goodAt = Date.now();
     expect([c.loading, c.markers.length]).toEqual([false, 2]);
     s.transport.on('track', new TypeError('Failed to fetch'));
-    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(THIRTY_SECONDS);
     expect(c.markers).toHaveLength(2);
     expect(c.poller.status.value).toEqual({ kind: 'stale', since: goodAt });
     expect(s.recordedDialogs.shown).toEqual([]);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../util/geo-point';
-import { fleetMarkerLayout, fleetMarkerParts } from './fleet-marker-layout';
 import {
   carColour,
   FLEET_LABEL_BOX,
@@ -41,19 +40,15 @@ const marker = (
 describe('the fleet markers as symbols', () => {
   it('draws each vehicle as its label and then its car, placed as the marker picture lays them out', () => {
     const [label, body] = fleetSymbols([marker('0', 'PB-1234', 'red', 93)], painter(), 2);
-    const layout = fleetMarkerLayout({
-      labelWidth: 140,
-      labelHeight: 35,
-      pictureWidth: 96,
-      pictureHeight: 96,
-      headingDegrees: 95,
-    });
-    const parts = fleetMarkerParts(layout, 140, 35);
+    // The worked example, in the picture's pixels: the label is 140 × 35 (7 characters of 20),
+    // the car turns on a square of 96 + 20 = 116, so the picture is 170 wide and
+    // 35 + 116 + 30 = 181 high, anchored at its bottom centre (85, 181). The label's centre is at
+    // (70, 17.5); the car's square, unscaled, is centred in the first 140 pixels: (70, 90.5).
     // Offsets are screen pixels: a third of the picture's.
     const close = (got: readonly number[] | undefined, want: number[]) =>
       want.forEach((w, i) => expect(got![i]).toBeCloseTo(w, 9));
-    close(label!.offset, [parts.labelOffsetX / 3, parts.labelOffsetY / 3]);
-    close(body!.offset, [parts.carOffsetX / 3, parts.carOffsetY / 3]);
+    close(label!.offset, [(70 - 85) / 3, (17.5 - 181) / 3]);
+    close(body!.offset, [(70 - 85) / 3, (90.5 - 181) / 3]);
     expect({ ...label, offset: undefined }).toEqual({
       id: '0:label',
       group: '0',

@@ -43,6 +43,7 @@ export function createServices(
       device: adapters.device,
       notifications: adapters.notifications,
       links: adapters.links,
+      maps: adapters.maps,
       share: adapters.share,
       datePicker: adapters.datePicker,
       location: adapters.location,

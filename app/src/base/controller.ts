@@ -16,7 +16,8 @@ export type FailurePath =
 export interface RequestOptions {
   /** Called with true before the request and false when it ends, whatever the outcome. */
   busy?: (on: boolean) => void;
-  failure?: FailurePath;
+  /** Decided when the failure happens, when given as a function (a reply no longer wanted is silent). */
+  failure?: FailurePath | (() => FailurePath);
 }
 
 export abstract class Controller {
@@ -87,8 +88,8 @@ export abstract class Controller {
     debugLog(() => `request failed: ${error instanceof Error ? error.message : String(error)}`);
     if (this.disposedFlag) return;
     options.busy?.(false);
-    if ((options.failure ?? 'dialog') === 'dialog')
-      this.dialogs.showErrorDialog(failureMessage(error));
+    const path = typeof options.failure === 'function' ? options.failure() : options.failure;
+    if ((path ?? 'dialog') === 'dialog') this.dialogs.showErrorDialog(failureMessage(error));
     this.refresh();
   }
 }

@@ -4,8 +4,20 @@ import { RecordDecodeError } from '../data/records/field-kinds';
 export const UNREADABLE_REPLY =
   'The service sent a reply that could not be read. Please try again.';
 
+/**
+ * A reply that arrived but does not carry what was asked for (a status other than 200, an envelope
+ * whose "status" is not true): the service's "message" when it sent one, a clear text otherwise.
+ */
+export class RefusedReply extends Error {
+  constructor(readonly userMessage: string) {
+    super(userMessage);
+    this.name = 'RefusedReply';
+  }
+}
+
 /** What the user reads when a request ends without a usable reply. */
 export function failureMessage(error: unknown): string {
+  if (error instanceof RefusedReply) return error.userMessage;
   if (error instanceof ApiFailure) {
     if (error.kind === 'connection')
       return 'Could not reach the service. Check the connection and try again.';

@@ -3,6 +3,7 @@ import type { Dialogs } from './dialogs';
 import type { Repository } from '../data/repository';
 import type { DeviceInfo } from '../platform/device-data';
 import type { LinkOpener } from '../platform/link-opener';
+import type { MapsLauncher } from '../platform/maps-launcher';
 import type { DeviceLocation } from '../platform/location';
 import type { NotificationPermission } from '../platform/notification-permission';
 import type { PushMessaging } from '../platform/push-messaging';
@@ -17,6 +18,8 @@ export interface PlatformPorts {
   device: DeviceInfo;
   notifications: NotificationPermission;
   links: LinkOpener;
+  /** Shows a place in the phone's map application (the web map search in the browser). */
+  maps: MapsLauncher;
   share: ShareSheet;
   datePicker: DatePicker;
   location: DeviceLocation;

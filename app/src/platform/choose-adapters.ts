@@ -6,6 +6,7 @@ import type { PushMessaging } from './push-messaging';
 import type { DeviceInfo } from './device-data';
 import type { NotificationPermission } from './notification-permission';
 import type { LinkOpener } from './link-opener';
+import type { MapsLauncher } from './maps-launcher';
 import type { ShareSheet } from './share';
 import type { DatePicker } from './date-picker';
 import type { DeviceLocation } from './location';
@@ -18,6 +19,7 @@ export interface Adapters {
   device: DeviceInfo;
   notifications: NotificationPermission;
   links: LinkOpener;
+  maps: MapsLauncher;
   share: ShareSheet;
   datePicker: DatePicker;
   location: DeviceLocation;
@@ -36,6 +38,7 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       import('./native-notification-permission'),
       import('./native-link-opener'),
     ]);
+    const links = new l.NativeLinkOpener();
     return {
       transport: new t.NativeTransport(),
       store,
@@ -43,7 +46,8 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       push: new p.NativePushMessaging(),
       device: new d.NativeDeviceInfo(),
       notifications: new n.NativeNotificationPermission(),
-      links: new l.NativeLinkOpener(),
+      links,
+      maps: new (await import('./native-maps-launcher')).NativeMapsLauncher(links),
       share: new (await import('./native-share')).NativeShareSheet(),
       datePicker: new (await import('./date-picker')).InputDatePicker(),
       location: new (await import('./native-location')).NativeLocation(),
@@ -57,6 +61,7 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     import('./notification-permission'),
     import('./link-opener'),
   ]);
+  const links = new l.WebLinkOpener();
   return {
     transport: new t.FetchTransport(),
     store,
@@ -64,7 +69,8 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     push: new p.NoPushMessaging(),
     device: new d.WebDeviceInfo(appVersion),
     notifications: new n.WebNotificationPermission(),
-    links: new l.WebLinkOpener(),
+    links,
+    maps: new (await import('./maps-launcher')).WebMapsLauncher(links),
     share: new (await import('./share')).WebShareSheet(),
     datePicker: new (await import('./date-picker')).InputDatePicker(),
     location: new (await import('./location')).WebLocation(),

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../../../test/fakes';
 import { systemClock } from '../../base/clock';
+import { readSearchArguments } from '../../base/screen-arguments';
 import type { GeoBounds } from '../../util/geo-point';
 import { RouteReplayPoints } from '../../util/route-replay-points';
 import {
   FIT_MARGIN,
   NO_ROUTE_HISTORY,
   RouteReplayController,
-  readSearchArguments,
   type ReplayCamera,
 } from './route-replay-controller';
 import { PLAYBACK_TICK_MS } from './route-replay-playback';

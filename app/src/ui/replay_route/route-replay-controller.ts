@@ -2,7 +2,7 @@ import type { ApiReply } from '../../data/http/api-client';
 import type { Clock } from '../../base/clock';
 import { Controller } from '../../base/controller';
 import type { Dialogs } from '../../base/dialogs';
-import type { SearchArguments } from '../../base/screen-arguments';
+import type { ReplayRouteArguments } from '../../base/screen-arguments';
 import { ReplayHistoryResponseEntity } from '../../data/records/replay-history';
 import type { Repository } from '../../data/repository';
 import { debugLog } from '../../util/debug-log';
@@ -27,18 +27,6 @@ export interface ReplayCamera {
   fitBounds(bounds: GeoBounds, padding: number): void;
 }
 
-/** The screen argument, read whatever came in: a vehicle id (as text) and its number, or nothing. */
-export function readSearchArguments(value: unknown): SearchArguments | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { vehicleId, vehicleNumber } = value as Record<string, unknown>;
-  if (vehicleId === undefined || vehicleId === null || vehicleId === '') return undefined;
-  return {
-    vehicleId: String(vehicleId),
-    vehicleNumber:
-      vehicleNumber === undefined || vehicleNumber === null ? '' : String(vehicleNumber),
-  };
-}
-
 /** The route replay: the history request, the points and markers, the camera, the playback. */
 export class RouteReplayController extends Controller {
   loading = false;
@@ -48,6 +36,7 @@ export class RouteReplayController extends Controller {
   readonly showPicker: boolean;
   readonly presetVehicleId: string | undefined;
   readonly presetVehicleNumber: string | undefined;
+  readonly presetPeriod: { start: string; end: string } | undefined;
   /** The camera's zoom, kept from its every movement; the follow moves keep it. */
   zoom = 17.0;
 
@@ -63,7 +52,7 @@ export class RouteReplayController extends Controller {
     dialogs: Dialogs,
     private readonly repository: Repository,
     clock: Clock,
-    argument?: SearchArguments,
+    argument?: ReplayRouteArguments,
     markerPicture?: string,
   ) {
     super(dialogs);
@@ -75,6 +64,15 @@ export class RouteReplayController extends Controller {
     this.showPicker = argument === undefined;
     this.presetVehicleId = argument?.vehicleId;
     this.presetVehicleNumber = argument?.vehicleNumber;
+    if (argument?.start !== undefined && argument.end !== undefined)
+      this.presetPeriod = { start: argument.start, end: argument.end };
+  }
+
+  /** Opened for one trip: its vehicle and period are replayed at once, without a GO. */
+  override start(): void {
+    const period = this.presetPeriod;
+    if (period && this.presetVehicleId !== undefined)
+      void this.requestRouteReplayApi(this.presetVehicleId, period.start, period.end);
   }
 
   /** Markers, line, speed buttons, card and slider are shown only while this holds. */

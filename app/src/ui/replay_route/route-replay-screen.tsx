@@ -4,7 +4,8 @@ import { useBackHandler, useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
-import { readSearchArguments, RouteReplayController } from './route-replay-controller';
+import { readReplayRouteArguments } from '../../base/screen-arguments';
+import { RouteReplayController } from './route-replay-controller';
 import { movingMarkerPicture } from './route-replay-model';
 import { RouteReplayView } from './route-replay-view';
 
@@ -21,7 +22,7 @@ export default function RouteReplayScreen() {
         s.dialogs,
         s.repository,
         s.clock,
-        readSearchArguments(argument),
+        readReplayRouteArguments(argument),
         movingMarkerPicture(Capacitor.getPlatform()),
       ),
   );
@@ -31,6 +32,8 @@ export default function RouteReplayScreen() {
         showDialog: c.showPicker,
         vehicleId: c.presetVehicleId,
         vehicleNumber: c.presetVehicleNumber,
+        startDate: c.presetPeriod?.start,
+        endDate: c.presetPeriod?.end,
       }),
   );
   useBackHandler(backWithTrue);

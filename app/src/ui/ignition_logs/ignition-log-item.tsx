@@ -4,7 +4,7 @@ import { ColoredBgText, LogStatItem, QuorvelVerticalDivider } from '../../widget
 import { IconText, REPORT_BLUE, StatRow } from '../common/report_screen/report-cards';
 import { getBgType, getCarIcon } from '../common/report_screen/report-kinds';
 
-export const IGNITION_ROW_HEIGHT = 104;
+export const IGNITION_ROW_HEIGHT = 112;
 
 /** One stretch: moving ones with distance and top speed, the others with where the vehicle stood. */
 export function IgnitionLogItem({ stretch }: { stretch: IgnitionLogDataLog }) {
@@ -24,7 +24,13 @@ export function IgnitionLogItem({ stretch }: { stretch: IgnitionLogDataLog }) {
         <div className="report-line ignition-times">
           <IconText icon="calendar.png" className="ignition-period">
             <ColoredBgText
-              text={`${stretch.fromTime ?? ''} - ${stretch.toTime ?? ''}`}
+              // Too long for a phone's line: it breaks between its two times only.
+              text={
+                <>
+                  <span className="ignition-time">{`${stretch.fromTime ?? ''} -`}</span>{' '}
+                  <span className="ignition-time">{stretch.toTime ?? ''}</span>
+                </>
+              }
               kind={getBgType(stretch.rowTag)}
             />
           </IconText>

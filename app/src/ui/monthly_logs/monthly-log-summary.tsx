@@ -4,7 +4,7 @@ import { ReportCard, StatRow, SummaryLine, TimePeriod } from '../common/report_s
 import { LogStatItem, QuorvelDivider } from '../../widgets/small-elements';
 import { dayDistanceBars } from './day-distance-bars';
 
-export const MONTHLY_SUMMARY_HEIGHT = 212;
+export const MONTHLY_SUMMARY_HEIGHT = 170;
 
 const CHART_HEIGHT = 44;
 

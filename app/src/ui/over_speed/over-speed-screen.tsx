@@ -18,13 +18,22 @@ function OverspeedLogItem({ event }: { event: OverspeedLogsDataLog }) {
       className="overspeed-row overspeed-columns"
       onClick={() => showOverspeedPlace(platform.maps, event)}
     >
-      <span className="overspeed-cell overspeed-centre">{event.time ?? ''}</span>
+      <span className="overspeed-cell overspeed-centre overspeed-time">
+        {(event.time ?? '').split(' ').map((part, i) => (
+          <span key={i}>
+            {i > 0 && ' '}
+            {part}
+          </span>
+        ))}
+      </span>
       <span className="overspeed-cell overspeed-centre">
         {event.speed ?? ''}
         <br />
         km/hr
       </span>
-      <span className="overspeed-cell overspeed-place">{event.locName ?? ''}</span>
+      <span className="overspeed-cell">
+        <span className="overspeed-place">{event.locName ?? ''}</span>
+      </span>
     </button>
   );
 }

@@ -10,7 +10,7 @@ import {
 import { IconText, REPORT_BLUE, StatRow } from '../common/report_screen/report-cards';
 import { getBgType } from '../common/report_screen/report-kinds';
 
-export const TRIP_ROW_HEIGHT = 206;
+export const TRIP_ROW_HEIGHT = 190;
 
 /** "12.5" as 12.5, 7 as 7.0: the shortest form with at least one decimal. */
 const km = (value: number | undefined) => (value === undefined ? '' : realText(value));

@@ -8,7 +8,7 @@ import { LogStatItem, QuorvelDivider, VehicleNumberText } from '../../../widgets
 export const REPORT_BLUE = '#1565c0';
 
 /** The height of a row holding one `LogListItem` (the daily vehicles, the monthly days). */
-export const LOG_ITEM_ROW_HEIGHT = 104;
+export const LOG_ITEM_ROW_HEIGHT = 98;
 
 /** A white rounded card; with a label it is a named region. */
 export function ReportCard({

@@ -127,7 +127,7 @@ export class ReportController<D> extends BaseState {
     const picked = await this.ports.datePicker.pickDate({
       initial: now,
       max: now,
-      label: 'Report date',
+      label: 'Report day',
       anchor,
     });
     if (picked !== undefined && !this.disposed) this.setDate(formatDateToYmd(picked));

@@ -10,6 +10,8 @@ import type { MapsLauncher } from './maps-launcher';
 import type { ShareSheet } from './share';
 import type { DatePicker } from './date-picker';
 import type { DeviceLocation } from './location';
+import type { ImagePicker } from './image-picker';
+import type { PlatformNamePort } from './platform-name';
 
 export interface Adapters {
   transport: Transport;
@@ -23,6 +25,8 @@ export interface Adapters {
   share: ShareSheet;
   datePicker: DatePicker;
   location: DeviceLocation;
+  imagePicker: ImagePicker;
+  platformName: PlatformNamePort;
 }
 
 /** Chooses every adapter once, at start-up: the phone's native ones, or the browser's. */
@@ -51,6 +55,8 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       share: new (await import('./native-share')).NativeShareSheet(),
       datePicker: new (await import('./date-picker')).InputDatePicker(),
       location: new (await import('./native-location')).NativeLocation(),
+      imagePicker: new (await import('./native-image-picker')).NativeImagePicker(),
+      platformName: (await import('./native-platform-name')).nativePlatformName(),
     };
   }
   const [t, s, p, d, n, l] = await Promise.all([
@@ -74,5 +80,7 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     share: new (await import('./share')).WebShareSheet(),
     datePicker: new (await import('./date-picker')).InputDatePicker(),
     location: new (await import('./location')).WebLocation(),
+    imagePicker: new (await import('./web-image-picker')).WebImagePicker(),
+    platformName: (await import('./web-platform-name')).webPlatformName,
   };
 }

@@ -1,12 +1,7 @@
-import type { ApiReply } from '../data/http/api-client';
-import { isJsonObject } from '../data/json/json-value';
-import { readEnvelope } from '../data/records/envelope';
-import type { Repository } from '../data/repository';
-import { webLink, type LinkOpener } from '../platform/link-opener';
+import { ReportFileReply } from '../data/records/report-records';
+import { webLink } from '../platform/link-opener';
 import { debugLog } from '../util/debug-log';
 import { Controller } from './controller';
-import type { Dialogs } from './dialogs';
-import { failureMessage, RefusedReply } from './request-failure';
 
 export const DOWNLOADING_PLEASE_WAIT = 'Downloading, please wait..';
 export const NO_REPORT_FILE = 'The service did not send the report file. Please try again.';
@@ -20,25 +15,6 @@ export type ReportKey =
   | 'over_speed_log_pdf'
   | 'ac_logs_pdf';
 
-/** What a report controller needs to fetch and open its file. */
-export interface PdfPorts {
-  repository: Repository;
-  links: LinkOpener;
-}
-
-/**
- * The file's address from the reply of a PDF request: the base address followed directly by the
- * body's "filePath". A reply without a path is refused with the service's message.
- */
-export function pdfAddress(reply: ApiReply, baseAddress: string): string {
-  const body = reply.body;
-  const path = isJsonObject(body) ? body.filePath : undefined;
-  if (reply.status !== 200 || typeof path !== 'string' || path === '') {
-    throw new RefusedReply(readEnvelope(body)?.message ?? NO_REPORT_FILE);
-  }
-  return baseAddress + path;
-}
-
 /**
  * The base of the report controllers: the PDF download and its flag, set while a download request
  * is outstanding so that a second tap only asks the user to wait.
@@ -46,17 +22,11 @@ export function pdfAddress(reply: ApiReply, baseAddress: string): string {
 export abstract class BaseState extends Controller {
   isDownloading = false;
 
-  constructor(
-    dialogs: Dialogs,
-    private readonly pdfPorts: PdfPorts,
-  ) {
-    super(dialogs);
-  }
-
   /**
    * Asks the service for the report's file ("vehicleID", "fromDT", "toDT", and "date" repeating
-   * the start) and opens it. The file opens even when the screen was left meanwhile; only a
-   * screen still shown reports a failure.
+   * the start) and opens the base address followed by the reply's "filePath". Only the HTTP status
+   * and the path are looked at; a reply without a path says the service's "message". The file
+   * opens even when the screen was left meanwhile; only a screen still shown reports a failure.
    */
   async downloadPdf(
     reportKey: ReportKey,
@@ -68,27 +38,34 @@ export abstract class BaseState extends Controller {
       this.dialogs.showInfoDialog(DOWNLOADING_PLEASE_WAIT);
       return;
     }
-    this.isDownloading = true;
-    this.refresh();
-    const { repository, links } = this.pdfPorts;
-    let address: string;
-    try {
-      const reply = await repository.downloadPdf(reportKey, {
-        vehicleID: vehicleId,
-        fromDT: start,
-        toDT: endDate,
-        date: start,
-      });
-      address = pdfAddress(reply, repository.baseAddress());
-    } catch (e) {
-      this.isDownloading = false;
-      this.failed(failureMessage(e));
-      return;
-    }
+    const outcome = await this.request(
+      () =>
+        this.repository.downloadPdf(reportKey, {
+          vehicleID: vehicleId,
+          fromDT: start,
+          toDT: endDate,
+          date: start,
+        }),
+      {
+        record: ReportFileReply,
+        envelope: false,
+        busy: (on) => {
+          this.isDownloading = on;
+          this.refresh();
+        },
+        // The file is opened below, also when the screen was left meanwhile.
+        accepted: () => {},
+      },
+    );
+    // A request that ended after the screen was left still clears the flag of that visit.
     this.isDownloading = false;
-    this.refresh();
+    if (outcome.kind !== 'accepted') return;
+    const { filePath } = outcome.record;
+    if (!filePath) return this.failed(outcome.message ?? NO_REPORT_FILE);
+    const address = this.repository.baseAddress() + filePath;
     const link = webLink(address);
-    if (!link || !(await links.open(link))) this.failed(`Could not launch ${address}`);
+    if (!link || !(await this.platform.links.open(link)))
+      this.failed(`Could not launch ${address}`);
   }
 
   private failed(message: string): void {

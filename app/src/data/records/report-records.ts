@@ -177,3 +177,9 @@ const acFields = {
 };
 export const AcLogsSummary = defineRecord('AcLogsSummary', acFields);
 export type AcLogsSummary = RecordOf<typeof acFields>;
+
+// The reply of a report's PDF request: the path of the prepared file under the base address.
+
+const reportFileFields = { ...envelope, filePath: kept(text) };
+export const ReportFileReply = defineRecord('ReportFileReply', reportFileFields);
+export type ReportFileReply = RecordOf<typeof reportFileFields>;

@@ -7,7 +7,7 @@ const figures = (d: AcLogsSummary) => [d.IdlingTime, d.RunningTime, d.TotalTime]
 export const acLogsReport: ReportDefinition<AcLogsSummary> = {
   send: (repository, q) =>
     repository.requestAcLogs({ vehicleID: q.vehicleId, fromDT: q.start, toDT: q.end }),
-  decode: (body) => AcLogsSummary.decode(body),
+  record: AcLogsSummary,
   hasReport: (d) => figures(d).some((f) => f !== undefined),
   hasData: (d) => figures(d).some((f) => f !== undefined),
   pdfKey: 'ac_logs_pdf',

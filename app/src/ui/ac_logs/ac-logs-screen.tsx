@@ -9,11 +9,13 @@ import {
   TimePeriod,
 } from '../common/report_screen/report-cards';
 import type { ShownReport } from '../common/report_screen/report-controller';
-import { ReportScreen } from '../common/report_screen/report-screen';
+import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
 import { acLogsReport } from './ac-logs-report';
 import './ac-logs.css';
 
 /** A figure with its unit; a figure the reply left out shows as "-". */
+const AC_CARDS_HEIGHT = 330;
+
 const figure = (value: string | undefined, unit: string) =>
   value === undefined ? '-' : `${value}${unit}`;
 
@@ -54,7 +56,7 @@ function AcRow({
 
 function AcCards({ data, query }: ShownReport<AcLogsSummary>) {
   return (
-    <>
+    <div className="ac-cards">
       <ReportCard label="Summary">
         <SummaryLine>
           <span className="ac-total">
@@ -87,9 +89,17 @@ function AcCards({ data, query }: ShownReport<AcLogsSummary>) {
           note="Air Conditioner ON while the car is running."
         />
       </ReportCard>
-    </>
+    </div>
   );
 }
+
+/** The two cards as one row (the report has no list), scrolled on a small phone. */
+const cards: ReportRows<AcLogsSummary, AcLogsSummary> = {
+  label: 'Air-conditioning summary',
+  rows: (d) => [d],
+  rowHeight: AC_CARDS_HEIGHT,
+  renderRow: (_d, _i, shown) => <AcCards {...shown} />,
+};
 
 /** Route "ac_logs": how long the air conditioner ran while idling, while moving, and in all. */
 export default function AcLogsScreen() {
@@ -98,7 +108,7 @@ export default function AcLogsScreen() {
       title="AC Logs"
       report={acLogsReport}
       filter={{ kind: 'vehicle' }}
-      content={(shown) => <AcCards {...shown} />}
+      rows={cards}
       emptyText="No Data"
     />
   );

@@ -1,9 +1,9 @@
 import type { DailyLogsEntity, DailyLogsLog } from '../../data/records/report-records';
 import { LOG_ITEM_ROW_HEIGHT, LogListItem } from '../common/report_screen/report-cards';
-import { ReportScreen, type ReportList } from '../common/report_screen/report-screen';
+import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
 import { dailyLogsReport } from './daily-logs-report';
 
-const vehicles: ReportList<DailyLogsEntity, DailyLogsLog> = {
+const vehicles: ReportRows<DailyLogsEntity, DailyLogsLog> = {
   label: 'Vehicles',
   rows: (d) => d.logs ?? [],
   rowHeight: LOG_ITEM_ROW_HEIGHT,
@@ -25,7 +25,7 @@ export default function DailyLogsScreen() {
       title="Daily Report"
       report={dailyLogsReport}
       filter={{ kind: 'date' }}
-      list={vehicles}
+      rows={vehicles}
     />
   );
 }

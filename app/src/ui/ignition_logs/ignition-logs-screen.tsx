@@ -1,12 +1,12 @@
 import { useRouteArgument } from '../../base/screen-context';
 import type { IgnitionLogDataLog, IgnitionLogEntity } from '../../data/records/report-records';
 import { IgnitionLogSummary } from '../common/report_screen/report-cards';
-import { ReportScreen, type ReportList } from '../common/report_screen/report-screen';
+import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
 import { IGNITION_ROW_HEIGHT, IgnitionLogItem } from './ignition-log-item';
 import { ignitionLogsReport } from './ignition-logs-report';
 import './ignition-logs.css';
 
-const stretches: ReportList<IgnitionLogEntity, IgnitionLogDataLog> = {
+const stretches: ReportRows<IgnitionLogEntity, IgnitionLogDataLog> = {
   label: 'Stretches',
   rows: (d) => d.dataLogs ?? [],
   rowHeight: IGNITION_ROW_HEIGHT,
@@ -33,7 +33,7 @@ export default function IgnitionLogsScreen() {
           end={query.end}
         />
       )}
-      list={stretches}
+      rows={stretches}
     />
   );
 }

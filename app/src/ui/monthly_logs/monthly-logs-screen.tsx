@@ -4,17 +4,17 @@ import {
   type MonthlyLogsLog,
 } from '../../data/records/report-records';
 import { LOG_ITEM_ROW_HEIGHT, LogListItem } from '../common/report_screen/report-cards';
-import { ReportScreen, type ReportList } from '../common/report_screen/report-screen';
+import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
 import { MONTHLY_SUMMARY_HEIGHT, MonthlyLogSummary } from './monthly-log-summary';
 import { monthlyLogsReport } from './monthly-logs-report';
 import './monthly-logs.css';
 
-const days: ReportList<MonthlyLogsEntity, MonthlyLogsLog> = {
+const days: ReportRows<MonthlyLogsEntity, MonthlyLogsLog> = {
   label: 'Days',
   rows: (d) => d.Logs ?? [],
   rowHeight: LOG_ITEM_ROW_HEIGHT,
   // Row 0 of the month: its summary, scrolled with the days.
-  header: {
+  lead: {
     height: MONTHLY_SUMMARY_HEIGHT,
     render: ({ data, query }) => (
       <MonthlyLogSummary
@@ -43,7 +43,7 @@ export default function MonthlyLogsScreen() {
       title="Monthly Report"
       report={monthlyLogsReport}
       filter={{ kind: 'vehicle', options: { isMonthlyLogs: true, onlyDate: true } }}
-      list={days}
+      rows={days}
     />
   );
 }

@@ -1,53 +1,63 @@
 import { useServices } from '../../base/services-context';
 import type { OverspeedLogsDataLog, OverspeedLogsEntity } from '../../data/records/report-records';
+import { ListTableRow } from '../../widgets/list-screen/list-screen';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { QuorvelDivider } from '../../widgets/small-elements';
 import { ReportCard, SummaryLine, TimePeriod } from '../common/report_screen/report-cards';
-import { ReportScreen, type ReportList } from '../common/report_screen/report-screen';
+import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
 import { overSpeedReport, showOverspeedPlace } from './over-speed-report';
 import './over-speed.css';
 
 export const OVERSPEED_ROW_HEIGHT = 62;
 
+/** Date/Time, Speed and Location: 0.22, 0.18 and 0.6 of the table's width. */
+const COLUMNS = '22fr 18fr 60fr';
+
 /** One event: its time, its speed, its place; a tap shows the place on a map. */
 function OverspeedLogItem({ event }: { event: OverspeedLogsDataLog }) {
   const { platform } = useServices();
+  const time = (event.time ?? '').split(' ');
   return (
     <button
       type="button"
-      className="overspeed-row overspeed-columns"
+      className="overspeed-row"
       onClick={() => showOverspeedPlace(platform.maps, event)}
     >
-      <span className="overspeed-cell overspeed-centre overspeed-time">
-        {(event.time ?? '').split(' ').map((part, i) => (
-          <span key={i}>
-            {i > 0 && ' '}
-            {part}
-          </span>
-        ))}
-      </span>
-      <span className="overspeed-cell overspeed-centre">
-        {event.speed ?? ''}
-        <br />
-        km/hr
-      </span>
-      <span className="overspeed-cell">
-        <span className="overspeed-place">{event.locName ?? ''}</span>
-      </span>
+      <ListTableRow
+        template={COLUMNS}
+        dividers
+        cells={[
+          // Breaks between the date and the time only.
+          <span key="time" className="overspeed-time">
+            {time.map((part, i) => (
+              <span key={i}>
+                {i > 0 && ' '}
+                {part}
+              </span>
+            ))}
+          </span>,
+          <span key="speed" className="overspeed-speed">
+            {event.speed ?? ''}
+            <br />
+            km/hr
+          </span>,
+          <span key="place" className="overspeed-place">
+            {event.locName ?? ''}
+          </span>,
+        ]}
+      />
     </button>
   );
 }
 
-const events: ReportList<OverspeedLogsEntity, OverspeedLogsDataLog> = {
+const events: ReportRows<OverspeedLogsEntity, OverspeedLogsDataLog> = {
   label: 'Over-speed events',
-  className: 'overspeed-list',
+  framed: true,
   rows: (d) => d.dataLogs ?? [],
   rowHeight: OVERSPEED_ROW_HEIGHT,
-  above: () => (
-    <div className="overspeed-head overspeed-columns" aria-hidden="true">
-      <span className="overspeed-head-cell overspeed-head-time">Date/Time</span>
-      <span className="overspeed-head-cell overspeed-head-speed">Speed</span>
-      <span className="overspeed-head-cell overspeed-head-place">Location</span>
+  columns: (
+    <div className="overspeed-head">
+      <ListTableRow header template={COLUMNS} dividers cells={['Date/Time', 'Speed', 'Location']} />
     </div>
   ),
   renderRow: (event) => <OverspeedLogItem event={event} />,
@@ -75,7 +85,7 @@ export default function OverSpeedScreen() {
           <TimePeriod start={query.start} end={query.end} />
         </ReportCard>
       )}
-      list={events}
+      rows={events}
     />
   );
 }

@@ -18,9 +18,7 @@ export default function RouteReplayScreen() {
   const c = useController(
     () =>
       new RouteReplayController(
-        s.dialogs,
-        s.repository,
-        s.clock,
+        s,
         readReplayRouteArguments(argument),
         movingMarkerPicture(s.platform.platformName.name),
       ),

@@ -2,7 +2,7 @@ import { useServices } from '../../base/services-context';
 import { realText } from '../../data/json/json-value';
 import type { TripReportsDataLog, TripReportsEntity } from '../../data/records/report-records';
 import { IgnitionLogSummary } from '../common/report_screen/report-cards';
-import { ReportScreen, type ReportList } from '../common/report_screen/report-screen';
+import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
 import type { ShownReport } from '../common/report_screen/report-controller';
 import { TRIP_ROW_HEIGHT, TripReportItem } from './trip-report-item';
 import { openTripReplay, tripReportsReport } from './trip-reports-report';
@@ -25,7 +25,7 @@ function TripRow({
   );
 }
 
-const trips: ReportList<TripReportsEntity, TripReportsDataLog> = {
+const trips: ReportRows<TripReportsEntity, TripReportsDataLog> = {
   label: 'Trips',
   rows: (d) => d.dataLogs ?? [],
   rowHeight: TRIP_ROW_HEIGHT,
@@ -49,7 +49,7 @@ export default function TripReportsScreen() {
           end={query.end}
         />
       )}
-      list={trips}
+      rows={trips}
     />
   );
 }

@@ -4,9 +4,8 @@ import type { SearchArguments } from '../../../base/screen-arguments';
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
 import { appBarBackResult } from '../../../widgets/app-bar-back-rule';
+import { ListScreenBody } from '../../../widgets/list-screen/list-screen';
 import { QuorvelScaffold } from '../../../widgets/quorvel-scaffold';
-import { Spinner } from '../../../widgets/spinner';
-import { VirtualList } from '../../../widgets/virtual-list/virtual-list';
 import {
   SearchDateFilterModel,
   type SearchDateFilterOptions,
@@ -17,9 +16,9 @@ import { ReportController, type ReportDefinition, type ShownReport } from './rep
 import { ReportDateBar } from './report-date-bar';
 import './report-screen.css';
 
-// A report screen, declared: its title, its report, its filter, and how the reply is drawn (a
-// summary card, a windowed list of fixed-height rows or a block of content). The kit does the rest:
-// the request per GO, the progress indicator, "No data", the failure rule and the PDF button.
+// A report screen, declared: its title, its report, its filter, a summary card and how the rows of
+// a reply are drawn. The kit does the rest on the list-screen kit: the request per GO, the
+// progress indicator, the empty text, the windowed rows, the failure rule and the PDF button.
 
 export type ReportFilter =
   /** A day, for the daily report. */
@@ -31,97 +30,35 @@ export type ReportFilter =
       argument?: SearchArguments;
     };
 
-export interface ReportList<D, Row> {
-  /** The list's accessible name. */
+export interface ReportRows<D, Row> {
+  /** The rows' accessible name. */
   label: string;
-  /** A class of the list's own, for rows laid out as a table rather than cards. */
-  className?: string;
   rows: (data: D) => readonly Row[];
-  /** Every row is this high (cards are laid out to fit it). */
+  /** Every row is this high (its card is laid out to fit). */
   rowHeight: number;
   renderRow: (row: Row, index: number, shown: ShownReport<D>) => ReactNode;
-  /** A card above the rows that scrolls with them, `height` high. */
-  header?: { height: number; render: (shown: ShownReport<D>) => ReactNode };
-  /** Drawn above the list and not scrolled (a table's column heads). */
-  above?: (shown: ShownReport<D>) => ReactNode;
+  /** A card above the rows that scrolls with them, `height` high (the month's summary). */
+  lead?: { height: number; render: (shown: ShownReport<D>) => ReactNode };
+  /** Above the rows and not scrolled: a table's column heads. */
+  columns?: ReactNode;
+  /** The rows in one white card with a rule between them (a table), rather than cards of their own. */
+  framed?: boolean;
 }
 
 export interface ReportScreenProps<D, Row> {
   title: string;
   report: ReportDefinition<D>;
   filter: ReportFilter;
-  /** The card above the body, while there is data. */
+  /** The card between the filter and the rows, while there is data. */
   summary?: (shown: ShownReport<D>) => ReactNode;
   /** The summary stays while a later GO is answered (the ignition report). */
   summaryWhileLoading?: boolean;
-  list?: ReportList<D, Row>;
-  /** For a report without a list: what stands in the body. */
-  content?: (shown: ShownReport<D>) => ReactNode;
+  rows: ReportRows<D, Row>;
   emptyText?: string;
 }
 
-function ReportBody<D, Row>({
-  c,
-  list,
-  content,
-  emptyText,
-}: {
-  c: ReportController<D>;
-  list?: ReportList<D, Row>;
-  content?: (shown: ShownReport<D>) => ReactNode;
-  emptyText: string;
-}) {
-  const shown = c.shown;
-  const rows = useMemo(() => (shown && list ? list.rows(shown.data) : []), [shown, list]);
-  if (c.loading)
-    return (
-      <div className="report-centre">
-        <Spinner label="Loading report" />
-      </div>
-    );
-  if (!shown || !c.hasData) return <div className="report-centre report-empty">{emptyText}</div>;
-  if (content) return <div className="report-content">{content(shown)}</div>;
-  if (!list) return null;
-  return (
-    <>
-      {list.above?.(shown)}
-      <VirtualList
-        className={`report-list${list.className ? ` ${list.className}` : ''}`}
-        label={list.label}
-        items={rows}
-        rowHeight={list.rowHeight}
-        renderRow={(row, i) => <div className="report-row">{list.renderRow(row, i, shown)}</div>}
-        header={list.header ? list.header.render(shown) : undefined}
-        headerHeight={list.header?.height}
-      />
-    </>
-  );
-}
-
-export function ReportScreen<D, Row = never>({
-  title,
-  report,
-  filter,
-  summary,
-  summaryWhileLoading = false,
-  list,
-  content,
-  emptyText = 'No data',
-}: ReportScreenProps<D, Row>) {
-  const s = useServices();
-  const c = useController(
-    () =>
-      new ReportController(
-        s.dialogs,
-        {
-          repository: s.repository,
-          links: s.platform.links,
-          datePicker: s.platform.datePicker,
-          clock: s.clock,
-        },
-        report,
-      ),
-  );
+function useFilterModel(filter: ReportFilter): SearchDateFilterModel | undefined {
+  const { clock } = useServices();
   const [model] = useState(() => {
     if (filter.kind !== 'vehicle') return undefined;
     const a = filter.argument;
@@ -133,32 +70,74 @@ export function ReportScreen<D, Row = never>({
         vehicleId: fixed ? a.vehicleId : undefined,
         vehicleNumber: fixed ? a.vehicleNumber : undefined,
       },
-      new Date(s.clock.now()),
+      new Date(clock.now()),
     );
   });
+  return model;
+}
+
+export function ReportScreen<D, Row>({
+  title,
+  report,
+  filter,
+  summary,
+  summaryWhileLoading = false,
+  rows: spec,
+  emptyText = 'No data',
+}: ReportScreenProps<D, Row>) {
+  const s = useServices();
+  const c = useController(() => new ReportController<D>(s, report));
+  const model = useFilterModel(filter);
   // The system back closes the screen with the same result as its back arrow.
   useBackHandler(useCallback(() => ({ result: appBarBackResult(title) }), [title]));
 
   const shown = c.shown;
+  const hasData = c.hasData;
+  const rows = useMemo(
+    () => (shown && hasData ? spec.rows(shown.data) : []),
+    [shown, hasData, spec],
+  );
   const showSummary =
-    summary !== undefined &&
-    shown !== undefined &&
-    c.hasData &&
-    (!c.loading || summaryWhileLoading);
-  return (
-    <QuorvelScaffold title={title} showBack bodyClassName="report-body">
+    summary !== undefined && shown !== undefined && hasData && (!c.loading || summaryWhileLoading);
+  const toolbar = (
+    <>
       {model ? (
         <SearchDateFilterToolbar model={model} onGoPressed={c.handleGoPressed} />
       ) : (
         <ReportDateBar c={c} />
       )}
       {showSummary && <div className="report-summary">{summary(shown)}</div>}
-      <div className="report-main">
-        <ReportBody c={c} list={list} content={content} emptyText={emptyText} />
-      </div>
-      {c.showPdfButton && (
-        <PdfButton busy={c.isDownloading} onPress={() => void c.handlePdfPressed()} />
-      )}
+    </>
+  );
+  return (
+    <QuorvelScaffold title={title} showBack>
+      <ListScreenBody
+        list={{ loading: c.loading, shown: rows }}
+        label={spec.label}
+        loadingLabel="Loading report"
+        empty={emptyText}
+        rowHeight={spec.rowHeight}
+        toolbar={toolbar}
+        header={spec.columns}
+        framed={spec.framed}
+        lead={
+          shown && spec.lead
+            ? { height: spec.lead.height, node: spec.lead.render(shown) }
+            : undefined
+        }
+        renderRow={(row, i) =>
+          shown === undefined ? null : spec.framed ? (
+            spec.renderRow(row, i, shown)
+          ) : (
+            <div className="report-row">{spec.renderRow(row, i, shown)}</div>
+          )
+        }
+        action={
+          c.showPdfButton ? (
+            <PdfButton busy={c.isDownloading} onPress={() => void c.handlePdfPressed()} />
+          ) : undefined
+        }
+      />
     </QuorvelScaffold>
   );
 }

@@ -2,6 +2,7 @@ import { ReportFileReply } from '../data/records/report-records';
 import { webLink } from '../platform/link-opener';
 import { debugLog } from '../util/debug-log';
 import { Controller } from './controller';
+import { REFUSED_WITHOUT_MESSAGE, type Refused } from './reply-rule';
 
 export const DOWNLOADING_PLEASE_WAIT = 'Downloading, please wait..';
 export const NO_REPORT_FILE = 'The service did not send the report file. Please try again.';
@@ -14,6 +15,14 @@ export type ReportKey =
   | 'ignition_log_pdf'
   | 'over_speed_log_pdf'
   | 'ac_logs_pdf';
+
+/** What the error dialog says when the service did not send a report or its file. */
+export function refusalMessage(refusal: Refused): string {
+  if (refusal.message !== undefined) return refusal.message;
+  if (refusal.by === 'service') return REFUSED_WITHOUT_MESSAGE;
+  const { status, statusText } = refusal.reply;
+  return `The service did not send the report (HTTP ${status}${statusText ? ` ${statusText}` : ''}). Please try again.`;
+}
 
 /**
  * The base of the report controllers: the PDF download and its flag, set while a download request
@@ -55,6 +64,7 @@ export abstract class BaseState extends Controller {
         },
         // The file is opened below, also when the screen was left meanwhile.
         accepted: () => {},
+        refused: (refusal) => this.failed(refusalMessage(refusal)),
       },
     );
     // A request that ended after the screen was left still clears the flag of that visit.

@@ -1,4 +1,4 @@
-import { BaseState, type ReportKey } from '../../../base/base-state';
+import { BaseState, refusalMessage, type ReportKey } from '../../../base/base-state';
 import type { ControllerDeps } from '../../../base/controller';
 import { REFUSED_WITHOUT_MESSAGE, type ReplyDecoder } from '../../../base/reply-rule';
 import type { ApiReply } from '../../../data/http/api-client';
@@ -93,6 +93,10 @@ export class ReportController<D> extends BaseState {
         }
         this.shown = { data, query };
         this.refresh();
+      },
+      // A refusal says the service's reason; a status other than 200 without one says which.
+      refused: (refusal) => {
+        if (latest()) this.dialogs.showErrorDialog(refusalMessage(refusal));
       },
       quiet: () => !latest(),
     });

@@ -2,6 +2,7 @@
 // repository and client as the app sends it, reaches an operation of the service, and the
 // service has no operation the app does not call.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ReportKey } from '../../app/src/base/base-state';
 import { ApiClient, ApiFailure, type ApiReply } from '../../app/src/data/http/api-client';
 import { operations, type OperationName } from '../../app/src/data/operations';
 import { PreferenceStore } from '../../app/src/data/preferences';
@@ -18,15 +19,15 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-/** The paths the report screens hand to `downloadPdf`. */
-const REPORT_PDF_PATHS = [
-  'daily_logs_pdf',
-  'monthly_logs_pdf',
-  'trip_report_pdf',
-  'ignition_log_pdf',
-  'over_speed_log_pdf',
-  'ac_logs_pdf',
-];
+/** The paths the report screens hand to `downloadPdf`: every report key of the app, no other. */
+const REPORT_PDF_PATHS = Object.keys({
+  daily_logs_pdf: true,
+  monthly_logs_pdf: true,
+  trip_report_pdf: true,
+  ignition_log_pdf: true,
+  over_speed_log_pdf: true,
+  ac_logs_pdf: true,
+} satisfies Record<ReportKey, true>);
 
 type Call = () => Promise<ApiReply>;
 

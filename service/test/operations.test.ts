@@ -4,6 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LoginResponse } from '../../app/src/data/records/login-response';
 import { NearbyResponse } from '../../app/src/data/records/nearby-response';
 import { ShareLinkResponse } from '../../app/src/data/records/share-link-response';
+import {
+  AcLogsSummary,
+  AlertsResponseEntity,
+  DailyLogsEntity,
+  IgnitionLogEntity,
+  MonthlyLogsEntity,
+  OverspeedLogsEntity,
+  ReportFileReply,
+  TripReportsEntity,
+} from '../../app/src/data/records/report-records';
 import { ReplayHistoryResponseEntity } from '../../app/src/data/records/replay-history';
 import { RouteReplayVehicleListEntity } from '../../app/src/data/records/route-replay-vehicle-list';
 import {
@@ -34,14 +44,6 @@ const place = {
   longitude: '76.7712',
   location_name: 'Gate 2',
   radius: '500.0',
-};
-const pdf: Shape = { ...ENVELOPE, filePath: 'text' };
-const stretchRow: Shape = {
-  rowTag: 'text',
-  fromTime: 'text',
-  toTime: 'text',
-  maxSpeed: 'text',
-  timeDuration: 'text',
 };
 const header: Shape = { ...ENVELOPE, vehicleID: 'text', vehicleNumber: 'text' };
 
@@ -122,111 +124,52 @@ const CASES: Case[] = [
   {
     path: 'daily_logs',
     params: { date: '2026-03-10' },
-    reply: awaiting({
-      ...ENVELOPE,
-      logs: [
-        {
-          vehicleID: 'text',
-          VehicleNumber: 'text',
-          TodayKM: 'realText',
-          TodayRunningTime: 'text',
-          TodayIdleTime: 'text',
-          AvgSpeed: 'realText',
-          MaxSpeed: 'text',
-        },
-      ],
-    }),
+    reply: appRecord(DailyLogsEntity),
   },
   {
     path: 'monthly_logs',
     params: { vehicleID: '1001', fromDT: '2026-03-01', toDT: '2026-03-10' },
-    reply: awaiting({
-      ...ENVELOPE,
-      vehicleID: 'text',
-      VehicleNumber: 'text',
-      TotalKM: 'realText',
-      TotalIdle: 'text',
-      TotalRun: 'text',
-      MaxSpeed: 'text',
-      Logs: [
-        {
-          Date: 'text',
-          TodayKM: 'realText',
-          TodayRunningTime: 'text',
-          TodayIdleTime: 'text',
-          AvgSpeed: 'text',
-          MaxSpeed: 'text',
-        },
-      ],
-    }),
+    reply: appRecord(MonthlyLogsEntity),
   },
   {
     path: 'trip_report',
     params: period,
-    reply: awaiting({
-      ...header,
-      vehicleModel: 'text',
-      KM: 'real',
-      dataLogs: [{ ...stretchRow, totalKM: 'realText', fromLocation: 'text', toLocation: 'text' }],
-    }),
+    reply: appRecord(TripReportsEntity),
   },
   {
     path: 'ignition_log',
     params: period,
-    reply: awaiting({
-      ...header,
-      vehicleModel: 'text',
-      KM: 'realText',
-      idleTime: 'text',
-      moveTime: 'text',
-      dataLogs: [{ ...stretchRow, deviceLocation: 'text', totalKM: 'realText' }],
-    }),
+    reply: appRecord(IgnitionLogEntity),
   },
   {
     path: 'over_speed_log',
     params: { ...period, fromDT: '2026-03-04 00:00:00' },
-    reply: awaiting({
-      ...header,
-      vehicleModel: 'text',
-      overspeed_limit: 'text',
-      dataLogs: [
-        {
-          time: 'text',
-          locName: 'text',
-          speed: 'text',
-          latitude: 'realText',
-          longitude: 'realText',
-        },
-      ],
-    }),
+    reply: appRecord(OverspeedLogsEntity),
   },
   {
     path: 'ac_logs',
     params: period,
-    reply: awaiting({ IdlingTime: 'text', RunningTime: 'text', TotalTime: 'realText' }),
+    reply: appRecord(AcLogsSummary),
   },
   {
     path: 'alerts_report',
     params: period,
-    reply: awaiting({
-      ...header,
-      logs: [{ time: 'text', title: 'text', location: 'text', icon: 'text' }],
-    }),
+    reply: appRecord(AlertsResponseEntity),
   },
   {
     path: 'daily_logs_pdf',
     params: { vehicleID: '', fromDT: '2026-03-10', toDT: '', date: '2026-03-10' },
-    reply: awaiting(pdf),
+    reply: appRecord(ReportFileReply),
   },
   {
     path: 'monthly_logs_pdf',
     params: { ...pdfParams, fromDT: '2026-03-01', toDT: '2026-03-10', date: '2026-03-01' },
-    reply: awaiting(pdf),
+    reply: appRecord(ReportFileReply),
   },
-  { path: 'trip_report_pdf', params: pdfParams, reply: awaiting(pdf) },
-  { path: 'ignition_log_pdf', params: pdfParams, reply: awaiting(pdf) },
-  { path: 'over_speed_log_pdf', params: pdfParams, reply: awaiting(pdf) },
-  { path: 'ac_logs_pdf', params: pdfParams, reply: awaiting(pdf) },
+  { path: 'trip_report_pdf', params: pdfParams, reply: appRecord(ReportFileReply) },
+  { path: 'ignition_log_pdf', params: pdfParams, reply: appRecord(ReportFileReply) },
+  { path: 'over_speed_log_pdf', params: pdfParams, reply: appRecord(ReportFileReply) },
+  { path: 'ac_logs_pdf', params: pdfParams, reply: appRecord(ReportFileReply) },
   {
     path: 'geofence_list',
     params: {},

@@ -77,7 +77,7 @@ describe('the phone keystore', () => {
     const s = await phone(keystore);
     const { route, form } = await start(s);
     expect(route).toBe('login');
-    expect([form.userName, form.password, form.rememberMe]).toEqual(['ravi', '', true]);
+    expect(form.values).toEqual({ userName: 'ravi', password: '', rememberMe: true });
     expect(s.recordedDialogs.last()).toBeUndefined();
     expect(log.join('\n')).not.toContain(PASSWORD);
   });
@@ -105,7 +105,7 @@ describe('the phone keystore', () => {
         const form = new LoginForm(s);
         form.start();
         await settle();
-        form.setPassword('new-pw');
+        form.set('password', 'new-pw');
         await form.signIn();
         await settle();
         // The session still carries the typed password, from memory.
@@ -136,7 +136,7 @@ describe('the phone keystore', () => {
     const form = new LoginForm(s);
     form.start();
     await settle();
-    form.setPassword('new-pw');
+    form.set('password', 'new-pw');
     await form.signIn();
     await settle();
     expect(topRoute(s)).toBe('dashboard');

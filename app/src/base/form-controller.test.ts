@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../../test/fakes';
 import { FormController, type FormSubmission, type SubmitOutcome } from './form-controller';
+import { defineRecord, kept } from '../data/records/define-record';
+import { boolean, integer, text } from '../data/records/field-kinds';
 import { UNREADABLE_REPLY } from './reply-rule';
 
 type Complaint = { subject: string; message: string };
@@ -161,6 +163,54 @@ describe('the form kit', () => {
     s.transport.releaseHeld();
     await pending;
     expect(s.recordedDialogs.shown).toEqual([]);
+  });
+
+  it('reads the reply as its record: the record and the values sent to the form, a refusal with the body as far as it fits', async () => {
+    const Ticket = defineRecord('Ticket', {
+      status: kept(boolean),
+      message: kept(text),
+      ticket: kept(integer),
+    });
+    const seen: unknown[] = [];
+    class TicketForm extends ComplaintForm {
+      override submit(): Promise<SubmitOutcome> {
+        return this.submitForm({
+          send: (v) =>
+            this.repository.submitComplaint({
+              vehicleID: '7',
+              content: v.message,
+              subject: v.subject,
+            }),
+          record: Ticket,
+          accepted: ({ record }, values) =>
+            void seen.push(['accepted', record.ticket, values.subject]),
+          refused: (message, _reply, record) =>
+            void seen.push(['refused', message, record?.ticket]),
+          otherStatus: (reply, record) => void seen.push(['status', reply.status, record?.ticket]),
+        });
+      }
+    }
+    const s = createTestServices();
+    s.client.baseAddress = BASE;
+    const form = new TicketForm(s);
+    form.set('subject', 'GPS');
+    for (const reply of [
+      { json: { status: true, message: 'Registered', ticket: 41 } },
+      { json: { status: false, message: 'Limit reached', ticket: 0 } },
+      { status: 202, json: { status: true, ticket: 42 } },
+      { status: 202, json: { status: true, ticket: 'forty-two' } },
+      { json: { status: true, ticket: 'forty-two' } },
+    ]) {
+      s.transport.on('complaint', reply);
+      await form.submit();
+    }
+    expect(seen).toEqual([
+      ['accepted', 41, 'GPS'],
+      ['refused', 'Limit reached', 0],
+      ['status', 202, 42],
+      ['status', 202, undefined],
+    ]);
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message: UNREADABLE_REPLY }]);
   });
 
   it('lets a form take its own view of a refusal or another status, or do without an envelope', async () => {

@@ -1,7 +1,7 @@
 import type { ApiReply, ReplyBody } from '../data/http/api-client';
 import { Controller, type ControllerDeps } from './controller';
 import type { ConfirmRequest } from './dialogs';
-import { outcomeMessage, type Refused } from './reply-rule';
+import { outcomeMessage, type Refused, type ReplyDecoder } from './reply-rule';
 
 // The controller of a screen built around one form: the values of its fields, the submitting flag,
 // and one submit step that every form takes the same way: check, confirm, send, then read the
@@ -13,14 +13,16 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export type FormValues = Record<string, unknown>;
 
 /** A reply with status 200 whose envelope says "status": true (or any status-200 reply of a form without envelope). */
-export interface AcceptedReply {
+export interface AcceptedReply<R = undefined> {
   /** The envelope's "message", when it has one. */
   message: string | undefined;
   body: ReplyBody;
   reply: ApiReply;
+  /** The body decoded as the submission's record (undefined without one). */
+  record: R;
 }
 
-export interface FormSubmission<F extends FormValues> {
+export interface FormSubmission<F extends FormValues, R = undefined> {
   /**
    * Looks at the values before anything is sent: a text refuses with that text in the error dialog,
    * false refuses without a word; true or nothing lets the submission go on.
@@ -30,11 +32,20 @@ export interface FormSubmission<F extends FormValues> {
   confirm?: (values: Readonly<F>) => ConfirmRequest | undefined;
   /** Sends the values (as they were when the submission began). */
   send: (values: Readonly<F>) => Promise<ApiReply>;
-  accepted: (reply: AcceptedReply) => void | Promise<void>;
-  /** An envelope whose "status" is not true; by default the error dialog with its "message". */
-  refused?: (message: string | undefined, reply: ApiReply) => void;
-  /** Another accepted status (201 to 299); by default the error dialog with the status line. */
-  otherStatus?: (reply: ApiReply) => void;
+  /** The record the reply's body decodes to; a body that does not fit it is an unreadable reply. */
+  record?: ReplyDecoder<R>;
+  /** Runs with the reply and the values that were sent. */
+  accepted: (reply: AcceptedReply<R>, values: Readonly<F>) => void | Promise<void>;
+  /**
+   * An envelope whose "status" is not true; by default the error dialog with its "message". The
+   * body comes decoded as the record when it fits one.
+   */
+  refused?: (message: string | undefined, reply: ApiReply, record: R | undefined) => void;
+  /**
+   * Another status the operation accepts as a reply (201 to 299, or what its table entry says);
+   * by default the error dialog with the status line.
+   */
+  otherStatus?: (reply: ApiReply, record: R | undefined) => void;
   /** False for the few operations whose status-200 reply counts whatever its body says. */
   envelope?: boolean;
   /** A failure without a usable reply only goes to the debug log (the error dialog unless given). */
@@ -93,7 +104,9 @@ export abstract class FormController<F extends FormValues>
   }
 
   /** The one submit step of a form; a second tap while one runs does nothing. */
-  protected async submitForm(submission: FormSubmission<F>): Promise<SubmitOutcome> {
+  protected async submitForm<R = undefined>(
+    submission: FormSubmission<F, R>,
+  ): Promise<SubmitOutcome> {
     if (this.submitting || this.disposed) return 'busy';
     const verdict = submission.check?.(this.current);
     if (typeof verdict === 'string') {
@@ -105,18 +118,18 @@ export abstract class FormController<F extends FormValues>
     if (question && !(await this.dialogs.confirm(question))) return 'cancelled';
     if (this.submitting || this.disposed) return 'busy';
     const values = this.current;
-    const outcome = await this.request(() => submission.send(values), {
+    const outcome = await this.request<R>(() => submission.send(values), {
+      record: submission.record,
       envelope: submission.envelope,
       busy: (on) => {
         this.submitting = on;
         this.refresh();
       },
-      accepted: (_record, accepted) =>
-        submission.accepted({
-          message: accepted.message,
-          body: accepted.reply.body,
-          reply: accepted.reply,
-        }),
+      accepted: (record, accepted) =>
+        submission.accepted(
+          { message: accepted.message, body: accepted.reply.body, reply: accepted.reply, record },
+          values,
+        ),
       refused: (refusal) => this.refuse(refusal, submission),
       quiet: submission.quiet,
     });
@@ -124,12 +137,12 @@ export abstract class FormController<F extends FormValues>
     return 'failed';
   }
 
-  private refuse(refusal: Refused, submission: FormSubmission<F>): void {
+  private refuse<R>(refusal: Refused<R>, submission: FormSubmission<F, R>): void {
     if (refusal.by === 'http') {
-      if (submission.otherStatus) submission.otherStatus(refusal.reply);
+      if (submission.otherStatus) submission.otherStatus(refusal.reply, refusal.record);
       else this.dialogs.showErrorDialog(outcomeMessage(refusal));
     } else if (submission.refused) {
-      submission.refused(refusal.message, refusal.reply);
+      submission.refused(refusal.message, refusal.reply, refusal.record);
     } else {
       this.dialogs.showErrorDialog(refusal.message ?? SOMETHING_WENT_WRONG);
     }

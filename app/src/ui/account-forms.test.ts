@@ -97,7 +97,7 @@ describe('the one-time password', () => {
     await c.register();
     expect(s.recordedDialogs.last()).toEqual({ kind: 'error', message: EMPTY_OTP_MESSAGE });
     s.transport.on('submit_otp', { json: { status: true } });
-    c.setOtp('4821');
+    c.set('otp', '4821');
     await c.register();
     expect(queryOf(s.transport.to('submit_otp')[0]!)).toBe('mobileno=98765+4321&otp=4821');
     expect(routes(s)).toEqual(['login']);
@@ -105,7 +105,7 @@ describe('the one-time password', () => {
 
   it("resends exactly the values received, whatever is typed, with the service's message", async () => {
     const { s, c } = otp();
-    c.setOtp('1111');
+    c.set('otp', '1111');
     s.transport.on('create_account', { json: { status: true, message: 'OTP sent again' } });
     await c.resend();
     s.transport.on('create_account', { json: { status: false, message: 'Too many tries' } });
@@ -154,7 +154,7 @@ describe('password recovery', () => {
       await c.submit();
       expect(queryOf(s.transport.requests[0]!)).toBe('mobileno=%2B9198&username=ravi');
       expect(s.recordedDialogs.shown).toEqual(shown);
-      expect(c.sending).toBe(false);
+      expect(c.submitting).toBe(false);
     },
   );
 });

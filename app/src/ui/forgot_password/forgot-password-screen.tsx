@@ -1,7 +1,8 @@
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
-import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
+import { AuthForm } from '../../widgets/auth-form';
+import { SubmitButton, TextField } from '../../widgets/form/form-kit';
 import { ForgotPasswordController } from './forgot-password-controller';
 
 function PhoneIcon() {
@@ -22,22 +23,24 @@ export default function ForgotPasswordScreen() {
     <AuthBackground>
       <AuthForm onSubmit={() => void c.submit()}>
         <h1 className="auth-heading">Forgot Password</h1>
-        <AuthField
+        <TextField
+          form={c}
+          name="userName"
           hint="Username"
           type="email"
           inputMode="email"
-          value={c.userName}
-          onChange={(t) => c.set('userName', t)}
+          onPicture
         />
-        <AuthField
+        <TextField
+          form={c}
+          name="mobile"
           hint="Mobile"
           type="tel"
           inputMode="tel"
-          value={c.mobile}
-          onChange={(t) => c.set('mobile', t)}
+          onPicture
           trailing={<PhoneIcon />}
         />
-        <AuthSubmit busy={c.sending} label="Submit" busyLabel="Sending" />
+        <SubmitButton busy={c.submitting} label="Submit" busyLabel="Sending" onPicture />
         <button
           type="button"
           className="auth-button auth-button-outline"

@@ -19,7 +19,10 @@ const ok = (extra: object = {}): FakeReply => ({
 describe('opening the sign-in form', () => {
   it('presets "Remember Me" ticked and the fields empty on a fresh installation, and fetches a push token', async () => {
     const { c, s } = await form({ pushToken: 'tok-1' });
-    expect([c.rememberMe, c.userName, c.password, c.passwordHidden]).toEqual([true, '', '', true]);
+    expect([c.values, c.passwordHidden]).toEqual([
+      { rememberMe: true, userName: '', password: '' },
+      true,
+    ]);
     expect(await s.repository.fetchFcmTokenFromPref()).toBe('tok-1');
   });
 
@@ -32,7 +35,7 @@ describe('opening the sign-in form', () => {
     const c = new LoginForm(s0);
     c.start();
     await settle();
-    expect([c.rememberMe, c.userName, c.password]).toEqual([false, 'ravi', 'pw']);
+    expect(c.values).toEqual({ rememberMe: false, userName: 'ravi', password: 'pw' });
     expect(await s0.repository.fetchFcmTokenFromPref()).toBe('old');
   });
 });
@@ -43,8 +46,8 @@ describe('signing in', () => {
     ['ravi', ''],
   ])('refuses an empty field (%j, %j) without a request', async (user, pass) => {
     const { c, s } = await form();
-    c.setUserName(user);
-    c.setPassword(pass);
+    c.set('userName', user);
+    c.set('password', pass);
     await c.signIn();
     expect(s.recordedDialogs.last()).toEqual({ kind: 'error', message: EMPTY_FIELDS_MESSAGE });
     expect(s.transport.requests).toHaveLength(0);
@@ -56,8 +59,8 @@ describe('signing in', () => {
       const { c, s } = await form({
         device: { platform: 'android', sdkLevel: 30, model: 'Pixel 7', identifier: 'dev-9' },
       });
-      c.setUserName(' ravi');
-      c.setPassword('pw 1');
+      c.set('userName', ' ravi');
+      c.set('password', 'pw 1');
       if (!remember) c.toggleRememberMe();
       s.transport
         .on('login', ok({ popupAlert: 'Renew soon' }))
@@ -128,15 +131,15 @@ describe('signing in', () => {
     ],
   ])('after %s: stays on sign-in, button back, stores nothing', async (_case, reply, dialog) => {
     const { c, s } = await form();
-    c.setUserName('ravi');
-    c.setPassword('pw');
+    c.set('userName', 'ravi');
+    c.set('password', 'pw');
     s.transport.on('login', reply);
     await c.signIn();
     await settle();
-    expect(c.signingIn).toBe(false);
+    expect(c.submitting).toBe(false);
     expect(s.recordedDialogs.last()).toEqual(dialog);
     expect(s.navigator.top()).toMatchObject({ route: 'login' });
-    expect(c.userName).toBe('ravi');
+    expect(c.values.userName).toBe('ravi');
     expect(s.store.values.size + s.secure.values.size).toBe(0);
   });
 });

@@ -1,22 +1,29 @@
-import { Controller } from '../../base/controller';
+import type { ControllerDeps } from '../../base/controller';
+import { FormController } from '../../base/form-controller';
 import { REFUSED_WITHOUT_MESSAGE } from '../../base/reply-rule';
 import type { ScreenArgument } from '../../base/screen-arguments';
 import { deviceData } from '../../base/session';
+import { LoginResponse, usableServiceAddress } from '../../data/records/login-response';
 import { debugLog } from '../../util/debug-log';
 import { notEmpty } from '../../util/text-checks';
-import { LoginResponse, usableServiceAddress } from '../../data/records/login-response';
 
 export const EMPTY_FIELDS_MESSAGE = 'Enter valid Username & Password';
 export const BAD_ADDRESS_MESSAGE =
   'The service answered with an address this app cannot use. Please contact support.';
 
+export type LoginValues = {
+  userName: string;
+  password: string;
+  rememberMe: boolean;
+};
+
 /** The sign-in form: its fields, the "Remember Me" choice, and the sign-in itself. */
-export class LoginForm extends Controller {
+export class LoginForm extends FormController<LoginValues> {
   passwordHidden = true;
-  rememberMe = true;
-  signingIn = false;
-  userName = '';
-  password = '';
+
+  constructor(deps: ControllerDeps) {
+    super(deps, { userName: '', password: '', rememberMe: true });
+  }
 
   override start(): void {
     void this.loadStored();
@@ -30,13 +37,11 @@ export class LoginForm extends Controller {
         this.repository.fetchUserNameFromPref(),
         this.repository.fetchPasswordFromPref(),
       ]);
-      this.rememberMe = remember ?? true;
-      this.userName = user ?? '';
-      this.password = pass ?? '';
+      this.reset({ rememberMe: remember ?? true, userName: user ?? '', password: pass ?? '' });
     } catch (e) {
       debugLog(`stored sign-in values unavailable: ${String(e)}`);
+      this.refresh();
     }
-    this.refresh();
   }
 
   private async ensurePushToken(): Promise<void> {
@@ -50,24 +55,13 @@ export class LoginForm extends Controller {
     }
   }
 
-  setUserName(text: string): void {
-    this.userName = text;
-    this.refresh();
-  }
-
-  setPassword(text: string): void {
-    this.password = text;
-    this.refresh();
-  }
-
   togglePasswordHidden(): void {
     this.passwordHidden = !this.passwordHidden;
     this.refresh();
   }
 
   toggleRememberMe(): void {
-    this.rememberMe = !this.rememberMe;
-    this.refresh();
+    this.set('rememberMe', !this.values.rememberMe);
   }
 
   openForgotPassword(): void {
@@ -75,41 +69,32 @@ export class LoginForm extends Controller {
   }
 
   async signIn(): Promise<void> {
-    if (this.signingIn) return;
-    if (!notEmpty(this.userName) || !notEmpty(this.password)) {
-      this.dialogs.showErrorDialog(EMPTY_FIELDS_MESSAGE);
-      return;
-    }
-    const userName = this.userName;
-    const password = this.password;
-    const remember = this.rememberMe;
-    await this.request(() => this.repository.doLogin(userName, password), {
+    // A refusal that does not read as the sign-in reply shows nothing.
+    const sayRefused = (record: LoginResponse | undefined) => {
+      if (record) this.dialogs.showErrorDialog(record.message ?? REFUSED_WITHOUT_MESSAGE);
+    };
+    await this.submitForm({
+      check: (v) => (notEmpty(v.userName) && notEmpty(v.password)) || EMPTY_FIELDS_MESSAGE,
+      send: (v) => this.repository.doLogin(v.userName, v.password),
       record: LoginResponse,
-      accepted: async (body) => {
-        if (!usableServiceAddress(body.APIUrl)) {
+      accepted: async ({ record }, v) => {
+        if (!usableServiceAddress(record.APIUrl)) {
           this.dialogs.showErrorDialog(BAD_ADDRESS_MESSAGE);
           return;
         }
-        await this.accept(userName, password, remember, body.APIUrl!, body.popupAlert);
+        await this.accept(v, record.APIUrl!, record.popupAlert);
       },
       // Sign-in takes every status below 500 as a reply: wrong credentials come as a 401 with
-      // the reason in "message". A refusal that does not read as the sign-in reply shows nothing.
-      refused: ({ record }) => {
-        if (record) this.dialogs.showErrorDialog(record.message ?? REFUSED_WITHOUT_MESSAGE);
-      },
-      busy: (on) => {
-        this.signingIn = on;
-        this.refresh();
-      },
+      // the reason in "message".
+      refused: (_message, _reply, record) => sayRefused(record),
+      otherStatus: (_reply, record) => sayRefused(record),
       // A sign-in without a readable reply just gives the button back.
       quiet: true,
     });
   }
 
   private async accept(
-    userName: string,
-    password: string,
-    remember: boolean,
+    { userName, password, rememberMe: remember }: LoginValues,
     apiUrl: string,
     popupAlert?: string,
   ) {

@@ -1,7 +1,8 @@
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
-import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
+import { AuthForm } from '../../widgets/auth-form';
+import { SubmitButton, TextField } from '../../widgets/form/form-kit';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { LoginForm } from './login-form';
 
@@ -11,21 +12,23 @@ export default function LoginScreen() {
   return (
     <AuthBackground>
       <AuthForm onSubmit={() => void c.signIn()}>
-        <AuthField
+        <TextField
+          form={c}
+          name="userName"
           hint="Username"
           type="email"
           inputMode="email"
           autoComplete="username"
           enterKeyHint="next"
-          value={c.userName}
-          onChange={(t) => c.setUserName(t)}
+          onPicture
         />
-        <AuthField
+        <TextField
+          form={c}
+          name="password"
           hint="Password"
           type={c.passwordHidden ? 'password' : 'text'}
           autoComplete="current-password"
-          value={c.password}
-          onChange={(t) => c.setPassword(t)}
+          onPicture
           trailing={
             <button
               type="button"
@@ -41,13 +44,13 @@ export default function LoginScreen() {
           type="button"
           className="auth-check"
           role="checkbox"
-          aria-checked={c.rememberMe}
+          aria-checked={c.values.rememberMe}
           onClick={() => c.toggleRememberMe()}
         >
-          <MyAssetIcon name={c.rememberMe ? 'check.png' : 'un-check.png'} width={20} />
+          <MyAssetIcon name={c.values.rememberMe ? 'check.png' : 'un-check.png'} width={20} />
           <span>Remember Me</span>
         </button>
-        <AuthSubmit busy={c.signingIn} label="SIGN IN" busyLabel="Signing in" />
+        <SubmitButton busy={c.submitting} label="SIGN IN" busyLabel="Signing in" onPicture />
         <button type="button" className="auth-link" onClick={() => c.openForgotPassword()}>
           Forgot Password ?
         </button>

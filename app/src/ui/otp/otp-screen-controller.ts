@@ -1,42 +1,29 @@
-import { Controller, type ControllerDeps } from '../../base/controller';
+import type { ControllerDeps } from '../../base/controller';
+import { FormController, type SubmitOutcome } from '../../base/form-controller';
 import type { OtpScreenArguments } from '../../base/screen-arguments';
 import { notEmpty } from '../../util/text-checks';
 
 export const EMPTY_OTP_MESSAGE = 'Enter valid OTP';
 
 /** The one-time password confirming a registration; "Resend OTP" repeats the registration as received. */
-export class OtpScreenController extends Controller {
-  otp = '';
-  submitting = false;
-
+export class OtpScreenController extends FormController<{ otp: string }> {
   constructor(
     deps: ControllerDeps,
     readonly args: OtpScreenArguments,
   ) {
-    super(deps);
-  }
-
-  setOtp(text: string): void {
-    this.otp = text;
-    this.refresh();
+    super(deps, { otp: '' });
   }
 
   goToSignIn(): void {
     void this.navigator.replace('login');
   }
 
-  async register(): Promise<void> {
-    if (!notEmpty(this.otp)) {
-      this.dialogs.showErrorDialog(EMPTY_OTP_MESSAGE);
-      return;
-    }
-    await this.request(
-      () => this.repository.validateOtp({ mobileno: this.args.mobile, otp: this.otp }),
-      {
-        accepted: () => void this.navigator.replace('login'),
-        busy: (on) => ((this.submitting = on), this.refresh()),
-      },
-    );
+  register(): Promise<SubmitOutcome> {
+    return this.submitForm({
+      check: (v) => notEmpty(v.otp) || EMPTY_OTP_MESSAGE,
+      send: (v) => this.repository.validateOtp({ mobileno: this.args.mobile, otp: v.otp }),
+      accepted: () => void this.navigator.replace('login'),
+    });
   }
 
   async resend(): Promise<void> {

@@ -2,7 +2,8 @@ import { useServices } from '../../base/services-context';
 import { useRouteArgument } from '../../base/screen-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
-import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
+import { AuthForm } from '../../widgets/auth-form';
+import { SubmitButton, TextField } from '../../widgets/form/form-kit';
 import { OtpScreenController } from './otp-screen-controller';
 
 export default function OtpScreen() {
@@ -15,13 +16,14 @@ export default function OtpScreen() {
         <p className="auth-text" style={{ fontSize: 18 }}>
           Enter OTP sent to your mobile number.
         </p>
-        <AuthField
+        <TextField
+          form={c}
+          name="otp"
           hint="OTP"
           type="tel"
           inputMode="numeric"
           autoComplete="one-time-code"
-          value={c.otp}
-          onChange={(t) => c.setOtp(t)}
+          onPicture
         />
         <button
           type="button"
@@ -30,7 +32,7 @@ export default function OtpScreen() {
         >
           Resend OTP
         </button>
-        <AuthSubmit busy={c.submitting} label="Register" busyLabel="Registering" />
+        <SubmitButton busy={c.submitting} label="Register" busyLabel="Registering" onPicture />
         <p className="auth-text">Already Registered</p>
         <button
           type="button"

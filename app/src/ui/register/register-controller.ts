@@ -1,54 +1,36 @@
-import { Controller } from '../../base/controller';
-import type { OtpScreenArguments } from '../../base/screen-arguments';
+import type { ControllerDeps } from '../../base/controller';
+import { FormController, type SubmitOutcome } from '../../base/form-controller';
 import { notEmpty, validEmail, validPhone } from '../../util/text-checks';
 
 export const INVALID_FORM_MESSAGE = 'Enter valid details in the form';
 
-/** Registration: four values checked locally, then sent; the service answers with a one-time password by SMS. */
-export class RegisterController extends Controller {
-  mobile = '';
-  name = '';
-  email = '';
-  address = '';
-  submitting = false;
+/** What is registered, and handed on to the one-time password screen. */
+type RegisterValues = { mobile: string; name: string; email: string; address: string };
 
-  set(field: 'mobile' | 'name' | 'email' | 'address', text: string): void {
-    this[field] = text;
-    this.refresh();
+/** Registration: four values checked locally, then sent; the service answers with a one-time password by SMS. */
+export class RegisterController extends FormController<RegisterValues> {
+  constructor(deps: ControllerDeps) {
+    super(deps, { mobile: '', name: '', email: '', address: '' });
   }
 
   close(): void {
     this.navigator.pop();
   }
 
-  async submit(): Promise<void> {
-    if (
-      !validPhone(this.mobile) ||
-      !notEmpty(this.name) ||
-      !validEmail(this.email) ||
-      !notEmpty(this.address)
-    ) {
-      this.dialogs.showErrorDialog(INVALID_FORM_MESSAGE);
-      return;
-    }
-    const args: OtpScreenArguments = {
-      mobile: this.mobile,
-      name: this.name,
-      email: this.email,
-      address: this.address,
-    };
-    await this.request(
-      () =>
+  submit(): Promise<SubmitOutcome> {
+    return this.submitForm({
+      check: (v) =>
+        (validPhone(v.mobile) && notEmpty(v.name) && validEmail(v.email) && notEmpty(v.address)) ||
+        INVALID_FORM_MESSAGE,
+      send: (v) =>
         this.repository.doRegister({
-          mobileno: args.mobile,
-          name: args.name,
-          email: args.email,
-          address: args.address,
+          mobileno: v.mobile,
+          name: v.name,
+          email: v.email,
+          address: v.address,
         }),
-      {
-        accepted: () => void this.navigator.resetTo('otp', args),
-        busy: (on) => ((this.submitting = on), this.refresh()),
-      },
-    );
+      accepted: (_reply, { mobile, name, email, address }) =>
+        void this.navigator.resetTo('otp', { mobile, name, email, address }),
+    });
   }
 }

@@ -1,7 +1,8 @@
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
-import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
+import { AuthForm } from '../../widgets/auth-form';
+import { SubmitButton, TextField } from '../../widgets/form/form-kit';
 import { RegisterController } from './register-controller';
 
 export default function RegisterScreen() {
@@ -11,35 +12,33 @@ export default function RegisterScreen() {
     <AuthBackground>
       <AuthForm onSubmit={() => void c.submit()}>
         <h1 className="auth-heading">Register Now</h1>
-        <AuthField
+        <TextField
+          form={c}
+          name="mobile"
           hint="Mobile Number"
           type="tel"
           inputMode="tel"
-          value={c.mobile}
-          onChange={(t) => c.set('mobile', t)}
+          onPicture
         />
         <p className="auth-note">This Mobile will be Username</p>
-        <AuthField
-          hint="Your Name"
-          autoComplete="name"
-          value={c.name}
-          onChange={(t) => c.set('name', t)}
-        />
-        <AuthField
+        <TextField form={c} name="name" hint="Your Name" autoComplete="name" onPicture />
+        <TextField
+          form={c}
+          name="email"
           hint="Your Email"
           type="email"
           inputMode="email"
           autoComplete="email"
-          value={c.email}
-          onChange={(t) => c.set('email', t)}
+          onPicture
         />
-        <AuthField
+        <TextField
+          form={c}
+          name="address"
           hint="Your Address"
           autoComplete="street-address"
-          value={c.address}
-          onChange={(t) => c.set('address', t)}
+          onPicture
         />
-        <AuthSubmit busy={c.submitting} label="Submit" busyLabel="Submitting" />
+        <SubmitButton busy={c.submitting} label="Submit" busyLabel="Submitting" onPicture />
         <p className="auth-text">Already Registered</p>
         <button type="button" className="auth-button auth-button-outline" onClick={() => c.close()}>
           Sign In

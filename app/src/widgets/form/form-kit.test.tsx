@@ -96,4 +96,22 @@ describe('the form widgets', () => {
     // A choice is not a submit.
     expect(form.submits).toBe(0);
   });
+
+  it('name a captioned field by the caption above it, and leave its box empty', () => {
+    const form = new CodeForm();
+    function Screen() {
+      const c = useController(() => form);
+      return (
+        <FormCard heading="Set New Password" onSubmit={() => c.submit()}>
+          <TextField form={c} name="code" hint="Enter Current Password" type="password" caption />
+        </FormCard>
+      );
+    }
+    render(<Screen />);
+    const input = screen.getByLabelText('Enter Current Password') as HTMLInputElement;
+    expect(input.placeholder).toBe('');
+    expect(input.closest('label')!.textContent).toBe('Enter Current Password');
+    fireEvent.change(input, { target: { value: 's3cret' } });
+    expect(form.values.code).toBe('s3cret');
+  });
 });

@@ -68,7 +68,10 @@ export function FormRow({ children }: { children: ReactNode }) {
   return <div className="form-kit-row">{children}</div>;
 }
 
-/** A text field bound to a form's value by name; its hint is its accessible name. */
+/**
+ * A text field bound to a form's value by name; its hint is its accessible name, shown in the
+ * empty box, or above it as its caption.
+ */
 export function TextField<F extends FormValues>({
   form,
   name,
@@ -76,6 +79,8 @@ export function TextField<F extends FormValues>({
   type = 'text',
   multiline = false,
   filled = false,
+  onPicture = false,
+  caption = false,
   inputMode,
   autoComplete,
   enterKeyHint,
@@ -90,6 +95,10 @@ export function TextField<F extends FormValues>({
   multiline?: boolean;
   /** On a light grey box instead of an outline. */
   filled?: boolean;
+  /** A white rounded box without outline, for a form over a picture (the account screens). */
+  onPicture?: boolean;
+  /** The hint stands above the box as its caption, and the empty box shows nothing. */
+  caption?: boolean;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
@@ -99,12 +108,13 @@ export function TextField<F extends FormValues>({
 }) {
   const value = form.values[name] as string;
   const set = (text: string) => form.set(name, text as F[typeof name]);
-  const box = `form-kit-field${filled ? ' form-kit-filled' : ''}${multiline ? ' form-kit-multiline' : ''}`;
-  return (
+  const box = `form-kit-field${filled ? ' form-kit-filled' : ''}${onPicture ? ' form-kit-on-picture' : ''}${multiline ? ' form-kit-multiline' : ''}`;
+  const placeholder = caption ? undefined : hint;
+  const field = (
     <div className={box}>
       {multiline ? (
         <textarea
-          placeholder={hint}
+          placeholder={placeholder}
           aria-label={hint}
           value={value}
           maxLength={maxLength}
@@ -113,7 +123,7 @@ export function TextField<F extends FormValues>({
       ) : (
         <input
           type={type}
-          placeholder={hint}
+          placeholder={placeholder}
           aria-label={hint}
           value={value}
           inputMode={inputMode}
@@ -125,6 +135,14 @@ export function TextField<F extends FormValues>({
       )}
       {trailing}
     </div>
+  );
+  return caption ? (
+    <label className="form-kit-caption">
+      <span>{hint}</span>
+      {field}
+    </label>
+  ) : (
+    field
   );
 }
 
@@ -190,7 +208,8 @@ export function ChoiceField({
 }
 
 /**
- * The form's submit button (white text on black, or a picture such as "submit.png"), replaced
+ * The form's submit button (white text on black, black on yellow over a picture, or a picture
+ * such as "submit.png"), replaced
  * by a progress indicator while the form is submitting, so it cannot be sent twice.
  */
 export function SubmitButton({
@@ -198,15 +217,18 @@ export function SubmitButton({
   label,
   busyLabel = 'Sending',
   picture,
+  onPicture = false,
 }: {
   busy: boolean;
   label: string;
   busyLabel?: string;
   /** A picture that shows the label (its accessible name stays `label`). */
   picture?: { name: string; width: number; height: number };
+  /** Black text on yellow, for a form over a picture (the account screens). */
+  onPicture?: boolean;
 }) {
   return (
-    <div className="form-kit-submit">
+    <div className={`form-kit-submit${onPicture ? ' form-kit-on-picture' : ''}`}>
       {busy ? (
         <Spinner label={busyLabel} />
       ) : picture ? (

@@ -354,8 +354,9 @@ describe('"Submit"', () => {
       { json: { status: false, message: 'Geofence not found.' } },
       'Geofence not found.',
     ],
-    ['a refusal without a message', { json: { status: false } }, 'Some error occurred'],
+    ['a refusal without a message', { json: { status: false } }, 'Something went wrong'],
     ['an HTTP error', { status: 500, json: { status: false, message: 'x' } }, 'HTTP 500'],
+    ['another accepted status', { status: 202, json: { status: true } }, 'Something went wrong'],
     ['a reply that is not JSON', { raw: 'fine', contentType: 'text/plain' }, 'could not be read'],
     ['no reply at all', new TypeError('Failed to fetch'), 'Could not reach the service'],
   ])(

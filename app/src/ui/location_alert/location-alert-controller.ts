@@ -1,6 +1,6 @@
-import { Controller } from '../../base/controller';
 import type { Dialogs } from '../../base/dialogs';
-import { failureMessage, UNREADABLE_REPLY } from '../../base/request-failure';
+import { FormController, SOMETHING_WENT_WRONG } from '../../base/form-controller';
+import { failureMessage } from '../../base/request-failure';
 import { locationAlertTitle, type LocationAlertArguments } from '../../base/screen-arguments';
 import { ApiFailure, type ReplyBody } from '../../data/http/api-client';
 import { readEnvelope } from '../../data/records/envelope';
@@ -13,13 +13,13 @@ import {
 } from '../../platform/location';
 import { calculateBoundsFromCircle } from '../../util/geodesy';
 import { GeoPoint, type LatLngLike } from '../../util/geo-point';
+import { usableCentre, usableRadius } from '../common/places/place-values';
 import { notEmpty } from '../../util/text-checks';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
 import {
   DEFAULT_RADIUS_M,
   locationAlertModeRule,
   type LocationAlertModeRule,
-  type PlaceToSend,
 } from './location-alert-modes';
 
 /** Where the circle stands until a starting centre is known, and when none can be had. */
@@ -29,29 +29,6 @@ export const RADIUS_MAX_M = 5000;
 export const RADIUS_STEP_M = 100;
 /** Screen pixels kept free around the circle when the camera is fitted to it. */
 export const FIT_MARGIN_PX = 10;
-/** The largest circle the editor draws; a bigger radius is not a place on a map. */
-export const MAX_DRAWABLE_RADIUS_M = 1_000_000;
-
-/** A radius the editor can draw: a finite number of metres above 0 and at most 1,000 km. */
-export function usableRadius(radius: number | undefined): number | undefined {
-  return radius !== undefined &&
-    Number.isFinite(radius) &&
-    radius > 0 &&
-    radius <= MAX_DRAWABLE_RADIUS_M
-    ? radius
-    : undefined;
-}
-
-/** A centre from two numbers when both are finite (normalised like every point). */
-export function usableCentre(
-  latitude: number | undefined,
-  longitude: number | undefined,
-): GeoPoint | undefined {
-  if (latitude === undefined || longitude === undefined) return undefined;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
-  return new GeoPoint(latitude, longitude);
-}
-
 const noPositionText: Record<NoPositionReason, string> = {
   'service-off': 'Location services are switched off, so your position is not known.',
   'permission-denied': 'Location permission was refused, so your position is not known.',
@@ -68,16 +45,14 @@ export const SAVED_ALERT_UNREADABLE =
  * "Submit", which sends the mode's operation. The camera is fitted to the circle when it is first
  * drawn and after every radius change, never after the centre moved.
  */
-export class LocationAlertController extends Controller {
+export class LocationAlertController extends FormController<{ name: string }> {
   readonly mode: number;
   readonly rule: LocationAlertModeRule | undefined;
   readonly title: string;
   loading = true;
-  submitting = false;
   centre: GeoPoint = START_CENTRE;
   /** Metres. */
   radius = DEFAULT_RADIUS_M;
-  name = '';
   /** The marker and the circle are on the map (after the starting place is known). */
   placed = false;
   /** Counts camera fits, so a view or a test can tell that one happened. */
@@ -94,7 +69,7 @@ export class LocationAlertController extends Controller {
     /** Closes the editor without a result. */
     private readonly leave: () => void,
   ) {
-    super(dialogs);
+    super(dialogs, { name: '' });
     this.mode = argument.mode;
     this.rule = locationAlertModeRule(argument.mode);
     this.title = locationAlertTitle(argument.mode);
@@ -142,7 +117,7 @@ export class LocationAlertController extends Controller {
 
   private requestFirstApi(rule: LocationAlertModeRule): void {
     this.radius = usableRadius(rule.startRadius(this.argument)) ?? DEFAULT_RADIUS_M;
-    if (rule.startsWithName) this.name = this.argument.locationName ?? '';
+    if (rule.startsWithName) this.set('name', this.argument.locationName ?? '');
     if (rule.asksSavedAlert) void this.requestAlertInfo();
     else this.initialize();
   }
@@ -201,7 +176,7 @@ export class LocationAlertController extends Controller {
       if (centre && radius !== undefined) {
         this.centre = centre;
         this.radius = radius;
-        this.name = info.location_name ?? '';
+        this.set('name', info.location_name ?? '');
       } else this.dialogs.showErrorDialog(SAVED_ALERT_UNREADABLE);
     }
     this.initialize();
@@ -255,52 +230,37 @@ export class LocationAlertController extends Controller {
     this.updateMap(true);
   }
 
+  /** The name field's text. */
+  get name(): string {
+    return this.values.name;
+  }
+
   setName(text: string): void {
-    this.name = text;
-    this.refresh();
+    this.set('name', text);
   }
 
   /** "Submit": the mode's operation with the centre, the name and the radius. */
   async requestUpdateLocationAlert(): Promise<void> {
     const rule = this.rule;
-    if (!rule || !this.placed || this.submitting || this.loading || this.disposed) return;
-    if (!notEmpty(this.name)) {
-      this.dialogs.showErrorDialog('Enter location name');
-      return;
-    }
-    const place: PlaceToSend = {
-      latitude: this.centre.latitude,
-      longitude: this.centre.longitude,
-      name: this.name,
-      radius: this.radius,
-    };
-    if (![place.latitude, place.longitude, place.radius].every(Number.isFinite)) {
-      this.dialogs.showErrorDialog('The place has no usable position or radius.');
-      return;
-    }
-    await this.request(
-      () => rule.send(this.repository, this.argument, place),
-      (reply) => this.handleAddUpdateResponse(reply.status, reply.body),
-      {
-        busy: (on) => {
-          this.submitting = on;
-          this.refresh();
-        },
+    if (!rule || !this.placed || this.loading) return;
+    await this.submitForm({
+      check: ({ name }) => {
+        if (!notEmpty(name)) return 'Enter location name';
+        const { latitude, longitude } = this.centre;
+        if (![latitude, longitude, this.radius].every(Number.isFinite))
+          return 'The place has no usable position or radius.';
+        return true;
       },
-    );
-  }
-
-  private handleAddUpdateResponse(status: number, body: ReplyBody): void {
-    if (status !== 200) {
-      this.dialogs.showErrorDialog('Something went wrong');
-      return;
-    }
-    const envelope = readEnvelope(body);
-    if (!envelope) {
-      this.dialogs.showErrorDialog(UNREADABLE_REPLY);
-      return;
-    }
-    if (envelope.ok) this.dialogs.showSuccessDialog(envelope.message || 'Saved.');
-    else this.dialogs.showErrorDialog(envelope.message || 'Some error occurred');
+      send: ({ name }) =>
+        rule.send(this.repository, this.argument, {
+          latitude: this.centre.latitude,
+          longitude: this.centre.longitude,
+          name,
+          radius: this.radius,
+        }),
+      accepted: ({ message }) => this.dialogs.showSuccessDialog(message || 'Saved.'),
+      refused: (message) => this.dialogs.showErrorDialog(message || SOMETHING_WENT_WRONG),
+      otherStatus: () => this.dialogs.showErrorDialog(SOMETHING_WENT_WRONG),
+    });
   }
 }

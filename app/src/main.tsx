@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { loadConfig } from './app/config';
 import { createServices } from './app/create-services';
@@ -27,6 +28,13 @@ async function main() {
   window.addEventListener('error', (e) => {
     debugLog(`uncaught: ${e.message}`);
   });
+  // The installable web app: its files from the service worker's cache, offline too. The phone
+  // builds carry their files themselves.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register('sw.js').catch((e: unknown) => {
+      debugLog(`service worker not installed: ${String(e)}`);
+    });
+  }
   const services = createServices(config, adapters);
   void services.navigator.resetTo('/');
   createRoot(document.getElementById('root')!).render(<MyApp services={services} />);

@@ -157,7 +157,13 @@ export interface TestServices extends AppServices {
 }
 
 export function createTestServices(
-  options: { clock?: Clock; device?: Partial<DeviceDetails>; pushToken?: string } = {},
+  options: {
+    clock?: Clock;
+    device?: Partial<DeviceDetails>;
+    pushToken?: string;
+    /** The password's store in place of the memory one (which then stays unused). */
+    secure?: SecureStore;
+  } = {},
 ): TestServices {
   const transport = new FakeTransport();
   const store = new MemoryKeyValueStore();
@@ -172,7 +178,7 @@ export function createTestServices(
   );
   const repository: Repository = createRepository({
     client,
-    prefs: new PreferenceStore(store, secure),
+    prefs: new PreferenceStore(store, options.secure ?? secure),
     serviceAddress: () => testConfig.serviceAddress,
   });
   const dialogs = new RecordingDialogs();

@@ -26,12 +26,16 @@ export interface PlatformPorts {
   platformName: PlatformNamePort;
 }
 
-/** What screens receive: the process-wide objects, created once at start-up. */
-export interface AppServices {
-  config: AppConfig;
-  repository: Repository;
-  navigator: Navigator;
-  dialogs: Dialogs;
-  clock: Clock;
-  platform: PlatformPorts;
+/** What every controller receives: the process-wide objects but the settings. */
+export interface ControllerDeps {
+  readonly repository: Repository;
+  readonly navigator: Navigator;
+  readonly dialogs: Dialogs;
+  readonly clock: Clock;
+  readonly platform: PlatformPorts;
+}
+
+/** What screens receive (`useServices()`): the process-wide objects, created once at start-up. */
+export interface AppServices extends ControllerDeps {
+  readonly config: AppConfig;
 }

@@ -51,7 +51,7 @@ function setup(answer: FakeRoute) {
   const s = createTestServices();
   s.client.baseAddress = BASE;
   s.transport.on('nearby', answer);
-  const c = new NearbyController(s.dialogs, s.repository, s.navigator, 42);
+  const c = new NearbyController(s, 42);
   return { s, c };
 }
 

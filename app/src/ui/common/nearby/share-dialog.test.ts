@@ -14,7 +14,7 @@ function setup(answer: FakeRoute, outcome: ShareOutcome = 'shared') {
       return outcome;
     },
   };
-  const c = new ShareDialogController(s.dialogs, s.repository, sheet, 42);
+  const c = new ShareDialogController({ ...s, platform: { ...s.platform, share: sheet } }, 42);
   return { s, c, shared, sent: () => s.transport.to('share_link').map(queryOf) };
 }
 

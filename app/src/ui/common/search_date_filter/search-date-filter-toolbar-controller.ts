@@ -1,15 +1,10 @@
-import type { Navigator } from '../../../base/navigator';
-import type { Clock } from '../../../base/clock';
-import { Controller } from '../../../base/controller';
-import type { Dialogs } from '../../../base/dialogs';
-import type { ApiReply } from '../../../data/http/api-client';
+import { Controller, type ControllerDeps } from '../../../base/controller';
 import {
   RouteReplayVehicleListEntity,
   toVehicleListItems,
   type RouteReplayVehicleItem,
 } from '../../../data/records/route-replay-vehicle-list';
-import type { Repository } from '../../../data/repository';
-import type { DatePicker, PickRequest } from '../../../platform/date-picker';
+import type { PickRequest } from '../../../platform/date-picker';
 import { formatDateToYmd, formatDateToYmdHms, parseDateText } from '../../../util/date-texts';
 import { debugLog } from '../../../util/debug-log';
 import {
@@ -37,16 +32,12 @@ export class SearchDateFilterToolbarController extends Controller {
   private picker: SearchVehicleDialogHandle | undefined;
 
   constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
-    private readonly datePicker: DatePicker,
-    private readonly clock: Clock,
+    private readonly deps: ControllerDeps,
     readonly model: SearchDateFilterModel,
     /** The report screen's handler; the bar's view keeps it current. */
     public onGoPressed: GoPressedHandler,
   ) {
-    super(dialogs);
+    super(deps);
   }
 
   override start(): void {
@@ -59,19 +50,14 @@ export class SearchDateFilterToolbarController extends Controller {
     super.dispose();
   }
 
-  requestVehiclesApi(): Promise<boolean> {
-    return this.request(
-      () => this.repository.requestRouteReplayVehicleList(),
-      (reply) => this._handleVehicleListResponse(reply),
+  async requestVehiclesApi(): Promise<void> {
+    await this.request(() => this.repository.requestRouteReplayVehicleList(), {
+      record: RouteReplayVehicleListEntity,
+      envelope: false,
+      accepted: (entity) => this.addVehicles(entity.vehicle ?? []),
       // The list is only seen in the picker, which then opens empty; the bar says nothing.
-      { failure: 'silent' },
-    );
-  }
-
-  _handleVehicleListResponse(reply: ApiReply): void {
-    if (reply.status !== 200) return;
-    const entity = RouteReplayVehicleListEntity.decode(reply.body);
-    this.addVehicles(entity.vehicle ?? []);
+      quiet: true,
+    });
   }
 
   addVehicles(entries: readonly RouteReplayVehicleItem[]): void {
@@ -84,14 +70,10 @@ export class SearchDateFilterToolbarController extends Controller {
 
   launchSelectVehicleDialog(): void {
     if (!this.model.showVehicleList || this.disposed) return;
-    const handle = launchSearchVehicleDialog(
-      this.navigator,
-      this.model.vehiclesList,
-      (id, number) => {
-        this.setSelectedVehicleId(id, number);
-        handle.close();
-      },
-    );
+    const handle = launchSearchVehicleDialog(this.deps, this.model.vehiclesList, (id, number) => {
+      this.setSelectedVehicleId(id, number);
+      handle.close();
+    });
     this.picker = handle;
   }
 
@@ -151,7 +133,7 @@ export class SearchDateFilterToolbarController extends Controller {
       initial = new Date(max.getTime());
       initial.setHours(0, 0, 0, 0);
     }
-    const picked = await this.datePicker.pickDateTime({
+    const picked = await this.platform.datePicker.pickDateTime({
       initial,
       min,
       max,
@@ -169,7 +151,7 @@ export class SearchDateFilterToolbarController extends Controller {
     max: Date,
     anchor?: Anchor,
   ): Promise<void> {
-    const picked = await this.datePicker.pickDate({
+    const picked = await this.platform.datePicker.pickDate({
       initial: max,
       min,
       max,

@@ -25,7 +25,7 @@ describe('the vehicle picker', () => {
   it("shows the owner's list as it is at each drawing and hands the id on as text", () => {
     const owned: VehicleListItem[] = [];
     const chosen = vi.fn();
-    const c = new SearchVehicleDialogController(createTestServices().dialogs, owned, chosen);
+    const c = new SearchVehicleDialogController(createTestServices(), owned, chosen);
     expect(c.shownList).toEqual([]);
     owned.push(...vehicles);
     c._onSearchInput('ab');
@@ -43,7 +43,7 @@ describe('the vehicle picker', () => {
   it('opens as a dialog that its owner closes, and only that dialog', () => {
     const s = createTestServices();
     void s.navigator.push('view_on_map');
-    const handle = launchSearchVehicleDialog(s.navigator, vehicles, () => {});
+    const handle = launchSearchVehicleDialog(s, vehicles, () => {});
     expect(s.navigator.entries().map((e) => e.kind)).toEqual(['page', 'dialog']);
     handle.refresh();
     handle.close();

@@ -22,8 +22,7 @@ export interface DeviceLocation {
 export type NoPositionReason = 'service-off' | 'permission-denied' | 'unavailable';
 
 export type OwnPositionAnswer =
-  | { position: GeoPoint; reason?: undefined }
-  | { position?: undefined; reason: NoPositionReason };
+  { position: GeoPoint; reason?: undefined } | { position?: undefined; reason: NoPositionReason };
 
 /**
  * The rule for the own position: a location service that is off is asked to be turned on

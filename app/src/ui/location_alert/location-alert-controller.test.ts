@@ -42,7 +42,8 @@ function editor(
   s.client.baseAddress = BASE;
   for (const [path, route] of Object.entries(routes)) s.transport.on(path, route);
   let left = 0;
-  const c = new LocationAlertController(s.dialogs, s.repository, location, argument, () => left++);
+  s.platform.location = location;
+  const c = new LocationAlertController(s, argument, () => left++);
   const surface = new FakeMapSurface();
   return {
     s,
@@ -288,7 +289,7 @@ describe('the saved alert of a vehicle', () => {
   const vehicle = new GeoPoint(30.7, 76.8);
   it.each([
     ['refused', { json: { status: false, message: 'Not your vehicle' } }, 'Not your vehicle'],
-    ['refused without a message', { json: { status: false } }, 'Some error occurred'],
+    ['refused without a message', { json: { status: false } }, 'Something went wrong'],
     [
       'with words for numbers',
       { json: { status: true, latitude: 'north', longitude: 'east', radius: 5 } },

@@ -1,16 +1,10 @@
-import type { Dialogs } from '../../base/dialogs';
+import type { ControllerDeps } from '../../base/controller';
 import { FormController, SOMETHING_WENT_WRONG } from '../../base/form-controller';
-import { failureMessage } from '../../base/request-failure';
+import { outcomeMessage } from '../../base/reply-rule';
 import { locationAlertTitle, type LocationAlertArguments } from '../../base/screen-arguments';
-import { ApiFailure, type ReplyBody } from '../../data/http/api-client';
-import { readEnvelope } from '../../data/records/envelope';
+import { ApiFailure } from '../../data/http/api-client';
 import { LocationAlertInfo, placeDecimal } from '../../data/records/places';
-import type { Repository } from '../../data/repository';
-import {
-  findOwnPosition,
-  type DeviceLocation,
-  type NoPositionReason,
-} from '../../platform/location';
+import { findOwnPosition, type NoPositionReason } from '../../platform/location';
 import { calculateBoundsFromCircle } from '../../util/geodesy';
 import { GeoPoint, type LatLngLike } from '../../util/geo-point';
 import { usableCentre, usableRadius } from '../common/places/place-values';
@@ -62,14 +56,12 @@ export class LocationAlertController extends FormController<{ name: string }> {
   private fitWanted = false;
 
   constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly location: DeviceLocation,
+    deps: ControllerDeps,
     readonly argument: LocationAlertArguments,
     /** Closes the editor without a result. */
     private readonly leave: () => void,
   ) {
-    super(dialogs, { name: '' });
+    super(deps, { name: '' });
     this.mode = argument.mode;
     this.rule = locationAlertModeRule(argument.mode);
     this.title = locationAlertTitle(argument.mode);
@@ -107,7 +99,7 @@ export class LocationAlertController extends FormController<{ name: string }> {
     const given = usableCentre(this.argument.latitude, this.argument.longitude);
     if (given) this.centre = given;
     else if (rule.startsAtDevicePosition) {
-      const answer = await findOwnPosition(this.location);
+      const answer = await findOwnPosition(this.platform.location);
       if (this.disposed) return;
       if (answer.position) this.centre = answer.position;
       else this.dialogs.showInfoDialog(`${noPositionText[answer.reason]} ${PLACE_IT_YOURSELF}`);
@@ -125,52 +117,39 @@ export class LocationAlertController extends FormController<{ name: string }> {
   /** Mode 1: the vehicle's saved alert, when it has one, replaces the starting place. */
   private async requestAlertInfo(): Promise<void> {
     const { vehicleId, virtualCode } = this.argument;
-    let failure: unknown;
-    const done = await this.request(
+    const outcome = await this.request(
       () =>
-        this.repository
-          .requestLocationAlertInfo({
-            vehicleID: vehicleId === undefined ? undefined : String(vehicleId),
-            virtualCode,
-          })
-          .catch((e: unknown) => {
-            failure = e;
-            throw e;
-          }),
-      (reply) => {
-        try {
-          this.handleAlertInfoResponse(reply.status, reply.body);
-        } catch (e) {
-          failure = e;
-          throw e;
-        }
-      },
+        this.repository.requestLocationAlertInfo({
+          vehicleID: vehicleId === undefined ? undefined : String(vehicleId),
+          virtualCode,
+        }),
       {
+        record: LocationAlertInfo,
         busy: (on) => {
           this.loading = on;
           this.refresh();
         },
-        failure: 'silent',
+        accepted: (info) => this.handleAlertInfoResponse(info),
+        // Said here, once the editor knows whether it stays.
+        quiet: true,
       },
     );
-    if (done || this.disposed) return;
-    // A refused status leaves the editor, as a non-200 reply does; with no reply, or one that
-    // cannot be read, the vehicle's position is shown so the alert can still be set.
-    if (failure instanceof ApiFailure && failure.kind === 'status') this.leave();
+    if (outcome.kind === 'accepted' || this.disposed) return;
+    // A refused HTTP status leaves the editor; a refusal by the service, no reply or one that
+    // cannot be read shows the vehicle's position, so the alert can still be set.
+    if (
+      (outcome.kind === 'refused' && outcome.by === 'http') ||
+      (outcome.kind === 'failed' &&
+        outcome.error instanceof ApiFailure &&
+        outcome.error.kind === 'status')
+    )
+      this.leave();
     else if (!this.placed) this.initialize();
-    this.dialogs.showErrorDialog(failureMessage(failure));
+    this.dialogs.showErrorDialog(outcomeMessage(outcome));
   }
 
-  private handleAlertInfoResponse(status: number, body: ReplyBody): void {
-    if (status !== 200) {
-      this.leave();
-      this.dialogs.showErrorDialog('Something went wrong');
-      return;
-    }
-    const info = LocationAlertInfo.decode(body);
-    if (info.status !== true) {
-      this.dialogs.showErrorDialog(readEnvelope(body)?.message || 'Some error occurred');
-    } else if ((info.latitude ?? '') !== '') {
+  private handleAlertInfoResponse(info: LocationAlertInfo): void {
+    if ((info.latitude ?? '') !== '') {
       const centre = usableCentre(placeDecimal(info.latitude), placeDecimal(info.longitude));
       const radius = usableRadius(placeDecimal(info.radius));
       if (centre && radius !== undefined) {

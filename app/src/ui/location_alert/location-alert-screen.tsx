@@ -19,10 +19,7 @@ export default function LocationAlertScreen() {
   const { entry } = useScreen();
   const argument = useRouteArgument('location_alert');
   const c = useController(
-    () =>
-      new LocationAlertController(s.dialogs, s.repository, s.platform.location, argument, () =>
-        s.navigator.close(entry.id),
-      ),
+    () => new LocationAlertController(s, argument, () => s.navigator.close(entry.id)),
   );
 
   let body;

@@ -1,12 +1,8 @@
-import { Controller } from '../../../base/controller';
-import type { Dialogs } from '../../../base/dialogs';
-import { SOMETHING_WENT_WRONG } from '../../../base/form-controller';
+import { Controller, type ControllerDeps } from '../../../base/controller';
 import { ListState, textContains } from '../../../base/list-state';
-import type { Navigator } from '../../../base/navigator';
+import { outcomeMessage, type ReplyDecoder, type ReplyOutcome } from '../../../base/reply-rule';
 import type { LocationAlertArguments } from '../../../base/screen-arguments';
-import type { ApiReply, ReplyBody } from '../../../data/http/api-client';
-import { readEnvelope, statusLine } from '../../../data/records/envelope';
-import { RecordDecodeError } from '../../../data/records/field-kinds';
+import type { ApiReply } from '../../../data/http/api-client';
 
 // The lists of the user's places (geofences, points of interest): fetched when first shown,
 // searched by name, a row removed after a confirmation, and the place editor opened to add or
@@ -22,8 +18,8 @@ export interface NamedPlace {
 /** What sets one list of places apart from the other. */
 export interface PlaceListKind<P extends NamedPlace> {
   fetch(): Promise<ApiReply>;
-  /** The list reply's record (it throws on a reply that does not fit). */
-  decode(body: ReplyBody): { status?: boolean; logs?: P[] };
+  /** The list reply's record. */
+  record: ReplyDecoder<{ status?: boolean; logs?: P[] }>;
   /** Sends the removal of one place. */
   remove(place: P): Promise<ApiReply>;
   /** How the editor is opened to add a place. */
@@ -47,11 +43,10 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
   private applied = 0;
 
   constructor(
-    dialogs: Dialogs,
-    private readonly navigator: Navigator,
+    deps: ControllerDeps,
     readonly kind: PlaceListKind<P>,
   ) {
-    super(dialogs);
+    super(deps);
   }
 
   get canChange(): boolean {
@@ -63,29 +58,25 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
   }
 
   /** Fetches the whole list; a reply that arrives after a newer one's is dropped. */
-  requestListApi(): Promise<boolean> {
+  requestListApi(): Promise<ReplyOutcome<{ status?: boolean; logs?: P[] }>> {
     const seq = ++this.sent;
-    return this.request(
-      () => this.kind.fetch(),
-      (reply) => {
-        if (reply.status !== 200) {
-          this.dialogs.showErrorDialog(statusLine(reply));
-          return;
-        }
-        const entity = this.kind.decode(reply.body);
+    return this.request(() => this.kind.fetch(), {
+      record: this.kind.record,
+      // Loading while the latest fetch runs; what was shown stays when it fails.
+      busy: (on) => {
+        if (on) this.list.setLoading(true);
+        else if (seq === this.sent) this.list.setLoading(false);
+      },
+      accepted: (entity) => {
         if (seq < this.applied) return;
         this.applied = seq;
-        if (entity.status === true) this.list.replace(entity.logs);
-        else this.dialogs.showErrorDialog(LIST_REFUSED);
+        this.list.replace(entity.logs);
       },
-      {
-        // Loading while the latest fetch runs; what was shown stays when it fails.
-        busy: (on) => {
-          if (on) this.list.setLoading(true);
-          else if (seq === this.sent) this.list.setLoading(false);
-        },
+      refused: (refusal) => {
+        if (refusal.by === 'service') this.dialogs.showErrorDialog(LIST_REFUSED);
+        else this.dialogs.showErrorDialog(outcomeMessage(refusal));
       },
-    );
+    });
   }
 
   onSearchInput(text: string): void {
@@ -95,19 +86,10 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
   /** A row's "Remove": after the confirmation's "Yes", the removal; the list again once it is done. */
   async handleRemove(place: P): Promise<void> {
     if (!(await this.dialogs.confirm()) || this.disposed) return;
-    await this.request(
-      () => this.kind.remove(place),
-      (reply) => {
-        if (reply.status !== 200) {
-          this.dialogs.showErrorDialog(statusLine(reply));
-          return;
-        }
-        const envelope = readEnvelope(reply.body);
-        if (!envelope) throw new RecordDecodeError('envelope', 'status', 'not a JSON object');
-        if (envelope.ok) void this.requestListApi();
-        else this.dialogs.showErrorDialog(envelope.message || SOMETHING_WENT_WRONG);
-      },
-    );
+    // A refusal shows the service's "message" (the failure rule).
+    await this.request(() => this.kind.remove(place), {
+      accepted: () => void this.requestListApi(),
+    });
   }
 
   /** The add button: the editor in its adding mode. */

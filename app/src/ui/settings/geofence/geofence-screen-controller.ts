@@ -1,5 +1,4 @@
-import type { Dialogs } from '../../../base/dialogs';
-import type { Navigator } from '../../../base/navigator';
+import type { ControllerDeps } from '../../../base/controller';
 import { LocationAlertMode, type LocationAlertArguments } from '../../../base/screen-arguments';
 import {
   GeofenceResponseEntity,
@@ -7,7 +6,6 @@ import {
   placeInteger,
   type GeofenceResponseLog,
 } from '../../../data/records/places';
-import type { Repository } from '../../../data/repository';
 import { PlaceListController } from '../../common/places/place-list-controller';
 import { usableCentre, usableRadius } from '../../common/places/place-values';
 
@@ -38,10 +36,11 @@ export function geofenceChangeArgument(log: GeofenceResponseLog): LocationAlertA
 
 /** "geofence": the user's geofences, to add, change and remove. */
 export class GeofenceScreenController extends PlaceListController<GeofenceResponseLog> {
-  constructor(dialogs: Dialogs, navigator: Navigator, repository: Repository) {
-    super(dialogs, navigator, {
+  constructor(deps: ControllerDeps) {
+    const { repository } = deps;
+    super(deps, {
       fetch: () => repository.requestGeofenceList(),
-      decode: (body) => GeofenceResponseEntity.decode(body),
+      record: GeofenceResponseEntity,
       remove: (log) => repository.requestDeleteGeofence({ fenceID: log.fenceID }),
       addArgument: { mode: LocationAlertMode.addGeofence },
       changeArgument: geofenceChangeArgument,

@@ -6,7 +6,7 @@ import { GeofenceScreenController } from './geofence-screen-controller';
 /** Route "geofence": the user's geofences. */
 export default function GeofenceScreen() {
   const s = useServices();
-  const c = useController(() => new GeofenceScreenController(s.dialogs, s.navigator, s.repository));
+  const c = useController(() => new GeofenceScreenController(s));
   return (
     <PlaceListScreen
       c={c}

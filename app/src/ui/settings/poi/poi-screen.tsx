@@ -6,7 +6,7 @@ import { PoiScreenController } from './poi-screen-controller';
 /** Route "poi": the user's points of interest. */
 export default function PoiScreen() {
   const s = useServices();
-  const c = useController(() => new PoiScreenController(s.dialogs, s.navigator, s.repository));
+  const c = useController(() => new PoiScreenController(s));
   return (
     <PlaceListScreen
       c={c}

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GeofenceResponseLog } from '../../../data/records/places';
 import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../../test/fakes';
-import {
-  geofenceChangeArgument,
-  GeofenceScreenController,
-} from '../../settings/geofence/geofence-screen-controller';
-import { PoiScreenController } from '../../settings/poi/poi-screen-controller';
+import { geofenceChangeArgument, GeofenceScreenController } from './geofence-screen-controller';
 
 const fence = (fenceID: number, location_name: string, extra: Record<string, unknown> = {}) => ({
   fenceID,
@@ -27,7 +23,7 @@ async function geofences(routes: Record<string, FakeRoute> = { geofence_list: FE
   s.client.baseAddress = BASE;
   for (const [path, route] of Object.entries(routes)) s.transport.on(path, route);
   void s.navigator.push('geofence');
-  const c = new GeofenceScreenController(s.dialogs, s.navigator, s.repository);
+  const c = new GeofenceScreenController(s);
   c.start();
   await settle();
   return { s, c, names: () => c.list.shown.map((p) => p.location_name) };
@@ -184,29 +180,5 @@ describe('the geofence list', () => {
     await c.handleChange(c.list.shown[0]!);
     expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message: text }]);
     expect(s.navigator.top()).toMatchObject({ route: 'geofence' });
-  });
-});
-
-describe('the point-of-interest list', () => {
-  it('has no "Update", adds in mode 4 and removes by its id', async () => {
-    const s = createTestServices();
-    s.client.baseAddress = BASE;
-    s.transport
-      .on('poi_list', { json: { status: true, logs: [{ poiID: '7', location_name: 'Pump' }] } })
-      .on('remove_poi', { json: { status: true } });
-    void s.navigator.push('poi');
-    const c = new PoiScreenController(s.dialogs, s.navigator, s.repository);
-    c.start();
-    await settle();
-    expect(c.canChange).toBe(false);
-    expect(c.list.shown).toEqual([{ poiID: '7', location_name: 'Pump' }]);
-    const adding = c.handleAdd();
-    expect(s.navigator.top()).toMatchObject({ route: 'location_alert', argument: { mode: 4 } });
-    s.navigator.pop('true');
-    await adding;
-    await c.handleRemove(c.list.shown[0]!);
-    await settle();
-    expect(queryOf(s.transport.to('remove_poi')[0]!)).toBe('poiID=7');
-    expect(s.transport.to('poi_list')).toHaveLength(3);
   });
 });

@@ -7,11 +7,10 @@ import { PinMarker } from '../../widgets/map/pin-marker';
 import { PlaceCircle } from '../../widgets/map/place-circle';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { Spinner } from '../../widgets/spinner';
+import { PLACE_CIRCLE_LOOK } from './location-alert-circle';
 import { LocationAlertController } from './location-alert-controller';
 import { RadiusSlider } from './radius-slider';
 import './location-alert.css';
-
-export const CIRCLE_FILL = '#0000ff';
 
 /** Route "location_alert": the place editor (a location alert, a geofence, a point of interest). */
 export default function LocationAlertScreen() {
@@ -45,15 +44,7 @@ export default function LocationAlertScreen() {
             onTap={c.draggable ? (position) => c.handleMarkerMoved(position) : undefined}
             label="Place map"
           >
-            <PlaceCircle
-              id="xx"
-              centre={c.centre}
-              radius={c.radius}
-              fillColour={CIRCLE_FILL}
-              fillOpacity={0.5}
-              strokeColour="#000000"
-              strokeWidth={0}
-            />
+            <PlaceCircle id="xx" centre={c.centre} radius={c.radius} {...PLACE_CIRCLE_LOOK} />
             <PinMarker
               id="x1"
               position={c.centre}

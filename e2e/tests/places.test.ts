@@ -248,4 +248,9 @@ test('a list that cannot be fetched says why and leaves no spinner', async ({ pa
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('HTTP 503');
   await expect(list.getByRole('progressbar')).toHaveCount(0);
   await expect(list.getByText('No data')).toBeVisible();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  service.on('api/geofence_list', listReply([fence(1, 'Head Office')]));
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.getByRole('listitem')).toHaveText([/^1\.Head Office/]);
+  await expect(list.getByText('The list could not be fetched.')).toHaveCount(0);
 });

@@ -39,6 +39,9 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
     afterReplace: 'all',
   });
 
+  /** The latest fetch ended without a list: the view offers to try again. */
+  fetchFailed = false;
+
   private sent = 0;
   private applied = 0;
 
@@ -60,7 +63,7 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
   /** Fetches the whole list; a reply that arrives after a newer one's is dropped. */
   requestListApi(): Promise<ReplyOutcome<{ status?: boolean; logs?: P[] }>> {
     const seq = ++this.sent;
-    return this.request(() => this.kind.fetch(), {
+    const outcome = this.request(() => this.kind.fetch(), {
       record: this.kind.record,
       // Loading while the latest fetch runs; what was shown stays when it fails.
       busy: (on) => {
@@ -77,6 +80,12 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
         else this.dialogs.showErrorDialog(outcomeMessage(refusal));
       },
     });
+    void outcome.then((o) => {
+      if (seq !== this.sent || this.disposed) return;
+      this.fetchFailed = o.kind !== 'accepted';
+      this.refresh();
+    });
+    return outcome;
   }
 
   onSearchInput(text: string): void {

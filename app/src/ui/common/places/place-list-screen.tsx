@@ -50,6 +50,16 @@ export function PlaceListScreen<P extends NamedPlace>({
             onChange={(text) => c.onSearchInput(text)}
           />
         }
+        notice={
+          c.fetchFailed ? (
+            <span className="place-list-notice">
+              The list could not be fetched.
+              <button type="button" onClick={() => void c.requestListApi()}>
+                Try again
+              </button>
+            </span>
+          ) : undefined
+        }
         header={<ListTableRow header template={COLUMNS} cells={['Sr. No', 'Geo Fence', '']} />}
         renderRow={(place, i) => (
           <ListTableRow
@@ -77,7 +87,7 @@ export function PlaceListScreen<P extends NamedPlace>({
                   onClick={() => void c.handleRemove(place)}
                 >
                   <DeleteIcon />
-                  Remove
+                  <span className="place-list-remove-text">Remove</span>
                 </button>
               </span>,
             ]}

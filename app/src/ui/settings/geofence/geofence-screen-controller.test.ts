@@ -69,6 +69,10 @@ describe('the geofence list', () => {
       false,
       ['Head Office', 'North Depot', 'depot south'],
     ]);
+    expect(c.fetchFailed).toBe(true);
+    s.transport.on('geofence_list', FENCES);
+    await c.requestListApi();
+    expect(c.fetchFailed).toBe(false);
     expect(s.recordedDialogs.shown).toEqual([
       { kind: 'error', message: expect.stringContaining(text) },
     ]);

@@ -50,13 +50,21 @@ async function addFromMap(page: Page, entry: 'Geofence' | 'POI', name: string) {
 }
 
 async function viewerSees(browser: Browser, demoAddress: string, tile: 'Geofence' | 'POI') {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['notifications'],
+  });
   const page = await context.newPage();
   await page.goto(demoAddress);
   await page.getByLabel('Username').fill(VIEWER.user, { timeout: 15_000 });
   await page.getByLabel('Password', { exact: true }).fill(VIEWER.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  const notice = page.getByRole('dialog', { name: 'Info' });
+  await notice.waitFor({ timeout: 2000 }).then(
+    () => notice.getByRole('button', { name: 'Okay' }).click(),
+    () => undefined,
+  );
   await page.getByRole('button', { name: 'Settings' }).first().click();
   await page.getByRole('button', { name: tile, exact: true }).click();
   const list = page.locator(`div.stack-page[data-route="${tile === 'POI' ? 'poi' : 'geofence'}"]`);

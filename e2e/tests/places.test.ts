@@ -148,6 +148,25 @@ test('"Update" opens the geofence at its radius; the system back action brings n
     'fenceID=4&latitude=30.74&longitude=76.78&location_name=Yard&radius=400.0',
   );
   await page.getByRole('button', { name: 'Okay' }).click();
+
+  // A tap on the map puts the centre there (up and to the left: north-west); the camera stays.
+  const map = editor.getByRole('region', { name: 'Place map' });
+  const box = (await map.boundingBox())!;
+  await drawFrames(page);
+  const before = await circle(page, map);
+  await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.3);
+  await drawFrames(page);
+  const after = await circle(page, map);
+  expect(before.x - after.x).toBeGreaterThan(30);
+  expect(before.y - after.y).toBeGreaterThan(30);
+  await editor.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible();
+  const moved = /latitude=([\d.]+)&longitude=([\d.]+)/.exec(
+    service.requestsTo('api/update_geofence')[1]!.query,
+  )!;
+  expect(Number(moved[1])).toBeGreaterThan(30.74);
+  expect(Number(moved[2])).toBeLessThan(76.78);
+  await page.getByRole('button', { name: 'Okay' }).click();
   await page.goBack();
   await page.clock.runFor(500);
   await expect(list).toBeVisible();

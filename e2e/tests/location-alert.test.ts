@@ -62,11 +62,11 @@ test('a saved alert is shown and set again: fixed marker, the slider, Submit, "t
 
   await slider.focus();
   await page.keyboard.press('ArrowRight');
-  await expect(slider).toHaveAttribute('aria-valuetext', '1301 m');
+  await expect(slider).toHaveAttribute('aria-valuetext', '1300 m');
   await editor.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Location alert set.');
   expect(service.requestsTo('api/set_location_alert')[0]!.query).toBe(
-    'vehicleID=1004&virtualCode=AB12CD&latitude=30.745&longitude=76.79&location_name=Market&radius=1301.0',
+    'vehicleID=1004&virtualCode=AB12CD&latitude=30.745&longitude=76.79&location_name=Market&radius=1300.0',
   );
   await page.getByRole('button', { name: 'Okay' }).click();
   await editor.getByRole('button', { name: 'Back' }).click();

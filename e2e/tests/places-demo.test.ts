@@ -177,7 +177,7 @@ test("a followed vehicle's location alert is set and read back by its viewer onl
   // Opened again, the saved alert is shown.
   editor = await open(VIEWER);
   await expect(editor.getByRole('textbox', { name: 'Enter location name' })).toHaveValue('Market');
-  await expect(editor.getByRole('slider')).toHaveAttribute('aria-valuetext', '601 m');
+  await expect(editor.getByRole('slider')).toHaveAttribute('aria-valuetext', '600 m');
   // The owner of the vehicle has no alert of the viewer's.
   editor = await open({ user: 'demo', password: 'demo123' });
   await expect(editor.getByRole('textbox', { name: 'Enter location name' })).toHaveValue('');

@@ -87,7 +87,7 @@ test('a geofence added from the list: the circle at the device, the marker dragg
   await drawFrames(page);
   const radius = Number((await slider.getAttribute('aria-valuetext'))!.replace(' m', ''));
   expect(radius).toBeGreaterThan(1000);
-  expect(radius % 100).toBe(1);
+  expect(radius % 100).toBe(0);
   await expect
     .poll(async () => Math.abs((await circle(page, map)).x - box.width / 2))
     .toBeLessThan(8);
@@ -139,6 +139,7 @@ test('"Update" opens the geofence at its radius; the system back action brings n
   await expect(editor.getByRole('heading', { name: 'Update Geofence' })).toBeVisible();
   await expect(editor.getByRole('textbox', { name: 'Enter location name' })).toHaveValue('Yard');
   await expect(editor.getByRole('slider')).toHaveAttribute('aria-valuetext', '400 m');
+  await expect(editor.getByRole('slider')).toHaveValue('400');
   // A tap on the row beside the field sends it.
   const row = editor.getByRole('form', { name: 'Place name' });
   const r = (await row.boundingBox())!;
@@ -149,7 +150,10 @@ test('"Update" opens the geofence at its radius; the system back action brings n
   );
   await page.getByRole('button', { name: 'Okay' }).click();
 
-  // A tap on the map puts the centre there (up and to the left: north-west); the camera stays.
+  // The slider set to 2,000 m; then a tap on the map puts the centre there (up and to the left:
+  // north-west), and the camera stays.
+  await editor.getByRole('slider').fill('2000');
+  await expect(editor.getByRole('slider')).toHaveAttribute('aria-valuetext', '2000 m');
   const map = editor.getByRole('region', { name: 'Place map' });
   const box = (await map.boundingBox())!;
   await drawFrames(page);
@@ -166,6 +170,7 @@ test('"Update" opens the geofence at its radius; the system back action brings n
   )!;
   expect(Number(moved[1])).toBeGreaterThan(30.74);
   expect(Number(moved[2])).toBeLessThan(76.78);
+  expect(service.requestsTo('api/update_geofence')[1]!.query).toMatch(/&radius=2000\.0$/);
   await page.getByRole('button', { name: 'Okay' }).click();
   await page.goBack();
   await page.clock.runFor(500);

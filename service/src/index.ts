@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from './db/open-database';
+import { DEFAULT_LIMITS, type AttemptLimits } from './http/attempt-limits';
 import { buildApp } from './http/build-app';
 import { createContext, type ServiceContext } from './service-context';
 import { startPlanWarmUp } from './sim/plan-warm-up';
@@ -39,6 +40,8 @@ export interface DemoServiceOptions {
   /** Receives error lines; default prints them. */
   onLog?: (line: string) => void;
   extraOrigins?: string[];
+  /** Limits on attempts (sign-ins, virtual codes, one-time passwords, recoveries). */
+  limits?: Partial<AttemptLimits>;
   /** Build the fleet's day plans in the background ahead of requests. Default true. */
   warmUp?: boolean;
 }
@@ -94,6 +97,7 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     documentsDir: join(filesDir, 'documents'),
     reportsDir: join(filesDir, 'reports'),
     otpCode: o.otpCode,
+    limits: { ...DEFAULT_LIMITS, ...o.limits },
     sendText: o.onText ?? ((mobile, text) => console.log(`[text message to ${mobile}] ${text}`)),
     log: o.onLog ?? ((line) => console.error(`[service] ${line}`)),
   });

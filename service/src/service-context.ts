@@ -1,5 +1,7 @@
 // Everything an operation needs: the stores, the simulated fleet, the clock and the addresses.
 import { ActivityStore } from './db/activity-store';
+import { makeLimiters, type AttemptLimits, type Limiters } from './http/attempt-limits';
+import { CredentialCheck } from './http/basic-auth';
 import { DocumentStore } from './db/document-store';
 import { PlaceStore } from './db/place-store';
 import type { Db } from './db/statements';
@@ -34,6 +36,9 @@ export interface ServiceContext {
   /** Stands in for text messages to a phone (one-time passwords, recovered passwords). */
   sendText: (mobile: string, text: string) => void;
   log: (line: string) => void;
+  limits: AttemptLimits;
+  limiters: Limiters;
+  credentials: CredentialCheck;
 }
 
 export function createContext(
@@ -41,16 +46,20 @@ export function createContext(
   simulationSeed: number,
   rest: Pick<
     ServiceContext,
-    'now' | 'addresses' | 'documentsDir' | 'reportsDir' | 'otpCode' | 'sendText' | 'log'
+    'now' | 'addresses' | 'documentsDir' | 'reportsDir' | 'otpCode' | 'sendText' | 'log' | 'limits'
   >,
 ): ServiceContext {
   const vehicles = new VehicleStore(db);
   const activity = new ActivityStore(db);
   const sim = new FleetSimulator(simulationSeed);
   for (const v of vehicles.all()) sim.addVehicle({ id: v.id, overspeedLimit: v.overspeedLimit });
+  const users = new UserStore(db);
+  const limiters = makeLimiters(rest.limits, rest.now);
   const ctx: ServiceContext = {
     db,
-    users: new UserStore(db),
+    users,
+    limiters,
+    credentials: new CredentialCheck(users, limiters, rest.now),
     vehicles,
     places: new PlaceStore(db),
     documents: new DocumentStore(db),

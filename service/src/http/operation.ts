@@ -11,6 +11,8 @@ export interface PublicRequest {
   ctx: ServiceContext;
   q: Params;
   c: Context;
+  /** The client's network address, for the limits on attempts. */
+  address: string;
 }
 
 export interface UserRequest extends PublicRequest {

@@ -1,6 +1,7 @@
 // Virtual codes: the owner's codes and viewers, and the viewer's followed vehicles.
 import { vehicleListJson } from '../../replies/vehicle-data';
 import { NOT_FOUND, ownVehicle, type Operation } from '../operation';
+import { refuseWhileLimited } from '../attempt-limits';
 import { ok, refuse } from '../refusal';
 
 export const sharingOperations: Operation[] = [
@@ -26,8 +27,17 @@ export const sharingOperations: Operation[] = [
     auth: true,
     handle: ({ ctx, q, user }) => {
       const code = q.text('virtualCode', 20).trim().toUpperCase();
+      const account = String(user.id);
+      refuseWhileLimited(
+        ctx.limiters.codes,
+        account,
+        'Too many virtual codes that match no vehicle.',
+      );
       const v = ctx.vehicles.byCode(code);
-      if (!v) refuse('No vehicle has this virtual code.');
+      if (!v) {
+        ctx.limiters.codes.count(account);
+        refuse('No vehicle has this virtual code.');
+      }
       if (v.ownerId === user.id) refuse('This vehicle is already yours.');
       if (!ctx.vehicles.addShare(user.id, v.id, ctx.now())) {
         refuse('This vehicle is already in your virtual tracking list.');

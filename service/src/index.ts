@@ -5,7 +5,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Server } from 'node:http';
 import { openDatabase } from './db/open-database';
+import { DEFAULT_TIME_OUTS, serverOptions, watchBodies, type TimeOuts } from './http/time-outs';
 import { DEFAULT_LIMITS, type AttemptLimits } from './http/attempt-limits';
 import { buildApp } from './http/build-app';
 import { createContext, type ServiceContext } from './service-context';
@@ -42,6 +44,8 @@ export interface DemoServiceOptions {
   extraOrigins?: string[];
   /** Limits on attempts (sign-ins, virtual codes, one-time passwords, recoveries). */
   limits?: Partial<AttemptLimits>;
+  /** Time-outs of slow clients (headers, bodies). */
+  timeOuts?: Partial<TimeOuts>;
   /** Build the fleet's day plans in the background ahead of requests. Default true. */
   warmUp?: boolean;
 }
@@ -60,9 +64,18 @@ export const DEFAULT_PORT = 8090;
 export const DEFAULT_VEHICLES = 24;
 export const DEFAULT_DB = resolve(dirname(fileURLToPath(import.meta.url)), '../data/demo.sqlite');
 
-function listen(app: ReturnType<typeof buildApp>, port: number, host: string): Promise<ServerType> {
+function listen(
+  app: ReturnType<typeof buildApp>,
+  port: number,
+  host: string,
+  timeOuts: TimeOuts,
+): Promise<ServerType> {
   return new Promise((resolveServer, reject) => {
-    const server = serve({ fetch: app.fetch, port, hostname: host }, () => resolveServer(server));
+    const server = serve(
+      { fetch: app.fetch, port, hostname: host, serverOptions: serverOptions(timeOuts) },
+      () => resolveServer(server),
+    );
+    watchBodies(server as Server, timeOuts);
     server.once('error', reject);
   });
 }
@@ -101,10 +114,11 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     sendText: o.onText ?? ((mobile, text) => console.log(`[text message to ${mobile}] ${text}`)),
     log: o.onLog ?? ((line) => console.error(`[service] ${line}`)),
   });
+  const timeOuts = { ...DEFAULT_TIME_OUTS, ...o.timeOuts };
   const app = buildApp(ctx, { appDir: o.appDir, extraOrigins: o.extraOrigins });
   let server: ServerType;
   try {
-    server = await listen(app, o.port ?? DEFAULT_PORT, host);
+    server = await listen(app, o.port ?? DEFAULT_PORT, host, timeOuts);
   } catch (e) {
     db.close();
     throw e;
@@ -114,7 +128,7 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
   const servers = [server];
   if (host === '127.0.0.1') {
     // "localhost" may resolve to ::1 first; answer there too when the system allows it.
-    await listen(app, port, '::1').then(
+    await listen(app, port, '::1', timeOuts).then(
       (s) => servers.push(s),
       () => undefined,
     );

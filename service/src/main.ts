@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_ACCOUNTS } from './db/seed';
 import { DEFAULT_LIMITS } from './http/attempt-limits';
+import { DEFAULT_TIME_OUTS } from './http/time-outs';
 import { DEFAULT_DB, DEFAULT_PORT, DEFAULT_VEHICLES, startDemoService } from './index';
 
 const USAGE = `Quorvel demo tracking service
@@ -26,6 +27,11 @@ Limits on attempts, each counted within a sliding window:
   --max-otp-sends N         one-time passwords sent per mobile number (default ${DEFAULT_LIMITS.otpSendsPerMobile})
   --max-recoveries N        password recovery requests per user name (default ${DEFAULT_LIMITS.recoveriesPerUser})
   --limit-window MINUTES    the window of these limits (default ${DEFAULT_LIMITS.windowMs / 60_000})
+
+Slow clients:
+  --header-timeout SECONDS  time for the request's headers to arrive (default ${DEFAULT_TIME_OUTS.headerMs / 1000})
+  --body-timeout SECONDS    span over which a request body must keep coming (default ${DEFAULT_TIME_OUTS.bodyMs / 1000})
+  --body-min-rate BYTES     bytes a second a body must average over each span (default ${DEFAULT_TIME_OUTS.bodyMinRate})
 
   --help              show this text`;
 
@@ -72,6 +78,9 @@ async function main(): Promise<void> {
       'max-otp-sends': { type: 'string' },
       'max-recoveries': { type: 'string' },
       'limit-window': { type: 'string' },
+      'header-timeout': { type: 'string' },
+      'body-timeout': { type: 'string' },
+      'body-min-rate': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -109,6 +118,11 @@ async function main(): Promise<void> {
       otpSendsPerMobile: positive('max-otp-sends', values, DEFAULT_LIMITS.otpSendsPerMobile),
       recoveriesPerUser: positive('max-recoveries', values, DEFAULT_LIMITS.recoveriesPerUser),
       windowMs: positive('limit-window', values, DEFAULT_LIMITS.windowMs / 60_000) * 60_000,
+    },
+    timeOuts: {
+      headerMs: positive('header-timeout', values, DEFAULT_TIME_OUTS.headerMs / 1000) * 1000,
+      bodyMs: positive('body-timeout', values, DEFAULT_TIME_OUTS.bodyMs / 1000) * 1000,
+      bodyMinRate: positive('body-min-rate', values, DEFAULT_TIME_OUTS.bodyMinRate),
     },
   });
   const signIn = DEMO_ACCOUNTS.map((a) => `${a.username} / ${a.password}`).join(' or ');

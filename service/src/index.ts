@@ -11,11 +11,11 @@ import { DEFAULT_TIME_OUTS, serverOptions, watchBodies, type TimeOuts } from './
 import { DEFAULT_LIMITS, type AttemptLimits } from './http/attempt-limits';
 import { buildApp } from './http/build-app';
 import { createContext, type ServiceContext } from './service-context';
-import { startPlanWarmUp } from './sim/plan-warm-up';
+import type { WorkerOptions } from './work/fleet-workers';
 import { privateDir } from './util/storage';
 import { EXPIRED_LINK_KEPT_MS } from './http/ops/vehicle-ops';
 
-export interface DemoServiceOptions {
+export interface DemoServiceOptions extends WorkerOptions {
   /** 0 picks any free port. Default 8090. */
   port?: number;
   /** Address to listen on. Default 127.0.0.1 (with ::1 as well, so "localhost" always works). */
@@ -104,22 +104,28 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
   const host = o.host ?? '127.0.0.1';
   // Addresses are known once the port is; the app reads them through the context.
   const addresses = { fixed: '', base: '' };
-  const ctx = createContext(db, simulationSeed, {
-    now,
-    addresses,
-    documentsDir: join(filesDir, 'documents'),
-    reportsDir: join(filesDir, 'reports'),
-    otpCode: o.otpCode,
-    limits: { ...DEFAULT_LIMITS, ...o.limits },
-    sendText: o.onText ?? ((mobile, text) => console.log(`[text message to ${mobile}] ${text}`)),
-    log: o.onLog ?? ((line) => console.error(`[service] ${line}`)),
-  });
+  const ctx = createContext(
+    db,
+    simulationSeed,
+    { workers: o.workers, planCache: o.planCache, totalsCache: o.totalsCache },
+    {
+      now,
+      addresses,
+      documentsDir: join(filesDir, 'documents'),
+      reportsDir: join(filesDir, 'reports'),
+      otpCode: o.otpCode,
+      limits: { ...DEFAULT_LIMITS, ...o.limits },
+      sendText: o.onText ?? ((mobile, text) => console.log(`[text message to ${mobile}] ${text}`)),
+      log: o.onLog ?? ((line) => console.error(`[service] ${line}`)),
+    },
+  );
   const timeOuts = { ...DEFAULT_TIME_OUTS, ...o.timeOuts };
   const app = buildApp(ctx, { appDir: o.appDir, extraOrigins: o.extraOrigins });
   let server: ServerType;
   try {
     server = await listen(app, o.port ?? DEFAULT_PORT, host, timeOuts);
   } catch (e) {
+    await ctx.work.close();
     db.close();
     throw e;
   }
@@ -143,10 +149,14 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
   };
   purgeLinks();
   const purgeTimer = setInterval(purgeLinks, 3_600_000).unref();
-  const stopWarmUp =
-    o.warmUp === false
-      ? () => undefined
-      : startPlanWarmUp(ctx.sim, () => ctx.vehicles.all().map((v) => v.id), now);
+  // Today's plans are built ahead in the live worker, and again every minute for a new day.
+  const warm = () =>
+    ctx.work.warm(
+      ctx.vehicles.all().map((v) => ({ id: v.id, overspeedLimit: v.overspeedLimit })),
+      now(),
+    );
+  const warmTimer = o.warmUp === false ? undefined : setInterval(warm, 60_000).unref();
+  if (warmTimer) warm();
   addresses.fixed = o.fixedAddress ?? `http://localhost:${port}/`;
   addresses.base = o.baseAddress ?? `http://127.0.0.1:${port}/api/`;
   return {
@@ -155,9 +165,10 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     port,
     context: ctx,
     close: async () => {
-      stopWarmUp();
+      clearInterval(warmTimer);
       clearInterval(purgeTimer);
       await Promise.all(servers.map(close));
+      await ctx.work.close();
       db.close();
     },
   };

@@ -7,8 +7,8 @@ import { PlaceStore } from './db/place-store';
 import type { Db } from './db/statements';
 import { UserStore } from './db/user-store';
 import { VehicleStore } from './db/vehicle-store';
-import { AddressBook } from './sim/address';
-import { FleetSimulator } from './sim/fleet-simulator';
+import type { CutOff } from './sim/cut-off';
+import { FleetWorkers, type WorkerOptions } from './work/fleet-workers';
 
 export interface ServiceAddresses {
   /** Where the account operations live: "http://localhost:PORT/". */
@@ -24,8 +24,8 @@ export interface ServiceContext {
   places: PlaceStore;
   documents: DocumentStore;
   activity: ActivityStore;
-  sim: FleetSimulator;
-  addressBook: AddressBook;
+  /** The worker threads that run the simulated fleet, the reports and the PDF files. */
+  work: FleetWorkers;
   now: () => number;
   addresses: ServiceAddresses;
   /** Folders for uploaded pictures and generated PDF files. */
@@ -44,6 +44,7 @@ export interface ServiceContext {
 export function createContext(
   db: Db,
   simulationSeed: number,
+  workers: WorkerOptions,
   rest: Pick<
     ServiceContext,
     'now' | 'addresses' | 'documentsDir' | 'reportsDir' | 'otpCode' | 'sendText' | 'log' | 'limits'
@@ -51,8 +52,13 @@ export function createContext(
 ): ServiceContext {
   const vehicles = new VehicleStore(db);
   const activity = new ActivityStore(db);
-  const sim = new FleetSimulator(simulationSeed);
-  for (const v of vehicles.all()) sim.addVehicle({ id: v.id, overspeedLimit: v.overspeedLimit });
+  const byVehicle = new Map<number, CutOff[]>();
+  for (const c of activity.allCuts()) {
+    const list = byVehicle.get(c.vehicleId) ?? [];
+    list.push({ from: c.cutAt, to: c.restoredAt });
+    byVehicle.set(c.vehicleId, list);
+  }
+  const fleet = vehicles.all().map((v) => ({ id: v.id, overspeedLimit: v.overspeedLimit }));
   const users = new UserStore(db);
   const limiters = makeLimiters(rest.limits, rest.now);
   const ctx: ServiceContext = {
@@ -64,23 +70,15 @@ export function createContext(
     places: new PlaceStore(db),
     documents: new DocumentStore(db),
     activity,
-    sim,
-    addressBook: new AddressBook(sim.graph),
+    work: new FleetWorkers(simulationSeed, fleet, byVehicle, { ...workers, onLog: rest.log }),
     ...rest,
   };
-  const byVehicle = new Map<number, Array<{ from: number; to: number | null }>>();
-  for (const c of activity.allCuts()) {
-    const list = byVehicle.get(c.vehicleId) ?? [];
-    list.push({ from: c.cutAt, to: c.restoredAt });
-    byVehicle.set(c.vehicleId, list);
-  }
-  for (const [id, cuts] of byVehicle) sim.setCutOffs(id, cuts);
   return ctx;
 }
 
 /** Reloads one vehicle's ignition cuts into the simulation after a command. */
 export function syncCuts(ctx: ServiceContext, vehicleId: number): void {
-  ctx.sim.setCutOffs(
+  ctx.work.setCutOffs(
     vehicleId,
     ctx.activity.cuts(vehicleId).map((c) => ({ from: c.cutAt, to: c.restoredAt })),
   );

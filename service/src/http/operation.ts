@@ -57,3 +57,36 @@ export function ownVehicle(r: UserRequest, name = 'vehicleID'): Vehicle {
   if (found.access !== 'owner') refuse('Only the owner of this vehicle can do that.');
   return found.vehicle;
 }
+
+/** A reply the workers encoded already. */
+export function jsonBytes(c: Context, bytes: Uint8Array): Response {
+  return c.body(bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
+}
+
+/**
+ * A vehicle list (`track`, `virtual_tracking`): made once per account and second by the live
+ * worker, and sent gzipped as made to every client that accepts it.
+ */
+export async function vehicleListReply(
+  r: UserRequest,
+  kind: string,
+  vehicles: Vehicle[],
+  message: string,
+): Promise<Response> {
+  const { ctx, c } = r;
+  const list = await ctx.work.vehicleList(
+    `${kind}:${r.user.id}`,
+    ctx.vehicles.version,
+    vehicles,
+    ctx.now(),
+    message,
+  );
+  c.header('Vary', 'Accept-Encoding');
+  if (/\bgzip\b/i.test(c.req.header('accept-encoding') ?? '')) {
+    return c.body(list.gzip as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': 'application/json',
+      'Content-Encoding': 'gzip',
+    });
+  }
+  return jsonBytes(c, list.json);
+}

@@ -4,6 +4,7 @@ import { bearingDeg, distanceM, type LatLon } from './geo';
 import { edgeBetween, shortestPath, type RoadGraph } from './road-graph';
 import { makeRng, type Rng } from './hash';
 import type { StopPoint } from './vehicle-profile';
+import { LruMap } from '../util/lru';
 
 export interface DrivePath {
   lat: Float64Array;
@@ -246,8 +247,8 @@ export interface DriveRecipe {
   fromRoad: boolean;
 }
 
-const PATH_CACHE_LIMIT = 6000;
-const pathCache = new Map<DriveRecipe, DrivePath>();
+/** Paths kept in this thread, least recently used forgotten first. */
+const pathCache = new LruMap<DriveRecipe, DrivePath>(6000);
 
 export function buildFromRecipe(r: DriveRecipe): DrivePath {
   const waypoints = r.fromRoad
@@ -261,10 +262,6 @@ export function pathOf(r: DriveRecipe): DrivePath {
   if (!p) {
     p = buildFromRecipe(r);
     pathCache.set(r, p);
-    if (pathCache.size > PATH_CACHE_LIMIT) {
-      const oldest = pathCache.keys().next().value;
-      if (oldest !== undefined) pathCache.delete(oldest);
-    }
   }
   return p;
 }

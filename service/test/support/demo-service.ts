@@ -47,6 +47,8 @@ export async function startTestService(
     onText: (mobile, text) => texts.push({ mobile, text }),
     onLog: () => undefined,
     limits: opts.limits,
+    // A live worker and one for reports: test files run side by side.
+    workers: 2,
   });
   const call = async (url: string, method: string, user: [string, string] | null) => {
     const headers: Record<string, string> = user ? { Authorization: basic(user) } : {};

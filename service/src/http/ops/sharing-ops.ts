@@ -1,6 +1,5 @@
 // Virtual codes: the owner's codes and viewers, and the viewer's followed vehicles.
-import { vehicleListJson } from '../../replies/vehicle-data';
-import { NOT_FOUND, ownVehicle, type Operation } from '../operation';
+import { NOT_FOUND, ownVehicle, vehicleListReply, type Operation } from '../operation';
 import { refuseWhileLimited } from '../attempt-limits';
 import { ok, refuse } from '../refusal';
 
@@ -85,12 +84,10 @@ export const sharingOperations: Operation[] = [
     method: 'GET',
     path: 'virtual_tracking',
     auth: true,
-    handle: ({ ctx, user, c }) => {
-      const shared = ctx.vehicles.shared(user.id);
+    handle: (r) => {
+      const shared = r.ctx.vehicles.shared(r.user.id);
       const message = shared.length ? 'Vehicles found' : 'No vehicles are shared with you yet.';
-      return c.body(vehicleListJson(ctx, shared, ctx.now(), message), 200, {
-        'Content-Type': 'application/json',
-      });
+      return vehicleListReply(r, 'virtual', shared, message);
     },
   },
 ];

@@ -2,6 +2,8 @@
 import { ActivityStore } from './db/activity-store';
 import { makeLimiters, type AttemptLimits, type Limiters } from './http/attempt-limits';
 import { CredentialCheck } from './http/basic-auth';
+import { sharedReplies, type EncodedJson } from './http/operation';
+import type { LruMap } from './util/lru';
 import { DocumentStore } from './db/document-store';
 import { PlaceStore } from './db/place-store';
 import type { Db } from './db/statements';
@@ -39,6 +41,8 @@ export interface ServiceContext {
   limits: AttemptLimits;
   limiters: Limiters;
   credentials: CredentialCheck;
+  /** Replies kept encoded while what they show is unchanged. */
+  sharedReplies: LruMap<string, Promise<EncodedJson>>;
 }
 
 export function createContext(
@@ -70,6 +74,7 @@ export function createContext(
     places: new PlaceStore(db),
     documents: new DocumentStore(db),
     activity,
+    sharedReplies: sharedReplies(),
     work: new FleetWorkers(simulationSeed, fleet, byVehicle, { ...workers, onLog: rest.log }),
     ...rest,
   };

@@ -9,12 +9,27 @@ const KEY_LENGTH = 32;
 // scrypt needs 128 * N * r bytes; Node's default ceiling is exactly that, so allow some room.
 const MAXMEM = 64 * 1024 * 1024;
 
-function scryptAsync(password: string, salt: Buffer, length: number, o: ScryptOptions) {
-  return new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, length, { ...o, maxmem: MAXMEM }, (e, key) =>
-      e ? reject(e) : resolve(key),
-    ),
-  );
+/**
+ * Hashes run at most two at a time: the thread pool (four threads) also compresses replies and
+ * reads files, and a crowd of wrong passwords must not hold those up.
+ */
+const HASHES_AT_ONCE = 2;
+let running = 0;
+const waiting: Array<() => void> = [];
+
+async function scryptAsync(password: string, salt: Buffer, length: number, o: ScryptOptions) {
+  if (running >= HASHES_AT_ONCE) await new Promise<void>((go) => waiting.push(go));
+  running++;
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, length, { ...o, maxmem: MAXMEM }, (e, key) =>
+        e ? reject(e) : resolve(key),
+      ),
+    );
+  } finally {
+    running--;
+    waiting.shift()?.();
+  }
 }
 
 const format = (salt: Buffer, hash: Buffer) =>

@@ -1,10 +1,10 @@
 // The service's HTTP face: the protocol's operations under /mobapp/ (the fixed address) and /api/
 // (the base address), the public files, the tracking-link page, the offline map and the app.
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
 import type { ServiceContext } from '../service-context';
 import { mapApp } from '../map/index';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { corsFor } from './cors';
 import { gzipJson } from './gzip';
 import { mountLiveLink } from './live-link';
 import { readMultipart } from './multipart';
@@ -139,15 +139,7 @@ export function buildApp(ctx: ServiceContext, options: AppOptions = {}): Hono {
     return origins.has(origin);
   };
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (isAllowed(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type'],
-      maxAge: 600,
-    }),
-  );
+  app.use('*', corsFor(isAllowed));
   app.use('/api/*', gzipJson());
   app.use('/mobapp/*', gzipJson());
 

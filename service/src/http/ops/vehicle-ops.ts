@@ -5,6 +5,7 @@ import { parsePeriod } from '../../reports/period';
 import { formatDateTime } from '../../util/time-text';
 import {
   jsonBytes,
+  sharedReply,
   NOT_FOUND,
   ownVehicle,
   reachVehicle,
@@ -113,12 +114,15 @@ export const vehicleOperations: Operation[] = [
     method: 'GET',
     path: 'vehicle_rec',
     auth: true,
-    handle: ({ ctx, user }) =>
-      ok('Vehicles found', {
-        vehicle: ctx.vehicles
-          .owned(user.id)
-          .map((v) => ({ vehicleID: String(v.id), vehicleNumber: v.number })),
-      }),
+    // The pickers' list changes only with the fleet: encoded once per version of it.
+    handle: (r) =>
+      sharedReply(r, `vehicle_rec:${r.user.id}:${r.ctx.vehicles.version}`, () =>
+        ok('Vehicles found', {
+          vehicle: r.ctx.vehicles
+            .owned(r.user.id)
+            .map((v) => ({ vehicleID: String(v.id), vehicleNumber: v.number })),
+        }),
+      ),
   },
   {
     method: 'GET',

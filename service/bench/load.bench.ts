@@ -67,7 +67,7 @@ async function probe(path: string, authorization: string, until: Promise<unknown
 }
 
 heading(`load, ${FLEET} vehicles`);
-let t = performance.now();
+const t = performance.now();
 await get('track', DEMO);
 console.log(`first track reply (today's plans being built): ${ms(performance.now() - t)}`);
 

@@ -82,7 +82,18 @@ export class FleetSimulator {
     const cuts = (this.cutOffs.get(id) ?? []).filter(
       (c) => c.from < dayEnd && (c.to ?? Infinity) > dayStart,
     );
-    let plan = baseDayPlan(this.graph, profile, dayStart, dayEnd, this.wakePoint(id, dayStart));
+    const prevStart = addDays(dayStart, -1);
+    const asPlannedBefore = !(this.cutOffs.get(id) ?? []).some(
+      (c) => c.from < dayStart && (c.to ?? Infinity) > prevStart,
+    );
+    let plan = baseDayPlan(
+      this.graph,
+      profile,
+      dayStart,
+      dayEnd,
+      this.wakePoint(id, dayStart),
+      asPlannedBefore,
+    );
     for (const cut of cuts) plan = applyCutOff(this.graph, profile, plan, cut);
     withTotals(plan);
     this.plans.set(key, plan);

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { DEMO_ACCOUNTS } from './db/seed';
 import { DEFAULT_LIMITS } from './http/attempt-limits';
 import { DEFAULT_TIME_OUTS } from './http/time-outs';
+import { DEFAULT_PLAN_CACHE, DEFAULT_TOTALS_CACHE, defaultWorkerCount } from './work/fleet-workers';
 import { DEFAULT_DB, DEFAULT_PORT, DEFAULT_VEHICLES, startDemoService } from './index';
 
 const USAGE = `Quorvel demo tracking service
@@ -27,6 +28,11 @@ Limits on attempts, each counted within a sliding window:
   --max-otp-sends N         one-time passwords sent per mobile number (default ${DEFAULT_LIMITS.otpSendsPerMobile})
   --max-recoveries N        password recovery requests per user name (default ${DEFAULT_LIMITS.recoveriesPerUser})
   --limit-window MINUTES    the window of these limits (default ${DEFAULT_LIMITS.windowMs / 60_000})
+
+Heavy work (the simulated fleet, reports, PDF files) runs in worker threads:
+  --workers N               worker threads: one for live state, the others for reports (default ${defaultWorkerCount()} here)
+  --plan-cache N            day plans each report worker keeps (default ${DEFAULT_PLAN_CACHE}; the live one keeps a day of the fleet more)
+  --totals-cache N          totals of past vehicle-days kept for daily and monthly reports (default ${DEFAULT_TOTALS_CACHE})
 
 Slow clients:
   --header-timeout SECONDS  time for the request's headers to arrive (default ${DEFAULT_TIME_OUTS.headerMs / 1000})
@@ -78,6 +84,9 @@ async function main(): Promise<void> {
       'max-otp-sends': { type: 'string' },
       'max-recoveries': { type: 'string' },
       'limit-window': { type: 'string' },
+      workers: { type: 'string' },
+      'plan-cache': { type: 'string' },
+      'totals-cache': { type: 'string' },
       'header-timeout': { type: 'string' },
       'body-timeout': { type: 'string' },
       'body-min-rate': { type: 'string' },
@@ -119,6 +128,9 @@ async function main(): Promise<void> {
       recoveriesPerUser: positive('max-recoveries', values, DEFAULT_LIMITS.recoveriesPerUser),
       windowMs: positive('limit-window', values, DEFAULT_LIMITS.windowMs / 60_000) * 60_000,
     },
+    workers: positive('workers', values, defaultWorkerCount()),
+    planCache: positive('plan-cache', values, DEFAULT_PLAN_CACHE),
+    totalsCache: positive('totals-cache', values, DEFAULT_TOTALS_CACHE),
     timeOuts: {
       headerMs: positive('header-timeout', values, DEFAULT_TIME_OUTS.headerMs / 1000) * 1000,
       bodyMs: positive('body-timeout', values, DEFAULT_TIME_OUTS.bodyMs / 1000) * 1000,

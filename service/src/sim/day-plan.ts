@@ -83,7 +83,13 @@ export function driveTo(
     rngKey,
     fromRoad,
   };
+  return driveRecipe(b, recipe, ac);
+}
+
+/** Drives as `recipe` says (it sets off from where the builder stands, now). */
+export function driveRecipe(b: Builder, recipe: DriveRecipe, ac: boolean): DrivePath {
   const path = pathOf(recipe);
+  const to = recipe.to;
   push(b, 'drive', driveEndMs(path), {
     heading: path.heading[0] ?? b.heading,
     ac,

@@ -12,7 +12,7 @@ import { driveEndMs, pathOf, positionAt, type DriveRecipe } from './drive-path';
 import { distanceM } from './geo';
 import { makeRng, type Rng } from './hash';
 import type { RoadGraph } from './road-graph';
-import { stand, driveTo, type Builder } from './day-plan';
+import { stand, driveRecipe, driveTo, type Builder } from './day-plan';
 import { parkingPlace, type StopPoint, type VehicleProfile } from './vehicle-profile';
 import { addDays, dayKey } from '../util/time-text';
 
@@ -42,16 +42,47 @@ function postNodes(g: RoadGraph, home: StopPoint): number[] {
   return near.length > 0 ? near : [home.node];
 }
 
+/** Posts a leg may go to from each post: not too near, not too far (a leg of a few minutes). */
+function nextPosts(g: RoadGraph, posts: number[]): Map<number, number[]> {
+  const near = new Map<number, number[]>();
+  for (const a of [...posts, -1]) {
+    const p = g.network.nodes[a];
+    const list = posts.filter((b) => {
+      const q = g.network.nodes[b];
+      if (!p || !q) return true;
+      const d = distanceM(p.lat, p.lon, q.lat, q.lon);
+      return d >= 500 && d <= 1200;
+    });
+    near.set(a, list.length > 0 ? list : posts);
+  }
+  return near;
+}
+
 interface Round {
   g: RoadGraph;
   profile: VehicleProfile;
   rng: Rng;
-  posts: number[];
+  posts: Map<number, number[]>;
   key: (n: number) => number[];
 }
 
-/** How long the drive from where the builder stands to `to` takes, setting off now. */
-function legMs(r: Round, b: Builder, to: StopPoint, rngKey: number[]): number {
+/** By base node: the city has a few hundred nodes, and most patrols share a depot. */
+const postsByBase = new Map<number, Map<number, number[]>>();
+
+function patrolPosts(g: RoadGraph, home: StopPoint): Map<number, number[]> {
+  let near = postsByBase.get(home.node);
+  if (!near) {
+    const posts = postNodes(g, home);
+    near = nextPosts(g, posts);
+    // From the base, any post will do.
+    near.set(home.node, posts);
+    postsByBase.set(home.node, near);
+  }
+  return near;
+}
+
+/** A leg from where the builder stands to `to`, setting off now, and how long it takes. */
+function leg(r: Round, b: Builder, to: StopPoint, rngKey: number[]) {
   const recipe: DriveRecipe = {
     graph: r.g,
     from: b.at,
@@ -61,40 +92,40 @@ function legMs(r: Round, b: Builder, to: StopPoint, rngKey: number[]): number {
     rngKey,
     fromRoad: false,
   };
-  return driveEndMs(pathOf(recipe)) - b.t;
+  return { recipe, ms: driveEndMs(pathOf(recipe)) - b.t };
 }
 
 /** Drives from post to post until `until`; with `homeBy`, the round ends at the base by then. */
 function drivePosts(r: Round, b: Builder, until: number, homeBy?: number): void {
   const home = r.profile.home;
-  let leg = 0;
-  const backMs = () => (b.at === home ? 0 : legMs(r, b, home, [...r.key(leg + 500), 1]));
+  let n = 0;
+  const backMs = () => (b.at === home ? 0 : leg(r, b, home, [...r.key(n + 500), 1]).ms);
   while (b.t < until) {
-    let next: { to: StopPoint; key: number[]; ms: number } | null = null;
-    for (let attempt = 0; attempt < 8; attempt++) {
-      const node = r.rng.pick(r.posts);
-      if (node === b.at.node && r.posts.length > 1) continue;
-      const to = parkingPlace(r.g, node, ...r.key(leg), attempt);
-      const key = [...r.key(leg), attempt, 1];
-      const ms = legMs(r, b, to, key);
-      if (!next || ms < next.ms) next = { to, key, ms };
-      if (ms <= LONGEST_LEG_MS) break;
+    let next: { recipe: DriveRecipe; ms: number } | null = null;
+    const choices = r.posts.get(b.at.node) ?? r.posts.get(-1) ?? [];
+    for (let attempt = 0; attempt < 8 && choices.length > 0; attempt++) {
+      const node = r.rng.pick(choices);
+      if (node === b.at.node && choices.length > 1) continue;
+      const to = parkingPlace(r.g, node, ...r.key(n), attempt);
+      const candidate = leg(r, b, to, [...r.key(n), attempt, 1]);
+      if (!next || candidate.ms < next.ms) next = candidate;
+      if (candidate.ms <= LONGEST_LEG_MS) break;
     }
     if (!next) break;
     if (homeBy !== undefined) {
       // Only a leg that still leaves the time to drive back.
       const [at, t] = [b.at, b.t];
-      b.at = next.to;
+      b.at = next.recipe.to;
       b.t += next.ms;
       const fits = b.t + backMs() <= homeBy;
       [b.at, b.t] = [at, t];
       if (!fits) break;
     }
-    driveTo(r.g, b, r.profile, next.to, false, next.key);
-    leg++;
+    driveRecipe(b, next.recipe, false);
+    n++;
   }
   if (homeBy !== undefined && b.at !== home) {
-    driveTo(r.g, b, r.profile, home, false, [...r.key(leg + 500), 1]);
+    driveTo(r.g, b, r.profile, home, false, [...r.key(n + 500), 1]);
   }
 }
 
@@ -114,7 +145,7 @@ function lastRound(g: RoadGraph, profile: VehicleProfile, dayStart: number, dayE
     g,
     profile,
     rng: makeRng(profile.seed, profile.vehicleId, key, LAST_ROUND_KEY),
-    posts: postNodes(g, profile.home),
+    posts: patrolPosts(g, profile.home),
     key: (n) => [profile.seed, profile.vehicleId, key, LAST_ROUND_KEY + n],
   };
   drivePosts(r, b, start + DRIVE_MS);
@@ -154,7 +185,7 @@ export function patrolDay(
   carryOn: boolean,
 ): DayPlan {
   const beat = patrolBeatMs(profile.vehicleId);
-  const round: Round = { g, profile, rng, posts: postNodes(g, profile.home), key: stopKey };
+  const round: Round = { g, profile, rng, posts: patrolPosts(g, profile.home), key: stopKey };
   // Midnight falls inside the beat that began before it.
   let beatStart = dayStart - ((((dayStart - beat) % BEAT_MS) + BEAT_MS) % BEAT_MS);
   if (carryOn) {

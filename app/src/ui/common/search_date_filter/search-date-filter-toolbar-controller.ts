@@ -3,19 +3,12 @@ import type { Clock } from '../../../base/clock';
 import { Controller } from '../../../base/controller';
 import type { Dialogs } from '../../../base/dialogs';
 import type { ApiReply } from '../../../data/http/api-client';
-import {
-  RouteReplayVehicleListEntity,
-  toVehicleListItems,
-  type RouteReplayVehicleItem,
-} from '../../../data/records/route-replay-vehicle-list';
+import type { RouteReplayVehicleItem } from '../../../data/records/route-replay-vehicle-list';
 import type { Repository } from '../../../data/repository';
 import type { DatePicker, PickRequest } from '../../../platform/date-picker';
 import { formatDateToYmd, formatDateToYmdHms, parseDateText } from '../../../util/date-texts';
 import { debugLog } from '../../../util/debug-log';
-import {
-  launchSearchVehicleDialog,
-  type SearchVehicleDialogHandle,
-} from '../search_vehicle_dialog/search-vehicle-dialog';
+import { VehicleChoice } from '../search_vehicle_dialog/vehicle-choice';
 import type { SearchDateFilterModel } from './search-date-filter-model';
 
 export type GoPressedHandler = (
@@ -34,12 +27,12 @@ type Anchor = PickRequest['anchor'];
  * which hands the four values to the report screen only when a vehicle is chosen.
  */
 export class SearchDateFilterToolbarController extends Controller {
-  private picker: SearchVehicleDialogHandle | undefined;
+  private readonly choice: VehicleChoice;
 
   constructor(
     dialogs: Dialogs,
     private readonly repository: Repository,
-    private readonly navigator: Navigator,
+    navigator: Navigator,
     private readonly datePicker: DatePicker,
     private readonly clock: Clock,
     readonly model: SearchDateFilterModel,
@@ -47,6 +40,9 @@ export class SearchDateFilterToolbarController extends Controller {
     public onGoPressed: GoPressedHandler,
   ) {
     super(dialogs);
+    this.choice = new VehicleChoice(navigator, model.vehiclesList, (id, number) =>
+      this.setSelectedVehicleId(id, number),
+    );
   }
 
   override start(): void {
@@ -54,8 +50,7 @@ export class SearchDateFilterToolbarController extends Controller {
   }
 
   override dispose(): void {
-    this.picker?.close();
-    this.picker = undefined;
+    this.choice.close();
     super.dispose();
   }
 
@@ -69,30 +64,17 @@ export class SearchDateFilterToolbarController extends Controller {
   }
 
   _handleVehicleListResponse(reply: ApiReply): void {
-    if (reply.status !== 200) return;
-    const entity = RouteReplayVehicleListEntity.decode(reply.body);
-    this.addVehicles(entity.vehicle ?? []);
+    this.choice.handleVehicleListReply(reply);
   }
 
   addVehicles(entries: readonly RouteReplayVehicleItem[]): void {
-    const list = this.model.vehiclesList;
-    list.length = 0;
-    for (const item of toVehicleListItems(entries)) list.push(item);
     // The bar itself shows nothing of the list; an open picker redraws with it.
-    this.picker?.refresh();
+    this.choice.addVehicles(entries);
   }
 
   launchSelectVehicleDialog(): void {
     if (!this.model.showVehicleList || this.disposed) return;
-    const handle = launchSearchVehicleDialog(
-      this.navigator,
-      this.model.vehiclesList,
-      (id, number) => {
-        this.setSelectedVehicleId(id, number);
-        handle.close();
-      },
-    );
-    this.picker = handle;
+    this.choice.open();
   }
 
   setSelectedVehicleId(id: string, number: string): void {

@@ -11,13 +11,24 @@ import type {
   SurfaceGestures,
   SurfaceImage,
   SurfacePin,
+  SurfacePinOptions,
   SurfaceStyleInfo,
   SurfaceTap,
 } from '../src/widgets/map/map-surface';
 import type { LoadedPicture, PictureLoader } from '../src/widgets/map/picture-loader';
 
 // A map surface that keeps what it is given, for tests of the map concerns and the camera without
-// WebGL. A style switch drops every source, layer and image, as the engine does.
+// WebGL. A style switch drops every source, layer and image, as the engine does. A test plays the
+// user with tap(), tapAt(), longPressAt() and dragPin().
+
+export interface FakePin {
+  position: LngLatTuple;
+  removed: boolean;
+  colour: string;
+  label: string;
+  draggable: boolean;
+  readonly dragEnds: Set<(position: LngLatTuple) => void>;
+}
 
 export class FakeMapSurface implements MapSurface {
   camera: SurfaceCamera = { center: [0, 0], zoom: 2, bearing: 0, pitch: 0 };
@@ -28,7 +39,7 @@ export class FakeMapSurface implements MapSurface {
   /** Layer ids in drawing order, lowest first. */
   layers: LayerSpecification[] = [];
   readonly images = new Map<string, { image: SurfaceImage; pixelRatio: number }>();
-  readonly pins: { position: LngLatTuple; removed: boolean }[] = [];
+  readonly pins: FakePin[] = [];
   readonly calls = { addImage: 0, removeImage: 0, setGeoJson: 0 };
   styleUrl = '';
   /** What the next loaded style offers. */
@@ -36,6 +47,8 @@ export class FakeMapSurface implements MapSurface {
   gestures: SurfaceGestures | undefined;
   private readonly listeners = new Map<SurfaceEvent, Set<() => void>>();
   private readonly taps = new Map<string, Set<(tap: SurfaceTap) => void>>();
+  private readonly mapTaps = new Set<(position: LngLatTuple) => void>();
+  private readonly longPresses = new Set<(position: LngLatTuple) => void>();
 
   getCamera() {
     return { ...this.camera, center: [...this.camera.center] as LngLatTuple };
@@ -104,12 +117,27 @@ export class FakeMapSurface implements MapSurface {
     this.calls.removeImage++;
     this.images.delete(id);
   }
-  addPin(position: LngLatTuple): SurfacePin {
-    const pin = { position, removed: false };
+  addPin(position: LngLatTuple, options: SurfacePinOptions): SurfacePin {
+    const pin: FakePin = {
+      position,
+      removed: false,
+      colour: options.colour,
+      label: options.label,
+      draggable: options.draggable ?? false,
+      dragEnds: new Set(),
+    };
     this.pins.push(pin);
     return {
       setPosition: (p) => void (pin.position = p),
-      remove: () => void (pin.removed = true),
+      setDraggable: (on) => void (pin.draggable = on),
+      onDragEnd: (listener) => {
+        pin.dragEnds.add(listener);
+        return () => void pin.dragEnds.delete(listener);
+      },
+      remove: () => {
+        pin.removed = true;
+        pin.dragEnds.clear();
+      },
     };
   }
   setGestures(g: SurfaceGestures) {
@@ -128,11 +156,40 @@ export class FakeMapSurface implements MapSurface {
     set.add(listener);
     return () => void set.delete(listener);
   }
+  onTap(listener: (position: LngLatTuple) => void) {
+    this.mapTaps.add(listener);
+    return () => void this.mapTaps.delete(listener);
+  }
+  onLongPress(listener: (position: LngLatTuple) => void) {
+    this.longPresses.add(listener);
+    return () => void this.longPresses.delete(listener);
+  }
   remove() {}
 
   /** A tap on a feature of a layer with these properties. */
   tap(layerId: string, properties: Record<string, unknown> = {}) {
     for (const l of this.taps.get(layerId) ?? []) l({ properties });
+  }
+  /** A tap on the map where no layer takes it. */
+  tapAt(position: LngLatTuple) {
+    for (const l of [...this.mapTaps]) l(position);
+  }
+  longPressAt(position: LngLatTuple) {
+    for (const l of [...this.longPresses]) l(position);
+  }
+  /** The pins still on the map. */
+  shownPins() {
+    return this.pins.filter((p) => !p.removed);
+  }
+  /**
+   * The user drags a pin (the only one shown unless another is given) and lets go at a position;
+   * a pin that is not draggable does not move. Returns whether it moved.
+   */
+  dragPin(to: LngLatTuple, pin: FakePin | undefined = this.shownPins()[0]): boolean {
+    if (!pin || pin.removed || !pin.draggable) return false;
+    pin.position = to;
+    for (const l of [...pin.dragEnds]) l(to);
+    return true;
   }
   emit(event: SurfaceEvent) {
     for (const l of this.listeners.get(event) ?? []) l();

@@ -1,5 +1,12 @@
 import { systemClock, type Clock } from '../src/base/clock';
-import type { Dialogs } from '../src/base/dialogs';
+import {
+  CONFIRM_CANCEL,
+  CONFIRM_MESSAGE,
+  CONFIRM_TITLE,
+  CONFIRM_YES,
+  type ConfirmRequest,
+  type Dialogs,
+} from '../src/base/dialogs';
 import { ApiClient } from '../src/data/http/api-client';
 import { forbiddenRule } from '../src/data/http/forbidden-rule';
 import type { Transport, TransportRequest, TransportResponse } from '../src/platform/transport';
@@ -93,8 +100,30 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+export interface ShownDialog {
+  kind: 'error' | 'info' | 'success' | 'confirm';
+  message: string;
+  /** A confirmation's title and actions, as shown. */
+  title?: string;
+  actions?: [cancel: string, confirm: string];
+}
+
 export class RecordingDialogs implements Dialogs {
-  readonly shown: { kind: 'error' | 'info' | 'success'; message: string }[] = [];
+  readonly shown: ShownDialog[] = [];
+  /**
+   * How the user answers each confirmation: "Yes" unless a test says otherwise. A test may hold
+   * the answer back (return a promise it settles later) to look at the screen while it is asked.
+   */
+  answerConfirm: (request: ConfirmRequest) => boolean | Promise<boolean> = () => true;
+  async confirm(request: ConfirmRequest = {}) {
+    this.shown.push({
+      kind: 'confirm',
+      title: request.title ?? CONFIRM_TITLE,
+      message: request.message ?? CONFIRM_MESSAGE,
+      actions: [request.cancelLabel ?? CONFIRM_CANCEL, request.confirmLabel ?? CONFIRM_YES],
+    });
+    return this.answerConfirm(request);
+  }
   showErrorDialog(message: string) {
     this.shown.push({ kind: 'error', message });
   }
@@ -166,6 +195,9 @@ export function createTestServices(
     datePicker: { pickDate: async () => undefined, pickDateTime: async () => undefined },
     // No own position unless a test puts its own location in.
     location: noLocation,
+    // Every image picker is cancelled unless a test puts its own in.
+    imagePicker: { pick: async () => undefined },
+    platformName: { name: 'web' },
   };
   return {
     config: testConfig,

@@ -9,6 +9,8 @@ import { openDatabase } from './db/open-database';
 import { buildApp } from './http/build-app';
 import { createContext, type ServiceContext } from './service-context';
 import { startPlanWarmUp } from './sim/plan-warm-up';
+import { privateDir } from './util/storage';
+import { EXPIRED_LINK_KEPT_MS } from './http/ops/vehicle-ops';
 
 export interface DemoServiceOptions {
   /** 0 picks any free port. Default 8090. */
@@ -82,6 +84,7 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     simulationSeed: o.seed ?? 1,
     now: now(),
   });
+  privateDir(filesDir);
   const host = o.host ?? '127.0.0.1';
   // Addresses are known once the port is; the app reads them through the context.
   const addresses = { fixed: '', base: '' };
@@ -112,6 +115,16 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
       () => undefined,
     );
   }
+  // Expired tracking links are purged at start and every hour.
+  const purgeLinks = () => {
+    try {
+      ctx.activity.purgeShareLinks(now() - EXPIRED_LINK_KEPT_MS);
+    } catch (e) {
+      ctx.log(`purging tracking links failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+  purgeLinks();
+  const purgeTimer = setInterval(purgeLinks, 3_600_000).unref();
   const stopWarmUp =
     o.warmUp === false
       ? () => undefined
@@ -125,6 +138,7 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     context: ctx,
     close: async () => {
       stopWarmUp();
+      clearInterval(purgeTimer);
       await Promise.all(servers.map(close));
       db.close();
     },

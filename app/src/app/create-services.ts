@@ -46,6 +46,8 @@ export function createServices(
       share: adapters.share,
       datePicker: adapters.datePicker,
       location: adapters.location,
+      imagePicker: adapters.imagePicker,
+      platformName: adapters.platformName,
     },
   };
 }

@@ -8,6 +8,8 @@ import type { NotificationPermission } from '../platform/notification-permission
 import type { PushMessaging } from '../platform/push-messaging';
 import type { ShareSheet } from '../platform/share';
 import type { DatePicker } from '../platform/date-picker';
+import type { ImagePicker } from '../platform/image-picker';
+import type { PlatformNamePort } from '../platform/platform-name';
 import type { AppConfig } from './app-config';
 import type { Navigator } from './navigator';
 
@@ -20,6 +22,8 @@ export interface PlatformPorts {
   share: ShareSheet;
   datePicker: DatePicker;
   location: DeviceLocation;
+  imagePicker: ImagePicker;
+  platformName: PlatformNamePort;
 }
 
 /** What screens receive: the process-wide objects, created once at start-up. */

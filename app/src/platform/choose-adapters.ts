@@ -9,6 +9,8 @@ import type { LinkOpener } from './link-opener';
 import type { ShareSheet } from './share';
 import type { DatePicker } from './date-picker';
 import type { DeviceLocation } from './location';
+import type { ImagePicker } from './image-picker';
+import type { PlatformNamePort } from './platform-name';
 
 export interface Adapters {
   transport: Transport;
@@ -21,6 +23,8 @@ export interface Adapters {
   share: ShareSheet;
   datePicker: DatePicker;
   location: DeviceLocation;
+  imagePicker: ImagePicker;
+  platformName: PlatformNamePort;
 }
 
 /** Chooses every adapter once, at start-up: the phone's native ones, or the browser's. */
@@ -47,6 +51,8 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       share: new (await import('./native-share')).NativeShareSheet(),
       datePicker: new (await import('./date-picker')).InputDatePicker(),
       location: new (await import('./native-location')).NativeLocation(),
+      imagePicker: new (await import('./native-image-picker')).NativeImagePicker(),
+      platformName: (await import('./native-platform-name')).nativePlatformName(),
     };
   }
   const [t, s, p, d, n, l] = await Promise.all([
@@ -68,5 +74,7 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     share: new (await import('./share')).WebShareSheet(),
     datePicker: new (await import('./date-picker')).InputDatePicker(),
     location: new (await import('./location')).WebLocation(),
+    imagePicker: new (await import('./web-image-picker')).WebImagePicker(),
+    platformName: (await import('./web-platform-name')).webPlatformName,
   };
 }

@@ -102,7 +102,10 @@ export class VehicleStore {
     }
   }
 
-  /** Issues a new code; the old one stops working and its viewers lose the vehicle. */
+  /**
+   * Issues a new code; the old one stops working, its viewers lose the vehicle, and the vehicle's
+   * tracking links end: both are the owner's way to stop sharing it.
+   */
   regenerateCode(vehicleId: number): string {
     return this.db.transaction(() => {
       for (let attempt = 0; ; attempt++) {
@@ -115,6 +118,7 @@ export class VehicleStore {
         }
         this.ownedCache.clear();
         stmt(this.db, 'DELETE FROM shares WHERE vehicle_id = ?').run(vehicleId);
+        stmt(this.db, 'DELETE FROM share_links WHERE vehicle_id = ?').run(vehicleId);
         stmt(
           this.db,
           'DELETE FROM location_alerts WHERE vehicle_id = ? AND user_id != (SELECT owner_id FROM vehicles WHERE id = ?)',

@@ -19,6 +19,7 @@ import { Params } from './params';
 import { mountPublicFiles } from './public-files';
 import { Refusal } from './refusal';
 import { appConfig, staticAppHandler } from './static-app';
+import { storageMessage } from '../util/storage';
 
 export const OPERATIONS: Operation[] = [
   ...accountOperations,
@@ -54,6 +55,12 @@ function allowedOrigins(ctx: ServiceContext, extra: string[]): Set<string> {
 
 function operationHandler(ctx: ServiceContext, op: Operation, creds: CredentialCheck) {
   return async (c: Context) => {
+    // The router answers HEAD with the GET handler; an operation may change data, so only a GET
+    // runs it.
+    if (c.req.method === 'HEAD') {
+      c.header('Allow', op.method);
+      return c.json({ status: false, message: `Use ${op.method} for this operation.` }, 405);
+    }
     try {
       if (!op.auth) {
         const reply = await op.handle({ ctx, q: Params.fromUrl(c.req.url), c });
@@ -76,6 +83,11 @@ function operationHandler(ctx: ServiceContext, op: Operation, creds: CredentialC
       return reply instanceof Response ? reply : c.json(reply);
     } catch (e) {
       if (e instanceof Refusal) return c.json({ status: false, message: e.message });
+      const storage = storageMessage(e);
+      if (storage) {
+        ctx.log(`${op.path}: ${e instanceof Error ? e.message : String(e)}`);
+        return c.json({ status: false, message: storage });
+      }
       ctx.log(`${op.path} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       return c.json({ status: false, message: 'The service could not complete this request.' });
     }

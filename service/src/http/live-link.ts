@@ -76,6 +76,7 @@ function stateOf(ctx: ServiceContext, token: string) {
   };
 }
 
+const GONE = 'This tracking link does not exist or has ended.';
 const EXPIRED = '<p class="note" id="expired">This tracking link has expired.</p>';
 
 export function mountLiveLink(app: Hono, ctx: ServiceContext): void {
@@ -86,7 +87,7 @@ export function mountLiveLink(app: Hono, ctx: ServiceContext): void {
   app.get('/live/:token/state', (c) => {
     const s = stateOf(ctx, c.req.param('token'));
     c.header('Cache-Control', 'no-store');
-    if (!s) return c.json({ status: false, message: 'This tracking link does not exist.' }, 404);
+    if (!s) return c.json({ status: false, message: GONE }, 404);
     if (s.expired)
       return c.json({ status: false, expired: true, message: 'This tracking link has expired.' });
     return c.json({ status: true, ...s });
@@ -97,11 +98,7 @@ export function mountLiveLink(app: Hono, ctx: ServiceContext): void {
     const s = stateOf(ctx, token);
     c.header('Content-Security-Policy', CSP);
     c.header('Cache-Control', 'no-store');
-    if (!s)
-      return c.html(
-        page('Tracking link', '<p class="note">This tracking link does not exist.</p>'),
-        404,
-      );
+    if (!s) return c.html(page('Tracking link', `<p class="note">${GONE}</p>`), 404);
     if (s.expired) return c.html(page('Tracking link expired', EXPIRED));
     const p = projection(ctx);
     const body = `<h2 id="number">${escape(s.vehicleNumber)}</h2>

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { useState } from 'react';
 import { useBackHandler, useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
@@ -22,7 +21,7 @@ export default function RouteReplayScreen() {
         s.repository,
         s.clock,
         readSearchArguments(argument),
-        movingMarkerPicture(Capacitor.getPlatform()),
+        movingMarkerPicture(s.platform.platformName.name),
       ),
   );
   const [filter] = useState(

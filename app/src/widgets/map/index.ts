@@ -8,6 +8,8 @@
  *          zoomButtons?  traffic?                                   traffic: the settings' overlay, on by default
  *          onReady?={(camera) => …}                                 after the first style load; undefined when gone
  *          onCameraChange?={({ target, zoom, bearing, tilt }) => …} at the end of every movement
+ *          onTap?={(position) => …}                                 a tap no marker took (GeoPoint)
+ *          onLongPress?={(position) => …}                           a finger held still ½ s, or a right click
  *          label="…">                                               accessible name of the map region
  *   …concerns…
  * </MapView>
@@ -37,12 +39,16 @@
  * - useMapStyle(): { generation, boldFont } of the loaded style, redrawing on every style load
  *   (boldFont is undefined when the style has no glyphs).
  * - <OwnPosition id position kind="dot" | "pin">: the device's own position.
+ * - <PinMarker id position label colour? draggable? onDragEnd?>: the standard pin, anchored at its
+ *   tip; a draggable one follows a finger or the mouse (and the arrow keys when focused) and
+ *   reports where it was put down as a GeoPoint. It stays there: the owner takes the position.
  *
  * Publication / usePublication: a value that changes every few milliseconds (a stepping marker),
  * drawn by one small component without redrawing the whole screen.
  *
  * Tests: MapSurface is the thin typed face of the engine; the concerns' classes (…Layer) and
- * createCameraHandle run against a fake surface (app/test/fake-map-surface.ts) without WebGL.
+ * createCameraHandle run against a fake surface (app/test/fake-map-surface.ts) without WebGL, whose
+ * tap(layer), tapAt(position), longPressAt(position) and dragPin(position) play the user.
  */
 
 export { MapView, type MapType, type MapViewProps } from './map-view';
@@ -67,6 +73,8 @@ export type {
   SymbolMarkersProps,
 } from './symbol-markers-layer';
 export { OwnPosition } from './own-position';
+export { PinMarker } from './pin-marker';
+export type { PinMarkerProps } from './pin-marker-layer';
 export type { OwnPositionProps } from './own-position-layer';
 export { Publication, usePublication } from './publication';
 export type { MarkerAnchor } from './marker-anchor';

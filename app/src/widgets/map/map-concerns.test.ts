@@ -225,7 +225,9 @@ describe('map concerns', () => {
     ]);
     const pin = new OwnPositionLayer({ id: '123', kind: 'pin', position: here });
     session.add(pin);
-    expect(surface.pins).toEqual([{ position: [here.longitude, here.latitude], removed: false }]);
+    expect(surface.pins).toEqual([
+      expect.objectContaining({ position: [here.longitude, here.latitude], removed: false }),
+    ]);
     session.remove(pin);
     expect(surface.pins[0]!.removed).toBe(true);
   });

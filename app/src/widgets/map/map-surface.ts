@@ -48,7 +48,19 @@ export interface SurfaceTap {
 /** A standard map pin (one DOM element): for single positions only, never for fleets. */
 export interface SurfacePin {
   setPosition(position: LngLatTuple): void;
+  /** A draggable pin follows a finger or the mouse, and moves with the arrow keys when focused. */
+  setDraggable(draggable: boolean): void;
+  /** The user put the pin down somewhere else: the end of a drag, or a move by the arrow keys. */
+  onDragEnd(listener: (position: LngLatTuple) => void): Unsubscribe;
   remove(): void;
+}
+
+export interface SurfacePinOptions {
+  colour: string;
+  /** Accessible name of the pin. */
+  label: string;
+  /** False unless given. */
+  draggable?: boolean;
 }
 
 export interface SurfaceGestures {
@@ -105,7 +117,7 @@ export interface MapSurface {
   ): void;
   removeImage(id: string): void;
 
-  addPin(position: LngLatTuple, options: { colour: string; label: string }): SurfacePin;
+  addPin(position: LngLatTuple, options: SurfacePinOptions): SurfacePin;
 
   setGestures(gestures: SurfaceGestures): void;
   setZoomButtons(shown: boolean): void;
@@ -113,6 +125,13 @@ export interface MapSurface {
   on(event: SurfaceEvent, listener: () => void): Unsubscribe;
   /** Taps whose point (give or take `slop` pixels) lies on a feature of the layer. */
   onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void, slop?: number): Unsubscribe;
+  /** Taps on the map that no layer's tap listener took, with the position tapped. */
+  onTap(listener: (position: LngLatTuple) => void): Unsubscribe;
+  /**
+   * A finger held still on the map for a moment, or the mouse's secondary click, with its
+   * position; the tap that ends such a touch is not reported.
+   */
+  onLongPress(listener: (position: LngLatTuple) => void): Unsubscribe;
 
   remove(): void;
 }

@@ -42,9 +42,12 @@ export const sharingOperations: Operation[] = [
     handle: (r) => {
       const vehicle = ownVehicle(r);
       const code = r.ctx.vehicles.regenerateCode(vehicle.id);
-      return ok(`New virtual code for ${vehicle.number}. The previous code no longer works.`, {
-        virtual_code: code,
-      });
+      return ok(
+        `New virtual code for ${vehicle.number}. The previous code and the vehicle's tracking links no longer work.`,
+        {
+          virtual_code: code,
+        },
+      );
     },
   },
   {

@@ -20,6 +20,8 @@ const SHARE_UNITS: Record<string, number> = {
   year: 365 * 24 * HOUR,
 };
 const SHARE_LIMIT_MS = 5 * 365 * 24 * HOUR;
+/** An expired link still says so for a week; then it is purged. */
+export const EXPIRED_LINK_KEPT_MS = 7 * 24 * HOUR;
 
 function distanceText(m: number): string {
   return m < 1000 ? `${Math.round(m)} m` : `${(m / 1000).toFixed(2)} km`;
@@ -101,6 +103,7 @@ export const vehicleOperations: Operation[] = [
       if (span < 60_000) refuse('Choose a period of at least one minute.');
       if (span > SHARE_LIMIT_MS) refuse('A tracking link can last at most 5 years.');
       const now = ctx.now();
+      ctx.activity.purgeShareLinks(now - EXPIRED_LINK_KEPT_MS);
       const token = randomBytes(18).toString('base64url');
       const expiresAt = now + Math.round(span);
       ctx.activity.addShareLink({ token, vehicleId: vehicle.id, expiresAt }, user.id, now);

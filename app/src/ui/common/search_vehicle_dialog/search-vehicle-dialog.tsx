@@ -10,7 +10,12 @@ import './search-vehicle-dialog.css';
 
 const ROW_HEIGHT = 48;
 
-const noDialogs: Dialogs = { showErrorDialog() {}, showInfoDialog() {}, showSuccessDialog() {} };
+const noDialogs: Dialogs = {
+  showErrorDialog() {},
+  showInfoDialog() {},
+  showSuccessDialog() {},
+  confirm: async () => false,
+};
 
 /** The searchable list of vehicle numbers. */
 export function SearchVehicleDialog({ controller }: { controller: SearchVehicleDialogController }) {

@@ -31,7 +31,7 @@ export class SearchDateFilterToolbarController extends Controller {
 
   constructor(
     dialogs: Dialogs,
-    private readonly repository: Repository,
+    repository: Repository,
     navigator: Navigator,
     private readonly datePicker: DatePicker,
     private readonly clock: Clock,
@@ -40,9 +40,14 @@ export class SearchDateFilterToolbarController extends Controller {
     public onGoPressed: GoPressedHandler,
   ) {
     super(dialogs);
-    this.choice = new VehicleChoice(navigator, model.vehiclesList, (id, number) =>
-      this.setSelectedVehicleId(id, number),
-    );
+    this.choice = new VehicleChoice({
+      navigator,
+      repository,
+      // The list is only seen in the picker, which then opens empty; the bar says nothing.
+      run: (send, handle) => this.request(send, handle, { failure: 'silent' }),
+      onChosen: (id, number) => this.setSelectedVehicleId(id, number),
+      vehicles: model.vehiclesList,
+    });
   }
 
   override start(): void {
@@ -55,12 +60,7 @@ export class SearchDateFilterToolbarController extends Controller {
   }
 
   requestVehiclesApi(): Promise<boolean> {
-    return this.request(
-      () => this.repository.requestRouteReplayVehicleList(),
-      (reply) => this._handleVehicleListResponse(reply),
-      // The list is only seen in the picker, which then opens empty; the bar says nothing.
-      { failure: 'silent' },
-    );
+    return this.choice.requestVehicles();
   }
 
   _handleVehicleListResponse(reply: ApiReply): void {

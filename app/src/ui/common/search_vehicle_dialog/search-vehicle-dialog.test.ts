@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../../../../test/fakes';
+import { BASE, createTestServices, type FakeRoute } from '../../../../test/fakes';
 import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
 import { SearchVehicleDialogController, searchVehicles } from './search-vehicle-dialog-controller';
 import { launchSearchVehicleDialog } from './search-vehicle-dialog';
+import { VehicleChoice } from './vehicle-choice';
 
 const vehicles: VehicleListItem[] = [
   { vehicleId: '1', vehicleNumber: 'MH-AB1234' },
@@ -48,6 +49,65 @@ describe('the vehicle picker', () => {
     handle.refresh();
     handle.close();
     handle.close();
+    expect(s.navigator.entries().map((e) => e.kind)).toEqual(['page']);
+  });
+});
+
+describe('the vehicle choice of a picker screen', () => {
+  function setUp(reply: FakeRoute) {
+    const s = createTestServices();
+    s.client.baseAddress = BASE;
+    s.transport.on('vehicle_rec', reply);
+    const chosen: [string, string][] = [];
+    const choice = new VehicleChoice({
+      navigator: s.navigator,
+      repository: s.repository,
+      run: async (send, handle) => {
+        try {
+          handle(await send());
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      onChosen: (id, number) => chosen.push([id, number]),
+    });
+    return { s, choice, chosen };
+  }
+
+  it.each<[string, FakeRoute, string[]]>([
+    [
+      'a list',
+      {
+        json: { status: true, vehicle: [{ vehicleID: 5, vehicleNumber: 'A' }, { vehicleID: '6' }] },
+      },
+      ['A', undefined!],
+    ],
+    ['another status', { status: 203, json: { status: true, vehicle: [{ vehicleID: 5 }] } }, []],
+    ['no list', { json: { status: true } }, []],
+  ])('fills its list from %s, replacing what it held', async (_, reply, numbers) => {
+    const { choice } = setUp(reply);
+    await choice.requestVehicles();
+    await choice.requestVehicles();
+    expect(choice.vehicles.map((v) => v.vehicleNumber)).toEqual(numbers);
+  });
+
+  it('hands a choice to its owner and closes the picker; a second open replaces the first', async () => {
+    const { s, choice, chosen } = setUp({
+      json: { status: true, vehicle: [{ vehicleID: 5, vehicleNumber: 'A' }] },
+    });
+    await choice.requestVehicles();
+    void s.navigator.push('complaint');
+    choice.open();
+    choice.open();
+    expect(s.navigator.entries().map((e) => e.kind)).toEqual(['page', 'dialog']);
+    const controller = (
+      s.navigator.top() as {
+        content: () => { props: { controller: SearchVehicleDialogController } };
+      }
+    ).content().props.controller;
+    controller.select(controller.shownList[0]!);
+    expect(chosen).toEqual([['5', 'A']]);
     expect(s.navigator.entries().map((e) => e.kind)).toEqual(['page']);
   });
 });

@@ -6,23 +6,44 @@ import {
   type RouteReplayVehicleItem,
 } from '../../../data/records/route-replay-vehicle-list';
 import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
+import type { Repository } from '../../../data/repository';
 import { launchSearchVehicleDialog, type SearchVehicleDialogHandle } from './search-vehicle-dialog';
+
+export interface VehicleChoiceOptions {
+  navigator: Navigator;
+  repository: Repository;
+  /**
+   * The owner's request step (its controller's `request`), so a reply after the screen is gone
+   * changes nothing. The list's failures are quiet: the picker then opens with what it had.
+   */
+  run: (send: () => Promise<ApiReply>, handle: (reply: ApiReply) => void) => Promise<boolean>;
+  /** A row was chosen; the picker closes after this. */
+  onChosen: (vehicleId: string, vehicleNumber: string) => void;
+  /** The owner's list object, when it keeps one (the report filter model); a new one otherwise. */
+  vehicles?: VehicleListItem[];
+}
 
 /**
  * The vehicle choice of a screen that lets the user pick one of the account's vehicles: the list
- * the picker offers (filled from the `requestRouteReplayVehicleList` reply), the open picker, and
- * the owner's handler for a choice. The owner sends the request (so its own failure rule applies)
- * and keeps the chosen vehicle; a choice calls the handler, then closes the picker.
+ * the picker offers (from the `requestRouteReplayVehicleList` reply), the open picker, and the
+ * owner's handler for a choice. The owner keeps the chosen vehicle.
  */
 export class VehicleChoice {
+  /** The picker reads this list anew at each drawing, so vehicles that arrive later appear. */
+  readonly vehicles: VehicleListItem[];
   private picker: SearchVehicleDialogHandle | undefined;
 
-  constructor(
-    private readonly navigator: Navigator,
-    /** The owner's list object: the picker reads it anew at each drawing. */
-    readonly vehicles: VehicleListItem[],
-    private readonly onChosen: (vehicleId: string, vehicleNumber: string) => void,
-  ) {}
+  constructor(private readonly options: VehicleChoiceOptions) {
+    this.vehicles = options.vehicles ?? [];
+  }
+
+  /** Asks the service for the account's vehicles. */
+  requestVehicles(): Promise<boolean> {
+    return this.options.run(
+      () => this.options.repository.requestRouteReplayVehicleList(),
+      (reply) => this.handleVehicleListReply(reply),
+    );
+  }
 
   /** A status-200 reply fills the list; other statuses leave it as it was. */
   handleVehicleListReply(reply: ApiReply): void {
@@ -40,10 +61,14 @@ export class VehicleChoice {
 
   open(): void {
     this.close();
-    const handle = launchSearchVehicleDialog(this.navigator, this.vehicles, (id, number) => {
-      this.onChosen(id, number);
-      handle.close();
-    });
+    const handle = launchSearchVehicleDialog(
+      this.options.navigator,
+      this.vehicles,
+      (id, number) => {
+        this.options.onChosen(id, number);
+        handle.close();
+      },
+    );
     this.picker = handle;
   }
 

@@ -146,15 +146,7 @@ heading(
         ...(n++ === 0 ? A : B),
       },
     }));
-    const c = new MapScreenController(
-      s.dialogs,
-      s.repository,
-      s.navigator,
-      clock,
-      s.platform.links,
-      s.platform.location,
-      { vehicleId: '7' },
-    );
+    const c = new MapScreenController({ ...s, clock }, { vehicleId: '7' });
     const map = fakeMap();
     map.load();
     const marker = new VehicleMarkerLayer({

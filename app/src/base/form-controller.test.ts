@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../../test/fakes';
 import { FormController, type FormSubmission, type SubmitOutcome } from './form-controller';
-import { UNREADABLE_REPLY } from './request-failure';
+import { UNREADABLE_REPLY } from './reply-rule';
 
 type Complaint = { subject: string; message: string };
 
@@ -12,7 +12,7 @@ class ComplaintForm extends FormController<Complaint> {
     private readonly s: ReturnType<typeof createTestServices>,
     private readonly extra: Partial<FormSubmission<Complaint>> = {},
   ) {
-    super(s.dialogs, { subject: '', message: '' });
+    super(s, { subject: '', message: '' });
   }
   submit(): Promise<SubmitOutcome> {
     return this.submitForm({

@@ -1,8 +1,7 @@
 import type { ApiReply, ReplyBody } from '../data/http/api-client';
-import { readEnvelope, statusLine } from '../data/records/envelope';
-import { RecordDecodeError } from '../data/records/field-kinds';
-import { Controller, type FailurePath } from './controller';
-import type { ConfirmRequest, Dialogs } from './dialogs';
+import { Controller, type ControllerDeps } from './controller';
+import type { ConfirmRequest } from './dialogs';
+import { outcomeMessage, type Refused } from './reply-rule';
 
 // The controller of a screen built around one form: the values of its fields, the submitting flag,
 // and one submit step that every form takes the same way: check, confirm, send, then read the
@@ -38,8 +37,8 @@ export interface FormSubmission<F extends FormValues> {
   otherStatus?: (reply: ApiReply) => void;
   /** False for the few operations whose status-200 reply counts whatever its body says. */
   envelope?: boolean;
-  /** The failure path of the request (the error dialog unless given). */
-  failure?: FailurePath;
+  /** A failure without a usable reply only goes to the debug log (the error dialog unless given). */
+  quiet?: boolean;
 }
 
 /** How a submission ended. */
@@ -71,10 +70,10 @@ export abstract class FormController<F extends FormValues>
   submitting = false;
 
   protected constructor(
-    dialogs: Dialogs,
+    deps: ControllerDeps,
     private readonly initial: F,
   ) {
-    super(dialogs);
+    super(deps);
     this.current = { ...initial };
   }
 
@@ -106,42 +105,33 @@ export abstract class FormController<F extends FormValues>
     if (question && !(await this.dialogs.confirm(question))) return 'cancelled';
     if (this.submitting || this.disposed) return 'busy';
     const values = this.current;
-    let outcome: SubmitOutcome = 'failed';
-    await this.request(
-      () => submission.send(values),
-      async (reply) => {
-        outcome = await this.judge(reply, submission);
+    const outcome = await this.request(() => submission.send(values), {
+      envelope: submission.envelope,
+      busy: (on) => {
+        this.submitting = on;
+        this.refresh();
       },
-      {
-        busy: (on) => {
-          this.submitting = on;
-          this.refresh();
-        },
-        failure: submission.failure,
-      },
-    );
-    return outcome;
+      accepted: (_record, accepted) =>
+        submission.accepted({
+          message: accepted.message,
+          body: accepted.reply.body,
+          reply: accepted.reply,
+        }),
+      refused: (refusal) => this.refuse(refusal, submission),
+      quiet: submission.quiet,
+    });
+    if (outcome.kind === 'accepted' || outcome.kind === 'refused') return outcome.kind;
+    return 'failed';
   }
 
-  private async judge(reply: ApiReply, submission: FormSubmission<F>): Promise<SubmitOutcome> {
-    if (reply.status !== 200) {
-      if (submission.otherStatus) submission.otherStatus(reply);
-      else this.dialogs.showErrorDialog(statusLine(reply));
-      return 'refused';
+  private refuse(refusal: Refused, submission: FormSubmission<F>): void {
+    if (refusal.by === 'http') {
+      if (submission.otherStatus) submission.otherStatus(refusal.reply);
+      else this.dialogs.showErrorDialog(outcomeMessage(refusal));
+    } else if (submission.refused) {
+      submission.refused(refusal.message, refusal.reply);
+    } else {
+      this.dialogs.showErrorDialog(refusal.message ?? SOMETHING_WENT_WRONG);
     }
-    if (submission.envelope === false) {
-      await submission.accepted({ message: undefined, body: reply.body, reply });
-      return 'accepted';
-    }
-    const envelope = readEnvelope(reply.body);
-    // The failure path tells the user that the reply could not be read.
-    if (!envelope) throw new RecordDecodeError('envelope', 'status', 'the reply is no JSON object');
-    if (!envelope.ok) {
-      if (submission.refused) submission.refused(envelope.message, reply);
-      else this.dialogs.showErrorDialog(envelope.message ?? SOMETHING_WENT_WRONG);
-      return 'refused';
-    }
-    await submission.accepted({ message: envelope.message, body: reply.body, reply });
-    return 'accepted';
   }
 }

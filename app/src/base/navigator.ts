@@ -1,3 +1,4 @@
+import { Observable } from './observable';
 import type { RouteArgumentList, RouteArguments, RouteName } from './route-arguments';
 
 // The app's own navigation stack. Each entry is a page (a named route) or a modal dialog; every
@@ -44,21 +45,17 @@ interface Slot {
 export class Navigator {
   private slots: Slot[] = [];
   private nextId = 1;
-  private listeners = new Set<() => void>();
-  private snapshot: readonly StackEntry[] = [];
+  /** The entries from bottom to top, set anew at every change (what the stack view draws). */
+  private readonly stack = new Observable<readonly StackEntry[]>([]);
 
   constructor(private readonly knownRoute: (route: RouteName) => boolean) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.stack.subscribe;
 
-  entries = (): readonly StackEntry[] => this.snapshot;
+  entries = this.stack.read;
 
   private changed(): void {
-    this.snapshot = this.slots.map((s) => s.entry);
-    for (const l of [...this.listeners]) l();
+    this.stack.set(this.slots.map((s) => s.entry));
   }
 
   private make(route: RouteName, argument: unknown): { slot: Slot; done: Promise<unknown> } {

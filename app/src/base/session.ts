@@ -1,7 +1,7 @@
 import type { OrderedParams, Repository } from '../data/repository';
 import type { DeviceInfo } from '../platform/device-data';
 import type { Navigator } from './navigator';
-import { failureMessage } from './request-failure';
+import { failureMessage } from './reply-rule';
 import type { AppServices } from './services';
 
 // Device registration data and the sign-out procedure, shared by the drawer, the menus and the

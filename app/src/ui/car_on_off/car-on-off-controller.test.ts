@@ -13,7 +13,7 @@ function setup(
     json: { status: true, vehicle: [{ vehicleID: 1002, vehicleNumber: 'MH-12AB1234' }] },
   });
   s.transport.on('vehicle_action', reply);
-  const c = new CarOnOffController(s.dialogs, s.repository, s.navigator, argument);
+  const c = new CarOnOffController(s, argument);
   c.start();
   return { s, c };
 }

@@ -1,8 +1,6 @@
-import type { Dialogs } from '../../base/dialogs';
+import type { ControllerDeps } from '../../base/controller';
 import { FormController, type SubmitOutcome } from '../../base/form-controller';
-import type { Navigator } from '../../base/navigator';
 import type { SearchArguments } from '../../base/screen-arguments';
-import type { Repository } from '../../data/repository';
 import { notEmpty } from '../../util/text-checks';
 import { VehicleChoice } from '../common/search_vehicle_dialog/vehicle-choice';
 
@@ -31,23 +29,16 @@ export class CarOnOffController extends FormController<Record<string, never>> {
   pending: IgnitionCommand | undefined;
   readonly choice: VehicleChoice;
 
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    navigator: Navigator,
-    argument: SearchArguments | undefined,
-  ) {
-    super(dialogs, {});
+  constructor(deps: ControllerDeps, argument: SearchArguments | undefined) {
+    super(deps, {});
     this.pickerFlag = argument === undefined;
     if (argument) {
       this.vehicleId = argument.vehicleId;
       this.vehicleNumber = argument.vehicleNumber;
     }
     this.choice = new VehicleChoice({
-      navigator,
-      repository,
-      // The picker then offers no vehicles; the screen says nothing.
-      run: (send, handle) => this.request(send, handle, { failure: 'silent' }),
+      deps,
+      run: (send, options) => this.request(send, options),
       onChosen: (id, number) => this.setSelectedVehicleId(id, number),
     });
   }
@@ -66,7 +57,8 @@ export class CarOnOffController extends FormController<Record<string, never>> {
     super.dispose();
   }
 
-  requestVehiclesListApi(): Promise<boolean> {
+  /** The picker's vehicles; a failure leaves it empty and says nothing. */
+  requestVehiclesListApi(): Promise<void> {
     return this.choice.requestVehicles();
   }
 

@@ -17,9 +17,7 @@ const buttons: { command: IgnitionCommand; picture: string; label: string }[] = 
 export default function CarOnOffScreen() {
   const s = useServices();
   const argument = useRouteArgument('car_on_off');
-  const c = useController(
-    () => new CarOnOffController(s.dialogs, s.repository, s.navigator, argument),
-  );
+  const c = useController(() => new CarOnOffController(s, argument));
   return (
     <QuorvelScaffold title="Car on/off" showBack>
       <FormCard heading="Car Ignition ON/OFF Command" className="car-on-off" onSubmit={() => {}}>

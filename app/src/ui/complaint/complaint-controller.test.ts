@@ -9,7 +9,7 @@ function setup(reply: FakeRoute = { json: { status: true, message: 'Registered, 
     json: { status: true, vehicle: [{ vehicleID: '1002', vehicleNumber: 'MH-12AB1234' }] },
   });
   s.transport.on('complaint', reply);
-  const c = new ComplaintController(s.dialogs, s.repository, s.navigator);
+  const c = new ComplaintController(s);
   c.start();
   return { s, c };
 }

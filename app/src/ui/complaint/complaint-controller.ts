@@ -1,7 +1,5 @@
-import type { Dialogs } from '../../base/dialogs';
+import type { ControllerDeps } from '../../base/controller';
 import { FormController, type SubmitOutcome } from '../../base/form-controller';
-import type { Navigator } from '../../base/navigator';
-import type { Repository } from '../../data/repository';
 import { notEmpty } from '../../util/text-checks';
 import { VehicleChoice } from '../common/search_vehicle_dialog/vehicle-choice';
 
@@ -19,17 +17,11 @@ export class ComplaintController extends FormController<ComplaintValues> {
   vehicleNumber: string | undefined;
   readonly choice: VehicleChoice;
 
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    navigator: Navigator,
-  ) {
-    super(dialogs, { subject: '', message: '' });
+  constructor(deps: ControllerDeps) {
+    super(deps, { subject: '', message: '' });
     this.choice = new VehicleChoice({
-      navigator,
-      repository,
-      // The picker then offers no vehicles; the screen says nothing.
-      run: (send, handle) => this.request(send, handle, { failure: 'silent' }),
+      deps,
+      run: (send, options) => this.request(send, options),
       onChosen: (id, number) => this.setSelectedVehicleId(id, number),
     });
   }
@@ -48,7 +40,8 @@ export class ComplaintController extends FormController<ComplaintValues> {
     super.dispose();
   }
 
-  requestVehiclesListApi(): Promise<boolean> {
+  /** The picker's vehicles; a failure leaves it empty and says nothing. */
+  requestVehiclesListApi(): Promise<void> {
     return this.choice.requestVehicles();
   }
 

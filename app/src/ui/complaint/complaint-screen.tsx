@@ -7,7 +7,7 @@ import { ComplaintController } from './complaint-controller';
 /** Route "complaint": a subject, the vehicle and a message, sent to the service. */
 export default function ComplaintScreen() {
   const s = useServices();
-  const c = useController(() => new ComplaintController(s.dialogs, s.repository, s.navigator));
+  const c = useController(() => new ComplaintController(s));
   return (
     <QuorvelScaffold title="Complaint" showBack>
       <FormCard heading="Fill form below" onSubmit={() => void c.handleSubmitClick()}>

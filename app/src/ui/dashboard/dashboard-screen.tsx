@@ -10,17 +10,7 @@ import { useTileActions } from './use-tile-actions';
 export default function DashboardScreen() {
   const s = useServices();
   const argument = useRouteArgument('dashboard');
-  const c = useController(
-    () =>
-      new DashboardController(
-        s.dialogs,
-        s.repository,
-        s.navigator,
-        s.clock,
-        s.platform.notifications,
-        argument,
-      ),
-  );
+  const c = useController(() => new DashboardController(s, argument));
   const actions = useTileActions();
   return (
     <QuorvelScaffold title="Dashboard" showBack={false}>

@@ -7,7 +7,7 @@ import {
   type FakeReply,
   type FakeRoute,
 } from '../../../test/fakes';
-import { UNREADABLE_REPLY } from '../../base/request-failure';
+import { UNREADABLE_REPLY } from '../../base/reply-rule';
 import {
   DocumentsScreenController,
   SELECT_VEHICLE_FIRST,
@@ -48,7 +48,7 @@ function setup(
     forms.push(r);
     return formResult;
   });
-  const c = new DocumentsScreenController(s.dialogs, s.repository, s.navigator, argument, openForm);
+  const c = new DocumentsScreenController(s, argument, openForm);
   return { s, c, forms, openForm };
 }
 

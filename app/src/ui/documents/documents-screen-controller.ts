@@ -1,18 +1,11 @@
-import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
-import { SOMETHING_WENT_WRONG } from '../../base/form-controller';
+import { Controller, type ControllerDeps } from '../../base/controller';
 import { ListState } from '../../base/list-state';
-import type { Navigator } from '../../base/navigator';
-import { UNREADABLE_REPLY } from '../../base/request-failure';
 import { readDocumentsArgument } from '../../base/screen-arguments';
-import type { ApiReply } from '../../data/http/api-client';
 import {
   DocumentsResponseEntity,
   documentPictureAddress,
   type DocumentsResponseLogs,
 } from '../../data/records/documents';
-import { readEnvelope, statusLine } from '../../data/records/envelope';
-import type { Repository } from '../../data/repository';
 import { notEmpty } from '../../util/text-checks';
 import { VehicleChoice } from '../common/search_vehicle_dialog/vehicle-choice';
 
@@ -46,18 +39,14 @@ export class DocumentsScreenController extends Controller {
   private fetchNumber = 0;
 
   constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    navigator: Navigator,
+    deps: ControllerDeps,
     private readonly argument: unknown,
     private readonly openUploadForm: OpenUploadForm,
   ) {
-    super(dialogs);
+    super(deps);
     this.choice = new VehicleChoice({
-      navigator,
-      repository,
-      // The picker then offers no vehicles; the screen says nothing.
-      run: (send, handle) => this.request(send, handle, { failure: 'silent' }),
+      deps,
+      run: (send, options) => this.request(send, options),
       onChosen: (id, number) => this.setSelectedVehicleId(id, number),
     });
   }
@@ -85,7 +74,8 @@ export class DocumentsScreenController extends Controller {
     super.dispose();
   }
 
-  requestVehiclesApi(): Promise<boolean> {
+  /** The picker's vehicles; a failure leaves it empty and says nothing. */
+  requestVehiclesApi(): Promise<void> {
     return this.choice.requestVehicles();
   }
 
@@ -104,38 +94,28 @@ export class DocumentsScreenController extends Controller {
     if (notEmpty(this.vehicleId)) void this.requestDocumentsApi();
   }
 
-  /** Fetches the documents of a vehicle (the chosen one unless given). */
-  requestDocumentsApi(vehicleId = this.vehicleId): Promise<boolean> {
-    if (!notEmpty(vehicleId)) return Promise.resolve(false);
+  /**
+   * Fetches the documents of a vehicle (the chosen one unless given). An accepted list replaces
+   * the cards; a refusal, an unreadable reply or a failure keeps what was shown, clears the
+   * indicator and says why (the failure rule). Only the latest fetch may fill the list.
+   */
+  async requestDocumentsApi(vehicleId = this.vehicleId): Promise<void> {
+    if (!notEmpty(vehicleId)) return;
     const number = ++this.fetchNumber;
-    return this.request(
-      () => this.repository.requestDocumentsList({ vehicleID: vehicleId }),
-      (reply) => {
-        if (number === this.fetchNumber) this.populateUI(reply, vehicleId);
+    const latest = () => number === this.fetchNumber;
+    await this.request(() => this.repository.requestDocumentsList({ vehicleID: vehicleId }), {
+      record: DocumentsResponseEntity,
+      busy: (on) => {
+        // A later fetch owns the indicator.
+        if (latest()) this.list.busy(on);
       },
-      {
-        busy: (on) => {
-          // A later fetch owns the indicator.
-          if (number === this.fetchNumber) this.list.busy(on);
-        },
+      accepted: (entity) => {
+        if (latest()) this.populateUI(entity, vehicleId);
       },
-    );
+    });
   }
 
-  /**
-   * An accepted list replaces the cards; anything else keeps what was shown and says why.
-   * A reply that does not decode throws, and the failure path shows that it could not be read.
-   */
-  populateUI(reply: ApiReply, vehicleId: string): void {
-    if (reply.status !== 200) {
-      this.dialogs.showErrorDialog(statusLine(reply));
-      return;
-    }
-    const entity = DocumentsResponseEntity.decode(reply.body);
-    if (entity.status !== true) {
-      this.dialogs.showErrorDialog(entity.message ?? SOMETHING_WENT_WRONG);
-      return;
-    }
+  populateUI(entity: DocumentsResponseEntity, vehicleId: string): void {
     this.listedVehicleId = vehicleId;
     this.list.replace(entity.logs);
   }
@@ -179,24 +159,18 @@ export class DocumentsScreenController extends Controller {
     this.refresh();
     await this.request(
       () => this.repository.requestDeleteDocument({ vehicleID: vehicleId, docID: document.docID }),
-      (reply) => this._handleDeleteDocumentResponse(reply, vehicleId),
       {
         busy: (on) => {
           if (!on) this.deletingDocId = undefined;
           this.refresh();
         },
+        accepted: () => this._handleDeleteDocumentResponse(vehicleId),
       },
     );
   }
 
-  _handleDeleteDocumentResponse(reply: ApiReply, vehicleId: string): void {
-    if (reply.status !== 200) {
-      this.dialogs.showErrorDialog(statusLine(reply));
-      return;
-    }
-    const envelope = readEnvelope(reply.body);
-    if (!envelope) this.dialogs.showErrorDialog(UNREADABLE_REPLY);
-    else if (!envelope.ok) this.dialogs.showErrorDialog(envelope.message ?? SOMETHING_WENT_WRONG);
-    else void this.requestDocumentsApi(vehicleId);
+  /** Removed: the list is fetched again. A refusal shows the service's "message". */
+  _handleDeleteDocumentResponse(vehicleId: string): void {
+    void this.requestDocumentsApi(vehicleId);
   }
 }

@@ -11,10 +11,7 @@ export default function DocumentsScreen() {
   const s = useServices();
   const argument = useRouteArgument('documents');
   const c = useController(
-    () =>
-      new DocumentsScreenController(s.dialogs, s.repository, s.navigator, argument, (request) =>
-        launchUploadDialog(s, request),
-      ),
+    () => new DocumentsScreenController(s, argument, (request) => launchUploadDialog(s, request)),
   );
   return (
     <DocumentsView

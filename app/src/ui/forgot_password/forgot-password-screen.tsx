@@ -17,7 +17,7 @@ function PhoneIcon() {
 
 export default function ForgotPasswordScreen() {
   const s = useServices();
-  const c = useController(() => new ForgotPasswordController(s.dialogs, s.repository, s.navigator));
+  const c = useController(() => new ForgotPasswordController(s));
   return (
     <AuthBackground>
       <AuthForm onSubmit={() => void c.submit()}>

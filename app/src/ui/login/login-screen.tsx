@@ -7,7 +7,7 @@ import { LoginForm } from './login-form';
 
 export default function LoginScreen() {
   const s = useServices();
-  const c = useController(() => new LoginForm(s.dialogs, s.repository, s.navigator, s.platform));
+  const c = useController(() => new LoginForm(s));
   return (
     <AuthBackground>
       <AuthForm onSubmit={() => void c.signIn()}>

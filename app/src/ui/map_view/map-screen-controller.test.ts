@@ -55,18 +55,10 @@ function setup(
   const answer = () => ({ json: replies[Math.min(n++, replies.length - 1)] });
   s.transport.on('single_track', answer);
   s.transport.on('virtual_track_code_wise', answer);
-  const c = new MapScreenController(
-    s.dialogs,
-    s.repository,
-    s.navigator,
-    s.clock,
-    s.platform.links,
-    s.platform.location,
-    {
-      vehicleId: '7',
-      ...(options.virtualCode !== undefined ? { virtualCode: options.virtualCode } : {}),
-    },
-  );
+  const c = new MapScreenController(s, {
+    vehicleId: '7',
+    ...(options.virtualCode !== undefined ? { virtualCode: options.virtualCode } : {}),
+  });
   const published: LiveMarker[] = [];
   c.live.subscribe(() => {
     const m = c.live.value.marker;
@@ -316,6 +308,31 @@ describe('the single-vehicle live map', () => {
     c.dispose();
   });
 
+  it('keeps the map on another HTTP status or no reply, saying since when it is not current', async () => {
+    const { s, c } = setup([vehicle(A)]);
+    s.transport.on('single_track', new TypeError('Failed to fetch'));
+    c.start();
+    await settle();
+    expect(c.poller.status.value).toEqual({ kind: 'unreachable' });
+    s.transport.on('single_track', { json: vehicle(A) });
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    const goodAt = Date.now();
+    const shown = c.current;
+    expect(shown?.latitude).toBe(A.latitude);
+    for (const refused of [{ status: 201, json: vehicle(B) }, new TypeError('Failed to fetch')]) {
+      s.transport.on('single_track', refused);
+      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+      expect(c.current).toBe(shown);
+      expect(c.poller.status.value).toEqual({ kind: 'stale', since: goodAt });
+    }
+    s.transport.on('single_track', { json: vehicle(B) });
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(c.current?.latitude).toBe(B.latitude);
+    expect(c.poller.status.value.kind).toBe('fresh');
+    expect(s.recordedDialogs.shown).toEqual([]);
+    c.dispose();
+  });
+
   describe('pausing and resuming', () => {
     async function started() {
       const t = setup([vehicle(A)]);
@@ -399,15 +416,7 @@ describe('the single-vehicle live map', () => {
     const opened: string[] = [];
     const { s, c } = setup([vehicle(A), vehicle(B, { driverMobile: '' })]);
     s.platform.links = { open: async (url) => (opened.push(url), true) };
-    const c2 = new MapScreenController(
-      s.dialogs,
-      s.repository,
-      s.navigator,
-      s.clock,
-      s.platform.links,
-      s.platform.location,
-      { vehicleId: '7' },
-    );
+    const c2 = new MapScreenController(s, { vehicleId: '7' });
     c.dispose();
     c2.start();
     await settle();

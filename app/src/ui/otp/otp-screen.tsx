@@ -8,9 +8,7 @@ import { OtpScreenController } from './otp-screen-controller';
 export default function OtpScreen() {
   const s = useServices();
   const argument = useRouteArgument('otp');
-  const c = useController(
-    () => new OtpScreenController(s.dialogs, s.repository, s.navigator, argument),
-  );
+  const c = useController(() => new OtpScreenController(s, argument));
   return (
     <AuthBackground>
       <AuthForm onSubmit={() => void c.register()}>

@@ -6,7 +6,7 @@ import { RegisterController } from './register-controller';
 
 export default function RegisterScreen() {
   const s = useServices();
-  const c = useController(() => new RegisterController(s.dialogs, s.repository, s.navigator));
+  const c = useController(() => new RegisterController(s));
   return (
     <AuthBackground>
       <AuthForm onSubmit={() => void c.submit()}>

@@ -50,7 +50,7 @@ function services() {
 
 function setUp(argument?: { vehicleId: string; vehicleNumber: string }) {
   const s = services();
-  const c = new RouteReplayController(s.dialogs, s.repository, s.clock, argument);
+  const c = new RouteReplayController(s, argument);
   const camera = new RecordingCamera();
   c.setCamera(camera);
   c.start();
@@ -333,7 +333,7 @@ describe('the camera', () => {
 
   it('waits for the map before the first fit', async () => {
     const s = services();
-    const c = new RouteReplayController(s.dialogs, s.repository, s.clock);
+    const c = new RouteReplayController(s);
     s.transport.on('routereplay', history());
     await search(c);
     const camera = new RecordingCamera();

@@ -1,10 +1,7 @@
-import type { ApiReply } from '../../data/http/api-client';
-import type { Clock } from '../../base/clock';
-import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
+import { Controller, type ControllerDeps } from '../../base/controller';
+import { ChangeCounter } from '../../base/observable';
 import type { SearchArguments } from '../../base/screen-arguments';
 import { ReplayHistoryResponseEntity } from '../../data/records/replay-history';
-import type { Repository } from '../../data/repository';
 import { debugLog } from '../../util/debug-log';
 import type { GeoBounds } from '../../util/geo-point';
 import { buildReplayPoints, standingPoints } from './replay-point-budget';
@@ -56,19 +53,12 @@ export class RouteReplayController extends Controller {
   /** Only the latest search's reply is used: an earlier one arriving late would show another vehicle. */
   private latestRequest = 0;
   /** Playback (ticks, drags, play, speed) redraws only the car, the card and the slider bar. */
-  private playbackVersion = 0;
-  private readonly playbackListeners = new Set<() => void>();
+  readonly playbackChanges = new ChangeCounter();
 
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    clock: Clock,
-    argument?: SearchArguments,
-    markerPicture?: string,
-  ) {
-    super(dialogs);
+  constructor(deps: ControllerDeps, argument?: SearchArguments, markerPicture?: string) {
+    super(deps);
     this.model = new RouteReplayModel(markerPicture);
-    this.playback = new RouteReplayPlayback(this.model, clock, {
+    this.playback = new RouteReplayPlayback(this.model, this.clock, {
       showPoint: (index, cameraAlways) => this.updateMovingMarker(index, cameraAlways),
       changed: () => this.playbackChanged(),
     });
@@ -85,22 +75,15 @@ export class RouteReplayController extends Controller {
   override dispose(): void {
     this.playback.stop();
     this.cameraWaiters = [];
-    this.playbackListeners.clear();
+    this.playbackChanges.close();
     super.dispose();
   }
 
-  /** For the parts of the view that follow the point shown; the rest of the screen stays as it is. */
-  subscribePlayback = (listener: () => void): (() => void) => {
-    this.playbackListeners.add(listener);
-    return () => this.playbackListeners.delete(listener);
-  };
-
-  getPlaybackVersion = (): number => this.playbackVersion;
+  /** The playback's redraw count, for the parts of the view that follow the point shown. */
+  getPlaybackVersion = this.playbackChanges.read;
 
   private playbackChanged(): void {
-    if (this.disposed) return;
-    this.playbackVersion++;
-    for (const l of [...this.playbackListeners]) l();
+    this.playbackChanges.bump();
   }
 
   /** The map exists: its camera moves from now on. */
@@ -123,26 +106,24 @@ export class RouteReplayController extends Controller {
     this.playback.stop();
     await this.request(
       () => this.repository.requestTrackHistory({ vehicleID: vehicleId, fromDT: start, toDT: end }),
-      (reply) => {
-        if (serial === this.latestRequest) this.handleHistoryReply(reply);
-      },
       {
+        record: ReplayHistoryResponseEntity,
+        accepted: (decoded) => {
+          if (serial === this.latestRequest) this.handleHistoryReply(decoded);
+        },
         busy: (on) => {
           if (serial !== this.latestRequest) return;
           this.loading = on;
           this.refresh();
         },
-        // "No Route History Found" is the replay's only message; a failed request keeps the
-        // replay on screen as it was.
-        failure: 'silent',
+        // "No Route History Found" is the replay's only message; a refused or failed request
+        // keeps the replay on screen as it was.
+        quiet: true,
       },
     );
   }
 
-  private handleHistoryReply(reply: ApiReply): void {
-    if (reply.status !== 200) return;
-    const decoded = ReplayHistoryResponseEntity.decode(reply.body);
-    if (decoded.status !== true) return;
+  private handleHistoryReply(decoded: ReplayHistoryResponseEntity): void {
     const history = this.model.mergedWith(decoded);
     const locations = history.locations ?? [];
     if (locations.length === 0) {

@@ -17,9 +17,7 @@ export default function RouteReplayScreen() {
   const c = useController(
     () =>
       new RouteReplayController(
-        s.dialogs,
-        s.repository,
-        s.clock,
+        s,
         readSearchArguments(argument),
         movingMarkerPicture(s.platform.platformName.name),
       ),

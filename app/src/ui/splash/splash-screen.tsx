@@ -5,7 +5,7 @@ import { SplashController } from './splash-controller';
 
 export default function SplashScreen() {
   const s = useServices();
-  useController(() => new SplashController(s.dialogs, s.repository, s.navigator, s.clock));
+  useController(() => new SplashController(s));
   return (
     <img
       src={imagePath('loading.png')}

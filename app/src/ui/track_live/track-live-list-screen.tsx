@@ -12,7 +12,7 @@ export default function TrackLiveListScreen() {
   const s = useServices();
   const c = useController(
     () =>
-      new TrackLiveListController(s.dialogs, s.repository, s.navigator, s.clock, s.platform.links, {
+      new TrackLiveListController(s, {
         openNearby: (id) => openNearbyDialog(s, id),
         openShare: (id) => openShareDialog(s, id),
       }),

@@ -1,17 +1,13 @@
-import { useCallback } from 'react';
-import { useBackHandler } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { MapView } from '../../widgets/map/map-view';
 import { OwnPosition } from '../../widgets/map/own-position';
 import { QuorvelFooter } from '../../widgets/quorvel-footer';
-import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
-import { Spinner } from '../../widgets/spinner';
-import { launchSearchVehicleDialog } from '../common/search_vehicle_dialog/search-vehicle-dialog';
-import { MapTopToolBar } from '../common/map_screen/map-top-tool-bar';
+import { MapScreenFrame } from '../common/map_screen/map-screen-frame';
 import { VehicleDetailView } from '../common/map_screen/vehicle-detail-view';
 import { openNearbyDialog } from '../common/nearby/nearby-view';
 import { openShareDialog } from '../common/nearby/share-dialog';
+import { launchSearchVehicleDialog } from '../common/search_vehicle_dialog/search-vehicle-dialog';
 import {
   BulkTrackMapController,
   FLEET_INITIAL_CAMERA,
@@ -19,85 +15,58 @@ import {
 } from './bulk-track-map-controller';
 import { FleetMarkerLayer } from './fleet-marker-layer';
 import { FleetSearchBox } from './fleet-search-box';
-import '../common/map_screen/map-screen.css';
 import './bulk-track-map.css';
 
 /** Route "view_on_map": the whole fleet on one map. */
 export default function BulkTrackMapScreen() {
   const s = useServices();
-  const c = useController(
-    () =>
-      new BulkTrackMapController(
-        s.dialogs,
-        s.repository,
-        s.navigator,
-        s.clock,
-        s.platform.links,
-        s.platform.location,
-      ),
-  );
-  useBackHandler(
-    useCallback(() => {
-      c.handleLeave();
-      return { result: 'true' };
-    }, [c]),
-  );
+  const c = useController(() => new BulkTrackMapController(s));
 
   const openPicker = () => {
-    const picker = launchSearchVehicleDialog(s.navigator, c.pickerItems(), (vehicleId) => {
+    const picker = launchSearchVehicleDialog(s, c.pickerItems(), (vehicleId) => {
       picker.close();
       c.handleVehicleChosen(vehicleId);
     });
   };
   const selected = c.selected;
   return (
-    <QuorvelScaffold
-      title="Map View"
-      showBack
-      onBack={() => c.handleLeave()}
-      bodyClassName="map-screen-body"
+    <MapScreenFrame
+      leave={() => c.handleLeave()}
+      waiting={c.loading}
+      pollStatus={c.poller.status}
+      map={
+        <MapView
+          styles={s.config.mapStyles}
+          mapType={c.streetMap ? 'street' : 'satellite'}
+          initialCamera={FLEET_INITIAL_CAMERA}
+          zoomButtons
+          onReady={(camera) => c.attachCamera(camera)}
+          label="Fleet map"
+        >
+          {c.ownPosition && (
+            <OwnPosition id={`own-${OWN_MARKER_ID}`} kind="pin" position={c.ownPosition} />
+          )}
+          <FleetMarkerLayer markers={c.markers} onTap={(id) => c.handleMarkerTap(id)} />
+        </MapView>
+      }
+      tool={<FleetSearchBox onOpen={openPicker} />}
+      streetMap={c.streetMap}
+      onMapType={(street) => c.setStreetMap(street)}
       footer={<QuorvelFooter text={c.footerMessage} />}
     >
-      <div className="map-screen-area">
-        {c.loading ? (
-          <div className="map-screen-wait">
-            <Spinner />
-          </div>
-        ) : (
-          <MapView
-            styles={s.config.mapStyles}
-            mapType={c.streetMap ? 'street' : 'satellite'}
-            initialCamera={FLEET_INITIAL_CAMERA}
-            zoomButtons
-            onReady={(camera) => c.attachCamera(camera)}
-            label="Fleet map"
-          >
-            {c.ownPosition && (
-              <OwnPosition id={`own-${OWN_MARKER_ID}`} kind="pin" position={c.ownPosition} />
-            )}
-            <FleetMarkerLayer markers={c.markers} onTap={(id) => c.handleMarkerTap(id)} />
-          </MapView>
-        )}
-        <MapTopToolBar
-          leading={<FleetSearchBox onOpen={openPicker} />}
-          streetMap={c.streetMap}
-          onStreet={() => c.setStreetMap(true)}
-          onSatellite={() => c.setStreetMap(false)}
+      {c.cardVisible && selected && (
+        <VehicleDetailView
+          vehicle={selected}
+          showNearby
+          onNearby={() => {
+            if (selected.vehicleID !== undefined) openNearbyDialog(s, selected.vehicleID);
+          }}
+          onMapSearch={() => c.openMapSearch(selected)}
+          onShare={() => {
+            if (selected.vehicleID !== undefined) openShareDialog(s, selected.vehicleID);
+          }}
         />
-        {c.cardVisible && selected && (
-          <VehicleDetailView
-            vehicle={selected}
-            showNearby
-            onNearby={() => {
-              if (selected.vehicleID !== undefined) openNearbyDialog(s, selected.vehicleID);
-            }}
-            onMapSearch={() => c.openMapSearch(selected)}
-            onShare={() => {
-              if (selected.vehicleID !== undefined) openShareDialog(s, selected.vehicleID);
-            }}
-          />
-        )}
-      </div>
-    </QuorvelScaffold>
+      )}
+    </MapScreenFrame>
   );
 }

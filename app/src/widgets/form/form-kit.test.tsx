@@ -13,7 +13,7 @@ class CodeForm extends FormController<{ code: string; note: string }> {
   submits = 0;
   picks = 0;
   constructor() {
-    super(createTestServices().dialogs, { code: '', note: '' });
+    super(createTestServices(), { code: '', note: '' });
   }
   submit() {
     this.submits++;

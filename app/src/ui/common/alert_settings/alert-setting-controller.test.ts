@@ -5,7 +5,7 @@ import { AlertSettingController, SwitchNumber } from './alert-setting-controller
 describe('alert settings', () => {
   it('shows all off until read, then on for a fresh installation', async () => {
     const s = createTestServices();
-    const c = new AlertSettingController(s.dialogs, s.repository);
+    const c = new AlertSettingController(s);
     expect([c.notification, c.vibration, c.sound]).toEqual([false, false, false]);
     c.start();
     await settle();
@@ -16,7 +16,7 @@ describe('alert settings', () => {
     const s = createTestServices();
     s.client.baseAddress = BASE;
     s.transport.on('alert_setting', new TypeError('offline'));
-    const c = new AlertSettingController(s.dialogs, s.repository);
+    const c = new AlertSettingController(s);
     c.start();
     await settle();
     c.updateSettings(SwitchNumber.notifications, false);
@@ -32,7 +32,7 @@ describe('alert settings', () => {
     ]);
     // A failed request neither undoes the switch nor shows anything.
     expect(s.recordedDialogs.shown).toEqual([]);
-    const again = new AlertSettingController(s.dialogs, s.repository);
+    const again = new AlertSettingController(s);
     again.start();
     await settle();
     expect([again.notification, again.vibration, again.sound]).toEqual([false, false, false]);

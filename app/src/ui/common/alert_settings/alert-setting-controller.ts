@@ -1,6 +1,4 @@
 import { Controller } from '../../../base/controller';
-import type { Dialogs } from '../../../base/dialogs';
-import type { Repository } from '../../../data/repository';
 import { debugLog } from '../../../util/debug-log';
 
 export const SwitchNumber = { notifications: 0, vibration: 1, sound: 2 } as const;
@@ -10,13 +8,6 @@ export class AlertSettingController extends Controller {
   notification = false;
   vibration = false;
   sound = false;
-
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-  ) {
-    super(dialogs);
-  }
 
   override start(): void {
     void this.fetchSettingsData();

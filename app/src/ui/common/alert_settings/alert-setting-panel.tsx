@@ -30,7 +30,7 @@ function SwitchRow({
 /** The "Alert Settings" content, shown in a dialog from the settings menu or as the page of its route. */
 export function AlertSettingPanel({ onClose }: { onClose: () => void }) {
   const s = useServices();
-  const c = useController(() => new AlertSettingController(s.dialogs, s.repository));
+  const c = useController(() => new AlertSettingController(s));
   return (
     <section className="alert-setting-panel" aria-label="Alert Settings">
       <div className="alert-setting-heading">

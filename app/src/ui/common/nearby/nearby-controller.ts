@@ -1,9 +1,6 @@
-import type { Navigator } from '../../../base/navigator';
-import { Controller } from '../../../base/controller';
-import type { Dialogs } from '../../../base/dialogs';
+import { Controller, type ControllerDeps } from '../../../base/controller';
 import type { MapScreenArguments } from '../../../base/screen-arguments';
-import type { Repository } from '../../../data/repository';
-import { decodeNearbyResponse, type VehicleData } from './nearby-response';
+import { NearbyResponse, type VehicleData } from '../../../data/records/nearby-response';
 
 /**
  * The vehicles near one vehicle, with their distance. A reply that is not a 200, or that does not
@@ -14,12 +11,10 @@ export class NearbyController extends Controller {
   loading = false;
 
   constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
+    deps: ControllerDeps,
     readonly vehicleId: number,
   ) {
-    super(dialogs);
+    super(deps);
   }
 
   override start(): void {
@@ -27,20 +22,21 @@ export class NearbyController extends Controller {
     void this.requestNearbyVehicles();
   }
 
-  requestNearbyVehicles(): Promise<boolean> {
-    return this.request(
+  async requestNearbyVehicles(): Promise<void> {
+    await this.request(
       () => this.repository.requestNearbyVehicles({ vehicleID: String(this.vehicleId) }),
-      (reply) => {
-        if (reply.status !== 200) return;
-        this.vehicles = decodeNearbyResponse(reply.body).vehicleData ?? [];
-        this.refresh();
-      },
       {
+        record: NearbyResponse,
+        envelope: false,
+        accepted: (r) => {
+          this.vehicles = r.vehicleData ?? [];
+          this.refresh();
+        },
         busy: (on) => {
           this.loading = on;
           this.refresh();
         },
-        failure: 'silent',
+        quiet: true,
       },
     );
   }

@@ -23,9 +23,7 @@ function MapSymbol() {
 /** The nearby dialog's content: the header, then one row per vehicle near the given one. */
 export function NearbyView({ vehicleId }: { vehicleId: number }) {
   const s = useServices();
-  const c = useController(
-    () => new NearbyController(s.dialogs, s.repository, s.navigator, vehicleId),
-  );
+  const c = useController(() => new NearbyController(s, vehicleId));
   return (
     <section className="vehicle-dialog nearby-dialog" aria-label="Nearby Vehicles">
       <h2 className="vehicle-dialog-header">Nearby Vehicles</h2>

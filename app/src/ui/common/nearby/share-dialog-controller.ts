@@ -1,9 +1,6 @@
-import { Controller } from '../../../base/controller';
-import type { Dialogs } from '../../../base/dialogs';
+import { Controller, type ControllerDeps } from '../../../base/controller';
 import type { ShareDialogTypeItem } from '../../../data/local/share-dialog-type-item';
-import type { Repository } from '../../../data/repository';
-import type { ShareSheet } from '../../../platform/share';
-import { ShareLinkResponse } from './share-link-response';
+import { ShareLinkResponse } from '../../../data/records/share-link-response';
 
 export const COPIED_MESSAGE =
   'This device has no share sheet: the tracking link was copied to the clipboard.';
@@ -20,13 +17,11 @@ export class ShareDialogController extends Controller {
   submitting = false;
 
   constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly shareSheet: ShareSheet,
+    deps: ControllerDeps,
     readonly vehicleId: number | string,
   ) {
-    super(dialogs);
-    this.types = repository.getShareTypeItems();
+    super(deps);
+    this.types = this.repository.getShareTypeItems();
     this.selected = this.types.find((t) => t.number === 0) ?? this.types[0]!;
   }
 
@@ -51,23 +46,23 @@ export class ShareDialogController extends Controller {
           numberValue: this.valueText,
           numberType: this.selected.label,
         }),
-      async (reply) => {
-        const r = ShareLinkResponse.decode(reply.body);
-        if (r.status !== true || r.trackUrl === undefined || r.trackUrl === '') return;
-        await this.shareLink(r.trackUrl);
-      },
       {
+        record: ShareLinkResponse,
+        accepted: async (r) => {
+          if (r.trackUrl === undefined || r.trackUrl === '') return;
+          await this.shareLink(r.trackUrl);
+        },
         busy: (on) => {
           this.submitting = on;
           this.refresh();
         },
-        failure: 'silent',
+        quiet: true,
       },
     );
   }
 
   private async shareLink(url: string): Promise<void> {
-    const outcome = await this.shareSheet.share({
+    const outcome = await this.platform.share.share({
       title: 'Share',
       subject: 'Share Vehicle tracking:',
       text: url,

@@ -13,9 +13,7 @@ const digitsOnly = /^\d*$/;
 /** "Share Vehicle Tracking": a period picker, its value, and "Submit". */
 export function ShareDialog({ vehicleId }: { vehicleId: number | string }) {
   const s = useServices();
-  const c = useController(
-    () => new ShareDialogController(s.dialogs, s.repository, s.platform.share, vehicleId),
-  );
+  const c = useController(() => new ShareDialogController(s, vehicleId));
   return (
     <section className="vehicle-dialog share-dialog" aria-label="Share Vehicle Tracking">
       <h2 className="vehicle-dialog-header">Share Vehicle Tracking</h2>

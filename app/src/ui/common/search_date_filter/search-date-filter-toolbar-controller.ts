@@ -1,11 +1,6 @@
-import type { Navigator } from '../../../base/navigator';
-import type { Clock } from '../../../base/clock';
-import { Controller } from '../../../base/controller';
-import type { Dialogs } from '../../../base/dialogs';
-import type { ApiReply } from '../../../data/http/api-client';
+import { Controller, type ControllerDeps } from '../../../base/controller';
 import type { RouteReplayVehicleItem } from '../../../data/records/route-replay-vehicle-list';
-import type { Repository } from '../../../data/repository';
-import type { DatePicker, PickRequest } from '../../../platform/date-picker';
+import type { PickRequest } from '../../../platform/date-picker';
 import { formatDateToYmd, formatDateToYmdHms, parseDateText } from '../../../util/date-texts';
 import { debugLog } from '../../../util/debug-log';
 import { VehicleChoice } from '../search_vehicle_dialog/vehicle-choice';
@@ -30,21 +25,16 @@ export class SearchDateFilterToolbarController extends Controller {
   private readonly choice: VehicleChoice;
 
   constructor(
-    dialogs: Dialogs,
-    repository: Repository,
-    navigator: Navigator,
-    private readonly datePicker: DatePicker,
-    private readonly clock: Clock,
+    deps: ControllerDeps,
     readonly model: SearchDateFilterModel,
     /** The report screen's handler; the bar's view keeps it current. */
     public onGoPressed: GoPressedHandler,
   ) {
-    super(dialogs);
+    super(deps);
     this.choice = new VehicleChoice({
-      navigator,
-      repository,
+      deps,
       // The list is only seen in the picker, which then opens empty; the bar says nothing.
-      run: (send, handle) => this.request(send, handle, { failure: 'silent' }),
+      run: (send, options) => this.request(send, options),
       onChosen: (id, number) => this.setSelectedVehicleId(id, number),
       vehicles: model.vehiclesList,
     });
@@ -59,12 +49,8 @@ export class SearchDateFilterToolbarController extends Controller {
     super.dispose();
   }
 
-  requestVehiclesApi(): Promise<boolean> {
+  requestVehiclesApi(): Promise<void> {
     return this.choice.requestVehicles();
-  }
-
-  _handleVehicleListResponse(reply: ApiReply): void {
-    this.choice.handleVehicleListReply(reply);
   }
 
   addVehicles(entries: readonly RouteReplayVehicleItem[]): void {
@@ -133,7 +119,7 @@ export class SearchDateFilterToolbarController extends Controller {
       initial = new Date(max.getTime());
       initial.setHours(0, 0, 0, 0);
     }
-    const picked = await this.datePicker.pickDateTime({
+    const picked = await this.platform.datePicker.pickDateTime({
       initial,
       min,
       max,
@@ -151,7 +137,7 @@ export class SearchDateFilterToolbarController extends Controller {
     max: Date,
     anchor?: Anchor,
   ): Promise<void> {
-    const picked = await this.datePicker.pickDate({
+    const picked = await this.platform.datePicker.pickDate({
       initial: max,
       min,
       max,

@@ -113,18 +113,7 @@ export function SearchDateFilterToolbar({
   onGoPressed: GoPressedHandler;
 }) {
   const s = useServices();
-  const c = useController(
-    () =>
-      new SearchDateFilterToolbarController(
-        s.dialogs,
-        s.repository,
-        s.navigator,
-        s.platform.datePicker,
-        s.clock,
-        model,
-        onGoPressed,
-      ),
-  );
+  const c = useController(() => new SearchDateFilterToolbarController(s, model, onGoPressed));
   useLayoutEffect(() => {
     c.onGoPressed = onGoPressed;
   }, [c, onGoPressed]);

@@ -1,6 +1,5 @@
+import type { ControllerDeps } from '../../../base/controller';
 import type { DialogRender } from '../../../base/dialog-content';
-import type { Navigator } from '../../../base/navigator';
-import type { Dialogs } from '../../../base/dialogs';
 import { useController } from '../../../base/use-controller';
 import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
 import { MyAssetIcon } from '../../../widgets/my-asset-icon';
@@ -9,13 +8,6 @@ import { SearchVehicleDialogController } from './search-vehicle-dialog-controlle
 import './search-vehicle-dialog.css';
 
 const ROW_HEIGHT = 48;
-
-const noDialogs: Dialogs = {
-  showErrorDialog() {},
-  showInfoDialog() {},
-  showSuccessDialog() {},
-  confirm: async () => false,
-};
 
 /** The searchable list of vehicle numbers. */
 export function SearchVehicleDialog({ controller }: { controller: SearchVehicleDialogController }) {
@@ -63,11 +55,12 @@ export interface SearchVehicleDialogHandle {
  * selection handler. A tap outside closes it; otherwise the owner closes it through the handle.
  */
 export function launchSearchVehicleDialog(
-  navigator: Navigator,
+  deps: ControllerDeps,
   vehicles: VehicleListItem[],
   onVehicleSelected: (vehicleId: string, vehicleNumber: string) => void,
 ): SearchVehicleDialogHandle {
-  const controller = new SearchVehicleDialogController(noDialogs, vehicles, onVehicleSelected);
+  const { navigator } = deps;
+  const controller = new SearchVehicleDialogController(deps, vehicles, onVehicleSelected);
   const render: DialogRender = () => <SearchVehicleDialog controller={controller} />;
   void navigator.showDialog(render, { barrierDismissible: true, label: 'Select Vehicle' });
   // showDialog puts the entry on top at once.

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../base/navigator';
+import type { ControllerDeps, RequestOptions } from '../../../base/controller';
 import type { ApiReply } from '../../../data/http/api-client';
 import {
   RouteReplayVehicleListEntity,
@@ -6,17 +6,18 @@ import {
   type RouteReplayVehicleItem,
 } from '../../../data/records/route-replay-vehicle-list';
 import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
-import type { Repository } from '../../../data/repository';
 import { launchSearchVehicleDialog, type SearchVehicleDialogHandle } from './search-vehicle-dialog';
 
 export interface VehicleChoiceOptions {
-  navigator: Navigator;
-  repository: Repository;
+  deps: ControllerDeps;
   /**
    * The owner's request step (its controller's `request`), so a reply after the screen is gone
-   * changes nothing. The list's failures are quiet: the picker then opens with what it had.
+   * changes nothing.
    */
-  run: (send: () => Promise<ApiReply>, handle: (reply: ApiReply) => void) => Promise<boolean>;
+  run: (
+    send: () => Promise<ApiReply>,
+    options: RequestOptions<RouteReplayVehicleListEntity>,
+  ) => Promise<unknown>;
   /** A row was chosen; the picker closes after this. */
   onChosen: (vehicleId: string, vehicleNumber: string) => void;
   /** The owner's list object, when it keeps one (the report filter model); a new one otherwise. */
@@ -37,19 +38,17 @@ export class VehicleChoice {
     this.vehicles = options.vehicles ?? [];
   }
 
-  /** Asks the service for the account's vehicles. */
-  requestVehicles(): Promise<boolean> {
-    return this.options.run(
-      () => this.options.repository.requestRouteReplayVehicleList(),
-      (reply) => this.handleVehicleListReply(reply),
-    );
-  }
-
-  /** A status-200 reply fills the list; other statuses leave it as it was. */
-  handleVehicleListReply(reply: ApiReply): void {
-    if (reply.status !== 200) return;
-    const entity = RouteReplayVehicleListEntity.decode(reply.body);
-    this.addVehicles(entity.vehicle ?? []);
+  /**
+   * Asks the service for the account's vehicles. Only a status-200 reply fills the list; other
+   * replies and failures are quiet, and the picker then opens with what it had.
+   */
+  async requestVehicles(): Promise<void> {
+    await this.options.run(() => this.options.deps.repository.requestRouteReplayVehicleList(), {
+      record: RouteReplayVehicleListEntity,
+      envelope: false,
+      accepted: (entity) => this.addVehicles(entity.vehicle ?? []),
+      quiet: true,
+    });
   }
 
   /** The list becomes one entry per vehicle in the reply's order, replacing what it held. */
@@ -61,14 +60,10 @@ export class VehicleChoice {
 
   open(): void {
     this.close();
-    const handle = launchSearchVehicleDialog(
-      this.options.navigator,
-      this.vehicles,
-      (id, number) => {
-        this.options.onChosen(id, number);
-        handle.close();
-      },
-    );
+    const handle = launchSearchVehicleDialog(this.options.deps, this.vehicles, (id, number) => {
+      this.options.onChosen(id, number);
+      handle.close();
+    });
     this.picker = handle;
   }
 

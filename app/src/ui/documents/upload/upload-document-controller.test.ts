@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, pathOf, settle, type FakeRoute } from '../../../../test/fakes';
 import { systemClock, type Clock } from '../../../base/clock';
-import { UNREADABLE_REPLY } from '../../../base/request-failure';
+import { UNREADABLE_REPLY } from '../../../base/reply-rule';
 import { ImagePickError, type ImageSource, type PickedImage } from '../../../platform/image-picker';
 import {
   FILL_ALL_FIELDS,
@@ -40,16 +40,7 @@ function setup(
     pickDate: async (r) => (dates.push(r), date),
     pickDateTime: async () => undefined,
   };
-  const c = new UploadDocumentController(
-    s.dialogs,
-    s.repository,
-    s.platform.datePicker,
-    s.platform.imagePicker,
-    clock,
-    upload,
-    close,
-    async () => source,
-  );
+  const c = new UploadDocumentController({ ...s, clock }, upload, close, async () => source);
   return {
     s,
     c,

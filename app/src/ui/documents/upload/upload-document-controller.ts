@@ -1,12 +1,8 @@
-import type { Clock } from '../../../base/clock';
-import type { Dialogs } from '../../../base/dialogs';
+import type { ControllerDeps } from '../../../base/controller';
 import { FormController, type SubmitOutcome } from '../../../base/form-controller';
-import type { Repository } from '../../../data/repository';
-import type { DatePicker } from '../../../platform/date-picker';
 import {
   fileNameFromPath,
   ImagePickError,
-  type ImagePicker,
   type ImageSource,
   type PickedImage,
 } from '../../../platform/image-picker';
@@ -50,17 +46,13 @@ export function documentFileName(picked: PickedImage): string {
  */
 export class UploadDocumentController extends FormController<UploadDocumentValues> {
   constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly datePicker: DatePicker,
-    private readonly imagePicker: ImagePicker,
-    private readonly clock: Clock,
+    deps: ControllerDeps,
     readonly upload: UploadFormRequest,
     private readonly close: (result?: unknown) => void,
     /** The "Choose an option" dialog: Camera or Gallery, or nothing when it is dismissed. */
     private readonly chooseSource: () => Promise<ImageSource | undefined>,
   ) {
-    super(dialogs, { name: '', file: undefined, issueDate: '', expiryDate: '' });
+    super(deps, { name: '', file: undefined, issueDate: '', expiryDate: '' });
   }
 
   /** The file field's text. */
@@ -77,7 +69,7 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
   async launchPhotoChooser(source: ImageSource): Promise<void> {
     let picked: PickedImage | undefined;
     try {
-      picked = await this.imagePicker.pick(source);
+      picked = await this.platform.imagePicker.pick(source);
     } catch (e) {
       if (!this.disposed)
         this.dialogs.showErrorDialog(e instanceof ImagePickError ? e.message : PICTURE_FAILED);
@@ -93,7 +85,7 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
   /** 1: the issue date, 2: the expiry date; a confirmed day is written yyyy-MM-dd. */
   async launchDatePicker(which: 1 | 2): Promise<void> {
     const current = which === 1 ? this.values.issueDate : this.values.expiryDate;
-    const picked = await this.datePicker.pickDate({
+    const picked = await this.platform.datePicker.pickDate({
       initial: parseDateText(current) ?? new Date(this.clock.now()),
       label: which === 1 ? 'Issue Date' : 'Expiry Date',
     });

@@ -25,15 +25,8 @@ export function UploadDocumentScreen({
   const s = useServices();
   const c = useController(
     () =>
-      new UploadDocumentController(
-        s.dialogs,
-        s.repository,
-        s.platform.datePicker,
-        s.platform.imagePicker,
-        s.clock,
-        request,
-        close,
-        () => showOptionDialog<ImageSource>(s.navigator, 'Choose an option', sources),
+      new UploadDocumentController(s, request, close, () =>
+        showOptionDialog<ImageSource>(s.navigator, 'Choose an option', sources),
       ),
   );
   return <UploadDocumentView c={c} />;

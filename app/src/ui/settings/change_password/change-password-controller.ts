@@ -1,9 +1,5 @@
-import type { Navigator } from '../../../base/navigator';
-import { signOut } from '../../../base/session';
 import { Controller } from '../../../base/controller';
-import type { Dialogs } from '../../../base/dialogs';
-import type { Repository } from '../../../data/repository';
-import type { DeviceInfo } from '../../../platform/device-data';
+import { signOut } from '../../../base/session';
 import { notEmpty } from '../../../util/text-checks';
 
 export const FILL_ALL_MESSAGE = 'Please fill all details';
@@ -18,15 +14,6 @@ export class ChangePasswordController extends Controller {
   confirm = '';
   readonly shown: Record<Field, boolean> = { current: false, newPassword: false, confirm: false };
   sending = false;
-
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
-    private readonly device: DeviceInfo,
-  ) {
-    super(dialogs);
-  }
 
   set(field: Field, text: string): void {
     this[field] = text;
@@ -50,13 +37,17 @@ export class ChangePasswordController extends Controller {
     const newPassword = this.newPassword;
     await this.request(
       () => this.repository.doChangePassword({ oldpass: this.current, newpass: newPassword }),
-      async (reply) => {
-        if (reply.status !== 200) return;
-        // The service now holds the new password: the sign-out request must carry it.
-        await this.useNewPassword(newPassword);
-        await signOut(this.repository, this.device, this.navigator);
+      {
+        // A status-200 reply is taken as the change made; any other HTTP status shows nothing.
+        envelope: false,
+        accepted: async () => {
+          // The service now holds the new password: the sign-out request must carry it.
+          await this.useNewPassword(newPassword);
+          await signOut(this.repository, this.platform.device, this.navigator);
+        },
+        refused: () => {},
+        busy: (on) => ((this.sending = on), this.refresh()),
       },
-      { busy: (on) => ((this.sending = on), this.refresh()) },
     );
   }
 

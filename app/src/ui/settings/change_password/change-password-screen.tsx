@@ -15,9 +15,7 @@ const fields = [
 
 export default function ChangePasswordScreen() {
   const s = useServices();
-  const c = useController(
-    () => new ChangePasswordController(s.dialogs, s.repository, s.navigator, s.platform.device),
-  );
+  const c = useController(() => new ChangePasswordController(s));
   return (
     <QuorvelScaffold title="Change Password" showBack>
       <form

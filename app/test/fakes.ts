@@ -200,6 +200,7 @@ export function createTestServices(
     device: { details: async () => device.details },
     notifications: { request: async () => true },
     links: { open: async () => true },
+    maps: { show: async () => true },
     share: { share: async () => 'shared' },
     // Every picker is cancelled unless a test puts its own in.
     datePicker: { pickDate: async () => undefined, pickDateTime: async () => undefined },

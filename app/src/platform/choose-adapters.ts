@@ -14,7 +14,7 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
   // The date inputs are the system's own pickers on the phone too.
   const datePicker = new InputDatePicker();
   if (Capacitor.isNativePlatform()) {
-    const [t, s, p, d, n, l, sh, lo, ip, pn] = await Promise.all([
+    const [t, s, p, d, n, l, sh, lo, ip, pn, ml] = await Promise.all([
       import('./native-transport'),
       import('./native-secure-store'),
       import('./native-push-messaging'),
@@ -25,7 +25,9 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
       import('./native-location'),
       import('./native-image-picker'),
       import('./native-platform-name'),
+      import('./native-maps-launcher'),
     ]);
+    const links = new l.NativeLinkOpener();
     return {
       transport: new t.NativeTransport(),
       store,
@@ -33,7 +35,8 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
       push: new p.NativePushMessaging(),
       device: new d.NativeDeviceInfo(),
       notifications: new n.NativeNotificationPermission(),
-      links: new l.NativeLinkOpener(),
+      links,
+      maps: new ml.NativeMapsLauncher(links),
       share: new sh.NativeShareSheet(),
       datePicker,
       location: new lo.NativeLocation(),
@@ -41,7 +44,7 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
       platformName: pn.nativePlatformName(),
     };
   }
-  const [t, s, p, d, n, l, sh, lo, ip, pn] = await Promise.all([
+  const [t, s, p, d, n, l, sh, lo, ip, pn, ml] = await Promise.all([
     import('./web-transport'),
     import('./web-crypto-secure-store'),
     import('./web-push-messaging'),
@@ -52,7 +55,9 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
     import('./web-location'),
     import('./web-image-picker'),
     import('./web-platform-name'),
+    import('./web-maps-launcher'),
   ]);
+  const links = new l.WebLinkOpener();
   return {
     transport: new t.FetchTransport(),
     store,
@@ -60,7 +65,8 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
     push: new p.NoPushMessaging(),
     device: new d.WebDeviceInfo(appVersion),
     notifications: new n.WebNotificationPermission(),
-    links: new l.WebLinkOpener(),
+    links,
+    maps: new ml.WebMapsLauncher(links),
     share: new sh.WebShareSheet(),
     datePicker,
     location: new lo.WebLocation(),

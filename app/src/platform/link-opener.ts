@@ -21,6 +21,12 @@ export function safeLink(url: string): string | undefined {
   return parsed.href;
 }
 
+/** The address in its encoded form when it is an http or https address, else undefined. */
+export function webLink(url: string): string | undefined {
+  const safe = safeLink(url);
+  return safe !== undefined && /^https?:/.test(safe) ? safe : undefined;
+}
+
 /** A telephone address for a number: digits, a leading plus, and the usual separators only. */
 export function telLink(number: string): string | undefined {
   const cleaned = number.replace(/[\s().-]/g, '');

@@ -4,6 +4,7 @@ import type { ImagePicker } from './image-picker';
 import type { KeyValueStore } from './key-value-store';
 import type { LinkOpener } from './link-opener';
 import type { DeviceLocation } from './location';
+import type { MapsLauncher } from './maps-launcher';
 import type { NotificationPermission } from './notification-permission';
 import type { PlatformNamePort } from './platform-name';
 import type { PushMessaging } from './push-messaging';
@@ -25,6 +26,8 @@ export interface PlatformPorts {
   device: DeviceInfo;
   notifications: NotificationPermission;
   links: LinkOpener;
+  /** Shows a place in the phone's map application (the web map search in the browser). */
+  maps: MapsLauncher;
   share: ShareSheet;
   datePicker: DatePicker;
   location: DeviceLocation;

@@ -148,6 +148,7 @@ test('a card pauses the refresh while its map is open; coming back from the map 
   await page.clock.runFor(500);
   const map = page.locator('[data-route="map_view"]');
   await expect(map.getByRole('heading', { name: 'Map View' })).toBeVisible();
+  await expect.poll(() => service.requestsTo('api/single_track').length).toBe(1);
   expect(service.requestsTo('api/single_track')[0]!.query).toBe('vehicleID=101');
   await page.clock.runFor(30_000);
   await expect.poll(() => service.requestsTo('api/single_track').length).toBe(4);
@@ -190,7 +191,7 @@ test('the Google Maps button opens the web map search at the vehicle', async ({
     .toEqual(['https://www.google.com/maps/search/?api=1&query=30.7333%2C76.7794']);
 });
 
-test("the nearby dialog lists the nearby vehicles as sent; a tap outside closes it, a row opens that vehicle's map", async ({
+test('the nearby dialog lists the nearby vehicles as sent; a row opens its map over the dialog, which is there again on the way back', async ({
   page,
   service,
 }) => {
@@ -208,24 +209,28 @@ test("the nearby dialog lists the nearby vehicles as sent; a tap outside closes 
     json: { status: true, ...vehicle(50, { vehicleNumber: 'HR-26-XY-0150' }) },
   });
   await openTrackLive(page, service);
-  const nearby = card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Nearby' });
-  await nearby.click();
+  await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Nearby' }).click();
   const dialog = page.getByRole('dialog', { name: 'Nearby Vehicles' });
   await expect(dialog.getByRole('heading', { name: 'Nearby Vehicles' })).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveCount(2);
   await expect(dialog.getByRole('button').first()).toContainText('Distance: 1.2');
   await expect(dialog.getByRole('button').nth(1)).toContainText('Distance: 800 m');
   expect(service.requestsTo('api/nearby')[0]!.query).toBe('vehicleID=100');
-  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
-  await expect(dialog).toHaveCount(0);
-
-  await nearby.click();
   await dialog.getByRole('button', { name: /HR-26-XY-0150/ }).click();
   await page.clock.runFor(500);
-  const map = page.locator('[data-route="map_view"]');
+  // The map covers the dialog it was opened from: the dialog is not drawn and takes no tap.
+  const map = page.locator('div.stack-page[data-route="map_view"]');
   await expect(map.getByRole('heading', { name: 'Map View' })).toBeVisible();
+  await expect(page.locator('.stack-dialog')).toBeHidden();
+  // It is the chosen vehicle's map.
   await expect.poll(() => service.requestsTo('api/single_track').length).toBe(1);
   expect(service.requestsTo('api/single_track')[0]!.query).toBe('vehicleID=150');
+  await map.getByRole('button', { name: 'Back' }).click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveCount(2);
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+  await expect(card(page, 'PB-10-AB-1000')).toBeVisible();
 });
 
 test('a nearby reply with an id as text is dropped whole', async ({ page, service }) => {

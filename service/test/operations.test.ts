@@ -1,6 +1,12 @@
 // Every operation as the app calls it: the reply read with the app's own records, the refusal of
 // bad credentials and of another user's vehicle, and the answer to missing or malformed parameters.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DocumentsResponseEntity } from '../../app/src/data/records/documents';
+import {
+  GeofenceResponseEntity,
+  LocationAlertInfo,
+  PoiResponseEntity,
+} from '../../app/src/data/records/places';
 import { LoginResponse } from '../../app/src/data/records/login-response';
 import { NearbyResponse } from '../../app/src/data/records/nearby-response';
 import { ShareLinkResponse } from '../../app/src/data/records/share-link-response';
@@ -28,7 +34,6 @@ import {
   readAsTheApp,
   type ReplyContract,
 } from './support/app-contract';
-import { ENVELOPE, type Shape } from './support/json-kinds';
 import { basic, DEMO, startTestService, type TestService } from './support/demo-service';
 
 let s: TestService;
@@ -45,7 +50,6 @@ const place = {
   location_name: 'Gate 2',
   radius: '500.0',
 };
-const header: Shape = { ...ENVELOPE, vehicleID: 'text', vehicleNumber: 'text' };
 
 interface Case {
   path: string;
@@ -173,41 +177,21 @@ const CASES: Case[] = [
   {
     path: 'geofence_list',
     params: {},
-    reply: awaiting({
-      status: 'bool',
-      logs: [
-        {
-          location_name: 'text',
-          latitude: 'realText',
-          longitude: 'realText',
-          radius: 'realText',
-          fenceID: 'text',
-        },
-      ],
-    }),
+    reply: appRecord(GeofenceResponseEntity),
   },
   { path: 'add_geofence', params: place, reply: appEnvelope },
   { path: 'update_geofence', params: { fenceID: '1', ...place }, reply: appEnvelope },
   {
     path: 'poi_list',
     params: {},
-    reply: awaiting({
-      status: 'bool',
-      logs: [{ location_name: 'text', latitude: 'realText', longitude: 'realText', poiID: 'text' }],
-    }),
+    reply: appRecord(PoiResponseEntity),
   },
   { path: 'add_poi', params: { ...place, radius: '50.0' }, reply: appEnvelope },
   { path: 'update_poi', params: { poiID: '1', ...place }, reply: appEnvelope },
   {
     path: 'get_loc_alert_info',
     params: { vehicleID: '1007', virtualCode: '' },
-    reply: awaiting({
-      status: 'bool',
-      latitude: 'text',
-      longitude: 'text',
-      radius: 'text',
-      location_name: 'text',
-    }),
+    reply: appRecord(LocationAlertInfo),
   },
   {
     path: 'set_location_alert',
@@ -229,7 +213,12 @@ const CASES: Case[] = [
   },
   // Read as a vehicle list until the tracking screen declares a record of its own.
   { path: 'virtual_tracking', params: {}, reply: appRecord(VehicleItemEntity, 'popupAlert') },
-  { path: 'doc_record', params: { vehicleID: '1001' }, reply: awaiting(header) },
+  // The demo vehicles start without documents; the stored changes read one with this record.
+  {
+    path: 'doc_record',
+    params: { vehicleID: '1001' },
+    reply: appRecord(DocumentsResponseEntity, 'logs'),
+  },
   { path: 'remove_geofence', params: { fenceID: '2' }, reply: appEnvelope },
   { path: 'remove_poi', params: { poiID: '2' }, reply: appEnvelope },
   {
@@ -280,15 +269,23 @@ describe('every operation', () => {
   });
 
   it('refuses missing and wrong credentials with 403 on every base-address operation', async () => {
-    for (const op of OPERATIONS.filter((o) => o.auth)) {
-      for (const user of [null, ['demo', 'wrong'], ['nobody', 'demo123'], ['', '']] as Array<
-        [string, string] | null
-      >) {
-        const r =
-          op.method === 'POST' ? await s.post(op.path, {}, user) : await s.get(op.path, {}, user);
-        expect(r.status, `${op.path} ${String(user)}`).toBe(403);
-        expect(r.body.status).toBe(false);
+    // A service of its own: so many wrong passwords lock the demo account for a while.
+    const own = await startTestService();
+    try {
+      for (const op of OPERATIONS.filter((o) => o.auth)) {
+        for (const user of [null, ['demo', 'wrong'], ['nobody', 'demo123'], ['', '']] as Array<
+          [string, string] | null
+        >) {
+          const r =
+            op.method === 'POST'
+              ? await own.post(op.path, {}, user)
+              : await own.get(op.path, {}, user);
+          expect(r.status, `${op.path} ${String(user)}`).toBe(403);
+          expect(r.body.status).toBe(false);
+        }
       }
+    } finally {
+      await own.close();
     }
   });
 

@@ -1,5 +1,7 @@
 // What users change is kept, and changes what the service says afterwards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DocumentsResponseEntity } from '../../app/src/data/records/documents';
+import { appRecord, readAsTheApp } from './support/app-contract';
 import { basic, DEMO, startTestService, VIEWER, type TestService } from './support/demo-service';
 
 let s: TestService;
@@ -187,6 +189,13 @@ describe('stored changes', () => {
     const added = await upload('add_document', base, PNG);
     expect(added.body.status).toBe(true);
 
+    // The list reads as the app reads it, its document included.
+    const asTheApp = await readAsTheApp(
+      await fetch(`${s.baseAddress}doc_record?vehicleID=1002`, {
+        headers: { Authorization: basic(DEMO) },
+      }),
+    );
+    expect(appRecord(DocumentsResponseEntity).problems(asTheApp)).toEqual([]);
     let list = (await s.get('doc_record', { vehicleID: '1002' })).body.logs as Row[];
     expect(list).toHaveLength(1);
     const doc = list[0]!;
@@ -350,8 +359,10 @@ describe('stored changes', () => {
     const sent = s.texts.at(-1)!;
     expect(sent.mobile).toBe('9876500002');
     const recovered = /password is (\S+)$/.exec(sent.text)![1]!;
-    expect((await s.get('vehicle_rec', {}, ['viewer', 'viewer123'])).status).toBe(403);
+    // The old password keeps working until the new one is first used, then only the new one does.
+    expect((await s.get('vehicle_rec', {}, ['viewer', 'viewer123'])).status).toBe(200);
     expect((await s.get('vehicle_rec', {}, ['viewer', recovered])).status).toBe(200);
+    expect((await s.get('vehicle_rec', {}, ['viewer', 'viewer123'])).status).toBe(403);
 
     // Change: the old password stops working at once.
     expect(

@@ -44,13 +44,13 @@ function notAccepted(outcome: ReturnType<typeof judgeReply>): string[] {
 /**
  * The fields a decoded record leaves unfilled: a kept field the reply did not send (or sent as
  * null), and an empty list, whose elements would go unchecked. `optional` names keys that may be
- * absent wherever they stand.
+ * absent, or an empty list, wherever they stand.
  */
 function unfilled(json: JsonValue, at: string, optional: ReadonlySet<string>): string[] {
   const key = at.slice(at.lastIndexOf('.') + 1);
   if (json === null) return optional.has(key) ? [] : [`${at}: not sent`];
   if (Array.isArray(json)) {
-    if (json.length === 0) return [`${at}: empty list`];
+    if (json.length === 0) return optional.has(key) ? [] : [`${at}: empty list`];
     return json.flatMap((v, i) => unfilled(v, `${at}[${i}]`, optional));
   }
   if (!isJsonObject(json)) return [];
@@ -59,7 +59,7 @@ function unfilled(json: JsonValue, at: string, optional: ReadonlySet<string>): s
 
 /**
  * The reply is the app's record: accepted by the app's reply rule with that record, and filling
- * every field the record keeps but the `optional` ones.
+ * every field the record keeps but the `optional` ones (which may also be empty lists).
  */
 export function appRecord<R>(codec: RecordCodec<R>, ...optional: string[]): ReplyContract {
   const absentAllowed = new Set(optional);

@@ -31,5 +31,3 @@ export function kindErrors(value: unknown, kind: Kind, at = '$'): string[] {
             : typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value);
   return ok ? [] : [`${at}: expected ${kind}, got ${JSON.stringify(value)}`];
 }
-
-export const ENVELOPE: Shape = { status: 'bool', message: 'text' };

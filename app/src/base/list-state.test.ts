@@ -78,4 +78,19 @@ describe('the list state', () => {
     expect(state.shown).toContain(renamed);
     expect(state.shown).not.toContain(depot);
   });
+
+  it('narrows by a choice of the screen besides the text, made again when that choice changes', () => {
+    let withName = false;
+    const { state, redraws } = list({
+      select: (items, q) =>
+        items.filter((f) => (!withName || f.locationName) && (q === '' || f.fenceID !== q.trim())),
+    });
+    state.replace(fences);
+    state.search(' 2 ');
+    expect(ids(state.shown)).toEqual(['1', '3', '4']);
+    withName = true;
+    state.refilter();
+    expect(ids(state.shown)).toEqual(['1', '3']);
+    expect([state.query, ids(state.items), redraws()]).toEqual([' 2 ', ['1', '2', '3', '4'], 3]);
+  });
 });

@@ -8,6 +8,12 @@ export interface ListStateOptions<T> {
   /** Whether a record matches a search text (not called for an empty text, which matches all). */
   matches?: (item: T, query: string) => boolean;
   /**
+   * The shown list made from the full list and the search text, in place of `matches`, for a
+   * screen that narrows its list by more than the text (the live list's status menu); the screen
+   * calls `refilter()` when such a choice changes.
+   */
+  select?: (items: readonly T[], query: string) => readonly T[];
+  /**
    * What a new list shows while a search text is entered: its matches (the default), or every
    * record until the text is changed again.
    */
@@ -59,6 +65,12 @@ export class ListState<T> {
     this.changed();
   }
 
+  /** Something the selection reads besides the text changed: the shown list is made again. */
+  refilter(): void {
+    this.shown = this.filter();
+    this.changed();
+  }
+
   /** One record changed in place (a card's new code): both lists take the new record. */
   replaceItem(old: T, next: T): void {
     const swap = (list: readonly T[]) => list.map((x) => (x === old ? next : x));
@@ -68,7 +80,8 @@ export class ListState<T> {
   }
 
   private filter(): readonly T[] {
-    const { matches } = this.options;
+    const { matches, select } = this.options;
+    if (select) return select(this.items, this.query);
     if (this.query === '' || !matches) return this.items;
     return this.items.filter((item) => matches(item, this.query));
   }

@@ -49,12 +49,12 @@ describe('the live list', () => {
 
   it('shows a spinner until the first good reply, then the vehicles and the footer message', async () => {
     const { c } = setup();
-    expect(c.loading).toBe(true);
+    expect(c.list.loading).toBe(true);
     c.start();
     await settle();
-    expect(c.loading).toBe(false);
+    expect(c.list.loading).toBe(false);
     expect(c.footerMessage).toBe('Hello');
-    expect(c.shownList.map((x) => x.vehicleNumber)).toEqual(['PB-01', 'PB-02']);
+    expect(c.list.shown.map((x) => x.vehicleNumber)).toEqual(['PB-01', 'PB-02']);
     c.dispose();
   });
 
@@ -62,7 +62,7 @@ describe('the live list', () => {
     const { s, c, polls } = setup();
     c.start();
     await settle();
-    c.setSearchText(' pb-0 ');
+    c.list.search(' pb-0 ');
     c.setStatusFilter(3);
     expect(polls()).toBe(1);
     await vi.advanceTimersByTimeAsync(TEN_SECONDS - 1);
@@ -70,10 +70,10 @@ describe('the live list', () => {
     s.transport.on('track', { json: { status: true, vehicleData: [v(1), v(2), v(3)] } });
     await vi.advanceTimersByTimeAsync(1);
     expect(polls()).toBe(2);
-    expect(c.shownList.map((x) => x.vehicleNumber)).toEqual(['PB-01', 'PB-03']);
+    expect(c.list.shown.map((x) => x.vehicleNumber)).toEqual(['PB-01', 'PB-03']);
     await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
     expect(polls()).toBe(5);
-    expect(c.searchText).toBe(' pb-0 ');
+    expect(c.list.query).toBe(' pb-0 ');
     c.dispose();
   });
 
@@ -88,11 +88,11 @@ describe('the live list', () => {
     const { s, c } = setup();
     c.start();
     await settle();
-    const before = c.shownList;
+    const before = c.list.shown;
     s.transport.on('track', answer);
     await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     await settle();
-    expect(c.shownList).toBe(before);
+    expect(c.list.shown).toBe(before);
     expect(c.footerMessage).toBe('Hello');
     expect(s.recordedDialogs.shown).toEqual([]);
     c.dispose();
@@ -103,7 +103,7 @@ describe('the live list', () => {
     s.transport.on('track', { status: 404, json: {} });
     c.start();
     await vi.advanceTimersByTimeAsync(2 * TEN_SECONDS);
-    expect(c.loading).toBe(true);
+    expect(c.list.loading).toBe(true);
     expect(s.recordedDialogs.shown).toEqual([]);
     c.dispose();
   });
@@ -120,11 +120,11 @@ describe('the live list', () => {
     s.transport.on('track', { status: 201, json: { status: true, vehicleData: [] } });
     await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(c.poller.status.value).toEqual({ kind: 'stale', since: goodAt });
-    expect(c.shownList).toHaveLength(1);
+    expect(c.list.shown).toHaveLength(1);
     s.transport.on('track', { json: { status: true, vehicleData: [v(1), v(2)] } });
     await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(c.poller.status.value).toEqual({ kind: 'fresh', at: Date.now() });
-    expect([polls(), c.shownList.length]).toEqual([4, 2]);
+    expect([polls(), c.list.shown.length]).toEqual([4, 2]);
     c.dispose();
   });
 
@@ -132,11 +132,11 @@ describe('the live list', () => {
     const { s, c } = setup({ status: true, vehicleData: [] });
     c.start();
     await settle();
-    expect(c.loading).toBe(false);
-    expect(c.shownList).toEqual([]);
+    expect(c.list.loading).toBe(false);
+    expect(c.list.shown).toEqual([]);
     s.transport.on('track', { json: { status: true } });
     await vi.advanceTimersByTimeAsync(TEN_SECONDS);
-    expect(c.shownList).toEqual([]);
+    expect(c.list.shown).toEqual([]);
     c.dispose();
   });
 
@@ -146,7 +146,7 @@ describe('the live list', () => {
     const setInterval = vi.spyOn(s.clock, 'setInterval');
     c.start();
     await settle();
-    void c.selectVehicle(c.shownList[1]!);
+    void c.selectVehicle(c.list.shown[1]!);
     expect(pushes[0]).toMatchObject({ route: 'map_view', argument: { vehicleId: '102' } });
     expect(c.refreshActive).toBe(false);
     // The running timer ends itself at its next tick.
@@ -162,7 +162,7 @@ describe('the live list', () => {
     expect(vi.getTimerCount()).toBe(1);
 
     // Back before the paused timer's next tick: the old timer is cancelled, not doubled.
-    void c.selectVehicle(c.shownList[0]!);
+    void c.selectVehicle(c.list.shown[0]!);
     await vi.advanceTimersByTimeAsync(TEN_SECONDS / 2);
     pushes[1]!.close('true');
     await settle();
@@ -179,7 +179,7 @@ describe('the live list', () => {
       const pushes = scriptedPush(s);
       c.start();
       await settle();
-      void c.selectVehicle(c.shownList[0]!);
+      void c.selectVehicle(c.list.shown[0]!);
       pushes[0]!.close(result);
       await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
       expect(c.refreshActive).toBe(false);
@@ -195,7 +195,7 @@ describe('the live list', () => {
     s.transport.holdReplies = true;
     await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(polls()).toBe(2);
-    const shown = c.shownList;
+    const shown = c.list.shown;
     const redraw = vi.fn();
     c.subscribe(redraw);
     c.dispose();
@@ -204,7 +204,7 @@ describe('the live list', () => {
     s.transport.on('track', { json: { status: true, vehicleData: [] } });
     s.transport.releaseHeld();
     await settle();
-    expect(c.shownList).toBe(shown);
+    expect(c.list.shown).toBe(shown);
     expect(redraw).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(5 * TEN_SECONDS);
     expect(polls()).toBe(2);
@@ -225,7 +225,7 @@ describe('the live list', () => {
     release!();
     await settle();
     expect(c.footerMessage).toBe('new');
-    expect(c.shownList.map((x) => x.vehicleNumber)).toEqual(['PB-02']);
+    expect(c.list.shown.map((x) => x.vehicleNumber)).toEqual(['PB-02']);
     c.dispose();
   });
 
@@ -256,7 +256,7 @@ describe('the live list', () => {
     const pushes = scriptedPush(s);
     c.start();
     await settle();
-    const [first, noId, noLng] = c.shownList;
+    const [first, noId, noLng] = c.list.shown;
     c.openNearby(first!);
     c.openShare(first!);
     c.openMapSearch(first!);
@@ -277,9 +277,9 @@ describe('the live list', () => {
     const { c } = setup({ status: true, vehicleData: many });
     c.start();
     await settle();
-    expect(c.shownList).toHaveLength(5000);
+    expect(c.list.shown).toHaveLength(5000);
     c.setStatusFilter(3);
-    expect(c.shownList).toHaveLength(2500);
+    expect(c.list.shown).toHaveLength(2500);
     c.dispose();
   });
 });

@@ -1,4 +1,5 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
+import { ListState } from '../../base/list-state';
 import type { Poller } from '../../base/poller';
 import type { MapScreenArguments } from '../../base/screen-arguments';
 import {
@@ -24,11 +25,11 @@ export interface VehicleDialogs {
  * but 200, changes nothing and shows no dialog; the poller's status says the list is not current.
  */
 export class TrackLiveListController extends Controller {
-  fullList: readonly VehicleItemVehicleData[] = [];
-  shownList: readonly VehicleItemVehicleData[] = [];
-  loading = true;
-  searchText = '';
   statusFilter = 0;
+  /** The fleet of the last good reply and the vehicles that pass the search text and status. */
+  readonly list = new ListState<VehicleItemVehicleData>(() => this.refresh(), {
+    select: (items, query) => filterVehicles(items, query, this.statusFilter),
+  });
   footerMessage: string | undefined;
 
   /** The 10-second refresh; the list is judged by its HTTP status alone. */
@@ -39,9 +40,7 @@ export class TrackLiveListController extends Controller {
     envelope: false,
     accepted: (entity) => {
       this.footerMessage = entity.custommessage;
-      this.fullList = entity.vehicleData ?? [];
-      this.loading = false;
-      this.applyFilters();
+      this.list.replace(entity.vehicleData);
     },
   });
 
@@ -71,19 +70,9 @@ export class TrackLiveListController extends Controller {
     return this.poller.timerRunning;
   }
 
-  setSearchText(text: string): void {
-    this.searchText = text;
-    this.applyFilters();
-  }
-
   setStatusFilter(value: number): void {
     this.statusFilter = value;
-    this.applyFilters();
-  }
-
-  private applyFilters(): void {
-    this.shownList = filterVehicles(this.fullList, this.searchText, this.statusFilter);
-    this.refresh();
+    this.list.refilter();
   }
 
   /** A card was tapped: pause the refresh while the vehicle's map is open, resume on its "true". */

@@ -22,7 +22,6 @@ export default function TrackLiveListScreen() {
       title="Track Live"
       showBack
       onBack={() => c.leave()}
-      bodyClassName="track-live-body"
       footer={<QuorvelFooter text={c.footerMessage} />}
     >
       <TrackLiveListView c={c} />

@@ -2,9 +2,8 @@ import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-ent
 import { CustomDropdownButton, type DropdownChoice } from '../../widgets/custom-dropdown-button';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { StaleLine, UnreachableNote } from '../../widgets/poll-status';
-import { Spinner } from '../../widgets/spinner';
+import { ListScreenBody } from '../../widgets/list-screen/list-screen';
 import { VehicleCard, VEHICLE_CARD_HEIGHT } from '../../widgets/vehicle-card/vehicle-card';
-import { VirtualList } from '../../widgets/virtual-list/virtual-list';
 import { statusFilters } from './track-live-filter';
 import type { TrackLiveListController } from './track-live-list-controller';
 import './track-live-list.css';
@@ -25,10 +24,10 @@ function Filters({ c }: { c: TrackLiveListController }) {
           type="search"
           aria-label="Search"
           placeholder="Search"
-          value={c.searchText}
+          value={c.list.query}
           autoComplete="off"
           spellCheck={false}
-          onChange={(e) => c.setSearchText(e.target.value)}
+          onChange={(e) => c.list.search(e.target.value)}
         />
         <MyAssetIcon name="search.png" width={18} />
       </label>
@@ -49,44 +48,33 @@ function rowKey(v: VehicleItemVehicleData, i: number): string {
 
 /** The live list's page content: the filter row, then a spinner, "No Vehicles Found" or the cards. */
 export function TrackLiveListView({ c }: { c: TrackLiveListController }) {
-  let content;
-  if (c.loading) {
-    content = (
-      <div className="track-live-centre">
-        <Spinner label="Loading vehicles" />
-        <UnreachableNote status={c.poller.status} />
-      </div>
-    );
-  } else if (c.shownList.length === 0) {
-    content = <div className="track-live-centre track-live-empty">No Vehicles Found</div>;
-  } else {
-    content = (
-      <VirtualList
-        className="track-live-list"
-        label="Vehicles"
-        items={c.shownList}
-        rowHeight={TRACK_LIVE_ROW_HEIGHT}
-        rowKey={rowKey}
-        renderRow={(v) => (
-          <div className="track-live-row">
-            <VehicleCard
-              vehicle={v}
-              showNearby
-              onSelect={() => void c.selectVehicle(v)}
-              onNearby={() => c.openNearby(v)}
-              onMapSearch={() => c.openMapSearch(v)}
-              onShare={() => c.openShare(v)}
-            />
-          </div>
-        )}
-      />
-    );
-  }
   return (
-    <div className="track-live">
-      <Filters c={c} />
-      {!c.loading && <StaleLine status={c.poller.status} />}
-      {content}
-    </div>
+    <ListScreenBody
+      list={c.list}
+      label="Vehicles"
+      loadingLabel="Loading vehicles"
+      loadingNote={<UnreachableNote status={c.poller.status} />}
+      empty="No Vehicles Found"
+      rowHeight={TRACK_LIVE_ROW_HEIGHT}
+      rowKey={rowKey}
+      toolbar={
+        <>
+          <Filters c={c} />
+          {!c.list.loading && <StaleLine status={c.poller.status} />}
+        </>
+      }
+      renderRow={(v) => (
+        <div className="track-live-row">
+          <VehicleCard
+            vehicle={v}
+            showNearby
+            onSelect={() => void c.selectVehicle(v)}
+            onNearby={() => c.openNearby(v)}
+            onMapSearch={() => c.openMapSearch(v)}
+            onShare={() => c.openShare(v)}
+          />
+        </div>
+      )}
+    />
   );
 }

@@ -34,6 +34,7 @@ function setUp(framed = false) {
         list={state}
         label="Geofences"
         loadingLabel="Loading geofences"
+        loadingNote={<p>Could not reach the service — retrying</p>}
         empty="No data"
         rowHeight={50}
         framed={framed}
@@ -64,8 +65,10 @@ describe('the list screen body', () => {
     (framed) => {
       const { state } = setUp(framed);
       expect(screen.getByRole('progressbar', { name: 'Loading geofences' })).toBeTruthy();
+      expect(screen.getByText('Could not reach the service — retrying')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Add geofence' })).toBeNull();
       act(() => state.replace(rows(3)));
+      expect(screen.queryByText('Could not reach the service — retrying')).toBeNull();
       const list = screen.getByRole('list', { name: 'Geofences' });
       expect(
         within(list)

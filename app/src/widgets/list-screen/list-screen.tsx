@@ -16,6 +16,8 @@ export interface ListScreenBodyProps<T> {
   label: string;
   /** Accessible name of the progress indicator; "Loading" unless given. */
   loadingLabel?: string;
+  /** Under the progress indicator: what the screen says while it waits (a poll's retrying note). */
+  loadingNote?: ReactNode;
   /** Shown in place of the rows when there are none ("No data", "No Vehicles Found"). */
   empty: string;
   /** Every row has this height (CSS pixels): only the rows in view are drawn. */
@@ -49,8 +51,9 @@ export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
   let content: ReactNode;
   if (list.loading) {
     content = (
-      <div className="list-screen-centre">
+      <div className="list-screen-centre list-screen-loading">
         <Spinner label={props.loadingLabel ?? 'Loading'} />
+        {props.loadingNote}
       </div>
     );
   } else if (rows.length === 0) {

@@ -5,7 +5,17 @@ import globals from 'globals';
 import { importLayerConfigs } from './scripts/import-layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'app/public/**', 'e2e/test-results/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/public/**',
+      'e2e/test-results/**',
+      // The native projects: generated, and holding a copy of the build after a sync.
+      'app/android/**',
+      'app/ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -14,7 +14,8 @@ import { PreferenceStore } from '../src/data/preferences';
 import { createRepository, type Repository } from '../src/data/repository';
 import { Navigator } from '../src/base/navigator';
 import type { AppConfig } from '../src/base/app-config';
-import type { AppServices, PlatformPorts } from '../src/base/services';
+import type { AppServices } from '../src/base/services';
+import type { PlatformPorts } from '../src/platform/platform-ports';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store';
 import type { SecureStore } from '../src/platform/secure-store';
 import type { DeviceDetails } from '../src/platform/device-data';
@@ -157,7 +158,13 @@ export interface TestServices extends AppServices {
 }
 
 export function createTestServices(
-  options: { clock?: Clock; device?: Partial<DeviceDetails>; pushToken?: string } = {},
+  options: {
+    clock?: Clock;
+    device?: Partial<DeviceDetails>;
+    pushToken?: string;
+    /** The password's store in place of the memory one (which then stays unused). */
+    secure?: SecureStore;
+  } = {},
 ): TestServices {
   const transport = new FakeTransport();
   const store = new MemoryKeyValueStore();
@@ -172,7 +179,7 @@ export function createTestServices(
   );
   const repository: Repository = createRepository({
     client,
-    prefs: new PreferenceStore(store, secure),
+    prefs: new PreferenceStore(store, options.secure ?? secure),
     serviceAddress: () => testConfig.serviceAddress,
   });
   const dialogs = new RecordingDialogs();
@@ -186,6 +193,9 @@ export function createTestServices(
     } as DeviceDetails,
   };
   const platform: PlatformPorts = {
+    transport,
+    store,
+    secure,
     push: { initialize: async () => {}, getToken: async () => options.pushToken },
     device: { details: async () => device.details },
     notifications: { request: async () => true },

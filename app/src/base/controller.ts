@@ -17,7 +17,8 @@ import {
   type ReplyRule,
   type Unreadable,
 } from './reply-rule';
-import type { ControllerDeps, PlatformPorts } from './services';
+import type { PlatformPorts } from '../platform/platform-ports';
+import type { ControllerDeps } from './services';
 
 export type { ControllerDeps } from './services';
 

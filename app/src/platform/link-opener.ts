@@ -39,17 +39,3 @@ export function mapSearchLink(latitude: number | undefined, longitude: number | 
   const query = new URLSearchParams({ api: '1', query: `${latitude ?? ''},${longitude ?? ''}` });
   return `https://www.google.com/maps/search/?${query.toString()}`;
 }
-
-export class WebLinkOpener implements LinkOpener {
-  async open(url: string) {
-    const safe = safeLink(url);
-    if (!safe) return false;
-    if (safe.startsWith('tel:')) {
-      window.location.href = safe;
-      return true;
-    }
-    // With "noopener" the browser hands back no window object, so there is nothing to check.
-    window.open(safe, '_blank', 'noopener');
-    return true;
-  }
-}

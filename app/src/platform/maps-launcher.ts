@@ -1,5 +1,3 @@
-import { mapSearchLink, type LinkOpener } from './link-opener';
-
 // Shows a place in a map application: the phone's own, or in the browser the web map search.
 
 export interface MapsLauncher {
@@ -15,14 +13,4 @@ export function isMapPoint(latitude: number, longitude: number): boolean {
     Math.abs(latitude) <= 90 &&
     Math.abs(longitude) <= 180
   );
-}
-
-/** The browser's maps: the same web map search the live list opens. */
-export class WebMapsLauncher implements MapsLauncher {
-  constructor(private readonly links: LinkOpener) {}
-
-  show(latitude: number, longitude: number): Promise<boolean> {
-    if (!isMapPoint(latitude, longitude)) return Promise.resolve(false);
-    return this.links.open(mapSearchLink(latitude, longitude));
-  }
 }

@@ -42,6 +42,7 @@
  * - <PinMarker id position label colour? draggable? onDragEnd?>: the standard pin, anchored at its
  *   tip; a draggable one follows a finger or the mouse (and the arrow keys when focused) and
  *   reports where it was put down as a GeoPoint. It stays there: the owner takes the position.
+ *   A tap on a draggable pin is not a tap on the map.
  *
  * A value that changes every few milliseconds (a stepping marker) reaches the map as an
  * Observable (base/observable.ts) that one small component draws with useObservable, so the rest

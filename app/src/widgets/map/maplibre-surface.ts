@@ -166,6 +166,11 @@ class MaplibreSurface implements MapSurface {
     // A finger that drags the pin is not holding the map for a long press.
     marker.on('dragstart', () => this.longPress?.cancel());
     marker.on('dragend', moved);
+    // A draggable pin takes the taps on it: they are no taps on the map beneath (a fixed pin, such
+    // as the own position, lets them through to the markers under it, as before).
+    element.addEventListener('click', (e) => {
+      if (marker.isDraggable()) e.stopPropagation();
+    });
     // The map's own keyboard panning must not take the keys meant for the pin.
     element.addEventListener('keydown', (e) => {
       const move = pinKeyMoves[e.key];

@@ -48,6 +48,8 @@ export function createServices(
       location: adapters.location,
       imagePicker: adapters.imagePicker,
       platformName: adapters.platformName,
+      clipboard: adapters.clipboard,
+      maps: adapters.maps,
     },
   };
 }

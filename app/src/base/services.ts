@@ -10,6 +10,8 @@ import type { ShareSheet } from '../platform/share';
 import type { DatePicker } from '../platform/date-picker';
 import type { ImagePicker } from '../platform/image-picker';
 import type { PlatformNamePort } from '../platform/platform-name';
+import type { ClipboardPort } from '../platform/clipboard';
+import type { MapsLauncher } from '../platform/maps-launcher';
 import type { AppConfig } from './app-config';
 import type { Navigator } from './navigator';
 
@@ -24,6 +26,9 @@ export interface PlatformPorts {
   location: DeviceLocation;
   imagePicker: ImagePicker;
   platformName: PlatformNamePort;
+  clipboard: ClipboardPort;
+  /** The device's map application at a position. */
+  maps: MapsLauncher;
 }
 
 /** What every controller receives: the process-wide objects but the settings. */

@@ -11,6 +11,8 @@ import type { DatePicker } from './date-picker';
 import type { DeviceLocation } from './location';
 import type { ImagePicker } from './image-picker';
 import type { PlatformNamePort } from './platform-name';
+import type { ClipboardPort } from './clipboard';
+import type { MapsLauncher } from './maps-launcher';
 
 export interface Adapters {
   transport: Transport;
@@ -25,6 +27,8 @@ export interface Adapters {
   location: DeviceLocation;
   imagePicker: ImagePicker;
   platformName: PlatformNamePort;
+  clipboard: ClipboardPort;
+  maps: MapsLauncher;
 }
 
 /** Chooses every adapter once, at start-up: the phone's native ones, or the browser's. */
@@ -40,6 +44,7 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       import('./native-notification-permission'),
       import('./native-link-opener'),
     ]);
+    const links = new l.NativeLinkOpener();
     return {
       transport: new t.NativeTransport(),
       store,
@@ -47,12 +52,14 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       push: new p.NativePushMessaging(),
       device: new d.NativeDeviceInfo(),
       notifications: new n.NativeNotificationPermission(),
-      links: new l.NativeLinkOpener(),
+      links,
       share: new (await import('./native-share')).NativeShareSheet(),
       datePicker: new (await import('./date-picker')).InputDatePicker(),
       location: new (await import('./native-location')).NativeLocation(),
       imagePicker: new (await import('./native-image-picker')).NativeImagePicker(),
       platformName: (await import('./native-platform-name')).nativePlatformName(),
+      clipboard: new (await import('./native-clipboard')).NativeClipboard(),
+      maps: new (await import('./native-maps-launcher')).NativeMapsLauncher(links),
     };
   }
   const [t, s, p, d, n, l] = await Promise.all([
@@ -63,6 +70,7 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     import('./notification-permission'),
     import('./link-opener'),
   ]);
+  const links = new l.WebLinkOpener();
   return {
     transport: new t.FetchTransport(),
     store,
@@ -70,11 +78,13 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     push: new p.NoPushMessaging(),
     device: new d.WebDeviceInfo(appVersion),
     notifications: new n.WebNotificationPermission(),
-    links: new l.WebLinkOpener(),
+    links,
     share: new (await import('./share')).WebShareSheet(),
     datePicker: new (await import('./date-picker')).InputDatePicker(),
     location: new (await import('./location')).WebLocation(),
     imagePicker: new (await import('./web-image-picker')).WebImagePicker(),
     platformName: (await import('./web-platform-name')).webPlatformName,
+    clipboard: new (await import('./web-clipboard')).WebClipboard(),
+    maps: new (await import('./web-maps-launcher')).WebMapsLauncher(links),
   };
 }

@@ -120,18 +120,23 @@ export class VirtualViewerController extends Controller {
     this.refresh();
   }
 
-  /** The vehicle box: the picker; a chosen vehicle becomes the title and its viewers are fetched. */
+  /** The vehicle box: the picker over the screen, with the vehicles as they are when drawn. */
   launchVehiclesDialog(): void {
     if (this.disposed) return;
-    const handle = launchSearchVehicleDialog(this.deps, this.vehicles, (id, number) => {
-      this.selectedVehicleId = id;
-      this.title = number;
-      handle.close();
-      this.picker = undefined;
-      this.refresh();
-      void this.requestViewersLogApi(id);
-    });
-    this.picker = handle;
+    this.picker?.close();
+    this.picker = launchSearchVehicleDialog(this.deps, this.vehicles, (id, number) =>
+      this.chooseVehicle(id, number),
+    );
+  }
+
+  /** A vehicle chosen in the picker: it closes, the number becomes the title, its viewers come. */
+  chooseVehicle(vehicleId: string, vehicleNumber: string): void {
+    this.picker?.close();
+    this.picker = undefined;
+    this.selectedVehicleId = vehicleId;
+    this.title = vehicleNumber;
+    this.refresh();
+    void this.requestViewersLogApi(vehicleId);
   }
 
   /** "Try again" after a failed request: the vehicle last asked for. */

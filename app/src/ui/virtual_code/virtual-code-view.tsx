@@ -6,7 +6,7 @@ import { Spinner } from '../../widgets/spinner';
 import { viewersText, type VirtualCodeScreenController } from './virtual-code-screen-controller';
 import './virtual-code.css';
 
-const ROW_HEIGHT = 200;
+const ROW_HEIGHT = 152;
 
 /** One vehicle's card: its number and viewers, the code (a tap copies it), re-generate, viewers. */
 export function VirtualCodeItemView({
@@ -30,8 +30,8 @@ export function VirtualCodeItemView({
         </header>
         <QuorvelDivider thickness={1} height={1} />
         <div className="virtual-code-body">
-          <div className="virtual-code-field">
-            <span className="virtual-code-label">Virtual Code</span>
+          <span className="virtual-code-label">Virtual Code</span>
+          <div className="virtual-code-line">
             <button
               type="button"
               className="virtual-code-box"
@@ -42,8 +42,6 @@ export function VirtualCodeItemView({
               <span className="virtual-code-text">{code}</span>
               <MyAssetIcon name="copy.png" width={18} />
             </button>
-          </div>
-          <div className="virtual-code-actions">
             {c.isBusy(card) ? (
               <span className="virtual-code-busy">
                 <Spinner size={26} label="Re-generating code" />

@@ -185,25 +185,28 @@ describe('virtual tracking', () => {
       undefined,
       false,
     ],
-  ])('%s: no refresh while it is open, then the refresh runs on', async (_case, open, route, result, fetchAtOnce) => {
-    const { c, pushes, fetches } = await started();
-    const opened = open(c);
-    expect(pushes.map((p) => p.route)).toEqual([route]);
-    expect(c.refreshActive).toBe(false);
-    await vi.advanceTimersByTimeAsync(3 * PERIOD);
-    expect(fetches()).toBe(1);
-    pushes[0]!.close(result);
-    await opened;
-    await settle();
-    expect(c.refreshActive).toBe(true);
-    expect(fetches()).toBe(fetchAtOnce ? 2 : 1);
-    await vi.advanceTimersByTimeAsync(PERIOD - 1);
-    expect(fetches()).toBe(fetchAtOnce ? 2 : 1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(fetches()).toBe(fetchAtOnce ? 3 : 2);
-    expect(vi.getTimerCount()).toBe(1);
-    c.dispose();
-  });
+  ])(
+    '%s: no refresh while it is open, then the refresh runs on',
+    async (_case, open, route, result, fetchAtOnce) => {
+      const { c, pushes, fetches } = await started();
+      const opened = open(c);
+      expect(pushes.map((p) => p.route)).toEqual([route]);
+      expect(c.refreshActive).toBe(false);
+      await vi.advanceTimersByTimeAsync(3 * PERIOD);
+      expect(fetches()).toBe(1);
+      pushes[0]!.close(result);
+      await opened;
+      await settle();
+      expect(c.refreshActive).toBe(true);
+      expect(fetches()).toBe(fetchAtOnce ? 2 : 1);
+      await vi.advanceTimersByTimeAsync(PERIOD - 1);
+      expect(fetches()).toBe(fetchAtOnce ? 2 : 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetches()).toBe(fetchAtOnce ? 3 : 2);
+      expect(vi.getTimerCount()).toBe(1);
+      c.dispose();
+    },
+  );
 
   it('starts at most one fetch per period however often the list is resumed', async () => {
     const { c, pushes, fetches } = await started();

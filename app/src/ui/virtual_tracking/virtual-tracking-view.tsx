@@ -78,7 +78,7 @@ export function VirtualTrackingView({ c }: { c: VirtualTrackingController }) {
       loadingLabel="Loading vehicles"
       loadingNote={<UnreachableNote status={c.poller.status} />}
       empty="No Vehicles Found"
-      notice={c.list.loading ? undefined : <StaleLine status={c.poller.status} />}
+      toolbar={c.list.loading ? undefined : <StaleLine status={c.poller.status} />}
       rowHeight={ROW_HEIGHT}
       rowKey={rowKey}
       renderRow={(v) => <VirtualTrackItem vehicle={v} c={c} />}

@@ -8,7 +8,10 @@ const config: CapacitorConfig = {
   appName: 'Quorvel',
   webDir: 'dist',
   plugins: {
-    // Requests go through the native HTTP stack on the phone: no CORS there.
+    // On the phone requests go through the native HTTP stack (no CORS there), because the native
+    // transport (src/platform/native-transport.ts) calls CapacitorHttp.request itself. "enabled"
+    // only says whether the plugin should also replace the web view's fetch and XMLHttpRequest:
+    // it should not, so nothing else in the page changes behaviour on the phone.
     CapacitorHttp: { enabled: false },
   },
   experimental: {

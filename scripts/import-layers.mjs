@@ -35,6 +35,27 @@ const forbiddenPackages = {
 const adapterFiles = ['native-*', 'web-*', 'capacitor-*', 'choose-adapters*'];
 const adapterPattern = '(native-|web-|capacitor-|choose-adapters)';
 
+/** The page's own objects, which nothing under data/, util/ or a port file may touch. */
+const domGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'Notification',
+  'HTMLElement',
+  'HTMLInputElement',
+  'Element',
+  'Node',
+].map((name) => ({
+  name,
+  message: 'Only an adapter (platform/web-*.ts) or a view touches the page.',
+}));
+const noDomLayers = new Set(['data', 'util']);
+
 /** Folders under ui/ whose sub-folders are features of their own (one per route). */
 const featureGroups = new Set(['settings']);
 
@@ -111,8 +132,20 @@ export function importLayerConfigs() {
       });
     }
     const files = [`${dir}/*.{ts,tsx}`];
+    const tests = [`${dir}/*.test.{ts,tsx}`];
+    if (noDomLayers.has(layer))
+      configs.push({
+        files,
+        ignores: tests,
+        rules: { 'no-restricted-globals': ['error', ...domGlobals] },
+      });
     if (layer === 'platform') {
-      // Ports: plain interfaces and helpers, no plugin, no view.
+      // Ports: plain interfaces and helpers, no plugin, no view, no page.
+      configs.push({
+        files,
+        ignores: [...adapterFiles.map((a) => `${dir}/${a}`), ...tests],
+        rules: { 'no-restricted-globals': ['error', ...domGlobals] },
+      });
       configs.push({
         files,
         ignores: adapterFiles.map((a) => `${dir}/${a}`),

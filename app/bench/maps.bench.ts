@@ -146,7 +146,7 @@ heading(
         ...(n++ === 0 ? A : B),
       },
     }));
-    const c = new MapScreenController({ ...s, clock }, { vehicleId: '7' });
+    const c = new MapScreenController(s, { vehicleId: '7' });
     const map = fakeMap();
     map.load();
     const marker = new VehicleMarkerLayer({
@@ -174,7 +174,7 @@ heading(
     c.start();
     await settle();
     // The second reply: the poll timer is not in this clock, so the request is sent by hand.
-    (c as unknown as { requestPosition(): void }).requestPosition();
+    c.poller.fetchNow();
     await settle();
     const t0 = performance.now();
     stepsRun = clock.runAll();

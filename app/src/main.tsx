@@ -14,9 +14,9 @@ async function main() {
     setDebugSink((line) => console.debug(line));
   }
   // Platform bindings first, then the push-message service, which start-up waits for.
-  const [config, adapters] = await Promise.all([loadConfig(), chooseAdapters(APP_VERSION)]);
+  const [config, platform] = await Promise.all([loadConfig(), chooseAdapters(APP_VERSION)]);
   try {
-    await adapters.push.initialize();
+    await platform.push.initialize();
   } catch (e) {
     debugLog(`push messaging unavailable: ${String(e)}`);
   }
@@ -35,7 +35,7 @@ async function main() {
       debugLog(`service worker not installed: ${String(e)}`);
     });
   }
-  const services = createServices(config, adapters);
+  const services = createServices(config, platform);
   void services.navigator.resetTo('/');
   createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
 }

@@ -14,7 +14,8 @@ import { PreferenceStore } from '../src/data/preferences';
 import { createRepository, type Repository } from '../src/data/repository';
 import { Navigator } from '../src/base/navigator';
 import type { AppConfig } from '../src/base/app-config';
-import type { AppServices, PlatformPorts } from '../src/base/services';
+import type { AppServices } from '../src/base/services';
+import type { PlatformPorts } from '../src/platform/platform-ports';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store';
 import type { SecureStore } from '../src/platform/secure-store';
 import type { DeviceDetails } from '../src/platform/device-data';
@@ -192,10 +193,14 @@ export function createTestServices(
     } as DeviceDetails,
   };
   const platform: PlatformPorts = {
+    transport,
+    store,
+    secure,
     push: { initialize: async () => {}, getToken: async () => options.pushToken },
     device: { details: async () => device.details },
     notifications: { request: async () => true },
     links: { open: async () => true },
+    maps: { show: async () => true },
     share: { share: async () => 'shared' },
     // Every picker is cancelled unless a test puts its own in.
     datePicker: { pickDate: async () => undefined, pickDateTime: async () => undefined },
@@ -205,7 +210,6 @@ export function createTestServices(
     imagePicker: { pick: async () => undefined },
     platformName: { name: 'web' },
     clipboard: { write: async () => true },
-    maps: { show: async () => true },
   };
   return {
     config: testConfig,

@@ -11,10 +11,13 @@ beforeAll(() => {
   eslint = new ESLint({ cwd: root });
 });
 
-async function restricted(file: string, source: string): Promise<boolean> {
-  const [result] = await eslint.lintText(`import '${source}';\n`, { filePath: `app/src/${file}` });
-  return (result?.messages ?? []).some((m) => m.ruleId === 'no-restricted-imports');
+async function broken(file: string, code: string, rule: string): Promise<boolean> {
+  const [result] = await eslint.lintText(`${code}\n`, { filePath: `app/src/${file}` });
+  return (result?.messages ?? []).some((m) => m.ruleId === rule);
 }
+
+const restricted = (file: string, source: string) =>
+  broken(file, `import '${source}';`, 'no-restricted-imports');
 
 describe('the import rule', () => {
   it.each([
@@ -50,5 +53,18 @@ describe('the import rule', () => {
     ['platform/x.ts', '../util/geo-point'],
   ])('lets %s import %s', async (file, source) => {
     expect(await restricted(file, source)).toBe(false);
+  });
+
+  it.each([
+    ['platform/share.ts', true],
+    ['platform/web-share.ts', false],
+    ['data/http/x.ts', true],
+    ['util/x.ts', true],
+    ['widgets/x.tsx', false],
+    ['platform/date-picker.test.ts', false],
+  ])('%s touching the page is refused: %s', async (file, refused) => {
+    expect(await broken(file, 'export const w = window.innerWidth;', 'no-restricted-globals')).toBe(
+      refused,
+    );
   });
 });

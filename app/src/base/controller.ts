@@ -17,7 +17,8 @@ import {
   type ReplyRule,
   type Unreadable,
 } from './reply-rule';
-import type { ControllerDeps, PlatformPorts } from './services';
+import type { PlatformPorts } from '../platform/platform-ports';
+import type { ControllerDeps } from './services';
 
 export type { ControllerDeps } from './services';
 
@@ -35,8 +36,9 @@ export interface RequestOptions<R> extends ReplyRule<R> {
    * The failure rule: a refusal without its own handler, an unreadable reply or a failure shows
    * the error dialog with a clear message (the default); quiet, it only goes to the debug log,
    * for screens whose own rule is to stay quiet (a poll, the sign-in's silent return of its button).
+   * Given as a function, it is asked when the failure happens (a reply no longer wanted is quiet).
    */
-  quiet?: boolean;
+  quiet?: boolean | (() => boolean);
 }
 
 export interface PollOptions<R> extends ReplyRule<R> {
@@ -123,7 +125,8 @@ export abstract class Controller {
       options.refused(outcome);
       return outcome;
     }
-    this.fail(outcome, options.quiet ?? false);
+    const quiet = typeof options.quiet === 'function' ? options.quiet() : options.quiet;
+    this.fail(outcome, quiet ?? false);
     return outcome;
   }
 

@@ -3,6 +3,7 @@ import type {
   LocationAlertArguments,
   MapScreenArguments,
   OtpScreenArguments,
+  ReplayRouteArguments,
   ScreenArgument,
   SearchArguments,
   VirtualViewerArgument,
@@ -21,7 +22,7 @@ export interface RouteArguments {
   track_live: undefined;
   map_view: MapScreenArguments;
   view_on_map: undefined;
-  replay_route: SearchArguments | undefined;
+  replay_route: ReplayRouteArguments | undefined;
   ac_logs: undefined;
   alerts: SearchArguments | undefined;
   daily_logs: undefined;

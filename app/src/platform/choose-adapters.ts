@@ -1,48 +1,32 @@
 import { Capacitor } from '@capacitor/core';
-import type { Transport } from './transport';
-import type { KeyValueStore } from './key-value-store';
-import type { SecureStore } from './secure-store';
-import type { PushMessaging } from './push-messaging';
-import type { DeviceInfo } from './device-data';
-import type { NotificationPermission } from './notification-permission';
-import type { LinkOpener } from './link-opener';
-import type { ShareSheet } from './share';
-import type { DatePicker } from './date-picker';
-import type { DeviceLocation } from './location';
-import type { ImagePicker } from './image-picker';
-import type { PlatformNamePort } from './platform-name';
-import type { ClipboardPort } from './clipboard';
-import type { MapsLauncher } from './maps-launcher';
+import type { PlatformPorts } from './platform-ports';
 
-export interface Adapters {
-  transport: Transport;
-  store: KeyValueStore;
-  secure: SecureStore;
-  push: PushMessaging;
-  device: DeviceInfo;
-  notifications: NotificationPermission;
-  links: LinkOpener;
-  share: ShareSheet;
-  datePicker: DatePicker;
-  location: DeviceLocation;
-  imagePicker: ImagePicker;
-  platformName: PlatformNamePort;
-  clipboard: ClipboardPort;
-  maps: MapsLauncher;
-}
-
-/** Chooses every adapter once, at start-up: the phone's native ones, or the browser's. */
-export async function chooseAdapters(appVersion: string): Promise<Adapters> {
-  const { CapacitorPreferencesStore } = await import('./capacitor-preferences-store');
+/**
+ * Chooses every adapter once, at start-up: the phone's native ones, or the browser's. This is the
+ * only place that knows both; each adapter module loads only on the platform that uses it.
+ */
+export async function chooseAdapters(appVersion: string): Promise<PlatformPorts> {
+  const [{ CapacitorPreferencesStore }, { InputDatePicker }] = await Promise.all([
+    import('./capacitor-preferences-store'),
+    import('./web-date-picker'),
+  ]);
   const store = new CapacitorPreferencesStore();
+  // The date inputs are the system's own pickers on the phone too.
+  const datePicker = new InputDatePicker();
   if (Capacitor.isNativePlatform()) {
-    const [t, s, p, d, n, l] = await Promise.all([
+    const [t, s, p, d, n, l, sh, lo, ip, pn, ml, cb] = await Promise.all([
       import('./native-transport'),
       import('./native-secure-store'),
       import('./native-push-messaging'),
       import('./native-device-info'),
       import('./native-notification-permission'),
       import('./native-link-opener'),
+      import('./native-share'),
+      import('./native-location'),
+      import('./native-image-picker'),
+      import('./native-platform-name'),
+      import('./native-maps-launcher'),
+      import('./native-clipboard'),
     ]);
     const links = new l.NativeLinkOpener();
     return {
@@ -53,22 +37,28 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       device: new d.NativeDeviceInfo(),
       notifications: new n.NativeNotificationPermission(),
       links,
-      share: new (await import('./native-share')).NativeShareSheet(),
-      datePicker: new (await import('./date-picker')).InputDatePicker(),
-      location: new (await import('./native-location')).NativeLocation(),
-      imagePicker: new (await import('./native-image-picker')).NativeImagePicker(),
-      platformName: (await import('./native-platform-name')).nativePlatformName(),
-      clipboard: new (await import('./native-clipboard')).NativeClipboard(),
-      maps: new (await import('./native-maps-launcher')).NativeMapsLauncher(links),
+      maps: new ml.NativeMapsLauncher(links),
+      share: new sh.NativeShareSheet(),
+      datePicker,
+      location: new lo.NativeLocation(),
+      imagePicker: new ip.NativeImagePicker(),
+      platformName: pn.nativePlatformName(),
+      clipboard: new cb.NativeClipboard(),
     };
   }
-  const [t, s, p, d, n, l] = await Promise.all([
+  const [t, s, p, d, n, l, sh, lo, ip, pn, ml, cb] = await Promise.all([
     import('./web-transport'),
     import('./web-crypto-secure-store'),
-    import('./push-messaging'),
-    import('./device-data'),
-    import('./notification-permission'),
-    import('./link-opener'),
+    import('./web-push-messaging'),
+    import('./web-device-info'),
+    import('./web-notification-permission'),
+    import('./web-link-opener'),
+    import('./web-share'),
+    import('./web-location'),
+    import('./web-image-picker'),
+    import('./web-platform-name'),
+    import('./web-maps-launcher'),
+    import('./web-clipboard'),
   ]);
   const links = new l.WebLinkOpener();
   return {
@@ -79,12 +69,12 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     device: new d.WebDeviceInfo(appVersion),
     notifications: new n.WebNotificationPermission(),
     links,
-    share: new (await import('./share')).WebShareSheet(),
-    datePicker: new (await import('./date-picker')).InputDatePicker(),
-    location: new (await import('./location')).WebLocation(),
-    imagePicker: new (await import('./web-image-picker')).WebImagePicker(),
-    platformName: (await import('./web-platform-name')).webPlatformName,
-    clipboard: new (await import('./web-clipboard')).WebClipboard(),
-    maps: new (await import('./web-maps-launcher')).WebMapsLauncher(links),
+    maps: new ml.WebMapsLauncher(links),
+    share: new sh.WebShareSheet(),
+    datePicker,
+    location: new lo.WebLocation(),
+    imagePicker: new ip.WebImagePicker(),
+    platformName: pn.webPlatformName,
+    clipboard: new cb.WebClipboard(),
   };
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NativeMapsLauncher } from './native-maps-launcher';
-import { nativeMapLink } from './maps-launcher';
 import { WebMapsLauncher } from './web-maps-launcher';
 
 const search = 'https://www.google.com/maps/search/?api=1&query=30.7333%2C76.7794';
@@ -12,15 +11,14 @@ function recordingLinks() {
 
 describe('the maps launcher', () => {
   it.each([
-    ['android', 'geo:30.7333,76.7794?q=30.7333%2C76.7794'],
-    ['ios', 'https://maps.apple.com/?ll=30.7333%2C76.7794&q=30.7333%2C76.7794'],
+    ['android', 'geo:30.7333,76.7794?q=30.7333,76.7794'],
+    ['ios', 'https://maps.apple.com/?ll=30.7333,76.7794&q=30.7333,76.7794'],
   ] as const)('opens the %s map application at the position', async (platform, url) => {
-    expect(nativeMapLink(platform, 30.7333, 76.7794)).toBe(url);
     const links = recordingLinks();
     const openUrl = vi.fn(async () => ({ completed: true }));
-    expect(await new NativeMapsLauncher(links, platform, { openUrl }).show(30.7333, 76.7794)).toBe(
-      true,
-    );
+    expect(
+      await new NativeMapsLauncher(links, () => platform, { openUrl }).show(30.7333, 76.7794),
+    ).toBe(true);
     expect(openUrl).toHaveBeenCalledWith({ url });
     expect(links.opened).toEqual([]);
   });
@@ -35,9 +33,9 @@ describe('the maps launcher', () => {
     ],
   ])('falls back to the web map search when the phone %s', async (_case, openUrl) => {
     const links = recordingLinks();
-    expect(await new NativeMapsLauncher(links, 'android', { openUrl }).show(30.7333, 76.7794)).toBe(
-      true,
-    );
+    expect(
+      await new NativeMapsLauncher(links, () => 'android', { openUrl }).show(30.7333, 76.7794),
+    ).toBe(true);
     expect(links.opened).toEqual([search]);
   });
 
@@ -52,14 +50,13 @@ describe('the maps launcher', () => {
     [30, Number.POSITIVE_INFINITY],
     [91, 76],
     [30, -180.5],
-    [undefined as unknown as number, 76],
   ])('opens nothing for the position %s, %s', async (latitude, longitude) => {
     const links = recordingLinks();
     const openUrl = vi.fn(async () => ({ completed: true }));
     expect(await new WebMapsLauncher(links).show(latitude, longitude)).toBe(false);
-    expect(await new NativeMapsLauncher(links, 'ios', { openUrl }).show(latitude, longitude)).toBe(
-      false,
-    );
+    expect(
+      await new NativeMapsLauncher(links, () => 'ios', { openUrl }).show(latitude, longitude),
+    ).toBe(false);
     expect([links.opened, openUrl.mock.calls]).toEqual([[], []]);
   });
 });

@@ -1,12 +1,12 @@
 import { mapSearchLink, type LinkOpener } from './link-opener';
-import { isMapPosition, type MapsLauncher } from './maps-launcher';
+import { isMapPoint, type MapsLauncher } from './maps-launcher';
 
-/** In a browser the map application is the web map search, opened like any link. */
+/** The browser's maps: the same web map search the live list opens. */
 export class WebMapsLauncher implements MapsLauncher {
   constructor(private readonly links: LinkOpener) {}
 
-  async show(latitude: number, longitude: number): Promise<boolean> {
-    if (!isMapPosition(latitude, longitude)) return false;
+  show(latitude: number, longitude: number): Promise<boolean> {
+    if (!isMapPoint(latitude, longitude)) return Promise.resolve(false);
     return this.links.open(mapSearchLink(latitude, longitude));
   }
 }

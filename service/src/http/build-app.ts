@@ -6,7 +6,7 @@ import type { ServiceContext } from '../service-context';
 import { mapApp } from '../map/index';
 import { CredentialCheck } from './basic-auth';
 import { gzipJson } from './gzip';
-import { mountLiveLink } from './live-link';
+import { mountLiveLink } from '../live/live-link';
 import { readMultipart } from './multipart';
 import type { Operation } from './operation';
 import { accountOperations } from './ops/account-ops';

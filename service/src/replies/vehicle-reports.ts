@@ -4,7 +4,14 @@ import type { Vehicle } from '../db/vehicle-store';
 import type { TrackRecord } from '../sim/records';
 import type { ServiceContext } from '../service-context';
 import type { Period } from '../reports/period';
-import { addTotals, avgSpeedText, emptyTotals, kmText, totalsOf } from '../reports/record-totals';
+import {
+  addTotals,
+  avgSpeedText,
+  emptyTotals,
+  kmText,
+  partKmTexts,
+  totalsOf,
+} from '../reports/record-totals';
 import { overspeedEvents, stretchesOf, type Stretch } from '../reports/stretches';
 import { addDays, formatDate, formatDateTime, formatDuration, startOfDay } from '../util/time-text';
 import { ok, type Json } from '../http/refusal';
@@ -25,18 +32,20 @@ function duration(s: Stretch): string {
 
 export function tripReportReply(ctx: ServiceContext, v: Vehicle, p: Period): Json {
   const trips = stretchesOf(ctx.sim.records(v.id, p.from, p.to)).filter((s) => s.kind === 'drive');
-  const rows = trips.map((s) => ({
+  const kms = partKmTexts(trips.map((s) => s.metres));
+  const rows = trips.map((s, i) => ({
     rowTag: 'move',
     fromTime: formatDateTime(s.first.t),
     toTime: formatDateTime(s.last.t),
     maxSpeed: String(s.maxSpeed),
     timeDuration: duration(s),
-    totalKM: kmText(s.metres),
+    totalKM: kms[i]!,
     fromLocation: place(ctx, s.first),
     toLocation: place(ctx, s.last),
   }));
-  // The period's distance is the sum of the trips as listed, so the two always agree.
-  const km = round2(trips.reduce((sum, s) => sum + round2(s.metres) * 1000, 0));
+  // The trips as listed add up to the period's distance, which is the daily report's and the
+  // ignition log's distance too.
+  const km = round2(trips.reduce((sum, s) => sum + s.metres, 0));
   return ok(rows.length ? `${rows.length} trips` : 'No trips in this period', {
     ...header(v),
     KM: km,
@@ -48,6 +57,9 @@ export function ignitionLogReply(ctx: ServiceContext, v: Vehicle, p: Period): Js
   const records = ctx.sim.records(v.id, p.from, p.to);
   const stretches = stretchesOf(records);
   const t = totalsOf(records);
+  // Moving stretches are written like the trips, so both lists show the same distances.
+  const driveKms = partKmTexts(stretches.filter((s) => s.kind === 'drive').map((s) => s.metres));
+  let drive = 0;
   const rows = stretches.map((s) => ({
     rowTag: s.kind === 'drive' ? 'move' : s.kind === 'idle' ? 'idle' : 'stop',
     fromTime: formatDateTime(s.first.t),
@@ -55,7 +67,7 @@ export function ignitionLogReply(ctx: ServiceContext, v: Vehicle, p: Period): Js
     maxSpeed: String(s.maxSpeed),
     deviceLocation: place(ctx, s.first),
     timeDuration: duration(s),
-    totalKM: kmText(s.kind === 'drive' ? s.metres : 0),
+    totalKM: s.kind === 'drive' ? driveKms[drive++]! : kmText(0),
   }));
   return ok(rows.length ? `${rows.length} stretches` : 'No records in this period', {
     ...header(v),

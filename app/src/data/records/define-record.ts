@@ -3,6 +3,7 @@ import { exactTree, keyWrittenExactly } from '../json/parse-json';
 import {
   KindCode,
   NEEDS_EXACT,
+  NestedDecodeError,
   RecordDecodeError,
   type ElementCodec,
   type FieldKind,
@@ -95,11 +96,16 @@ export function defineRecord<F extends FieldTable>(
             if (typeof v === 'number') break;
             out[key] = kinds[f]!.decode(v);
             break;
+          case KindCode.strictText:
+            if (typeof v === 'string') break;
+            kinds[f]!.decode(v);
+            break;
           case KindCode.boolean:
             if (typeof v === 'boolean') break;
             kinds[f]!.decode(v);
             break;
           case KindCode.integerFromText:
+          case KindCode.strictInteger:
             if (typeof v === 'number' && Number.isInteger(v)) {
               checkExact(key);
               if (Number.isSafeInteger(v)) break;
@@ -113,6 +119,8 @@ export function defineRecord<F extends FieldTable>(
       }
     } catch (e) {
       if (e === NEEDS_EXACT || e instanceof RecordDecodeError) throw e;
+      if (e instanceof NestedDecodeError)
+        throw new RecordDecodeError(name, `${allKeys[f]!}${e.path}`, e.detail);
       throw new RecordDecodeError(name, allKeys[f]!, e instanceof Error ? e.message : String(e));
     }
     // Keys the record does not know are dropped.

@@ -4,7 +4,7 @@ import type { ScreenArgument } from '../../base/screen-arguments';
 import { deviceData } from '../../base/session';
 import { debugLog } from '../../util/debug-log';
 import { notEmpty } from '../../util/text-checks';
-import { LoginResponse, usableServiceAddress } from './login-response';
+import { LoginResponse, usableServiceAddress } from '../../data/records/login-response';
 
 export const EMPTY_FIELDS_MESSAGE = 'Enter valid Username & Password';
 export const BAD_ADDRESS_MESSAGE =

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../../../test/fakes';
 import { systemClock } from '../../base/clock';
+import {
+  readReplayRouteArguments,
+  readSearchArguments,
+  type ReplayRouteArguments,
+} from '../../base/screen-arguments';
 import type { GeoBounds } from '../../util/geo-point';
 import { RouteReplayPoints } from '../../util/route-replay-points';
 import {
   FIT_MARGIN,
   NO_ROUTE_HISTORY,
   RouteReplayController,
-  readSearchArguments,
   type ReplayCamera,
 } from './route-replay-controller';
 import { PLAYBACK_TICK_MS } from './route-replay-playback';
@@ -48,7 +52,7 @@ function services() {
   return s;
 }
 
-function setUp(argument?: { vehicleId: string; vehicleNumber: string }) {
+function setUp(argument?: ReplayRouteArguments) {
   const s = services();
   const c = new RouteReplayController(s, argument);
   const camera = new RecordingCamera();
@@ -381,6 +385,50 @@ describe('the screen argument', () => {
     [undefined, undefined],
   ])('reads %j as %j', (value, expected) => {
     expect(readSearchArguments(value)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      {
+        vehicleId: '7',
+        vehicleNumber: 'KA01',
+        start: '2024-03-05 08:10:00',
+        end: '2024-03-05 09:00:00',
+      },
+      {
+        vehicleId: '7',
+        vehicleNumber: 'KA01',
+        start: '2024-03-05 08:10:00',
+        end: '2024-03-05 09:00:00',
+      },
+    ],
+    [
+      { vehicleId: '7', start: '2024-03-05 08:10:00' },
+      { vehicleId: '7', vehicleNumber: '' },
+    ],
+    [
+      { vehicleId: '7', start: 5, end: '' },
+      { vehicleId: '7', vehicleNumber: '' },
+    ],
+  ])('reads a trip replay %j as %j', (value, expected) => {
+    expect(readReplayRouteArguments(value)).toEqual(expected);
+  });
+
+  it("opened for a trip, replays that trip's period at once, without a GO", async () => {
+    const s = services();
+    s.transport.on('routereplay', history());
+    const c = new RouteReplayController(s, {
+      vehicleId: '7',
+      vehicleNumber: 'KA01AB1234',
+      start: '2024-03-05 08:00:00',
+      end: '2024-03-05 08:00:40',
+    });
+    c.start();
+    await settle();
+    expect(s.transport.to('routereplay').map(queryOf)).toEqual([
+      'vehicleID=7&fromDT=2024-03-05+08%3A00%3A00&toDT=2024-03-05+08%3A00%3A40',
+    ]);
+    expect(c.validState).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
 import { ChangeCounter } from '../../base/observable';
-import type { SearchArguments } from '../../base/screen-arguments';
+import type { ReplayRouteArguments } from '../../base/screen-arguments';
 import { ReplayHistoryResponseEntity } from '../../data/records/replay-history';
 import { debugLog } from '../../util/debug-log';
 import type { GeoBounds } from '../../util/geo-point';
@@ -24,18 +24,6 @@ export interface ReplayCamera {
   fitBounds(bounds: GeoBounds, padding: number): void;
 }
 
-/** The screen argument, read whatever came in: a vehicle id (as text) and its number, or nothing. */
-export function readSearchArguments(value: unknown): SearchArguments | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { vehicleId, vehicleNumber } = value as Record<string, unknown>;
-  if (vehicleId === undefined || vehicleId === null || vehicleId === '') return undefined;
-  return {
-    vehicleId: String(vehicleId),
-    vehicleNumber:
-      vehicleNumber === undefined || vehicleNumber === null ? '' : String(vehicleNumber),
-  };
-}
-
 /** The route replay: the history request, the points and markers, the camera, the playback. */
 export class RouteReplayController extends Controller {
   loading = false;
@@ -45,6 +33,7 @@ export class RouteReplayController extends Controller {
   readonly showPicker: boolean;
   readonly presetVehicleId: string | undefined;
   readonly presetVehicleNumber: string | undefined;
+  readonly presetPeriod: { start: string; end: string } | undefined;
   /** The camera's zoom, kept from its every movement; the follow moves keep it. */
   zoom = 17.0;
 
@@ -55,7 +44,7 @@ export class RouteReplayController extends Controller {
   /** Playback (ticks, drags, play, speed) redraws only the car, the card and the slider bar. */
   readonly playbackChanges = new ChangeCounter();
 
-  constructor(deps: ControllerDeps, argument?: SearchArguments, markerPicture?: string) {
+  constructor(deps: ControllerDeps, argument?: ReplayRouteArguments, markerPicture?: string) {
     super(deps);
     this.model = new RouteReplayModel(markerPicture);
     this.playback = new RouteReplayPlayback(this.model, this.clock, {
@@ -65,6 +54,15 @@ export class RouteReplayController extends Controller {
     this.showPicker = argument === undefined;
     this.presetVehicleId = argument?.vehicleId;
     this.presetVehicleNumber = argument?.vehicleNumber;
+    if (argument?.start !== undefined && argument.end !== undefined)
+      this.presetPeriod = { start: argument.start, end: argument.end };
+  }
+
+  /** Opened for one trip: its vehicle and period are replayed at once, without a GO. */
+  override start(): void {
+    const period = this.presetPeriod;
+    if (period && this.presetVehicleId !== undefined)
+      void this.requestRouteReplayApi(this.presetVehicleId, period.start, period.end);
   }
 
   /** Markers, line, speed buttons, card and slider are shown only while this holds. */

@@ -3,7 +3,8 @@ import { useBackHandler, useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
-import { readSearchArguments, RouteReplayController } from './route-replay-controller';
+import { readReplayRouteArguments } from '../../base/screen-arguments';
+import { RouteReplayController } from './route-replay-controller';
 import { movingMarkerPicture } from './route-replay-model';
 import { RouteReplayView } from './route-replay-view';
 
@@ -18,7 +19,7 @@ export default function RouteReplayScreen() {
     () =>
       new RouteReplayController(
         s,
-        readSearchArguments(argument),
+        readReplayRouteArguments(argument),
         movingMarkerPicture(s.platform.platformName.name),
       ),
   );
@@ -28,6 +29,8 @@ export default function RouteReplayScreen() {
         showDialog: c.showPicker,
         vehicleId: c.presetVehicleId,
         vehicleNumber: c.presetVehicleNumber,
+        startDate: c.presetPeriod?.start,
+        endDate: c.presetPeriod?.end,
       }),
   );
   useBackHandler(backWithTrue);

@@ -103,3 +103,30 @@ describe('the list screen body', () => {
     expect(added).toEqual([1]);
   });
 });
+
+describe('a lead card and an action of its own', () => {
+  it('scrolls the lead with the rows, windows the rows under it, and shows the action', () => {
+    const list = { loading: false, shown: rows(5000) };
+    render(
+      <ListScreenBody
+        list={list}
+        label="Days"
+        empty="No data"
+        rowHeight={100}
+        renderRow={(r) => r.name}
+        lead={{ height: 300, node: <section aria-label="Summary">Totals</section> }}
+        action={<button type="button">Download PDF</button>}
+      />,
+    );
+    const summary = screen.getByRole('region', { name: 'Summary' });
+    const rowsList = screen.getByRole('list', { name: 'Days' });
+    // One scroller holds both, the summary first; the first rows under it are drawn.
+    expect(summary.parentElement!.parentElement).toBe(rowsList.parentElement);
+    expect(summary.parentElement!.style.height).toBe('300px');
+    const drawn = within(rowsList).getAllByRole('listitem');
+    expect(drawn[0]!.textContent).toBe('Fence 0');
+    expect(drawn.length).toBeLessThan(20);
+    expect(screen.getByRole('button', { name: 'Download PDF' })).toBeTruthy();
+    expect(rowsList.closest('.list-screen-with-add')).not.toBeNull();
+  });
+});

@@ -37,6 +37,10 @@ export interface ListScreenBodyProps<T> {
   framed?: boolean;
   /** The floating add button; hidden while loading unless `whileLoading`. */
   add?: { label: string; onPress: () => void; whileLoading?: boolean };
+  /** A card above the first row that scrolls with the rows (a summary), `height` high. */
+  lead?: { height: number; node: ReactNode };
+  /** A floating button of the screen's own in the add button's place (a report's PDF). */
+  action?: ReactNode;
 }
 
 /**
@@ -68,17 +72,21 @@ export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
           rowHeight={props.rowHeight}
           rowKey={props.rowKey}
           renderRow={props.renderRow}
+          header={props.lead?.node}
+          headerHeight={props.lead?.height}
         />
       </>
     );
   }
   const showAdd = add !== undefined && (!list.loading || add.whileLoading === true);
+  const floating = showAdd || props.action !== undefined;
   return (
-    <div className={`list-screen${showAdd ? ' list-screen-with-add' : ''}`}>
+    <div className={`list-screen${floating ? ' list-screen-with-add' : ''}`}>
       {props.toolbar}
       {props.notice ? <div className="list-screen-notice">{props.notice}</div> : null}
       {framed ? <div className="list-screen-card">{content}</div> : content}
       {showAdd ? <FloatingAddButton label={add.label} onPress={add.onPress} /> : null}
+      {props.action}
     </div>
   );
 }

@@ -15,6 +15,8 @@ export function VirtualList<T>({
   overscan = 2,
   className,
   initialViewportHeight = 800,
+  header,
+  headerHeight = 0,
 }: {
   items: readonly T[];
   rowHeight: number;
@@ -25,6 +27,9 @@ export function VirtualList<T>({
   className?: string;
   /** Height assumed before the list has been measured (first drawing, tests without layout). */
   initialViewportHeight?: number;
+  /** Drawn above the first row and scrolled with the rows (a summary card), `headerHeight` high. */
+  header?: ReactNode;
+  headerHeight?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: initialViewportHeight });
@@ -45,12 +50,15 @@ export function VirtualList<T>({
     return () => ro.disconnect();
   }, [initialViewportHeight]);
 
-  const range: WindowRange = windowRange(view.top, view.height, rowHeight, items.length, overscan);
+  const top = header === undefined ? 0 : headerHeight;
+  const rowsFrom = (scrollTop: number) =>
+    windowRange(scrollTop - top, view.height, rowHeight, items.length, overscan);
+  const range: WindowRange = rowsFrom(view.top);
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    const next = windowRange(el.scrollTop, view.height, rowHeight, items.length, overscan);
+    const next = rowsFrom(el.scrollTop);
     // Redraw only when another set of rows comes into view.
     if (next.start !== range.start || next.end !== range.end)
       setView({ top: el.scrollTop, height: view.height });
@@ -79,6 +87,11 @@ export function VirtualList<T>({
       className={`virtual-list${className ? ` ${className}` : ''}`}
       onScroll={onScroll}
     >
+      {header !== undefined && (
+        <div className="virtual-list-header" style={{ height: top }}>
+          {header}
+        </div>
+      )}
       <div
         className="virtual-list-space"
         role="list"

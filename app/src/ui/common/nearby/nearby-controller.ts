@@ -1,6 +1,6 @@
 import { Controller, type ControllerDeps } from '../../../base/controller';
 import type { MapScreenArguments } from '../../../base/screen-arguments';
-import { decodeNearbyResponse, type VehicleData } from './nearby-response';
+import { NearbyResponse, type VehicleData } from '../../../data/records/nearby-response';
 
 /**
  * The vehicles near one vehicle, with their distance. A reply that is not a 200, or that does not
@@ -26,7 +26,7 @@ export class NearbyController extends Controller {
     await this.request(
       () => this.repository.requestNearbyVehicles({ vehicleID: String(this.vehicleId) }),
       {
-        record: { decode: decodeNearbyResponse },
+        record: NearbyResponse,
         envelope: false,
         accepted: (r) => {
           this.vehicles = r.vehicleData ?? [];

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../../test/fakes';
 import { parseJson } from '../../../data/json/parse-json';
 import { NearbyController } from './nearby-controller';
-import { decodeNearbyResponse, nearbyResponseToJson } from './nearby-response';
+import { NearbyResponse } from '../../../data/records/nearby-response';
 
-const decode = (json: string) => decodeNearbyResponse(parseJson(json));
+const decode = (json: string) => NearbyResponse.decode(parseJson(json));
 
 describe('the nearby reply', () => {
   it('takes each value as sent, keeping the order and leaving absent values absent', () => {
@@ -17,14 +17,14 @@ describe('the nearby reply', () => {
     });
     expect(decode('{"status":null}')).toEqual({});
     expect(decode('{}').vehicleData).toBeUndefined();
-    expect(nearbyResponseToJson(r)).toEqual({
+    expect(NearbyResponse.toJson(r)).toEqual({
       status: true,
       vehicleData: [
         { vehicleID: 7, vehicleNumber: 'PB-07', distance: '1.2' },
         { vehicleID: 8, vehicleNumber: null, distance: null },
       ],
     });
-    expect(Object.keys(nearbyResponseToJson(r).vehicleData![0 as never] as object)).toEqual([
+    expect(Object.keys(NearbyResponse.toJson(r).vehicleData![0 as never] as object)).toEqual([
       'vehicleID',
       'vehicleNumber',
       'distance',

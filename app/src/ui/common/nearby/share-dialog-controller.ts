@@ -1,6 +1,6 @@
 import { Controller, type ControllerDeps } from '../../../base/controller';
 import type { ShareDialogTypeItem } from '../../../data/local/share-dialog-type-item';
-import { ShareLinkResponse } from './share-link-response';
+import { ShareLinkResponse } from '../../../data/records/share-link-response';
 
 export const COPIED_MESSAGE =
   'This device has no share sheet: the tracking link was copied to the clipboard.';

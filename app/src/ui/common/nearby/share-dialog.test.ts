@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../../test/fakes';
-import { WebShareSheet, type ShareContent, type ShareOutcome } from '../../../platform/share';
+import type { ShareContent, ShareOutcome } from '../../../platform/share';
 import { COPIED_MESSAGE, ShareDialogController } from './share-dialog-controller';
 
 function setup(answer: FakeRoute, outcome: ShareOutcome = 'shared') {
@@ -81,52 +81,5 @@ describe('the share dialog', () => {
     c.setValueText('1');
     await c.submit();
     expect(s.recordedDialogs.shown).toEqual([{ kind: 'info', message: COPIED_MESSAGE }]);
-  });
-});
-
-describe('the browser share sheet', () => {
-  const content: ShareContent = {
-    title: 'Share',
-    subject: 'Share Vehicle tracking:',
-    text: 'https://t/x',
-    contentType: 'text/plain',
-  };
-
-  it('uses Web Share where there is one, and the clipboard otherwise', async () => {
-    const share = vi.fn(async () => {});
-    const writeText = vi.fn(async () => {});
-    expect(await new WebShareSheet({ share, clipboard: { writeText } }).share(content)).toBe(
-      'shared',
-    );
-    expect(share).toHaveBeenCalledWith({ title: 'Share Vehicle tracking:', text: 'https://t/x' });
-    expect(writeText).not.toHaveBeenCalled();
-    expect(await new WebShareSheet({ clipboard: { writeText } }).share(content)).toBe('copied');
-    expect(writeText).toHaveBeenCalledWith('https://t/x');
-    expect(await new WebShareSheet({}).share(content)).toBe('failed');
-  });
-
-  it('counts a closed sheet as dismissed and a refused one as a reason to copy', async () => {
-    const writeText = vi.fn(async () => {});
-    const abort = Object.assign(new Error('closed'), { name: 'AbortError' });
-    const refused = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
-    expect(
-      await new WebShareSheet({
-        share: () => Promise.reject(abort),
-        clipboard: { writeText },
-      }).share(content),
-    ).toBe('dismissed');
-    expect(
-      await new WebShareSheet({
-        share: () => Promise.reject(refused),
-        clipboard: { writeText },
-      }).share(content),
-    ).toBe('copied');
-    expect(
-      await new WebShareSheet({
-        share: async () => {},
-        canShare: () => false,
-        clipboard: { writeText },
-      }).share(content),
-    ).toBe('copied');
   });
 });

@@ -1,5 +1,5 @@
-import { defineRecord, kept, type RecordOf } from '../../data/records/define-record';
-import { boolean, text } from '../../data/records/field-kinds';
+import { defineRecord, kept, type RecordOf } from './define-record';
+import { boolean, text } from './field-kinds';
 
 const fields = {
   status: kept(boolean),

@@ -87,6 +87,9 @@ export class FakeMapSurface implements MapSurface {
     this.sources.delete(id);
     this.data.delete(id);
   }
+  isSourceLoaded(id: string) {
+    return this.sources.has(id);
+  }
   setGeoJson(id: string, data: GeoJSON) {
     if (!this.sources.has(id)) throw new Error(`no source ${id}`);
     this.calls.setGeoJson++;

@@ -14,6 +14,21 @@ const PNG = Buffer.from(
   'base64',
 );
 const root = fileURLToPath(new URL('../..', import.meta.url));
+// Permissions do not bind root: as root, the service is started as the unprivileged "nobody",
+// which needs to read the checkout for that.
+const asRoot = process.getuid?.() === 0;
+const nobodyCanRun =
+  !asRoot ||
+  spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '-e',
+      `require('fs').accessSync(${JSON.stringify(join(root, 'service/src/main.ts'))})`,
+    ],
+    { cwd: root, uid: 65534, gid: 65534, timeout: 20_000 },
+  ).status === 0;
 const quiet = { port: 0, vehicles: 2, onLog: () => undefined, warmUp: false };
 const mode = (path: string) => statSync(path).mode & 0o777;
 
@@ -70,14 +85,12 @@ describe('database file', () => {
     await second.close();
   });
 
-  it('is refused at start when it cannot be written', async () => {
+  it.skipIf(!nobodyCanRun)('is refused at start when it cannot be written', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quorvel-db-'));
     const db = join(dir, 'fleet.sqlite');
     await (await startDemoService({ ...quiet, db })).close();
     chmodSync(dir, 0o755);
     chmodSync(db, 0o644);
-    // Permissions do not bind root: the service then runs as the unprivileged "nobody".
-    const asRoot = process.getuid?.() === 0;
     const r = spawnSync(
       process.execPath,
       ['--import', 'tsx', 'service/src/main.ts', '--db', db, '--port', '0'],

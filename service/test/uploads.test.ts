@@ -118,9 +118,8 @@ function picture(
 ): Promise<Buffer> {
   const noise = Buffer.alloc(width * height * 3);
   for (let i = 0; i < noise.length; i++) noise[i] = (i * 7919) % 251;
-  return sharp(noise, { raw: { width, height, channels: 3 } })
-    [format]()
-    .toBuffer();
+  const image = sharp(noise, { raw: { width, height, channels: 3 } });
+  return image[format]().toBuffer();
 }
 
 /** A valid PNG of exactly `size` bytes: a comment chunk fills it up. */

@@ -73,6 +73,8 @@ export interface LocationAlertArguments {
   vehicleId?: string | number;
   mode: number;
   fenceId?: number;
+  /** The point of interest being changed (mode 5). */
+  poiId?: number;
   locationName?: string;
   latitude?: number;
   longitude?: number;

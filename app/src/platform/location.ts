@@ -18,20 +18,34 @@ export interface DeviceLocation {
   currentPosition(): Promise<GeoPoint | undefined>;
 }
 
+/** Why no position could be had. */
+export type NoPositionReason = 'service-off' | 'permission-denied' | 'unavailable';
+
+export type OwnPositionAnswer =
+  { position: GeoPoint; reason?: undefined } | { position?: undefined; reason: NoPositionReason };
+
 /**
- * The maps' rule for the own position: a location service that is off is asked to be turned on
- * (refusal gives up); a permission not granted is asked for (anything but a grant gives up).
+ * The rule for the own position: a location service that is off is asked to be turned on
+ * (refusal gives up); a permission not granted is asked for (anything but a grant gives up). Says
+ * why when there is no position.
  */
-export async function askOwnPosition(location: DeviceLocation): Promise<GeoPoint | undefined> {
+export async function findOwnPosition(location: DeviceLocation): Promise<OwnPositionAnswer> {
   try {
-    if (!(await location.serviceEnabled()) && !(await location.requestService())) return undefined;
+    if (!(await location.serviceEnabled()) && !(await location.requestService()))
+      return { reason: 'service-off' };
     let state = await location.permission();
     if (state !== 'granted') state = await location.requestPermission();
-    if (state !== 'granted') return undefined;
-    return await location.currentPosition();
+    if (state !== 'granted') return { reason: 'permission-denied' };
+    const position = await location.currentPosition();
+    return position ? { position } : { reason: 'unavailable' };
   } catch {
-    return undefined;
+    return { reason: 'unavailable' };
   }
+}
+
+/** The maps' own position: the position of `findOwnPosition`, or undefined without one. */
+export async function askOwnPosition(location: DeviceLocation): Promise<GeoPoint | undefined> {
+  return (await findOwnPosition(location)).position;
 }
 
 /** A position as the location services report it; anything unusable gives undefined. */

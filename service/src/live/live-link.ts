@@ -2,7 +2,7 @@
 // refreshed every 10 seconds until the link runs out, then a note that it has expired.
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../service-context';
-import { vehicleData } from '../replies/vehicle-data';
+import { buildRoadNetwork, type RoadNetwork } from '../sim/road-network';
 import { formatDateTime } from '../util/time-text';
 import { LIVE_SCRIPT } from './live-link-script';
 
@@ -12,8 +12,12 @@ const CSP =
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-function projection(ctx: ServiceContext) {
-  const { south, west, north, east } = ctx.sim.graph.network.bounds;
+let network: RoadNetwork | null = null;
+/** The city's roads, as the simulation drives them (its road graph is built on seed 1). */
+const city = () => (network ??= buildRoadNetwork(1));
+
+function projection() {
+  const { south, west, north, east } = city().bounds;
   const k = Math.cos((((south + north) / 2) * Math.PI) / 180);
   const height = Math.round((WIDTH * (north - south)) / ((east - west) * k));
   return {
@@ -25,10 +29,10 @@ function projection(ctx: ServiceContext) {
 
 let roadsSvg: string | null = null;
 
-function cityRoads(ctx: ServiceContext): string {
+function cityRoads(): string {
   if (roadsSvg) return roadsSvg;
-  const p = projection(ctx);
-  const { nodes, roads } = ctx.sim.graph.network;
+  const p = projection();
+  const { nodes, roads } = city();
   const lines = roads.map((r) => {
     const pts = r.nodes
       .map((id) => nodes[id])
@@ -52,15 +56,15 @@ dl{display:grid;grid-template-columns:auto 1fr;gap:4px 12px}dt{font-weight:600}.
 </head><body><header>Quorvel live tracking</header><main>${body}</main></body></html>`;
 }
 
-function stateOf(ctx: ServiceContext, token: string) {
+async function stateOf(ctx: ServiceContext, token: string) {
   const link = ctx.activity.shareLink(token);
   if (!link) return null;
   const now = ctx.now();
   if (now >= link.expiresAt) return { expired: true as const };
   const v = ctx.vehicles.byId(link.vehicleId);
   if (!v) return null;
-  const d = vehicleData(ctx, v, now);
-  const p = projection(ctx);
+  const d = await ctx.work.vehicleData(v, now);
+  const p = projection();
   return {
     expired: false as const,
     vehicleNumber: v.number,
@@ -84,8 +88,8 @@ export function mountLiveLink(app: Hono, ctx: ServiceContext): void {
     c.body(LIVE_SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }),
   );
 
-  app.get('/live/:token/state', (c) => {
-    const s = stateOf(ctx, c.req.param('token'));
+  app.get('/live/:token/state', async (c) => {
+    const s = await stateOf(ctx, c.req.param('token'));
     c.header('Cache-Control', 'no-store');
     if (!s) return c.json({ status: false, message: GONE }, 404);
     if (s.expired)
@@ -93,16 +97,16 @@ export function mountLiveLink(app: Hono, ctx: ServiceContext): void {
     return c.json({ status: true, ...s });
   });
 
-  app.get('/live/:token', (c) => {
+  app.get('/live/:token', async (c) => {
     const token = c.req.param('token');
-    const s = stateOf(ctx, token);
+    const s = await stateOf(ctx, token);
     c.header('Content-Security-Policy', CSP);
     c.header('Cache-Control', 'no-store');
     if (!s) return c.html(page('Tracking link', `<p class="note">${GONE}</p>`), 404);
     if (s.expired) return c.html(page('Tracking link expired', EXPIRED));
-    const p = projection(ctx);
+    const p = projection();
     const body = `<h2 id="number">${escape(s.vehicleNumber)}</h2>
-<svg viewBox="0 0 ${WIDTH} ${p.height}" role="img" aria-label="Map of the vehicle's position">${cityRoads(ctx)}
+<svg viewBox="0 0 ${WIDTH} ${p.height}" role="img" aria-label="Map of the vehicle's position">${cityRoads()}
 <g id="marker" transform="translate(${s.x} ${s.y}) rotate(${s.angle})"><circle r="11" fill="#1e88e5" stroke="#fff" stroke-width="3"/><path d="M0 -7 L5 4 L0 1 L-5 4 Z" fill="#fff"/></g></svg>
 <dl><dt>Status</dt><dd id="status">${escape(String(s.vehicleStatus))}</dd>
 <dt>Speed</dt><dd id="speed">${escape(String(s.speed))} Km/hr</dd>

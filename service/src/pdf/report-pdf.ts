@@ -1,5 +1,4 @@
 // Writes a report as a PDF file: a title, what it covers, and a table of its rows.
-import PDFDocument from 'pdfkit';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, readdirSync, statSync, unlinkSync } from 'node:fs';
 import { privateDir, removeQuietly } from '../util/storage';
@@ -30,7 +29,13 @@ function pruneOld(dir: string, now: number): void {
 }
 
 /** Writes the file under a random name and resolves with that name. */
-export function writeReportPdf(dir: string, table: PdfTable, now = Date.now()): Promise<string> {
+export async function writeReportPdf(
+  dir: string,
+  table: PdfTable,
+  now = Date.now(),
+): Promise<string> {
+  // Loaded when first needed: it takes a while, and the live worker never needs it.
+  const { default: PDFDocument } = await import('pdfkit');
   privateDir(dir);
   pruneOld(dir, now);
   const name = `${randomBytes(16).toString('hex')}.pdf`;

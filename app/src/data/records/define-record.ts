@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/json-value';
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../json/json-value';
 import { exactTree, keyWrittenExactly } from '../json/parse-json';
 import {
   KindCode,
@@ -16,10 +16,12 @@ import {
 export interface FieldSpec<T> {
   readonly kind: FieldKind<T>;
   readonly kept: boolean;
+  /** Encoding leaves the key out while the field is absent (instead of writing null). */
+  readonly omitWhenAbsent?: boolean;
 }
 
-export function kept<T>(kind: FieldKind<T>): FieldSpec<T> {
-  return { kind, kept: true };
+export function kept<T>(kind: FieldKind<T>, options?: { omitWhenAbsent: true }): FieldSpec<T> {
+  return { kind, kept: true, ...options };
 }
 
 export function readNotKept<T>(kind: FieldKind<T>): FieldSpec<T> {
@@ -88,6 +90,18 @@ export function defineRecord<F extends FieldTable>(
             if (typeof v === 'number' && Number.isInteger(v)) checkExact(key);
             out[key] = kinds[f]!.decode(v);
             break;
+          case KindCode.anyText:
+            if (typeof v === 'string') break;
+            if (typeof v === 'number' && Number.isInteger(v)) checkExact(key);
+            // An array or object is written out as text: its integral reals must be exact too.
+            else if (
+              typeof v === 'object' &&
+              !(v instanceof JsonReal) &&
+              decodingRoot !== undefined
+            )
+              throw NEEDS_EXACT;
+            out[key] = kinds[f]!.decode(v);
+            break;
           case KindCode.integer:
             if (typeof v === 'number' && Number.isInteger(v)) break;
             out[key] = kinds[f]!.decode(v);
@@ -136,6 +150,7 @@ export function defineRecord<F extends FieldTable>(
     for (const [key, spec] of entries) {
       if (!spec.kept) continue;
       const v = r[key];
+      if (v === undefined && spec.omitWhenAbsent) continue;
       out[key] = v === undefined ? null : spec.kind.encode(v);
     }
     return out;

@@ -1,6 +1,7 @@
 import {
   JsonReal,
   isJsonObject,
+  jsonText,
   jsonTextForm,
   type JsonObject,
   type JsonValue,
@@ -49,6 +50,7 @@ export const KindCode = {
   list: 6,
   strictText: 7,
   strictInteger: 8,
+  anyText: 9,
 } as const;
 
 /** One conversion rule: JSON value (never null) to field value, and back for encoding. */
@@ -81,6 +83,19 @@ export const text: FieldKind<string> = {
     if (typeof value === 'string') return value;
     const t = textForm(value);
     return t === undefined ? wrong('a text, number or boolean', value) : t;
+  },
+  encode: (v) => v,
+};
+
+/**
+ * Any JSON value as text, never failing: scalars in their text form, an array or object as its
+ * JSON text. For records whose every field is shown or parsed later, whatever the server put there.
+ */
+export const anyText: FieldKind<string> = {
+  kind: 'any value as text',
+  code: KindCode.anyText,
+  decode(value) {
+    return jsonTextForm(value) ?? jsonText(value);
   },
   encode: (v) => v,
 };

@@ -76,7 +76,9 @@ export type SurfaceEvent =
   /** A camera movement ended (a gesture or an animation). */
   | 'moveend'
   /** The style could not be loaded. */
-  | 'styleerror';
+  | 'styleerror'
+  /** A frame was drawn (the benchmarks count them). */
+  | 'render';
 
 /** What the loaded style offers to the layers drawn over it. */
 export interface SurfaceStyleInfo {
@@ -101,6 +103,8 @@ export interface MapSurface {
   addSource(id: string, source: SourceSpecification): void;
   hasSource(id: string): boolean;
   removeSource(id: string): void;
+  /** Whether a source's data is loaded, so the next frame drawn shows it. */
+  isSourceLoaded(id: string): boolean;
   /** Replaces the data of a GeoJSON source. */
   setGeoJson(id: string, data: GeoJSON): void;
 

@@ -30,9 +30,13 @@ export interface SurfaceOptions {
   zoomButtons: boolean;
 }
 
-const engineEvent: Record<Exclude<SurfaceEvent, 'styleerror'>, 'style.load' | 'moveend'> = {
+const engineEvent: Record<
+  Exclude<SurfaceEvent, 'styleerror'>,
+  'style.load' | 'moveend' | 'render'
+> = {
   styleload: 'style.load',
   moveend: 'moveend',
+  render: 'render',
 };
 
 interface LayerTap {
@@ -107,6 +111,9 @@ class MaplibreSurface implements MapSurface {
   }
   removeSource(id: string) {
     this.map.removeSource(id);
+  }
+  isSourceLoaded(id: string) {
+    return this.map.getSource(id) !== undefined && this.map.isSourceLoaded(id);
   }
   setGeoJson(id: string, data: GeoJSON) {
     this.map.getSource<GeoJSONSource>(id)?.setData(data);

@@ -1,16 +1,9 @@
 import { Controller, type ControllerDeps } from '../../../base/controller';
-import {
-  RouteReplayVehicleListEntity,
-  toVehicleListItems,
-  type RouteReplayVehicleItem,
-} from '../../../data/records/route-replay-vehicle-list';
+import type { RouteReplayVehicleItem } from '../../../data/records/route-replay-vehicle-list';
 import type { PickRequest } from '../../../platform/date-picker';
 import { formatDateToYmd, formatDateToYmdHms, parseDateText } from '../../../util/date-texts';
 import { debugLog } from '../../../util/debug-log';
-import {
-  launchSearchVehicleDialog,
-  type SearchVehicleDialogHandle,
-} from '../search_vehicle_dialog/search-vehicle-dialog';
+import { VehicleChoice } from '../search_vehicle_dialog/vehicle-choice';
 import type { SearchDateFilterModel } from './search-date-filter-model';
 
 export type GoPressedHandler = (
@@ -29,15 +22,22 @@ type Anchor = PickRequest['anchor'];
  * which hands the four values to the report screen only when a vehicle is chosen.
  */
 export class SearchDateFilterToolbarController extends Controller {
-  private picker: SearchVehicleDialogHandle | undefined;
+  private readonly choice: VehicleChoice;
 
   constructor(
-    private readonly deps: ControllerDeps,
+    deps: ControllerDeps,
     readonly model: SearchDateFilterModel,
     /** The report screen's handler; the bar's view keeps it current. */
     public onGoPressed: GoPressedHandler,
   ) {
     super(deps);
+    this.choice = new VehicleChoice({
+      deps,
+      // The list is only seen in the picker, which then opens empty; the bar says nothing.
+      run: (send, options) => this.request(send, options),
+      onChosen: (id, number) => this.setSelectedVehicleId(id, number),
+      vehicles: model.vehiclesList,
+    });
   }
 
   override start(): void {
@@ -45,36 +45,22 @@ export class SearchDateFilterToolbarController extends Controller {
   }
 
   override dispose(): void {
-    this.picker?.close();
-    this.picker = undefined;
+    this.choice.close();
     super.dispose();
   }
 
-  async requestVehiclesApi(): Promise<void> {
-    await this.request(() => this.repository.requestRouteReplayVehicleList(), {
-      record: RouteReplayVehicleListEntity,
-      envelope: false,
-      accepted: (entity) => this.addVehicles(entity.vehicle ?? []),
-      // The list is only seen in the picker, which then opens empty; the bar says nothing.
-      quiet: true,
-    });
+  requestVehiclesApi(): Promise<void> {
+    return this.choice.requestVehicles();
   }
 
   addVehicles(entries: readonly RouteReplayVehicleItem[]): void {
-    const list = this.model.vehiclesList;
-    list.length = 0;
-    for (const item of toVehicleListItems(entries)) list.push(item);
     // The bar itself shows nothing of the list; an open picker redraws with it.
-    this.picker?.refresh();
+    this.choice.addVehicles(entries);
   }
 
   launchSelectVehicleDialog(): void {
     if (!this.model.showVehicleList || this.disposed) return;
-    const handle = launchSearchVehicleDialog(this.deps, this.model.vehiclesList, (id, number) => {
-      this.setSelectedVehicleId(id, number);
-      handle.close();
-    });
-    this.picker = handle;
+    this.choice.open();
   }
 
   setSelectedVehicleId(id: string, number: string): void {

@@ -250,7 +250,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
     'This vehicle is not in your list.',
   );
-  expect(fetches()).toBe(6);
+  await expect.poll(fetches).toBe(6);
 });
 
 test('a code of six characters as typed is added, and the list comes back fetched at once', async ({

@@ -11,7 +11,7 @@ import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { VirtualViewerController } from './virtual-viewer-controller';
 import './virtual-viewer.css';
 
-const COLUMNS = '76px minmax(0, 1fr) minmax(0, 1fr)';
+const COLUMNS = '68px minmax(0, 1fr) minmax(0, 1fr)';
 const ROW_HEIGHT = 44;
 
 /** Route "virtual_viewer": who follows one of the owner's vehicles by its code. */
@@ -20,7 +20,7 @@ export default function VirtualViewerScreen() {
   const argument = useRouteArgument('virtual_viewer');
   const c = useController(() => new VirtualViewerController(s, argument));
   return (
-    <QuorvelScaffold title={c.title} showBack>
+    <QuorvelScaffold title={c.title} showBack bodyClassName="virtual-viewer-body">
       <ListScreenBody
         list={c.list}
         label="Viewers"

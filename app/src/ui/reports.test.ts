@@ -337,6 +337,7 @@ describe('the PDF download', () => {
     ],
     ['no "filePath" at all', { json: {} }, /did not send the report file/],
     ['a "filePath" that is a list', { json: { filePath: ['x'] } }, UNREADABLE_REPLY],
+    ['a "status" false with its reason', { json: { status: 'no', message: 'Busy' } }, 'Busy'],
     ['an HTML page', { raw: '<html></html>', contentType: 'text/html' }, UNREADABLE_REPLY],
   ])('%s: clears the flag and says so; the next tap asks again', async (_name, answer, message) => {
     const { s, c, opened } = setUp(tripReportsReport);

@@ -178,8 +178,9 @@ const acFields = {
 export const AcLogsSummary = defineRecord('AcLogsSummary', acFields);
 export type AcLogsSummary = RecordOf<typeof acFields>;
 
-// The reply of a report's PDF request: the path of the prepared file under the base address.
+// The reply of a report's PDF request: the path of the prepared file under the base address. Only
+// the path is read: the protocol judges this reply by its HTTP status and its "filePath".
 
-const reportFileFields = { ...envelope, filePath: kept(text) };
+const reportFileFields = { filePath: kept(text) };
 export const ReportFileReply = defineRecord('ReportFileReply', reportFileFields);
 export type ReportFileReply = RecordOf<typeof reportFileFields>;

@@ -3,7 +3,8 @@ import { LOG_ITEM_ROW_HEIGHT, LogListItem } from '../common/report_screen/report
 import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
 import { dailyLogsReport } from './daily-logs-report';
 
-const vehicles: ReportRows<DailyLogsEntity, DailyLogsLog> = {
+/** One card per vehicle (exported for the benchmark of a large fleet's day). */
+export const dailyVehicleRows: ReportRows<DailyLogsEntity, DailyLogsLog> = {
   label: 'Vehicles',
   rows: (d) => d.logs ?? [],
   rowHeight: LOG_ITEM_ROW_HEIGHT,
@@ -25,7 +26,7 @@ export default function DailyLogsScreen() {
       title="Daily Report"
       report={dailyLogsReport}
       filter={{ kind: 'date' }}
-      rows={vehicles}
+      rows={dailyVehicleRows}
     />
   );
 }

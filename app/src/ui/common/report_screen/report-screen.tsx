@@ -57,6 +57,52 @@ export interface ReportScreenProps<D, Row> {
   emptyText?: string;
 }
 
+/**
+ * The body of a report screen on the list-screen kit: the indicator, the empty text, or the rows of
+ * the report shown (with its lead card and column heads), windowed.
+ */
+export function ReportRowsBody<D, Row>({
+  spec,
+  shown,
+  loading,
+  emptyText,
+  toolbar,
+  action,
+}: {
+  spec: ReportRows<D, Row>;
+  /** The report whose rows are drawn; none while there is nothing to show. */
+  shown: ShownReport<D> | undefined;
+  loading: boolean;
+  emptyText: string;
+  toolbar?: ReactNode;
+  action?: ReactNode;
+}) {
+  const rows = useMemo(() => (shown ? spec.rows(shown.data) : []), [shown, spec]);
+  return (
+    <ListScreenBody
+      list={{ loading, shown: rows }}
+      label={spec.label}
+      loadingLabel="Loading report"
+      empty={emptyText}
+      rowHeight={spec.rowHeight}
+      toolbar={toolbar}
+      header={spec.columns}
+      framed={spec.framed}
+      lead={
+        shown && spec.lead ? { height: spec.lead.height, node: spec.lead.render(shown) } : undefined
+      }
+      renderRow={(row, i) =>
+        shown === undefined ? null : spec.framed ? (
+          spec.renderRow(row, i, shown)
+        ) : (
+          <div className="report-row">{spec.renderRow(row, i, shown)}</div>
+        )
+      }
+      action={action}
+    />
+  );
+}
+
 function useFilterModel(filter: ReportFilter): SearchDateFilterModel | undefined {
   const { clock } = useServices();
   const [model] = useState(() => {
@@ -92,45 +138,27 @@ export function ReportScreen<D, Row>({
   useBackHandler(useCallback(() => ({ result: appBarBackResult(title) }), [title]));
 
   const shown = c.shown;
-  const hasData = c.hasData;
-  const rows = useMemo(
-    () => (shown && hasData ? spec.rows(shown.data) : []),
-    [shown, hasData, spec],
-  );
   const showSummary =
-    summary !== undefined && shown !== undefined && hasData && (!c.loading || summaryWhileLoading);
-  const toolbar = (
-    <>
-      {model ? (
-        <SearchDateFilterToolbar model={model} onGoPressed={c.handleGoPressed} />
-      ) : (
-        <ReportDateBar c={c} />
-      )}
-      {showSummary && <div className="report-summary">{summary(shown)}</div>}
-    </>
-  );
+    summary !== undefined &&
+    shown !== undefined &&
+    c.hasData &&
+    (!c.loading || summaryWhileLoading);
   return (
     <QuorvelScaffold title={title} showBack>
-      <ListScreenBody
-        list={{ loading: c.loading, shown: rows }}
-        label={spec.label}
-        loadingLabel="Loading report"
-        empty={emptyText}
-        rowHeight={spec.rowHeight}
-        toolbar={toolbar}
-        header={spec.columns}
-        framed={spec.framed}
-        lead={
-          shown && spec.lead
-            ? { height: spec.lead.height, node: spec.lead.render(shown) }
-            : undefined
-        }
-        renderRow={(row, i) =>
-          shown === undefined ? null : spec.framed ? (
-            spec.renderRow(row, i, shown)
-          ) : (
-            <div className="report-row">{spec.renderRow(row, i, shown)}</div>
-          )
+      <ReportRowsBody
+        spec={spec}
+        shown={c.hasData ? shown : undefined}
+        loading={c.loading}
+        emptyText={emptyText}
+        toolbar={
+          <>
+            {model ? (
+              <SearchDateFilterToolbar model={model} onGoPressed={c.handleGoPressed} />
+            ) : (
+              <ReportDateBar c={c} />
+            )}
+            {showSummary && <div className="report-summary">{summary(shown)}</div>}
+          </>
         }
         action={
           c.showPdfButton ? (

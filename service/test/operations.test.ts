@@ -11,6 +11,11 @@ import { LoginResponse } from '../../app/src/data/records/login-response';
 import { NearbyResponse } from '../../app/src/data/records/nearby-response';
 import { ShareLinkResponse } from '../../app/src/data/records/share-link-response';
 import {
+  UpdateVirtualCodeReply,
+  ViewerResponseEntity,
+  VirtualCodeResponseEntity,
+} from '../../app/src/data/records/sharing';
+import {
   AcLogsSummary,
   AlertsResponseEntity,
   DailyLogsEntity,
@@ -27,13 +32,7 @@ import {
   VehicleItemEntity,
 } from '../../app/src/data/records/vehicle-item-entity';
 import { OPERATIONS } from '../src/http/build-app';
-import {
-  appEnvelope,
-  appRecord,
-  awaitingAppRecord as awaiting,
-  readAsTheApp,
-  type ReplyContract,
-} from './support/app-contract';
+import { appEnvelope, appRecord, readAsTheApp, type ReplyContract } from './support/app-contract';
 import { basic, DEMO, startTestService, type TestService } from './support/demo-service';
 
 let s: TestService;
@@ -55,9 +54,9 @@ interface Case {
   path: string;
   params: Record<string, string>;
   /**
-   * How the app reads the reply: `appRecord(X)` with the record from app/src/data/records,
-   * `appEnvelope` for the replies it reads as their envelope alone. A reply whose screen has not
-   * declared its record yet is `awaiting(shape)` until the record joins here, by one line.
+   * How the app reads the reply: `appRecord(X)` with the record from app/src/data/records (a new
+   * reply joins the contract by that one line), `appEnvelope` for the replies it reads as their
+   * envelope alone.
    */
   reply: ReplyContract;
   method?: 'POST';
@@ -201,17 +200,14 @@ const CASES: Case[] = [
   {
     path: 'virtual_code',
     params: {},
-    reply: awaiting({
-      status: 'bool',
-      vehicle: [{ vehicleID: 'text', vehicleNumber: 'text', virtualCode: 'text', viwers: 'int' }],
-    }),
+    reply: appRecord(VirtualCodeResponseEntity),
   },
   {
     path: 'virtual_viewer_info',
     params: { vehicleID: '1001' },
-    reply: awaiting({ status: 'bool', logs: [{ name: 'text', mobileno: 'text' }] }),
+    reply: appRecord(ViewerResponseEntity),
   },
-  // Read as a vehicle list until the tracking screen declares a record of its own.
+  // The vehicles a viewer follows: the vehicle-list record.
   { path: 'virtual_tracking', params: {}, reply: appRecord(VehicleItemEntity, 'popupAlert') },
   // The demo vehicles start without documents; the stored changes read one with this record.
   {
@@ -224,7 +220,7 @@ const CASES: Case[] = [
   {
     path: 'virtual_code_update',
     params: { vehicleID: '1006' },
-    reply: awaiting({ status: 'bool', virtual_code: 'text' }),
+    reply: appRecord(UpdateVirtualCodeReply),
   },
   {
     path: 'change_password',

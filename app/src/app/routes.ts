@@ -30,6 +30,10 @@ export const routeTable: Partial<Record<RouteName, ScreenLoader>> = {
   otp: () => import('../ui/otp/otp-screen'),
   forgot_password: () => import('../ui/forgot_password/forgot-password-screen'),
   change_password: () => import('../ui/settings/change_password/change-password-screen'),
+  virtual_code: () => import('../ui/virtual_code/virtual-code-screen'),
+  add_virtual_code: () => import('../ui/add_virtual_code/add-virtual-code-screen'),
+  virtual_viewer: () => import('../ui/virtual_viewer/virtual-viewer-screen'),
+  virtual_tracking: () => import('../ui/virtual_tracking/virtual-tracking-screen'),
 };
 
 export function hasScreen(route: string): boolean {

@@ -1,11 +1,10 @@
 // The app's side of the contract: a reply read as the app reads it (its body decoding, its reply
 // rule, its records from app/src/data/records) and held to fill every field the record keeps. The
-// service's tests declare no reply shape of their own for a reply the app has a record of.
+// service's tests declare no reply shape of their own.
 import { judgeReply } from '../../../app/src/base/reply-rule';
 import { decodeBody, type ApiReply } from '../../../app/src/data/http/api-client';
 import { isJsonObject, type JsonValue } from '../../../app/src/data/json/json-value';
 import type { RecordCodec } from '../../../app/src/data/records/define-record';
-import { kindErrors, type Shape } from './json-kinds';
 
 /** A reply as the app's client hands it on, with the text it came as. */
 export interface AppReading {
@@ -80,22 +79,3 @@ export const appEnvelope: ReplyContract = {
     return outcome.message === undefined ? ['message: not sent'] : [];
   },
 };
-
-/**
- * A reply whose screen has not yet declared its record in the app: held to the JSON kinds the
- * screen will read, every list filled. When the screen's record lands in app/src/data/records,
- * `appRecord(TheRecord)` takes this entry's place.
- */
-export function awaitingAppRecord(shape: Shape): ReplyContract {
-  return {
-    problems({ reply, text }) {
-      const accepted = notAccepted(judgeReply(reply));
-      if (accepted.length > 0) return accepted;
-      const body = JSON.parse(text) as Record<string, unknown>;
-      const empty = Object.keys(shape).filter(
-        (k) => Array.isArray(shape[k]) && Array.isArray(body[k]) && body[k].length === 0,
-      );
-      return [...kindErrors(body, shape), ...empty.map((k) => `$.${k}: empty list`)];
-    },
-  };
-}

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMapSurface } from '../../../test/fake-map-surface';
 import { GeoBounds, GeoPoint } from '../../util/geo-point';
-import { createCameraHandle, SMOOTH_MOVE_MS } from './camera-handle';
+import { createCameraHandle } from './camera-handle';
+
+/** A camera move glides for one second. */
+const SMOOTH_MOVE_MS = 1000;
 
 describe('the camera handle', () => {
   it('moves smoothly to a target with zoom, bearing and tilt, leaving out what is not given', () => {

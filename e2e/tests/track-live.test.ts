@@ -160,7 +160,7 @@ test('the Google Maps button opens the web map search at the vehicle', async ({
     .toEqual(['https://www.google.com/maps/search/?api=1&query=30.7333%2C76.7794']);
 });
 
-test('the nearby dialog lists the nearby vehicles as sent and a tap outside closes it', async ({
+test('the nearby dialog lists the nearby vehicles as sent; a row opens its map over the dialog, which is there again on the way back', async ({
   page,
   service,
 }) => {
@@ -183,12 +183,17 @@ test('the nearby dialog lists the nearby vehicles as sent and a tap outside clos
   await expect(dialog.getByRole('button').nth(1)).toContainText('Distance: 800 m');
   expect(service.requestsTo('api/nearby')[0]!.query).toBe('vehicleID=100');
   await dialog.getByRole('button', { name: /HR-26-XY-0150/ }).click();
-  if ((await page.locator('[data-route="map_view"]').count()) > 0) {
-    await expect(page.locator('[data-route="map_view"]')).toBeVisible();
-  } else {
-    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
-    await expect(dialog).toHaveCount(0);
-  }
+  await page.clock.runFor(500);
+  // The map covers the dialog it was opened from: the dialog is not drawn and takes no tap.
+  const map = page.locator('div.stack-page[data-route="map_view"]');
+  await expect(map.getByRole('heading', { name: 'Map View' })).toBeVisible();
+  await expect(page.locator('.stack-dialog')).toBeHidden();
+  await map.getByRole('button', { name: 'Back' }).click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveCount(2);
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+  await expect(card(page, 'PB-10-AB-1000')).toBeVisible();
 });
 
 test('a nearby reply with an id as text is dropped whole', async ({ page, service }) => {

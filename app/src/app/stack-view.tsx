@@ -5,8 +5,9 @@ import type { DialogRender } from './dialog-content';
 import type { ScreenLoader } from './routes';
 import './stack-view.css';
 
-// Draws the navigation stack: every page stays mounted (hidden when covered by another page), and
-// dialogs sit over the pages below them with their dimmed barrier.
+// Draws the navigation stack: every entry stays mounted. A dialog sits over the page below it with
+// its dimmed barrier and belongs to that page: a page opened over it covers it (hidden, so it takes
+// no taps), and it shows again when that page closes.
 
 const lazyCache = new Map<string, ComponentType>();
 function screenFor(route: string, loader: ScreenLoader): ComponentType {
@@ -45,16 +46,18 @@ function Page({
 function Dialog({
   entry,
   navigator,
+  visible,
   onTop,
 }: {
   entry: DialogEntry;
   navigator: Navigator;
+  visible: boolean;
   onTop: boolean;
 }) {
   const render = entry.content as DialogRender;
   const close = (result?: unknown) => navigator.close(entry.id, result);
   return (
-    <div className="stack-dialog" aria-hidden={!onTop || undefined}>
+    <div className="stack-dialog" hidden={!visible} aria-hidden={!onTop || undefined}>
       <div
         className="stack-barrier"
         data-testid="dialog-barrier"
@@ -82,7 +85,8 @@ export function StackView({
   routes: Partial<Record<string, ScreenLoader>>;
 }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
-  // The topmost page is visible, and so is every entry above it (its dialogs).
+  // The topmost page is visible, and so is every entry above it (its dialogs); entries below it,
+  // dialogs included, are hidden.
   let lastPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') lastPage = i;
@@ -92,7 +96,15 @@ export function StackView({
       {entries.map((entry, i) => {
         const onTop = i === entries.length - 1;
         if (entry.kind === 'dialog')
-          return <Dialog key={entry.id} entry={entry} navigator={navigator} onTop={onTop} />;
+          return (
+            <Dialog
+              key={entry.id}
+              entry={entry}
+              navigator={navigator}
+              visible={i >= lastPage}
+              onTop={onTop}
+            />
+          );
         const loader = routes[entry.route];
         if (!loader) return null;
         return (

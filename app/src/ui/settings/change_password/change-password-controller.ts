@@ -2,16 +2,23 @@ import type { Navigator } from '../../../app/navigator';
 import { signOut } from '../../../app/session';
 import { Controller } from '../../../base/controller';
 import type { Dialogs } from '../../../base/dialogs';
+import { UNREADABLE_REPLY } from '../../../base/request-failure';
+import { readEnvelope, statusLine } from '../../../data/records/envelope';
 import type { Repository } from '../../../data/repository';
 import type { DeviceInfo } from '../../../platform/device-data';
 import { notEmpty } from '../../../util/text-checks';
 
 export const FILL_ALL_MESSAGE = 'Please fill all details';
 export const MISMATCH_MESSAGE = "New password and confirm password doesn't match";
+export const CHANGED_MESSAGE = 'Password changed. Sign in again with the new password.';
 
 type Field = 'current' | 'newPassword' | 'confirm';
 
-/** Changes the signed-in user's password, then signs out so the next sign-in uses the new one. */
+/**
+ * Changes the signed-in user's password. Only a change the service accepts (its "status" true) is
+ * stored and followed by the sign-out, so the next sign-in uses the new password; a refused one
+ * shows the service's message and leaves everything as it was.
+ */
 export class ChangePasswordController extends Controller {
   current = '';
   newPassword = '';
@@ -51,10 +58,16 @@ export class ChangePasswordController extends Controller {
     await this.request(
       () => this.repository.doChangePassword({ oldpass: this.current, newpass: newPassword }),
       async (reply) => {
-        if (reply.status !== 200) return;
+        if (reply.status !== 200) return this.dialogs.showErrorDialog(statusLine(reply));
+        const envelope = readEnvelope(reply.body);
+        if (!envelope) return this.dialogs.showErrorDialog(UNREADABLE_REPLY);
+        if (!envelope.ok)
+          return this.dialogs.showErrorDialog(envelope.message ?? 'Something went wrong');
         // The service now holds the new password: the sign-out request must carry it.
         await this.useNewPassword(newPassword);
         await signOut(this.repository, this.device, this.navigator);
+        // Shown over the sign-in screen the sign-out opened.
+        this.dialogs.showSuccessDialog(envelope.message ?? CHANGED_MESSAGE);
       },
       { busy: (on) => ((this.sending = on), this.refresh()) },
     );

@@ -26,6 +26,12 @@ export interface DialogEntry {
 
 export type StackEntry = PageEntry | DialogEntry;
 
+/**
+ * The result of a page whose screen could not be opened (its code did not load): the user stays
+ * where they were, as if the page had never been asked for.
+ */
+export const SCREEN_NOT_LOADED: unique symbol = Symbol('screen not loaded');
+
 /** What a screen answers when the system back action reaches it: the result to close with. */
 export type BackHandler = () => { result?: unknown } | 'stay';
 

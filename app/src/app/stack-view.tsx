@@ -1,6 +1,18 @@
-import { Suspense, lazy, useMemo, useSyncExternalStore, type ComponentType } from 'react';
-import type { DialogEntry, Navigator, PageEntry } from './navigator';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { NO_CONNECTION_MESSAGE } from '../base/request-failure';
+import { Spinner } from '../widgets/spinner';
+import { SCREEN_NOT_LOADED, type DialogEntry, type Navigator, type PageEntry } from './navigator';
 import { ScreenContext } from './screen-context';
+import { useServices } from './services-context';
 import type { DialogRender } from './dialog-content';
 import type { ScreenLoader } from './routes';
 import './stack-view.css';
@@ -9,14 +21,46 @@ import './stack-view.css';
 // its dimmed barrier and belongs to that page: a page opened over it covers it (hidden, so it takes
 // no taps), and it shows again when that page closes.
 
+/** A screen's code could not be fetched (no connection to where the app is served from). */
+class ScreenLoadError extends Error {}
+
 const lazyCache = new Map<string, ComponentType>();
 function screenFor(route: string, loader: ScreenLoader): ComponentType {
   let c = lazyCache.get(route);
   if (!c) {
-    c = lazy(loader);
+    c = lazy(() =>
+      loader().catch((e: unknown) => {
+        // Forgotten, so the next opening of the route fetches it again.
+        lazyCache.delete(route);
+        throw new ScreenLoadError(`screen "${route}" did not load: ${String(e)}`);
+      }),
+    );
     lazyCache.set(route, c);
   }
   return c;
+}
+
+/**
+ * A page whose screen cannot load closes again and says so; the user stays on the screen below.
+ * Any other error of a screen is not this boundary's business and goes on up.
+ */
+class ScreenLoadBoundary extends Component<
+  { onLoadFailed: () => void; failed: ReactNode; children: ReactNode },
+  { error: unknown }
+> {
+  override state = { error: undefined as unknown };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override componentDidCatch(error: unknown) {
+    if (error instanceof ScreenLoadError) this.props.onLoadFailed();
+  }
+  override render() {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (error instanceof ScreenLoadError) return this.props.failed;
+    throw error;
+  }
 }
 
 function Page({
@@ -30,14 +74,36 @@ function Page({
   visible: boolean;
   onTop: boolean;
 }) {
+  const { navigator, dialogs } = useServices();
+  const [attempt, setAttempt] = useState(0);
   const Screen = screenFor(entry.route, loader);
   const info = useMemo(() => ({ entry, onTop }), [entry, onTop]);
+  const loadFailed = () => {
+    // The page closes; only the app's one remaining page cannot, and offers to try again.
+    navigator.close(entry.id, SCREEN_NOT_LOADED);
+    dialogs.showErrorDialog(NO_CONNECTION_MESSAGE);
+  };
+  const retry = (
+    <div className="stack-loading">
+      <button type="button" className="stack-retry" onClick={() => setAttempt((a) => a + 1)}>
+        Try again
+      </button>
+    </div>
+  );
   return (
     <div className="stack-page" hidden={!visible} data-route={entry.route}>
       <ScreenContext.Provider value={info}>
-        <Suspense fallback={<div className="stack-loading" aria-busy="true" />}>
-          <Screen />
-        </Suspense>
+        <ScreenLoadBoundary key={attempt} onLoadFailed={loadFailed} failed={retry}>
+          <Suspense
+            fallback={
+              <div className="stack-loading" aria-busy="true">
+                <Spinner label="Opening the screen" />
+              </div>
+            }
+          >
+            <Screen />
+          </Suspense>
+        </ScreenLoadBoundary>
       </ScreenContext.Provider>
     </div>
   );

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { warmUpScreens } from '../../app/routes';
 import { useServices } from '../../app/services-context';
 import { useScreen } from '../../app/screen-context';
 import type { ScreenArgument } from '../../base/screen-arguments';
@@ -23,6 +25,8 @@ export default function DashboardScreen() {
       ),
   );
   const actions = useTileActions();
+  // Signed in: the other screens' code comes in the background.
+  useEffect(() => warmUpScreens(), []);
   return (
     <QuorvelScaffold title="Dashboard" showBack={false}>
       <TileGrid items={c.items} onSelect={(item) => runTileAction(item, actions)} />

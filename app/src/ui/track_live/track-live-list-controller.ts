@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import { SCREEN_NOT_LOADED, type Navigator } from '../../app/navigator';
 import type { Clock, TimerHandle } from '../../base/clock';
 import { Controller } from '../../base/controller';
 import type { Dialogs } from '../../base/dialogs';
@@ -120,14 +120,17 @@ export class TrackLiveListController extends Controller {
     this.refresh();
   }
 
-  /** A card was tapped: pause the refresh while the vehicle's map is open, resume on its "true". */
+  /**
+   * A card was tapped: pause the refresh while the vehicle's map is open, resume on its "true"
+   * (or at once when the map could not be opened at all).
+   */
   async selectVehicle(vehicle: VehicleItemVehicleData): Promise<void> {
     if (vehicle.vehicleID === undefined || this.disposed) return;
     this.refreshActive = false;
     const argument: MapScreenArguments = { vehicleId: String(vehicle.vehicleID) };
     const result = await this.navigator.push<unknown>('map_view', argument);
     if (this.disposed) return;
-    if (result === 'true') {
+    if (result === 'true' || result === SCREEN_NOT_LOADED) {
       this.refreshActive = true;
       this.startPeriodicRefresh();
     }

@@ -13,6 +13,7 @@ import type {
   SurfacePin,
   SurfaceStyleInfo,
   SurfaceTap,
+  SurfaceTapHit,
 } from '../src/widgets/map/map-surface';
 import type { LoadedPicture, PictureLoader } from '../src/widgets/map/picture-loader';
 
@@ -132,7 +133,20 @@ export class FakeMapSurface implements MapSurface {
 
   /** A tap on a feature of a layer with these properties. */
   tap(layerId: string, properties: Record<string, unknown> = {}) {
-    for (const l of this.taps.get(layerId) ?? []) l({ properties });
+    const hit = { properties, at: { x: 0, y: 0 } };
+    this.tapAt(layerId, { x: 0, y: 0 }, [hit]);
+  }
+  /** A tap at a point meeting these features (drawn under the finger, or else near it). */
+  tapAt(
+    layerId: string,
+    point: { x: number; y: number },
+    under: SurfaceTapHit[],
+    near: SurfaceTapHit[] = [],
+  ) {
+    const first = under[0] ?? near[0];
+    if (!first) return;
+    for (const l of this.taps.get(layerId) ?? [])
+      l({ properties: first.properties, point, under, near });
   }
   emit(event: SurfaceEvent) {
     for (const l of this.listeners.get(event) ?? []) l();

@@ -36,7 +36,7 @@ async function openFleetMap(
   return { screen, map };
 }
 
-test('the fleet map fits every vehicle with a position, flies to a picked one and shows its card on a tap', async ({
+test('the fleet map fits every vehicle with a position, flies to a picked one with its card, and a tap toggles the card', async ({
   page,
   service,
 }) => {
@@ -56,17 +56,22 @@ test('the fleet map fits every vehicle with a position, flies to a picked one an
 
   // At zoom 16 the picked vehicle stands alone at the middle, its picture above its position.
   const box = (await map.boundingBox())!;
-  const alone = await pixels(page, map, 'marker', [0.2, 0.8], 12);
+  // (Above the picked vehicle's card, which covers the lower part of the map.)
+  const alone = await pixels(page, map, 'marker', [0.2, 0.6], 12);
   expect(alone.groups).toBe(1);
   expect(Math.abs(alone.x - box.width / 2)).toBeLessThan(20);
   expect(alone.y).toBeLessThan(box.height / 2);
   expect(alone.y).toBeGreaterThan(box.height / 2 - 60);
 
-  // A tap on the vehicle's very position (just under its car) picks it; so does one on its picture.
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Its card opened with the pick. A tap on its picture hides it; one on its very position (just
+  // under its car) shows it again.
   const card = screen.getByTestId('vehicle-detail');
   await expect(card.getByRole('article', { name: numbers[1] })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Nearby' })).toBeVisible();
+  await page.mouse.click(box.x + box.width / 2, box.y + alone.y);
+  await expect(card).toHaveCount(0);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(card.getByRole('article', { name: numbers[1] })).toBeVisible();
   await page.mouse.click(box.x + box.width / 2, box.y + alone.y);
   await expect(card).toHaveCount(0);
 
@@ -74,7 +79,7 @@ test('the fleet map fits every vehicle with a position, flies to a picked one an
   await page.clock.runFor(30_000);
   await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
   await drawFrames(page);
-  const after = await pixels(page, map, 'marker', [0.2, 0.8], 12);
+  const after = await pixels(page, map, 'marker', [0.2, 0.6], 12);
   expect(after.groups).toBe(1);
   expect(Math.abs(after.x - alone.x)).toBeLessThan(3);
 
@@ -107,4 +112,37 @@ test('an empty fleet shows the map at its starting view', async ({ page, service
   const { map } = await openFleetMap(page, service, trackReply([], 'No vehicles'));
   await expect(map).toBeVisible();
   expect((await pixels(page, map, 'marker', [0.2, 0.8], 12)).groups).toBe(0);
+});
+
+test('of two vehicles side by side, a tap opens the card of the one under the finger', async ({
+  page,
+  service,
+}) => {
+  // 30 m apart, west and east: 15 px at zoom 16, so their markers touch; the east one is drawn on top.
+  const west = vehicle(0, { latitude: 30.7, longitude: 76.7, vehicleIconColor: 'green', angle: 0 });
+  const east = vehicle(1, {
+    latitude: 30.7,
+    longitude: 76.7 + 30 / (111_320 * Math.cos((30.7 * Math.PI) / 180)),
+    vehicleIconColor: 'red',
+    angle: 0,
+  });
+  const { screen, map } = await openFleetMap(page, service, trackReply([west, east]));
+  await screen.getByRole('button', { name: 'Search' }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Vehicle' })
+    .getByRole('button', { name: east.vehicleNumber as string })
+    .click();
+  await page.clock.runFor(1100);
+  await drawFrames(page);
+  const card = screen.getByTestId('vehicle-detail');
+  await expect(card.getByRole('article', { name: east.vehicleNumber as string })).toBeVisible();
+
+  // The east vehicle stands at the middle; each car is drawn about 5 px left of its position and
+  // 28 px above it, 15 px wide: a tap on the west car is within a finger's reach of the east one.
+  const box = (await map.boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.click(middle.x - 20, middle.y - 28);
+  await expect(card.getByRole('article', { name: west.vehicleNumber as string })).toBeVisible();
+  await page.mouse.click(middle.x - 4, middle.y - 28);
+  await expect(card.getByRole('article', { name: east.vehicleNumber as string })).toBeVisible();
 });

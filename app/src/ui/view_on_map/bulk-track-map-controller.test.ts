@@ -169,21 +169,26 @@ describe('the fleet map', () => {
     c.dispose();
   });
 
-  it('flies to the vehicle chosen in the picker at zoom 16, bearing 0, tilt 0', async () => {
+  it('flies to the vehicle chosen in the picker at zoom 16, bearing 0, tilt 0, with its card open', async () => {
     const { c } = setup([far]);
     c.start();
     await settle();
     const camera = fakeCamera();
     c.attachCamera(camera.handle);
+    c.handleMarkerTap(c.markers[0]!.id);
     c.handleVehicleChosen('2');
     c.handleVehicleChosen('99');
     expect(camera.moves).toEqual([
       { target: new GeoPoint(12.97, 77.59), zoom: 16, bearing: 0, tilt: 0 },
     ]);
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([true, 'PB-2']);
+    // A tap on the picked vehicle's marker then hides its card.
+    c.handleMarkerTap(c.markers[1]!.id);
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([false, 'PB-2']);
     c.dispose();
   });
 
-  it('toggles the card on a marker tap; another marker hides it and selects its vehicle', async () => {
+  it("shows the tapped marker's card: a second tap on it hides it, a tap on another shows that one", async () => {
     const { c } = setup([far]);
     c.start();
     await settle();
@@ -194,7 +199,23 @@ describe('the fleet map', () => {
     expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([false, 'PB-1']);
     c.handleMarkerTap(m1!.id);
     c.handleMarkerTap(m2!.id);
-    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([false, 'PB-2']);
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([true, 'PB-2']);
+    c.dispose();
+  });
+
+  it("finds a tapped marker's vehicle by its id, whatever order the next reply lists the fleet in", async () => {
+    const a = v(1, 30.7, 76.7);
+    const b = v(2, 12.97, 77.59);
+    const { c } = setup([
+      { status: true, vehicleData: [a, b] },
+      { status: true, vehicleData: [b, a] },
+    ]);
+    c.start();
+    await settle();
+    const drawn = c.markers[0]!.id;
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    c.handleMarkerTap(drawn);
+    expect(c.selected?.vehicleNumber).toBe('PB-1');
     c.dispose();
   });
 });

@@ -31,6 +31,11 @@ export const FLEET_INITIAL_CAMERA = {
 };
 export const OWN_MARKER_ID = '123';
 
+/** The same vehicle, in this reply or an earlier one. */
+function sameVehicle(a: VehicleItemVehicleData, b: VehicleItemVehicleData): boolean {
+  return a.vehicleID !== undefined ? a.vehicleID === b.vehicleID : a === b;
+}
+
 /**
  * The whole fleet on one map: refreshed every 30 seconds, fitted to every vehicle once when the
  * map is created, a picker that flies to one vehicle, and a vehicle's card on a marker tap.
@@ -155,21 +160,28 @@ export class BulkTrackMapController extends Controller {
     return this.vehicles.map((v) => vehicleListItem(v.vehicleID, v.vehicleNumber));
   }
 
-  /** A vehicle chosen in the picker: fly to it. */
+  /** A vehicle chosen in the picker: fly to it, its card open. */
   handleVehicleChosen(vehicleId: string): void {
     const id = Number.parseInt(vehicleId, 10);
     const vehicle = this.vehicles.find((v) => v.vehicleID === id);
     const position = vehicle ? usablePosition(vehicle) : undefined;
-    if (!position) return;
+    if (!vehicle || !position) return;
     this.camera?.moveTo({ target: position, zoom: PICKED_ZOOM, bearing: 0, tilt: 0 });
+    this.selected = vehicle;
+    this.cardVisible = true;
+    this.refresh();
   }
 
-  /** A marker tap: its vehicle becomes the selected one, and the card shows or hides. */
+  /**
+   * A marker tap: the card of its vehicle (as it was when the markers were built) shows; a second
+   * tap on the vehicle whose card is shown hides it.
+   */
   handleMarkerTap(markerId: string): void {
     const marker = this.byId.get(markerId);
     if (!marker) return;
+    const same = this.selected !== undefined && sameVehicle(this.selected, marker.vehicle);
+    this.cardVisible = !(this.cardVisible && same);
     this.selected = marker.vehicle;
-    this.cardVisible = !this.cardVisible;
     this.refresh();
   }
 

@@ -331,6 +331,40 @@ describe('map concerns', () => {
       expect(taps).toEqual(['7']);
     });
 
+    it.each<[string, { x: number; y: number }, string[], string[], string]>([
+      // A's car is drawn 20 px above A's position, B's label 30 px above B's, 10 px to the right.
+      [
+        'under the finger, the nearest centre rather than the topmost',
+        { x: 0, y: -22 },
+        ['B:label', 'A:car'],
+        [],
+        'A',
+      ],
+      ['on the edge of the topmost one', { x: 9, y: -33 }, ['B:label', 'A:car'], [], 'B'],
+      ['near the finger only, the nearest centre', { x: 2, y: -8 }, [], ['B:label', 'A:car'], 'A'],
+    ])('a tap with several symbols %s', (_case, point, under, near, picked) => {
+      const { surface, session, props, taps } = setup();
+      const at = { A: { x: 0, y: 0 }, B: { x: 10, y: 0 } };
+      const pieces: SymbolMarker[] = [
+        { id: 'A:car', group: 'A', latitude: 1, longitude: 2, icon: 'car', offset: [0, -20] },
+        {
+          id: 'B:label',
+          group: 'B',
+          latitude: 1,
+          longitude: 2.0001,
+          icon: 'label',
+          offset: [0, -30],
+        },
+      ];
+      session.add(new SymbolMarkersLayer(props(pieces)));
+      const hit = (id: string) => ({
+        properties: { id, group: id[0]! },
+        at: at[id[0] as 'A' | 'B'],
+      });
+      surface.tapAt('fleet-layer', point, under.map(hit), near.map(hit));
+      expect(taps).toEqual([picked]);
+    });
+
     it('spreads many new pictures over frames; a marker keeps its old picture, a new one waits', () => {
       const { surface, session, frames, props } = setup(8, 1);
       const layer = new SymbolMarkersLayer(props(fleet([0, 0, 0])));

@@ -14,6 +14,7 @@ import type {
   SurfaceImageStretch,
   SurfacePin,
   SurfaceTap,
+  SurfaceTapHit,
 } from './map-surface';
 
 export interface SurfaceOptions {
@@ -166,18 +167,35 @@ class MaplibreSurface implements MapSurface {
   }
 
   onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void, slop = 10) {
+    const hitsOf = (features: maplibregl.MapGeoJSONFeature[]): SurfaceTapHit[] =>
+      features.map((f) => {
+        const g = f.geometry;
+        const at =
+          g.type === 'Point'
+            ? this.map.project(g.coordinates as LngLatTuple)
+            : { x: Number.NaN, y: Number.NaN };
+        return { properties: (f.properties ?? {}) as Record<string, unknown>, at };
+      });
     const handler = (e: MapMouseEvent) => {
       if (!this.map.getLayer(layerId)) return;
       const { x, y } = e.point;
-      const hits = this.map.queryRenderedFeatures(
-        [
-          [x - slop, y - slop],
-          [x + slop, y + slop],
-        ],
-        { layers: [layerId] },
-      );
-      const first = hits[0];
-      if (first) listener({ properties: (first.properties ?? {}) as Record<string, unknown> });
+      const layers = { layers: [layerId] };
+      // Features drawn under the finger; only when there is none, those within the slop.
+      const under = hitsOf(this.map.queryRenderedFeatures([x, y], layers));
+      const near =
+        under.length > 0
+          ? []
+          : hitsOf(
+              this.map.queryRenderedFeatures(
+                [
+                  [x - slop, y - slop],
+                  [x + slop, y + slop],
+                ],
+                layers,
+              ),
+            );
+      const first = under[0] ?? near[0];
+      if (first) listener({ properties: first.properties, point: { x, y }, under, near });
     };
     this.map.on('click', handler);
     return () => void this.map.off('click', handler);

@@ -9,7 +9,7 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { UpdatableConcern } from './map-context';
 import type { MapSession } from './map-session';
-import type { SurfaceImage, SurfaceImageStretch } from './map-surface';
+import type { SurfaceImage, SurfaceImageStretch, SurfaceTap } from './map-surface';
 import { namedAnchor, type MarkerAnchor } from './marker-anchor';
 
 export interface SymbolMarker {
@@ -72,6 +72,8 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
   private readonly none = new Set<string>();
   /** The picture each marker was last drawn with. */
   private shownIcon = new Map<string, string>();
+  /** Where each marker drawn is from its position (CSS pixels): for telling which one a tap is on. */
+  private shownOffset = new Map<string, readonly [number, number]>();
   private pending: string[] = [];
   private cancelFrame: (() => void) | undefined;
   private layoutKey: string;
@@ -155,8 +157,8 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     this.untap = session.surface.onLayerTap(
       this.layerId,
       (tap) => {
-        const group = tap.properties.group;
-        if (typeof group === 'string') this.props.onTap?.(group);
+        const group = this.groupTapped(tap);
+        if (group !== undefined) this.props.onTap?.(group);
       },
       this.props.tapSlop ?? 6,
     );
@@ -173,6 +175,28 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
       if (session.surface.hasImage(key)) session.surface.removeImage(key);
     this.added.clear();
     this.session = undefined;
+  }
+
+  /**
+   * The marker a tap is for: of the symbols drawn under the finger (or, with none, of those near
+   * it) the one whose centre is nearest to the finger, so a finger on one of several overlapping
+   * vehicles picks the one it is on rather than whichever is drawn on top.
+   */
+  private groupTapped(tap: SurfaceTap): string | undefined {
+    let best: string | undefined;
+    let bestDistance = Infinity;
+    for (const hit of tap.under.length > 0 ? tap.under : tap.near) {
+      const { id, group } = hit.properties;
+      if (typeof group !== 'string') continue;
+      const [ox, oy] = (typeof id === 'string' && this.shownOffset.get(id)) || [0, 0];
+      const distance = Math.hypot(hit.at.x + ox - tap.point.x, hit.at.y + oy - tap.point.y);
+      // A hit without a screen position still counts, after every one that has one.
+      if (best === undefined || distance < bestDistance) {
+        best = group;
+        bestDistance = Number.isNaN(distance) ? Infinity : distance;
+      }
+    }
+    return best;
   }
 
   /** Keys of the pictures the layer holds on the map now. */
@@ -252,6 +276,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     if (!s) return;
     const features: Feature<Point>[] = [];
     const shown = new Map<string, string>();
+    const offsets = new Map<string, readonly [number, number]>();
     const textSize = this.props.label?.size;
     for (const m of this.props.markers) {
       let icon = m.icon;
@@ -263,6 +288,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
       shown.set(m.id, icon);
       const size = m.size ?? 1;
       const [ox, oy] = m.offset ?? [0, 0];
+      offsets.set(m.id, [ox, oy]);
       // A label is placed by its text (in ems); its picture follows the text when fitted to it.
       const text = m.label !== undefined && m.label !== '' && textSize !== undefined;
       features.push({
@@ -282,6 +308,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
       });
     }
     this.shownIcon = shown;
+    this.shownOffset = offsets;
     const data: FeatureCollection = { type: 'FeatureCollection', features };
     s.surface.setGeoJson(this.sourceId, data);
   }

@@ -40,6 +40,10 @@ test('the fleet map fits every vehicle with a position, flies to a picked one wi
   page,
   service,
 }) => {
+  const messages: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') messages.push(m.text());
+  });
   const { screen, map } = await openFleetMap(page, service);
   await expect(screen.getByLabel('Four vehicles')).toBeVisible();
   // Every vehicle with a position is a marker in view (the one without is left off).
@@ -82,6 +86,9 @@ test('the fleet map fits every vehicle with a position, flies to a picked one wi
   const after = await pixels(page, map, 'marker', [0.2, 0.6], 12);
   expect(after.groups).toBe(1);
   expect(Math.abs(after.x - alone.x)).toBeLessThan(3);
+
+  // The map's style expressions read every marker's properties, on the map and in a tap.
+  expect(messages.filter((m) => /expected value|expression/i.test(m))).toEqual([]);
 
   // Back returns to the dashboard and the refresh stops.
   await screen.getByRole('button', { name: 'Back' }).click();

@@ -7,6 +7,7 @@
 // (a new marker waits for its own).
 
 import type { Feature, FeatureCollection, Point } from 'geojson';
+import type { ExpressionSpecification } from 'maplibre-gl';
 import type { UpdatableConcern } from './map-context';
 import type { MapSession } from './map-session';
 import type { SurfaceImage, SurfaceImageStretch, SurfaceTap } from './map-surface';
@@ -124,7 +125,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
           'icon-image': ['get', 'icon'],
           'icon-rotate': ['get', 'rotation'],
           'icon-size': ['get', 'size'],
-          'icon-offset': ['array', 'number', 2, ['get', 'offset']],
+          'icon-offset': pairProperty('offset'),
           'icon-anchor': namedAnchor(anchor),
           'symbol-z-order': 'source',
           'icon-rotation-alignment': flat ? 'map' : 'viewport',
@@ -135,7 +136,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
             ? {
                 'text-field': ['get', 'label'],
                 'text-size': label.size,
-                'text-offset': ['array', 'number', 2, ['get', 'textOffset']],
+                'text-offset': pairProperty('textOffset'),
                 'text-allow-overlap': true,
                 'text-ignore-placement': true,
                 ...(label.font ? { 'text-font': [label.font] } : {}),
@@ -330,6 +331,20 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
 }
 
 const padding = (p: number): [number, number, number, number] => [p, p, p, p];
+
+/**
+ * A pair of numbers read from a feature's property. The engine answers a tap from its encoded
+ * tiles, where a property that is a list comes back as its JSON text; read there as [0, 0] (it
+ * is not drawn from), rather than failing the style expression for every feature met.
+ */
+function pairProperty(key: string): ExpressionSpecification {
+  return [
+    'case',
+    ['==', ['typeof', ['get', key]], 'string'],
+    ['literal', [0, 0]],
+    ['array', 'number', 2, ['get', key]],
+  ];
+}
 
 function layoutKeyOf(p: SymbolMarkersProps): string {
   const [x, y] = p.anchor ?? [0.5, 0.5];

@@ -11,6 +11,24 @@ test('the splash stays 3 seconds, then opens the sign-in form', async ({ page, s
   expect(service.requests).toHaveLength(0);
 });
 
+test('a link to registration opens it on a cold start, over the sign-in form that back leads to', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await page.goto(`${service.appUrl}#/register`);
+  await page.clock.runFor(3100);
+  await page.clock.runFor(500);
+  await expect(page.getByRole('heading', { name: 'Register Now' })).toBeVisible();
+  // The link has left the address: reloading or going back does not open it again.
+  expect(new URL(page.url()).hash).toBe('');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Register Now' })).toHaveCount(0);
+  await page.clock.runFor(500);
+  await expect(page.getByRole('heading', { name: 'Register Now' })).toHaveCount(0);
+});
+
 test("a refused sign-in shows the service's message and keeps the typed texts", async ({
   page,
   service,

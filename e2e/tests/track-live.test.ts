@@ -283,3 +283,32 @@ test('without a share sheet the link goes to the clipboard; a refused link share
     'vehicleID=100&numberValue=3&numberType=Hour',
   );
 });
+
+test('the system back action closes the status menu and the drawer first, then the list', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', trackReply(fleet(2)));
+  await openTrackLive(page, service);
+  const heading = page.getByRole('heading', { name: 'Track Live' });
+  await page.getByRole('button', { name: 'Status' }).click();
+  await expect(page.getByRole('listbox', { name: 'Status' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('listbox', { name: 'Status' })).toHaveCount(0);
+  await expect(heading).toBeVisible();
+
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(heading).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+});

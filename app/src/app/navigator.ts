@@ -39,6 +39,8 @@ interface Slot {
   entry: StackEntry;
   resolve: (result: unknown) => void;
   back?: BackHandler;
+  /** What is open on the entry (a menu, the drawer), latest last: back closes these first. */
+  closers: (() => void)[];
 }
 
 export class Navigator {
@@ -64,7 +66,10 @@ export class Navigator {
   private make(route: string, argument: unknown): { slot: Slot; done: Promise<unknown> } {
     let resolve!: (r: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    return { slot: { entry: { kind: 'page', id: this.nextId++, route, argument }, resolve }, done };
+    return {
+      slot: { entry: { kind: 'page', id: this.nextId++, route, argument }, resolve, closers: [] },
+      done,
+    };
   }
 
   /**
@@ -105,7 +110,11 @@ export class Navigator {
   showDialog<R = unknown>(content: unknown, options: DialogOptions): Promise<R | undefined> {
     let resolve!: (r: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    this.slots.push({ entry: { kind: 'dialog', id: this.nextId++, content, options }, resolve });
+    this.slots.push({
+      entry: { kind: 'dialog', id: this.nextId++, content, options },
+      resolve,
+      closers: [],
+    });
     this.changed();
     return done as Promise<R | undefined>;
   }
@@ -142,12 +151,32 @@ export class Navigator {
   }
 
   /**
-   * The system back action: the top entry closes with its screen's own back result. Returns false
-   * when nothing could close (the last entry), so the platform may leave the app.
+   * Something opened on an entry (a menu, the drawer) that the system back action closes before
+   * the entry itself. Returns the function to call when it closes by other means.
+   */
+  addBackCloser(id: number, close: () => void): () => void {
+    const slot = this.slots.find((s) => s.entry.id === id);
+    if (!slot) return () => {};
+    slot.closers.push(close);
+    return () => {
+      const at = slot.closers.lastIndexOf(close);
+      if (at >= 0) slot.closers.splice(at, 1);
+    };
+  }
+
+  /**
+   * The system back action: what is open on the top entry closes first, the latest first;
+   * otherwise the top entry closes with its screen's own back result. Returns false when nothing
+   * could close (the last entry, nothing open on it), so the platform may leave the app.
    */
   back(): boolean {
     const slot = this.slots[this.slots.length - 1];
     if (!slot) return false;
+    const closer = slot.closers.pop();
+    if (closer) {
+      closer();
+      return true;
+    }
     const answer = slot.back ? slot.back() : {};
     if (answer === 'stay') return true;
     if (this.slots.length <= 1) return false;

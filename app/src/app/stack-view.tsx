@@ -11,7 +11,7 @@ import {
 import { NO_CONNECTION_MESSAGE } from '../base/request-failure';
 import { Spinner } from '../widgets/spinner';
 import { SCREEN_NOT_LOADED, type DialogEntry, type Navigator, type PageEntry } from './navigator';
-import { ScreenContext } from './screen-context';
+import { ScreenContext, StackEntryContext } from './screen-context';
 import { useServices } from './services-context';
 import type { DialogRender } from './dialog-content';
 import type { ScreenLoader } from './routes';
@@ -92,19 +92,21 @@ function Page({
   );
   return (
     <div className="stack-page" hidden={!visible} data-route={entry.route}>
-      <ScreenContext.Provider value={info}>
-        <ScreenLoadBoundary key={attempt} onLoadFailed={loadFailed} failed={retry}>
-          <Suspense
-            fallback={
-              <div className="stack-loading" aria-busy="true">
-                <Spinner label="Opening the screen" />
-              </div>
-            }
-          >
-            <Screen />
-          </Suspense>
-        </ScreenLoadBoundary>
-      </ScreenContext.Provider>
+      <StackEntryContext.Provider value={entry.id}>
+        <ScreenContext.Provider value={info}>
+          <ScreenLoadBoundary key={attempt} onLoadFailed={loadFailed} failed={retry}>
+            <Suspense
+              fallback={
+                <div className="stack-loading" aria-busy="true">
+                  <Spinner label="Opening the screen" />
+                </div>
+              }
+            >
+              <Screen />
+            </Suspense>
+          </ScreenLoadBoundary>
+        </ScreenContext.Provider>
+      </StackEntryContext.Provider>
     </div>
   );
 }
@@ -137,7 +139,7 @@ function Dialog({
         aria-modal="true"
         aria-label={entry.options.label}
       >
-        {render(close)}
+        <StackEntryContext.Provider value={entry.id}>{render(close)}</StackEntryContext.Provider>
       </div>
     </div>
   );

@@ -196,7 +196,10 @@ test('the nearby dialog lists the nearby vehicles as sent; a row opens its map o
   await expect(card(page, 'PB-10-AB-1000')).toBeVisible();
 });
 
-test('a nearby reply with an id as text is dropped whole', async ({ page, service }) => {
+test('a nearby reply with an id as text is dropped whole and said to be unreadable; a failed one says so', async ({
+  page,
+  service,
+}) => {
   service.on('api/track', trackReply(fleet(1)));
   service.on('api/nearby', {
     json: {
@@ -207,9 +210,24 @@ test('a nearby reply with an id as text is dropped whole', async ({ page, servic
   await openTrackLive(page, service);
   await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Nearby' }).click();
   const dialog = page.getByRole('dialog', { name: 'Nearby Vehicles' });
-  await expect(dialog.getByText('No Vehicles Found')).toBeVisible();
-  await expect(dialog.getByRole('button')).toHaveCount(0);
-  await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+  const error = page.getByRole('dialog', { name: 'Error' });
+  await expect(error).toContainText('could not be read');
+  await error.getByRole('button', { name: 'Okay' }).click();
+  await expect(dialog.getByText('The nearby vehicles could not be loaded.')).toBeVisible();
+  await expect(dialog.getByText('No Vehicles Found')).toHaveCount(0);
+
+  service.on('api/nearby', { status: 503, json: { status: false } });
+  await dialog.getByRole('button', { name: 'Try again' }).click();
+  await expect(error).toContainText('HTTP 503');
+  await error.getByRole('button', { name: 'Okay' }).click();
+  service.on('api/nearby', {
+    json: {
+      status: true,
+      vehicleData: [{ vehicleID: 101, vehicleNumber: 'PB-11', distance: '1' }],
+    },
+  });
+  await dialog.getByRole('button', { name: 'Try again' }).click();
+  await expect(dialog.getByRole('button', { name: /PB-11/ })).toBeVisible();
 });
 
 test('the share dialog sends the chosen unit and value, and hands the link to the share sheet', async ({
@@ -253,7 +271,7 @@ test('the share dialog sends the chosen unit and value, and hands the link to th
   await expect(dialog).toBeVisible();
 });
 
-test('without a share sheet the link goes to the clipboard; a refused link shares nothing', async ({
+test("without a share sheet the link goes to the clipboard; a refused link shares nothing and shows the service's message", async ({
   page,
   context,
   service,
@@ -270,8 +288,11 @@ test('without a share sheet the link goes to the clipboard; a refused link share
   await dialog.getByLabel('Value').fill('3');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect.poll(() => service.requestsTo('api/share_link').length).toBe(1);
-  await page.clock.runFor(500);
+  const error = page.getByRole('dialog', { name: 'Error' });
+  await expect(error).toContainText('Not allowed');
+  await error.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('dialog', { name: 'Info' })).toHaveCount(0);
+  await expect(dialog).toBeVisible();
 
   service.on('api/share_link', { json: { status: true, trackUrl: 'https://track.example/t/Q9' } });
   await dialog.getByRole('button', { name: 'Submit' }).click();

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../data/json/json-value';
 import { exactTree } from '../../data/json/parse-json';
+import { RecordDecodeError } from '../../data/records/field-kinds';
 
 // The nearby-vehicles reply is read strictly, each value as the kind it must already be: no text
 // is turned into a number or back. A value of another kind drops the whole reply; an absent (or
@@ -16,9 +17,10 @@ export interface NearbyResponse {
   vehicleData?: VehicleData[];
 }
 
-export class NearbyDecodeError extends Error {
+/** A reply that is not a nearby reply: read by the failure rule as any record that does not decode. */
+export class NearbyDecodeError extends RecordDecodeError {
   constructor(key: string, detail: string) {
-    super(`NearbyResponse.${key}: ${detail}`);
+    super('NearbyResponse', key, detail);
     this.name = 'NearbyDecodeError';
   }
 }

@@ -54,8 +54,20 @@ export function NearbyView({ vehicleId }: { vehicleId: number }) {
             <Spinner label="Loading nearby vehicles" />
           </div>
         )}
-        {!c.loading && c.vehicles.length === 0 && (
+        {!c.loading && c.vehicles.length === 0 && !c.failed && (
           <div className="nearby-centre nearby-empty">No Vehicles Found</div>
+        )}
+        {!c.loading && c.vehicles.length === 0 && c.failed && (
+          <div className="nearby-centre nearby-failed">
+            <span>The nearby vehicles could not be loaded.</span>
+            <button
+              type="button"
+              className="nearby-retry"
+              onClick={() => void c.requestNearbyVehicles()}
+            >
+              Try again
+            </button>
+          </div>
         )}
       </div>
     </section>

@@ -1,6 +1,7 @@
 import { Controller } from '../../base/controller';
 import type { Dialogs } from '../../base/dialogs';
 import type { ShareDialogTypeItem } from '../../data/local/share-dialog-type-item';
+import { readEnvelope, statusLine } from '../../data/records/envelope';
 import type { Repository } from '../../data/repository';
 import type { ShareSheet } from '../../platform/share';
 import { ShareLinkResponse } from './share-link-response';
@@ -8,10 +9,12 @@ import { ShareLinkResponse } from './share-link-response';
 export const COPIED_MESSAGE =
   'This device has no share sheet: the tracking link was copied to the clipboard.';
 export const NO_SHARE_MESSAGE = 'This device cannot share or copy the link. Tracking link:';
+export const NO_LINK_MESSAGE = 'The service sent no tracking link. Please try again.';
 
 /**
  * The share dialog: a period (value and unit) for which the service makes a tracking link, which
- * then goes to the system share sheet. A refused or failed request shares nothing and says nothing.
+ * then goes to the system share sheet. A refused or failed request shares nothing and says what
+ * happened in the error dialog (the service's "message" when it sent one).
  */
 export class ShareDialogController extends Controller {
   readonly types: ShareDialogTypeItem[];
@@ -52,8 +55,14 @@ export class ShareDialogController extends Controller {
           numberType: this.selected.label,
         }),
       async (reply) => {
+        if (reply.status !== 200) return this.dialogs.showErrorDialog(statusLine(reply));
         const r = ShareLinkResponse.decode(reply.body);
-        if (r.status !== true || r.trackUrl === undefined || r.trackUrl === '') return;
+        if (r.status !== true)
+          return this.dialogs.showErrorDialog(
+            readEnvelope(reply.body)?.message ?? 'Something went wrong',
+          );
+        if (r.trackUrl === undefined || r.trackUrl === '')
+          return this.dialogs.showErrorDialog(NO_LINK_MESSAGE);
         await this.shareLink(r.trackUrl);
       },
       {
@@ -61,7 +70,6 @@ export class ShareDialogController extends Controller {
           this.submitting = on;
           this.refresh();
         },
-        failure: 'silent',
       },
     );
   }

@@ -56,6 +56,10 @@ test('register, confirm the one-time password, then sign in with the new account
 
   await page.getByLabel('OTP').fill('424242');
   await page.getByRole('button', { name: 'Register' }).click();
+  // The service says how to sign in, over the sign-in screen.
+  const info = page.getByRole('dialog', { name: 'Info' });
+  await expect(info).toContainText('Sign in with your mobile number and the one-time password');
+  await info.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await expect(page.getByLabel('Username')).toHaveValue('');
   // The registration screens are gone: back cannot return to them.

@@ -92,15 +92,26 @@ describe('the one-time password', () => {
     return { s, c };
   }
 
-  it('refuses an empty password, then confirms the mobile number and lands on sign-in', async () => {
+  it("refuses an empty password, then confirms the mobile number and lands on sign-in with the service's word on how to sign in", async () => {
     const { s, c } = otp();
     await c.register();
     expect(s.recordedDialogs.last()).toEqual({ kind: 'error', message: EMPTY_OTP_MESSAGE });
-    s.transport.on('submit_otp', { json: { status: true } });
+    const sent =
+      'Your account is ready. Sign in with your mobile number and the one-time password.';
+    s.transport.on('submit_otp', { json: { status: true, message: sent } });
+    let routesAtInfo: string[] = [];
+    const info = s.recordedDialogs.showInfoDialog.bind(s.recordedDialogs);
+    s.recordedDialogs.showInfoDialog = (m) => {
+      routesAtInfo = routes(s);
+      info(m);
+    };
     c.setOtp('4821');
     await c.register();
     expect(queryOf(s.transport.to('submit_otp')[0]!)).toBe('mobileno=98765+4321&otp=4821');
     expect(routes(s)).toEqual(['login']);
+    expect(s.recordedDialogs.last()).toEqual({ kind: 'info', message: sent });
+    // Shown over the sign-in screen: shown before, it would have been replaced with the screen.
+    expect(routesAtInfo).toEqual(['login']);
   });
 
   it("resends exactly the values received, whatever is typed, with the service's message", async () => {

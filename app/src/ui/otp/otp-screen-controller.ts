@@ -43,8 +43,11 @@ export class OtpScreenController extends Controller {
         if (reply.status !== 200) return this.dialogs.showErrorDialog(statusLine(reply));
         const envelope = readEnvelope(reply.body);
         if (!envelope) return this.dialogs.showErrorDialog(UNREADABLE_REPLY);
-        if (envelope.ok) void this.navigator.replace('login');
-        else this.dialogs.showErrorDialog(envelope.message ?? 'Something went wrong');
+        if (!envelope.ok)
+          return this.dialogs.showErrorDialog(envelope.message ?? 'Something went wrong');
+        void this.navigator.replace('login');
+        // How the new user signs in (the service's words), over the sign-in screen.
+        if (envelope.message) this.dialogs.showInfoDialog(envelope.message);
       },
       { busy: (on) => ((this.submitting = on), this.refresh()) },
     );

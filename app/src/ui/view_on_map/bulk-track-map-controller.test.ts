@@ -188,6 +188,38 @@ describe('the fleet map', () => {
     c.dispose();
   });
 
+  it('a picker opened before the first reply waits for the fleet, then lists it and flies to the choice', async () => {
+    const { s, c } = setup([far]);
+    void s.navigator.push('view_on_map');
+    s.transport.holdReplies = true;
+    c.start();
+    c.openPicker();
+    const picker = () =>
+      (
+        s.navigator.top() as {
+          content: (close: () => void) => {
+            props: {
+              controller: {
+                waiting: boolean;
+                shownList: readonly { vehicleNumber?: string }[];
+                select(v: unknown): void;
+              };
+            };
+          };
+        }
+      ).content(() => {}).props.controller;
+    expect(picker().waiting).toBe(true);
+    await settle();
+    s.transport.releaseHeld();
+    await settle();
+    expect(picker().waiting).toBe(false);
+    expect(picker().shownList.map((v) => v.vehicleNumber)).toEqual(['PB-1', 'PB-2']);
+    picker().select(picker().shownList[1]);
+    expect(s.navigator.top()?.kind).toBe('page');
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([true, 'PB-2']);
+    c.dispose();
+  });
+
   it("shows the tapped marker's card: a second tap on it hides it, a tap on another shows that one", async () => {
     const { c } = setup([far]);
     c.start();

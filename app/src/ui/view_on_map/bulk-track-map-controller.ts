@@ -16,6 +16,10 @@ import { debugLog } from '../../util/debug-log';
 import { boundsFromLatLngListSync } from '../../util/geodesy';
 import type { GeoPoint } from '../../util/geo-point';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
+import {
+  launchSearchVehicleDialog,
+  type SearchVehicleDialogHandle,
+} from '../common/search_vehicle_dialog/search-vehicle-dialog';
 import { usablePosition } from '../map_view/usable-position';
 import { fleetMarkersOf, type FleetMarker } from './fleet-markers';
 
@@ -58,6 +62,9 @@ export class BulkTrackMapController extends Controller {
   private timer: TimerHandle | undefined;
   private popupTimer: TimerHandle | undefined;
   private readonly byId = new Map<string, FleetMarker>();
+  /** What an open picker shows: filled in place at every reply. */
+  private readonly pickerList: VehicleListItem[] = [];
+  private picker: SearchVehicleDialogHandle | undefined;
 
   constructor(
     dialogs: Dialogs,
@@ -87,6 +94,8 @@ export class BulkTrackMapController extends Controller {
     this.timer = undefined;
     if (this.popupTimer !== undefined) this.clock.clearTimeout(this.popupTimer);
     this.camera = undefined;
+    this.picker?.close();
+    this.picker = undefined;
     super.dispose();
   }
 
@@ -125,6 +134,9 @@ export class BulkTrackMapController extends Controller {
     this.footerMessage = entity.custommessage ?? '';
     this.loading = false;
     this.rebuildMarkers();
+    this.pickerList.length = 0;
+    this.pickerList.push(...this.pickerItems());
+    this.picker?.refresh();
     this.refresh();
   }
 
@@ -158,6 +170,25 @@ export class BulkTrackMapController extends Controller {
   /** The picker's list: every vehicle of the last reply, in its order. */
   pickerItems(): VehicleListItem[] {
     return this.vehicles.map((v) => vehicleListItem(v.vehicleID, v.vehicleNumber));
+  }
+
+  /**
+   * The "Search" box: the vehicle picker, with a progress indicator until the first reply has
+   * brought the fleet, and the vehicles of the latest reply once one has.
+   */
+  openPicker(): void {
+    if (this.disposed) return;
+    this.picker?.close();
+    const handle = launchSearchVehicleDialog(
+      this.navigator,
+      this.pickerList,
+      (vehicleId) => {
+        handle.close();
+        this.handleVehicleChosen(vehicleId);
+      },
+      { loading: () => this.loading },
+    );
+    this.picker = handle;
   }
 
   /** A vehicle chosen in the picker: fly to it, its card open. */

@@ -7,7 +7,6 @@ import { OwnPosition } from '../../widgets/map/own-position';
 import { QuorvelFooter } from '../../widgets/quorvel-footer';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { Spinner } from '../../widgets/spinner';
-import { launchSearchVehicleDialog } from '../common/search_vehicle_dialog/search-vehicle-dialog';
 import { MapTopToolBar } from '../map_view/map-top-tool-bar';
 import { VehicleDetailView } from '../map_view/vehicle-detail-view';
 import { openNearbyDialog } from '../nearby/nearby-view';
@@ -43,12 +42,6 @@ export default function BulkTrackMapScreen() {
     }, [c]),
   );
 
-  const openPicker = () => {
-    const picker = launchSearchVehicleDialog(s.navigator, c.pickerItems(), (vehicleId) => {
-      picker.close();
-      c.handleVehicleChosen(vehicleId);
-    });
-  };
   const selected = c.selected;
   return (
     <QuorvelScaffold
@@ -79,7 +72,7 @@ export default function BulkTrackMapScreen() {
           </MapView>
         )}
         <MapTopToolBar
-          leading={<FleetSearchBox onOpen={openPicker} />}
+          leading={<FleetSearchBox onOpen={() => c.openPicker()} />}
           streetMap={c.streetMap}
           onStreet={() => c.setStreetMap(true)}
           onSatellite={() => c.setStreetMap(false)}

@@ -35,6 +35,8 @@ type Anchor = PickRequest['anchor'];
  */
 export class SearchDateFilterToolbarController extends Controller {
   private picker: SearchVehicleDialogHandle | undefined;
+  /** Where the picker's list stands: asked for, arrived, or the asking failed. */
+  vehicleListState: 'idle' | 'loading' | 'loaded' | 'failed' = 'idle';
 
   constructor(
     dialogs: Dialogs,
@@ -59,17 +61,27 @@ export class SearchDateFilterToolbarController extends Controller {
     super.dispose();
   }
 
-  requestVehiclesApi(): Promise<boolean> {
-    return this.request(
+  async requestVehiclesApi(): Promise<boolean> {
+    this.vehicleListState = 'loading';
+    this.picker?.refresh();
+    const done = await this.request(
       () => this.repository.requestRouteReplayVehicleList(),
       (reply) => this._handleVehicleListResponse(reply),
-      // The list is only seen in the picker, which then opens empty; the bar says nothing.
+      // The list is only seen in the picker, which shows a progress indicator while it comes and
+      // says so when it could not; the bar itself says nothing.
       { failure: 'silent' },
     );
+    if (this.disposed) return done;
+    if (this.vehicleListState === 'loading') this.vehicleListState = done ? 'loaded' : 'failed';
+    this.picker?.refresh();
+    return done;
   }
 
   _handleVehicleListResponse(reply: ApiReply): void {
-    if (reply.status !== 200) return;
+    if (reply.status !== 200) {
+      this.vehicleListState = 'failed';
+      return;
+    }
     const entity = RouteReplayVehicleListEntity.decode(reply.body);
     this.addVehicles(entity.vehicle ?? []);
   }
@@ -84,12 +96,19 @@ export class SearchDateFilterToolbarController extends Controller {
 
   launchSelectVehicleDialog(): void {
     if (!this.model.showVehicleList || this.disposed) return;
+    // Opened after the list could not be fetched: it asks again.
+    if (this.vehicleListState === 'failed') void this.requestVehiclesApi();
     const handle = launchSearchVehicleDialog(
       this.navigator,
       this.model.vehiclesList,
       (id, number) => {
         this.setSelectedVehicleId(id, number);
         handle.close();
+      },
+      {
+        loading: () => this.vehicleListState === 'loading',
+        failed: () => this.vehicleListState === 'failed',
+        retry: () => void this.requestVehiclesApi(),
       },
     );
     this.picker = handle;

@@ -7,6 +7,7 @@ import { ReplayHistoryResponseEntity } from '../../data/records/replay-history';
 import type { Repository } from '../../data/repository';
 import { debugLog } from '../../util/debug-log';
 import type { GeoBounds } from '../../util/geo-point';
+import type { FrameScheduler } from '../../widgets/map/frame-scheduler';
 import { buildReplayPoints, standingPoints } from './replay-point-budget';
 import { RouteReplayModel } from './route-replay-model';
 import { RouteReplayPlayback } from './route-replay-playback';
@@ -58,6 +59,7 @@ export class RouteReplayController extends Controller {
   /** Playback (ticks, drags, play, speed) redraws only the car, the card and the slider bar. */
   private playbackVersion = 0;
   private readonly playbackListeners = new Set<() => void>();
+  private cancelFrame: (() => void) | undefined;
 
   constructor(
     dialogs: Dialogs,
@@ -65,12 +67,15 @@ export class RouteReplayController extends Controller {
     clock: Clock,
     argument?: SearchArguments,
     markerPicture?: string,
+    /** When the playing parts redraw: once a frame while playing (at once when absent). */
+    private readonly frames?: FrameScheduler,
   ) {
     super(dialogs);
     this.model = new RouteReplayModel(markerPicture);
     this.playback = new RouteReplayPlayback(this.model, clock, {
       showPoint: (index, cameraAlways) => this.updateMovingMarker(index, cameraAlways),
       changed: () => this.playbackChanged(),
+      moved: () => this.playbackMoved(),
     });
     this.showPicker = argument === undefined;
     this.presetVehicleId = argument?.vehicleId;
@@ -83,6 +88,8 @@ export class RouteReplayController extends Controller {
   }
 
   override dispose(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
     this.playback.stop();
     this.cameraWaiters = [];
     this.playbackListeners.clear();
@@ -98,9 +105,21 @@ export class RouteReplayController extends Controller {
   getPlaybackVersion = (): number => this.playbackVersion;
 
   private playbackChanged(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
     if (this.disposed) return;
     this.playbackVersion++;
     for (const l of [...this.playbackListeners]) l();
+  }
+
+  /** Ticks move the car many times a frame: it is drawn once, at the latest position. */
+  private playbackMoved(): void {
+    if (!this.frames) return this.playbackChanged();
+    if (this.cancelFrame || this.disposed) return;
+    this.cancelFrame = this.frames.nextFrame(() => {
+      this.cancelFrame = undefined;
+      this.playbackChanged();
+    });
   }
 
   /** The map exists: its camera moves from now on. */

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useBackHandler, useScreen } from '../../app/screen-context';
 import { useServices } from '../../app/services-context';
 import { useController } from '../../base/use-controller';
+import { browserFrames } from '../../widgets/map/frame-scheduler';
 import { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
 import { readSearchArguments, RouteReplayController } from './route-replay-controller';
 import { movingMarkerPicture } from './route-replay-model';
@@ -23,6 +24,7 @@ export default function RouteReplayScreen() {
         s.clock,
         readSearchArguments(entry.argument),
         movingMarkerPicture(Capacitor.getPlatform()),
+        browserFrames,
       ),
   );
   const [filter] = useState(

@@ -117,6 +117,7 @@ export class FakeMapSurface implements MapSurface {
     this.gestures = g;
   }
   setZoomButtons() {}
+  setCompass() {}
   on(event: SurfaceEvent, listener: () => void) {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));

@@ -153,6 +153,42 @@ test('a day replays: the line with its pins, 5x playback with the card following
   await expectCardAt(page, 50);
 });
 
+test('the map turns with the route; its compass shows it and a tap turns north up', async ({
+  page,
+  service,
+}) => {
+  // Due east: the camera turns to a bearing of 90° as the car sets off.
+  const east = northRoute(4).map((l, i) => ({
+    ...l,
+    latitude: route[0]!.latitude,
+    longitude: route[0]!.longitude + i * 0.001,
+  }));
+  service.on('api/routereplay', historyReply(east));
+  await openReplay(page, service);
+  await pickVehicleAndGo(page);
+  await expect(slider(page)).toBeVisible();
+  const compass = page.getByRole('button', { name: /reset north/ });
+  await expect(compass).toBeVisible();
+  const needle = compass.locator('.maplibregl-ctrl-icon');
+  const turn = async () => {
+    const t = await needle.evaluate((e) => getComputedStyle(e).transform);
+    // The needle is turned against the map: rotate(-b) as a matrix (cos b, -sin b, …).
+    const [cos, sin] = (/matrix\(([^,]+), ([^,]+)/.exec(t) ?? [0, '1', '0']).slice(1).map(Number);
+    return Math.round((Math.atan2(-sin!, cos!) * 180) / Math.PI) + 0;
+  };
+  // Once the camera's fit to the route is done.
+  await page.clock.runFor(1100);
+  expect(await turn()).toBe(0);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.clock.runFor(50);
+  await pause(page);
+  await page.clock.runFor(450);
+  await expect.poll(turn).toBe(90);
+  await compass.click();
+  await page.clock.runFor(1100);
+  await expect.poll(turn).toBe(0);
+});
+
 test('an empty period says "No Route History Found"; a failed request keeps the replay on screen', async ({
   page,
   service,

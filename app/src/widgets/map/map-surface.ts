@@ -122,6 +122,8 @@ export interface MapSurface {
 
   setGestures(gestures: SurfaceGestures): void;
   setZoomButtons(shown: boolean): void;
+  /** The compass, which shows where north is and turns the map north up when tapped. */
+  setCompass(shown: boolean): void;
 
   on(event: SurfaceEvent, listener: () => void): Unsubscribe;
   /** Taps whose point (give or take `slop` pixels) lies on one or more features of the layer. */

@@ -23,6 +23,8 @@ export interface MapViewProps {
   /** Rotate, scroll, zoom and tilt gestures; all allowed unless turned off. */
   gestures?: Partial<SurfaceGestures>;
   zoomButtons?: boolean;
+  /** A compass in the top corner: where north is, and a tap turns the map north up. */
+  compass?: boolean;
   /** Shows the settings' traffic overlay, when they name one. */
   traffic?: boolean;
   /** Called once the first style has loaded, with the camera handle; with undefined when the map goes. */
@@ -81,6 +83,7 @@ export function MapView(props: MapViewProps) {
         camera: { center: [target.longitude, target.latitude], zoom, bearing, pitch: tilt },
         gestures: { ...allGestures, ...p.gestures },
         zoomButtons: p.zoomButtons ?? false,
+        compass: p.compass ?? false,
       });
     } catch (e) {
       // No WebGL: the screen stays usable without its map.

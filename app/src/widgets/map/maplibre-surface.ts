@@ -23,6 +23,7 @@ export interface SurfaceOptions {
   camera: SurfaceCamera;
   gestures: SurfaceGestures;
   zoomButtons: boolean;
+  compass?: boolean;
 }
 
 const engineEvent: Record<Exclude<SurfaceEvent, 'styleerror'>, 'style.load' | 'moveend'> = {
@@ -32,6 +33,7 @@ const engineEvent: Record<Exclude<SurfaceEvent, 'styleerror'>, 'style.load' | 'm
 
 class MaplibreSurface implements MapSurface {
   private zoomControl: maplibregl.NavigationControl | undefined;
+  private compassControl: maplibregl.NavigationControl | undefined;
 
   constructor(private readonly map: maplibregl.Map) {}
 
@@ -151,6 +153,21 @@ class MaplibreSurface implements MapSurface {
     }
   }
 
+  setCompass(shown: boolean) {
+    if (shown && !this.compassControl) {
+      // Its button ("… click to reset north") turns the map north up.
+      this.compassControl = new maplibregl.NavigationControl({
+        showCompass: true,
+        showZoom: false,
+        visualizePitch: false,
+      });
+      this.map.addControl(this.compassControl, 'top-right');
+    } else if (!shown && this.compassControl) {
+      this.map.removeControl(this.compassControl);
+      this.compassControl = undefined;
+    }
+  }
+
   on(event: SurfaceEvent, listener: () => void) {
     if (event === 'styleerror') {
       // Errors of the style itself: its address or its content, not a tile or a picture.
@@ -223,5 +240,6 @@ export function createMaplibreSurface(options: SurfaceOptions): MapSurface {
   const surface = new MaplibreSurface(map);
   surface.setGestures(options.gestures);
   surface.setZoomButtons(options.zoomButtons);
+  surface.setCompass(options.compass ?? false);
   return surface;
 }

@@ -189,6 +189,32 @@ test('the map turns with the route; its compass shows it and a tap turns north u
   await expect.poll(turn).toBe(0);
 });
 
+test('at 320 px the filter bar shows the whole vehicle number and both whole dates', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openReplay(page, service);
+  await page.getByRole('button', { name: /^Vehicle/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: replayVehicle.vehicleNumber }).click();
+  const bar = page.getByRole('toolbar', { name: 'Report filter' });
+  const barBox = (await bar.boundingBox())!;
+  for (const button of await bar.getByRole('button').all()) {
+    // Nothing of a button's text hidden, and every button inside the bar.
+    const cut = await button.evaluate((b) =>
+      [b, ...Array.from(b.querySelectorAll('span'))].some(
+        (e) => e.scrollWidth > e.clientWidth + 0.5,
+      ),
+    );
+    expect(cut).toBe(false);
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(barBox.x + barBox.width);
+  }
+  await expect(
+    bar.getByRole('button', { name: `Vehicle ${replayVehicle.vehicleNumber}` }),
+  ).toHaveText(replayVehicle.vehicleNumber);
+});
+
 test('an empty period says "No Route History Found"; a failed request keeps the replay on screen', async ({
   page,
   service,

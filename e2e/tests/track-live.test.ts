@@ -333,3 +333,20 @@ test('the system back action closes the status menu and the drawer first, then t
   await expect(drawer).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 });
+
+test('at 320 px every button of a card with the thermometer lies inside the card', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  service.on('api/track', trackReply(fleet(1)));
+  await openTrackLive(page, service);
+  const first = card(page, 'PB-10-AB-1000');
+  await expect(first.getByRole('img', { name: /temperature/i })).toBeVisible();
+  const box = (await first.boundingBox())!;
+  for (const name of ['Nearby', 'Open in Google Maps', 'Share tracking link']) {
+    const b = (await first.getByRole('button', { name }).boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(box.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width);
+  }
+});

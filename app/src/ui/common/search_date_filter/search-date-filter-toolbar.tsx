@@ -28,6 +28,23 @@ function DropArrow() {
   );
 }
 
+/** "yyyy-MM-dd HH:mm:ss" as the date over the time, neither ever broken. */
+function DateTimeText({ text }: { text: string }) {
+  const space = text.indexOf(' ');
+  return (
+    <span className="search-date-filter-two-lines">
+      {space < 0 ? (
+        <span>{text}</span>
+      ) : (
+        <>
+          <span>{text.slice(0, space)}</span>
+          <span>{text.slice(space + 1)}</span>
+        </>
+      )}
+    </span>
+  );
+}
+
 /** The bar's drawing: vehicle box, From, To and GO. */
 export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarController }) {
   const m = c.model;
@@ -52,7 +69,7 @@ export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarC
         aria-label={`From ${m.startDate}`}
         onClick={(e) => void c.pickStart(anchorOf(e))}
       >
-        <span className="search-date-filter-two-lines">{m.startDate || 'From'}</span>
+        <DateTimeText text={m.startDate || 'From'} />
       </button>
       <button
         type="button"
@@ -60,7 +77,7 @@ export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarC
         aria-label={`To ${m.endDate}`}
         onClick={(e) => void c.pickEnd(anchorOf(e))}
       >
-        <span className="search-date-filter-two-lines">{m.endDate || 'To'}</span>
+        <DateTimeText text={m.endDate || 'To'} />
       </button>
       <button
         type="button"

@@ -29,6 +29,24 @@ test('a link to registration opens it on a cold start, over the sign-in form tha
   await expect(page.getByRole('heading', { name: 'Register Now' })).toHaveCount(0);
 });
 
+test('at 768×1024 the dashboard keeps its tiles at a phone size, all twelve in view', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  acceptLogin(service);
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  const tiles = page.locator('.tile');
+  await expect(tiles).toHaveCount(12);
+  for (const tile of await tiles.all()) {
+    const box = (await tile.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(130);
+    expect(box.y + box.height).toBeLessThanOrEqual(1024);
+  }
+});
+
 test("a refused sign-in shows the service's message and keeps the typed texts", async ({
   page,
   service,

@@ -350,3 +350,22 @@ test('at 320 px every button of a card with the thermometer lies inside the card
     expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width);
   }
 });
+
+test('at 768 px the cards stand two by two, each at about a phone width', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  service.on('api/track', trackReply(fleet(5)));
+  await openTrackLive(page, service);
+  await expect(cards(page)).toHaveCount(5);
+  const boxes = await Promise.all((await cards(page).all()).map((c) => c.boundingBox()));
+  const [a, b, c] = boxes.map((x) => x!);
+  expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
+  expect(b!.x).toBeGreaterThan(a!.x + a!.width);
+  expect(c!.y).toBeGreaterThan(a!.y + a!.height);
+  for (const box of [a!, b!]) {
+    expect(box.width).toBeGreaterThan(320);
+    expect(box.width).toBeLessThan(420);
+  }
+});

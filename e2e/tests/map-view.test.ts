@@ -72,6 +72,31 @@ test('the marker glides between two replies, the path grows, a tap opens the car
   expect(service.requestsTo('api/single_track')).toHaveLength(mapPolls);
 });
 
+test('the vehicle is drawn at least 32 px long, whatever its colour', async ({ page, service }) => {
+  let { screen, map } = await openMap(page, service, single(A, { angle: 0.0 }));
+  for (const colour of ['green', 'red', 'yellow', 'grey']) {
+    if (colour !== 'green') {
+      // The map opened again from the list, for a vehicle of this colour.
+      await screen.getByRole('button', { name: 'Back' }).click();
+      service.on('api/single_track', single(A, { angle: 0.0, vehicleIconColor: colour }));
+      await page.getByRole('button', { name: 'Open PB-10-AB-1000 on the map' }).click();
+      await page.clock.runFor(500);
+      screen = page.locator('div.stack-page[data-route="map_view"]');
+      map = screen.getByRole('region', { name: 'Vehicle map' });
+      await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();
+      await drawFrames(page);
+    }
+    // Heading north, the car's length is its height on the screen.
+    await expect
+      .poll(async () => (await pixels(page, map, 'marker', [0.3, 0.7])).height, {
+        message: colour,
+      })
+      .toBeGreaterThanOrEqual(32);
+    const car = await pixels(page, map, 'marker', [0.3, 0.7]);
+    expect([car.height < 44, car.groups]).toEqual([true, 1]);
+  }
+});
+
 test('the system back action also returns "true" and the list resumes', async ({
   page,
   service,

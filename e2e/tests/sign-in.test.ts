@@ -142,10 +142,15 @@ test('"Remember Me" ticked goes straight to the dashboard after a reload; not ti
   );
 });
 
-test('the drawer lists the 12 features and "Logout"; sign-out leaves an empty form', async ({
+test('the drawer lists the 12 features and "Logout" under its avatar; sign-out leaves an empty form', async ({
   page,
   service,
 }) => {
+  // Every file of the app the page asks for is there (its tab icon and the avatar included).
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/api/')) missing.push(r.url());
+  });
   acceptLogin(service);
   service.on('api/userkey', { json: { status: true } });
   await openApp(page, service);
@@ -153,6 +158,14 @@ test('the drawer lists the 12 features and "Logout"; sign-out leaves an empty fo
   await page.getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'Menu' });
   await expect(drawer.getByTestId('drawer-user-name')).toHaveText(demoUser.user);
+  await expect
+    .poll(() =>
+      drawer.locator('.drawer-header-avatar').evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  const icon = await page.request.get(`${service.appUrl}favicon.ico`);
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
+  expect(missing).toEqual([]);
   await expect(drawer.locator('.drawer-item')).toHaveText([
     'Track Live',
     'Map View',

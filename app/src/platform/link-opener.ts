@@ -38,10 +38,8 @@ export class WebLinkOpener implements LinkOpener {
   async open(url: string) {
     const safe = safeLink(url);
     if (!safe) return false;
-    if (safe.startsWith('tel:')) {
-      window.location.href = safe;
-      return true;
-    }
+    // Every address, a telephone one too, opens in a browsing context of its own: sent to the
+    // dialler from the page itself, a tel: address leaves the page unresponsive in some browsers.
     // With "noopener" the browser hands back no window object, so there is nothing to check.
     window.open(safe, '_blank', 'noopener');
     return true;

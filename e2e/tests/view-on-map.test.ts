@@ -1,7 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import { acceptLogin, openApp, signIn } from '../support/fixtures';
 import { pauseClock } from '../support/demo-fixture';
-import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
+import {
+  drawFrames,
+  mapTest as test,
+  pixels,
+  plainStyle,
+  STREET_BACKGROUND,
+} from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 
@@ -28,11 +34,12 @@ async function openFleetMap(
   await page.getByRole('button', { name: 'Map View' }).first().click();
   await page.clock.runFor(500);
   const screen = page.locator('div.stack-page[data-route="view_on_map"]');
-  await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();
+  await expect(screen.locator('[data-map-ready="true"]')).toBeAttached();
   const map = screen.getByRole('region', { name: 'Fleet map' });
   // The fit to all vehicles is a one-second move.
   await page.clock.runFor(1100);
   await drawFrames(page);
+  await expect(screen.getByRole('progressbar', { name: 'Loading the fleet' })).toHaveCount(0);
   return { screen, map };
 }
 
@@ -113,6 +120,40 @@ test("the first reply's popup shows 3 seconds later, once", async ({ page, servi
   await page.clock.runFor(33_000);
   await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
   await expect(page.getByRole('dialog', { name: 'Info' })).toHaveCount(0);
+});
+
+test('the progress indicator stays over the map until the first reply is drawn on it', async ({
+  page,
+  service,
+}) => {
+  // The map's style comes late: the reply is in long before its markers can be drawn.
+  let release!: () => void;
+  const late = new Promise<void>((r) => (release = r));
+  service.on('api/map/street.json', async () => {
+    await late;
+    return { json: plainStyle('street', STREET_BACKGROUND) };
+  });
+  service.on('api/track', trackReply(fleet, 'Four vehicles'));
+  acceptLogin(service);
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await pauseClock(page);
+  await page.getByRole('button', { name: 'Map View' }).first().click();
+  await page.clock.runFor(500);
+  const screen = page.locator('div.stack-page[data-route="view_on_map"]');
+  await expect(screen.getByLabel('Four vehicles')).toBeVisible();
+  const progress = screen.getByRole('progressbar', { name: 'Loading the fleet' });
+  await page.clock.runFor(3000);
+  await expect(progress).toBeVisible();
+  release();
+  await expect(screen.locator('[data-map-ready="true"]')).toBeAttached();
+  // The fit to all vehicles is a one-second move.
+  await page.clock.runFor(1100);
+  await drawFrames(page);
+  await expect(progress).toHaveCount(0);
+  const map = screen.getByRole('region', { name: 'Fleet map' });
+  await expect.poll(async () => (await pixels(page, map, 'marker', [0.2, 0.8], 12)).groups).toBe(3);
 });
 
 test('an empty fleet shows the map at its starting view', async ({ page, service }) => {

@@ -160,6 +160,20 @@ describe('the fleet map', () => {
     empty.c.dispose();
   });
 
+  it('shows the progress indicator until the first reply is drawn on the map, not only until it arrives', async () => {
+    const { c } = setup([far]);
+    c.handleMarkersDrawn();
+    c.start();
+    expect(c.showsProgress).toBe(true);
+    await settle();
+    expect([c.loading, c.showsProgress]).toEqual([false, true]);
+    c.handleMarkersDrawn();
+    expect(c.showsProgress).toBe(false);
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    expect(c.showsProgress).toBe(false);
+    c.dispose();
+  });
+
   it('keeps everything on a reply that does not decode', async () => {
     const { c } = setup([far, { status: true, vehicleData: [v(1, 'north', 76.7)] }]);
     c.start();

@@ -47,6 +47,8 @@ function sameVehicle(a: VehicleItemVehicleData, b: VehicleItemVehicleData): bool
 export class BulkTrackMapController extends Controller {
   active = true;
   loading = true;
+  /** The first reply's markers are on the map (or there is no map to draw them on). */
+  markersDrawn = false;
   streetMap = true;
   cardVisible = false;
   selected: VehicleItemVehicleData | undefined;
@@ -149,6 +151,21 @@ export class BulkTrackMapController extends Controller {
       debugLog(() => `fleet map: ${leftOff} vehicle(s) without a usable position left off the map`);
     this.byId.clear();
     for (const m of markers) this.byId.set(m.id, m);
+  }
+
+  /**
+   * The progress indicator stands over the map until the first reply is drawn: the map, its style
+   * and the marker pictures take a while after the reply arrives.
+   */
+  get showsProgress(): boolean {
+    return this.loading || !this.markersDrawn;
+  }
+
+  /** The markers are on the map (or no map can be made): nothing more to wait for. */
+  handleMarkersDrawn(): void {
+    if (this.markersDrawn || this.loading || this.disposed) return;
+    this.markersDrawn = true;
+    this.refresh();
   }
 
   /** The map was created: fit every vehicle into view, the first time only. */

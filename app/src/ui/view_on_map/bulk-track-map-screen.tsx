@@ -52,24 +52,31 @@ export default function BulkTrackMapScreen() {
       footer={<QuorvelFooter text={c.footerMessage} />}
     >
       <div className="map-screen-area">
-        {c.loading ? (
-          <div className="map-screen-wait">
-            <Spinner />
-          </div>
-        ) : (
+        {!c.loading && (
           <MapView
             styles={s.config.mapStyles}
             mapType={c.streetMap ? 'street' : 'satellite'}
             initialCamera={FLEET_INITIAL_CAMERA}
             zoomButtons
             onReady={(camera) => c.attachCamera(camera)}
+            onUnavailable={() => c.handleMarkersDrawn()}
             label="Fleet map"
           >
             {c.ownPosition && (
               <OwnPosition id={`own-${OWN_MARKER_ID}`} kind="pin" position={c.ownPosition} />
             )}
-            <FleetMarkerLayer markers={c.markers} onTap={(id) => c.handleMarkerTap(id)} />
+            <FleetMarkerLayer
+              markers={c.markers}
+              onTap={(id) => c.handleMarkerTap(id)}
+              onDrawn={() => c.handleMarkersDrawn()}
+            />
           </MapView>
+        )}
+        {c.showsProgress && (
+          // Over the map while it and its first markers are being drawn.
+          <div className="map-screen-wait">
+            <Spinner label="Loading the fleet" />
+          </div>
         )}
         <MapTopToolBar
           leading={<FleetSearchBox onOpen={() => c.openPicker()} />}

@@ -252,6 +252,7 @@ describe('map concerns', () => {
           : { image: { width: 2, height: 2, data: new Uint8Array(16) }, pixelRatio: 1 };
       };
       const taps: string[] = [];
+      const drawn: number[] = [];
       const props = (markers: SymbolMarker[]) => ({
         id: 'fleet',
         markers,
@@ -259,8 +260,9 @@ describe('map concerns', () => {
         anchor: [0.5, 1] as const,
         frameBudget,
         onTap: (id: string) => taps.push(id),
+        onDrawn: () => drawn.push(markers.length),
       });
-      return { ...map, asked, props, taps };
+      return { ...map, asked, props, taps, drawn };
     }
 
     it('draws every marker in one layer, asks for each picture once, and lets unused pictures go', () => {
@@ -365,11 +367,16 @@ describe('map concerns', () => {
       expect(taps).toEqual([picked]);
     });
 
-    it('spreads many new pictures over frames; a marker keeps its old picture, a new one waits', () => {
-      const { surface, session, frames, props } = setup(8, 1);
+    it('spreads many new pictures over frames; a marker keeps its old picture, a new one waits; drawn once all are on the map', () => {
+      const { surface, session, frames, props, drawn } = setup(8, 1);
       const layer = new SymbolMarkersLayer(props(fleet([0, 0, 0])));
       session.add(layer);
       expect(surface.features('fleet-source')).toHaveLength(3);
+      // Drawn once the map has drawn what it was given.
+      expect(drawn).toEqual([]);
+      surface.emit('idle');
+      surface.emit('idle');
+      expect(drawn).toEqual([3]);
       // 20 new headings at 1 ms a picture: 8 per frame.
       const turned = fleet(Array.from({ length: 20 }, () => 45));
       layer.update(props(turned));
@@ -383,8 +390,12 @@ describe('map concerns', () => {
       expect(layer.making).toBe(true);
       frames.runFrame();
       expect(surface.images.size).toBe(3 + 16);
+      surface.emit('idle');
+      expect(drawn).toEqual([3]);
       frames.runFrame();
       expect(layer.making).toBe(false);
+      surface.emit('idle');
+      expect(drawn).toEqual([3, 20]);
       expect(shown()).toEqual(turned.map((m) => m.icon));
       expect(frames.pending).toBe(0);
       layer.update(props([...turned]));

@@ -76,6 +76,8 @@ export type SurfaceEvent =
   | 'styleload'
   /** A camera movement ended (a gesture or an animation). */
   | 'moveend'
+  /** Everything asked of the map so far is drawn: no data, tile or movement is pending. */
+  | 'idle'
   /** The style could not be loaded. */
   | 'styleerror';
 

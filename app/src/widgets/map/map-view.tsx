@@ -31,6 +31,8 @@ export interface MapViewProps {
   onReady?: (camera: CameraHandle | undefined) => void;
   /** Called at the end of every camera movement, the user's or the app's. */
   onCameraChange?: (camera: CameraPosition) => void;
+  /** Called when no map can be made here (no WebGL): nothing will be drawn. */
+  onUnavailable?: () => void;
   /** Accessible name of the map. */
   label: string;
   className?: string;
@@ -88,6 +90,7 @@ export function MapView(props: MapViewProps) {
     } catch (e) {
       // No WebGL: the screen stays usable without its map.
       console.warn('map unavailable', e);
+      p.onUnavailable?.();
       return;
     }
     shownType.current = p.mapType;

@@ -26,9 +26,13 @@ export interface SurfaceOptions {
   compass?: boolean;
 }
 
-const engineEvent: Record<Exclude<SurfaceEvent, 'styleerror'>, 'style.load' | 'moveend'> = {
+const engineEvent: Record<
+  Exclude<SurfaceEvent, 'styleerror'>,
+  'style.load' | 'moveend' | 'idle'
+> = {
   styleload: 'style.load',
   moveend: 'moveend',
+  idle: 'idle',
 };
 
 class MaplibreSurface implements MapSurface {

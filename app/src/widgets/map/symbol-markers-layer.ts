@@ -56,6 +56,11 @@ export interface SymbolMarkersProps {
   /** Text of the symbols that have some: CSS pixel size, the style's font, the box behind it. */
   label?: { size: number; font?: string; box?: boolean; padding?: number };
   onTap?: (id: string) => void;
+  /**
+   * Every marker given has its own picture and the map has drawn them (after each change of the
+   * markers).
+   */
+  onDrawn?: () => void;
   /** How far from a symbol, in CSS pixels, a tap still hits it (default 6). */
   tapSlop?: number;
   /** Milliseconds of picture making per frame. */
@@ -76,6 +81,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
   /** Where each marker drawn is from its position (CSS pixels): for telling which one a tap is on. */
   private shownOffset = new Map<string, readonly [number, number]>();
   private pending: string[] = [];
+  private stopWaitingForIdle: (() => void) | undefined;
   private cancelFrame: (() => void) | undefined;
   private layoutKey: string;
 
@@ -168,6 +174,8 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
 
   uninstall(session: MapSession): void {
     this.stopMaking();
+    this.stopWaitingForIdle?.();
+    this.stopWaitingForIdle = undefined;
     this.untap?.();
     this.untap = undefined;
     session.removeLayer(this.layerId);
@@ -232,6 +240,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     this.makePictures();
     this.publish();
     if (this.pending.length > 0) this.scheduleNext();
+    else this.drawnWhenIdle();
   }
 
   private scheduleNext(): void {
@@ -246,7 +255,22 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
         return;
       }
       this.publish();
+      this.drawnWhenIdle();
     });
+  }
+
+  /** The markers are all published: they are drawn once the map has nothing left to draw. */
+  private drawnWhenIdle(): void {
+    const s = this.session;
+    if (!s || !this.props.onDrawn) return;
+    this.stopWaitingForIdle?.();
+    const off = s.surface.on('idle', () => {
+      off();
+      if (this.stopWaitingForIdle === stop) this.stopWaitingForIdle = undefined;
+      if (this.session === s) this.props.onDrawn?.();
+    });
+    const stop = () => off();
+    this.stopWaitingForIdle = stop;
   }
 
   /** Makes pending pictures until the frame's budget is spent. */

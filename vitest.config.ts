@@ -19,6 +19,10 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // Each file runs a real service with its worker threads; under a full parallel run their
+          // start-up and first plans take a few seconds.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -21,6 +21,9 @@ export default defineConfig({
     locale: 'en-US',
     // The dashboard asks for notifications before its notice: answer at once, as a user who allowed them.
     permissions: ['notifications'],
+    // The installable web app's tests allow the service worker; elsewhere every request stays the
+    // page's own, as the scripted service expects.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

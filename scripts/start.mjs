@@ -2,29 +2,11 @@
 // npm start: installs what a fresh clone lacks, builds the app, and runs the demo service
 // serving the built app with its config.json. Extra arguments go to the service
 // (for example: npm start -- --port 9000 --vehicles 200).
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { ensureInstalled, root, run } from './ensure-install.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-
-function run(args, what) {
-  console.log(`\n> ${what}`);
-  const r = spawnSync(npm, args, { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) {
-    console.error(`\n${what} failed.`);
-    process.exit(r.status ?? 1);
-  }
-}
-
-if (
-  !existsSync(join(root, 'node_modules', 'tsx')) ||
-  !existsSync(join(root, 'node_modules', 'better-sqlite3'))
-) {
-  run(['install'], 'Installing dependencies (npm install)');
-}
+ensureInstalled();
 run(['run', 'build', '-w', 'app'], 'Building the app (npm run build -w app)');
 
 console.log('\n> Starting the demo tracking service');

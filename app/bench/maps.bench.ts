@@ -146,15 +146,7 @@ heading(
         ...(n++ === 0 ? A : B),
       },
     }));
-    const c = new MapScreenController(
-      s.dialogs,
-      s.repository,
-      s.navigator,
-      clock,
-      s.platform.links,
-      s.platform.location,
-      { vehicleId: '7' },
-    );
+    const c = new MapScreenController(s, { vehicleId: '7' });
     const map = fakeMap();
     map.load();
     const marker = new VehicleMarkerLayer({
@@ -182,7 +174,7 @@ heading(
     c.start();
     await settle();
     // The second reply: the poll timer is not in this clock, so the request is sent by hand.
-    (c as unknown as { requestPosition(): void }).requestPosition();
+    c.poller.fetchNow();
     await settle();
     const t0 = performance.now();
     stepsRun = clock.runAll();

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { loadConfig } from './app/config';
 import { createServices } from './app/create-services';
@@ -13,9 +14,9 @@ async function main() {
     setDebugSink((line) => console.debug(line));
   }
   // Platform bindings first, then the push-message service, which start-up waits for.
-  const [config, adapters] = await Promise.all([loadConfig(), chooseAdapters(APP_VERSION)]);
+  const [config, platform] = await Promise.all([loadConfig(), chooseAdapters(APP_VERSION)]);
   try {
-    await adapters.push.initialize();
+    await platform.push.initialize();
   } catch (e) {
     debugLog(`push messaging unavailable: ${String(e)}`);
   }
@@ -27,7 +28,14 @@ async function main() {
   window.addEventListener('error', (e) => {
     debugLog(`uncaught: ${e.message}`);
   });
-  const services = createServices(config, adapters);
+  // The installable web app: its files from the service worker's cache, offline too. The phone
+  // builds carry their files themselves.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register('sw.js').catch((e: unknown) => {
+      debugLog(`service worker not installed: ${String(e)}`);
+    });
+  }
+  const services = createServices(config, platform);
   void services.navigator.resetTo('/');
   createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
 }

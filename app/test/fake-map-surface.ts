@@ -11,6 +11,7 @@ import type {
   SurfaceGestures,
   SurfaceImage,
   SurfacePin,
+  SurfacePinOptions,
   SurfaceStyleInfo,
   SurfaceTap,
   SurfaceTapHit,
@@ -18,7 +19,17 @@ import type {
 import type { LoadedPicture, PictureLoader } from '../src/widgets/map/picture-loader';
 
 // A map surface that keeps what it is given, for tests of the map concerns and the camera without
-// WebGL. A style switch drops every source, layer and image, as the engine does.
+// WebGL. A style switch drops every source, layer and image, as the engine does. A test plays the
+// user with tap(), tapAt(), longPressAt() and dragPin().
+
+export interface FakePin {
+  position: LngLatTuple;
+  removed: boolean;
+  colour: string;
+  label: string;
+  draggable: boolean;
+  readonly dragEnds: Set<(position: LngLatTuple) => void>;
+}
 
 export class FakeMapSurface implements MapSurface {
   camera: SurfaceCamera = { center: [0, 0], zoom: 2, bearing: 0, pitch: 0 };
@@ -29,7 +40,7 @@ export class FakeMapSurface implements MapSurface {
   /** Layer ids in drawing order, lowest first. */
   layers: LayerSpecification[] = [];
   readonly images = new Map<string, { image: SurfaceImage; pixelRatio: number }>();
-  readonly pins: { position: LngLatTuple; removed: boolean }[] = [];
+  readonly pins: FakePin[] = [];
   readonly calls = { addImage: 0, removeImage: 0, setGeoJson: 0 };
   styleUrl = '';
   /** What the next loaded style offers. */
@@ -37,6 +48,8 @@ export class FakeMapSurface implements MapSurface {
   gestures: SurfaceGestures | undefined;
   private readonly listeners = new Map<SurfaceEvent, Set<() => void>>();
   private readonly taps = new Map<string, Set<(tap: SurfaceTap) => void>>();
+  private readonly mapTaps = new Set<(position: LngLatTuple) => void>();
+  private readonly longPresses = new Set<(position: LngLatTuple) => void>();
 
   getCamera() {
     return { ...this.camera, center: [...this.camera.center] as LngLatTuple };
@@ -75,6 +88,9 @@ export class FakeMapSurface implements MapSurface {
     this.sources.delete(id);
     this.data.delete(id);
   }
+  isSourceLoaded(id: string) {
+    return this.sources.has(id);
+  }
   setGeoJson(id: string, data: GeoJSON) {
     if (!this.sources.has(id)) throw new Error(`no source ${id}`);
     this.calls.setGeoJson++;
@@ -105,12 +121,27 @@ export class FakeMapSurface implements MapSurface {
     this.calls.removeImage++;
     this.images.delete(id);
   }
-  addPin(position: LngLatTuple): SurfacePin {
-    const pin = { position, removed: false };
+  addPin(position: LngLatTuple, options: SurfacePinOptions): SurfacePin {
+    const pin: FakePin = {
+      position,
+      removed: false,
+      colour: options.colour,
+      label: options.label,
+      draggable: options.draggable ?? false,
+      dragEnds: new Set(),
+    };
     this.pins.push(pin);
     return {
       setPosition: (p) => void (pin.position = p),
-      remove: () => void (pin.removed = true),
+      setDraggable: (on) => void (pin.draggable = on),
+      onDragEnd: (listener) => {
+        pin.dragEnds.add(listener);
+        return () => void pin.dragEnds.delete(listener);
+      },
+      remove: () => {
+        pin.removed = true;
+        pin.dragEnds.clear();
+      },
     };
   }
   setGestures(g: SurfaceGestures) {
@@ -130,15 +161,23 @@ export class FakeMapSurface implements MapSurface {
     set.add(listener);
     return () => void set.delete(listener);
   }
+  onTap(listener: (position: LngLatTuple) => void) {
+    this.mapTaps.add(listener);
+    return () => void this.mapTaps.delete(listener);
+  }
+  onLongPress(listener: (position: LngLatTuple) => void) {
+    this.longPresses.add(listener);
+    return () => void this.longPresses.delete(listener);
+  }
   remove() {}
 
   /** A tap on a feature of a layer with these properties. */
   tap(layerId: string, properties: Record<string, unknown> = {}) {
     const hit = { properties, at: { x: 0, y: 0 } };
-    this.tapAt(layerId, { x: 0, y: 0 }, [hit]);
+    this.tapLayerAt(layerId, { x: 0, y: 0 }, [hit]);
   }
-  /** A tap at a point meeting these features (drawn under the finger, or else near it). */
-  tapAt(
+  /** A tap at a point meeting these features of a layer (drawn under the finger, or else near it). */
+  tapLayerAt(
     layerId: string,
     point: { x: number; y: number },
     under: SurfaceTapHit[],
@@ -148,6 +187,27 @@ export class FakeMapSurface implements MapSurface {
     if (!first) return;
     for (const l of this.taps.get(layerId) ?? [])
       l({ properties: first.properties, point, under, near });
+  }
+  /** A tap on the map where no layer takes it. */
+  tapAt(position: LngLatTuple) {
+    for (const l of [...this.mapTaps]) l(position);
+  }
+  longPressAt(position: LngLatTuple) {
+    for (const l of [...this.longPresses]) l(position);
+  }
+  /** The pins still on the map. */
+  shownPins() {
+    return this.pins.filter((p) => !p.removed);
+  }
+  /**
+   * The user drags a pin (the only one shown unless another is given) and lets go at a position;
+   * a pin that is not draggable does not move. Returns whether it moved.
+   */
+  dragPin(to: LngLatTuple, pin: FakePin | undefined = this.shownPins()[0]): boolean {
+    if (!pin || pin.removed || !pin.draggable) return false;
+    pin.position = to;
+    for (const l of [...pin.dragEnds]) l(to);
+    return true;
   }
   emit(event: SurfaceEvent) {
     for (const l of this.listeners.get(event) ?? []) l();

@@ -1,13 +1,21 @@
 import { systemClock, type Clock } from '../src/base/clock';
-import type { Dialogs } from '../src/base/dialogs';
+import {
+  CONFIRM_CANCEL,
+  CONFIRM_MESSAGE,
+  CONFIRM_TITLE,
+  CONFIRM_YES,
+  type ConfirmRequest,
+  type Dialogs,
+} from '../src/base/dialogs';
 import { ApiClient } from '../src/data/http/api-client';
 import { forbiddenRule } from '../src/data/http/forbidden-rule';
-import type { Transport, TransportRequest, TransportResponse } from '../src/data/http/transport';
+import type { Transport, TransportRequest, TransportResponse } from '../src/platform/transport';
 import { PreferenceStore } from '../src/data/preferences';
 import { createRepository, type Repository } from '../src/data/repository';
-import { Navigator } from '../src/app/navigator';
-import type { AppConfig } from '../src/app/config';
-import type { AppServices, PlatformPorts } from '../src/app/services';
+import { Navigator } from '../src/base/navigator';
+import type { AppConfig } from '../src/base/app-config';
+import type { AppServices } from '../src/base/services';
+import type { PlatformPorts } from '../src/platform/platform-ports';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store';
 import type { SecureStore } from '../src/platform/secure-store';
 import type { DeviceDetails } from '../src/platform/device-data';
@@ -93,8 +101,30 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+export interface ShownDialog {
+  kind: 'error' | 'info' | 'success' | 'confirm';
+  message: string;
+  /** A confirmation's title and actions, as shown. */
+  title?: string;
+  actions?: [cancel: string, confirm: string];
+}
+
 export class RecordingDialogs implements Dialogs {
-  readonly shown: { kind: 'error' | 'info' | 'success'; message: string }[] = [];
+  readonly shown: ShownDialog[] = [];
+  /**
+   * How the user answers each confirmation: "Yes" unless a test says otherwise. A test may hold
+   * the answer back (return a promise it settles later) to look at the screen while it is asked.
+   */
+  answerConfirm: (request: ConfirmRequest) => boolean | Promise<boolean> = () => true;
+  async confirm(request: ConfirmRequest = {}) {
+    this.shown.push({
+      kind: 'confirm',
+      title: request.title ?? CONFIRM_TITLE,
+      message: request.message ?? CONFIRM_MESSAGE,
+      actions: [request.cancelLabel ?? CONFIRM_CANCEL, request.confirmLabel ?? CONFIRM_YES],
+    });
+    return this.answerConfirm(request);
+  }
   showErrorDialog(message: string) {
     this.shown.push({ kind: 'error', message });
   }
@@ -128,7 +158,13 @@ export interface TestServices extends AppServices {
 }
 
 export function createTestServices(
-  options: { clock?: Clock; device?: Partial<DeviceDetails>; pushToken?: string } = {},
+  options: {
+    clock?: Clock;
+    device?: Partial<DeviceDetails>;
+    pushToken?: string;
+    /** The password's store in place of the memory one (which then stays unused). */
+    secure?: SecureStore;
+  } = {},
 ): TestServices {
   const transport = new FakeTransport();
   const store = new MemoryKeyValueStore();
@@ -143,7 +179,7 @@ export function createTestServices(
   );
   const repository: Repository = createRepository({
     client,
-    prefs: new PreferenceStore(store, secure),
+    prefs: new PreferenceStore(store, options.secure ?? secure),
     serviceAddress: () => testConfig.serviceAddress,
   });
   const dialogs = new RecordingDialogs();
@@ -157,15 +193,23 @@ export function createTestServices(
     } as DeviceDetails,
   };
   const platform: PlatformPorts = {
+    transport,
+    store,
+    secure,
     push: { initialize: async () => {}, getToken: async () => options.pushToken },
     device: { details: async () => device.details },
     notifications: { request: async () => true },
     links: { open: async () => true },
+    maps: { show: async () => true },
     share: { share: async () => 'shared' },
     // Every picker is cancelled unless a test puts its own in.
     datePicker: { pickDate: async () => undefined, pickDateTime: async () => undefined },
     // No own position unless a test puts its own location in.
     location: noLocation,
+    // Every image picker is cancelled unless a test puts its own in.
+    imagePicker: { pick: async () => undefined },
+    platformName: { name: 'web' },
+    clipboard: { write: async () => true },
   };
   return {
     config: testConfig,

@@ -22,6 +22,8 @@ export interface ScriptedReply {
   /** A JSON value (sent as application/json) or a text with its own content type. */
   json?: unknown;
   text?: string;
+  /** Bytes as they are (a picture), with their content type. */
+  bytes?: Buffer;
   contentType?: string;
 }
 
@@ -108,7 +110,13 @@ export async function startScriptedService(
         ? await handler(recorded)
         : { status: 404, json: { status: false, message: 'Not scripted' } };
       const status = reply.status ?? 200;
-      if (reply.json !== undefined) {
+      if (reply.bytes !== undefined) {
+        res.writeHead(status, {
+          ...cors,
+          'content-type': reply.contentType ?? 'application/octet-stream',
+        });
+        res.end(reply.bytes);
+      } else if (reply.json !== undefined) {
         res.writeHead(status, { ...cors, 'content-type': reply.contentType ?? 'application/json' });
         res.end(JSON.stringify(reply.json));
       } else {

@@ -81,6 +81,8 @@ test('a day replays: the line with its pins, 5x playback with the card following
   const before = await linePixels(page);
 
   await pickVehicleAndGo(page);
+  // The request leaves after the tap's handler has run.
+  await expect.poll(() => service.requestsTo('api/routereplay').length).toBe(1);
   const request = service.requestsTo('api/routereplay')[0]!;
   const today = await page.evaluate(() => {
     const d = new Date();

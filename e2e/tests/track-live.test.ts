@@ -105,6 +105,33 @@ test('a spinner stays until the first good reply; failed polls change nothing; t
   await expect(only.getByRole('button', { name: 'Open in Google Maps' })).toBeDisabled();
 });
 
+test('a first load that fails says so under the spinner; after a failed poll the list says since when it is not current', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', { status: 500, json: { status: false } });
+  await openTrackLive(page, service);
+  await expect(page.getByRole('progressbar', { name: 'Loading vehicles' })).toBeVisible();
+  await expect(page.getByText('Could not reach the service — retrying')).toBeVisible();
+
+  service.on('api/track', trackReply(fleet(2)));
+  await page.clock.runFor(10_000);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByText(/Could not reach the service|Not updated since/)).toHaveCount(0);
+  const shownAt = await page.evaluate(() => new Date().toTimeString().slice(0, 8));
+
+  service.on('api/track', { status: 500, json: { status: false } });
+  await page.clock.runFor(10_000);
+  await expect(page.getByText(`Not updated since ${shownAt} — retrying`)).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  service.on('api/track', trackReply(fleet(3)));
+  await page.clock.runFor(10_000);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.getByText(/Not updated since/)).toHaveCount(0);
+});
+
 test('a card pauses the refresh while its map is open; the back arrow stops it for good', async ({
   page,
   service,

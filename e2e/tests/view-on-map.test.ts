@@ -156,6 +156,21 @@ test('the progress indicator stays over the map until the first reply is drawn o
   await expect.poll(async () => (await pixels(page, map, 'marker', [0.2, 0.8], 12)).groups).toBe(3);
 });
 
+test('after a failed poll the map says since when it is not current, until the next good reply', async ({
+  page,
+  service,
+}) => {
+  const { screen } = await openFleetMap(page, service);
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(1);
+  service.on('api/track', { status: 500, json: { status: false } });
+  await page.clock.runFor(30_000);
+  await expect(screen.getByText(/^Not updated since \d\d:\d\d:\d\d — retrying$/)).toBeVisible();
+  await expect(screen.getByRole('region', { name: 'Fleet map' })).toBeVisible();
+  service.on('api/track', trackReply(fleet, 'Four vehicles'));
+  await page.clock.runFor(30_000);
+  await expect(screen.getByText(/Not updated since/)).toHaveCount(0);
+});
+
 test('an empty fleet shows the map at its starting view', async ({ page, service }) => {
   const { map } = await openFleetMap(page, service, trackReply([], 'No vehicles'));
   await expect(map).toBeVisible();

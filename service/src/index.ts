@@ -5,12 +5,17 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Server } from 'node:http';
 import { openDatabase } from './db/open-database';
+import { DEFAULT_TIME_OUTS, serverOptions, watchBodies, type TimeOuts } from './http/time-outs';
+import { DEFAULT_LIMITS, type AttemptLimits } from './http/attempt-limits';
 import { buildApp } from './http/build-app';
 import { createContext, type ServiceContext } from './service-context';
-import { startPlanWarmUp } from './sim/plan-warm-up';
+import type { WorkerOptions } from './work/fleet-workers';
+import { privateDir } from './util/storage';
+import { EXPIRED_LINK_KEPT_MS } from './http/ops/vehicle-ops';
 
-export interface DemoServiceOptions {
+export interface DemoServiceOptions extends WorkerOptions {
   /** 0 picks any free port. Default 8090. */
   port?: number;
   /** Address to listen on. Default 127.0.0.1 (with ::1 as well, so "localhost" always works). */
@@ -37,6 +42,10 @@ export interface DemoServiceOptions {
   /** Receives error lines; default prints them. */
   onLog?: (line: string) => void;
   extraOrigins?: string[];
+  /** Limits on attempts (sign-ins, virtual codes, one-time passwords, recoveries). */
+  limits?: Partial<AttemptLimits>;
+  /** Time-outs of slow clients (headers, bodies). */
+  timeOuts?: Partial<TimeOuts>;
   /** Build the fleet's day plans in the background ahead of requests. Default true. */
   warmUp?: boolean;
 }
@@ -55,9 +64,18 @@ export const DEFAULT_PORT = 8090;
 export const DEFAULT_VEHICLES = 24;
 export const DEFAULT_DB = resolve(dirname(fileURLToPath(import.meta.url)), '../data/demo.sqlite');
 
-function listen(app: ReturnType<typeof buildApp>, port: number, host: string): Promise<ServerType> {
+function listen(
+  app: ReturnType<typeof buildApp>,
+  port: number,
+  host: string,
+  timeOuts: TimeOuts,
+): Promise<ServerType> {
   return new Promise((resolveServer, reject) => {
-    const server = serve({ fetch: app.fetch, port, hostname: host }, () => resolveServer(server));
+    const server = serve(
+      { fetch: app.fetch, port, hostname: host, serverOptions: serverOptions(timeOuts) },
+      () => resolveServer(server),
+    );
+    watchBodies(server as Server, timeOuts);
     server.once('error', reject);
   });
 }
@@ -82,23 +100,32 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     simulationSeed: o.seed ?? 1,
     now: now(),
   });
+  privateDir(filesDir);
   const host = o.host ?? '127.0.0.1';
   // Addresses are known once the port is; the app reads them through the context.
   const addresses = { fixed: '', base: '' };
-  const ctx = createContext(db, simulationSeed, {
-    now,
-    addresses,
-    documentsDir: join(filesDir, 'documents'),
-    reportsDir: join(filesDir, 'reports'),
-    otpCode: o.otpCode,
-    sendText: o.onText ?? ((mobile, text) => console.log(`[text message to ${mobile}] ${text}`)),
-    log: o.onLog ?? ((line) => console.error(`[service] ${line}`)),
-  });
+  const ctx = createContext(
+    db,
+    simulationSeed,
+    { workers: o.workers, planCache: o.planCache, totalsCache: o.totalsCache },
+    {
+      now,
+      addresses,
+      documentsDir: join(filesDir, 'documents'),
+      reportsDir: join(filesDir, 'reports'),
+      otpCode: o.otpCode,
+      limits: { ...DEFAULT_LIMITS, ...o.limits },
+      sendText: o.onText ?? ((mobile, text) => console.log(`[text message to ${mobile}] ${text}`)),
+      log: o.onLog ?? ((line) => console.error(`[service] ${line}`)),
+    },
+  );
+  const timeOuts = { ...DEFAULT_TIME_OUTS, ...o.timeOuts };
   const app = buildApp(ctx, { appDir: o.appDir, extraOrigins: o.extraOrigins });
   let server: ServerType;
   try {
-    server = await listen(app, o.port ?? DEFAULT_PORT, host);
+    server = await listen(app, o.port ?? DEFAULT_PORT, host, timeOuts);
   } catch (e) {
+    await ctx.work.close();
     db.close();
     throw e;
   }
@@ -107,15 +134,29 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
   const servers = [server];
   if (host === '127.0.0.1') {
     // "localhost" may resolve to ::1 first; answer there too when the system allows it.
-    await listen(app, port, '::1').then(
+    await listen(app, port, '::1', timeOuts).then(
       (s) => servers.push(s),
       () => undefined,
     );
   }
-  const stopWarmUp =
-    o.warmUp === false
-      ? () => undefined
-      : startPlanWarmUp(ctx.sim, () => ctx.vehicles.all().map((v) => v.id), now);
+  // Expired tracking links are purged at start and every hour.
+  const purgeLinks = () => {
+    try {
+      ctx.activity.purgeShareLinks(now() - EXPIRED_LINK_KEPT_MS);
+    } catch (e) {
+      ctx.log(`purging tracking links failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+  purgeLinks();
+  const purgeTimer = setInterval(purgeLinks, 3_600_000).unref();
+  // Today's plans are built ahead in the live worker, and again every minute for a new day.
+  const warm = () =>
+    ctx.work.warm(
+      ctx.vehicles.all().map((v) => ({ id: v.id, overspeedLimit: v.overspeedLimit })),
+      now(),
+    );
+  const warmTimer = o.warmUp === false ? undefined : setInterval(warm, 60_000).unref();
+  if (warmTimer) warm();
   addresses.fixed = o.fixedAddress ?? `http://localhost:${port}/`;
   addresses.base = o.baseAddress ?? `http://127.0.0.1:${port}/api/`;
   return {
@@ -124,8 +165,10 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     port,
     context: ctx,
     close: async () => {
-      stopWarmUp();
+      clearInterval(warmTimer);
+      clearInterval(purgeTimer);
       await Promise.all(servers.map(close));
+      await ctx.work.close();
       db.close();
     },
   };

@@ -1,12 +1,16 @@
 // Everything an operation needs: the stores, the simulated fleet, the clock and the addresses.
 import { ActivityStore } from './db/activity-store';
+import { makeLimiters, type AttemptLimits, type Limiters } from './http/attempt-limits';
+import { CredentialCheck } from './http/basic-auth';
+import { sharedReplies, type EncodedJson } from './http/operation';
+import type { LruMap } from './util/lru';
 import { DocumentStore } from './db/document-store';
 import { PlaceStore } from './db/place-store';
 import type { Db } from './db/statements';
 import { UserStore } from './db/user-store';
 import { VehicleStore } from './db/vehicle-store';
-import { AddressBook } from './sim/address';
-import { FleetSimulator } from './sim/fleet-simulator';
+import type { CutOff } from './sim/cut-off';
+import { FleetWorkers, type WorkerOptions } from './work/fleet-workers';
 
 export interface ServiceAddresses {
   /** Where the account operations live: "http://localhost:PORT/". */
@@ -22,8 +26,8 @@ export interface ServiceContext {
   places: PlaceStore;
   documents: DocumentStore;
   activity: ActivityStore;
-  sim: FleetSimulator;
-  addressBook: AddressBook;
+  /** The worker threads that run the simulated fleet, the reports and the PDF files. */
+  work: FleetWorkers;
   now: () => number;
   addresses: ServiceAddresses;
   /** Folders for uploaded pictures and generated PDF files. */
@@ -34,44 +38,52 @@ export interface ServiceContext {
   /** Stands in for text messages to a phone (one-time passwords, recovered passwords). */
   sendText: (mobile: string, text: string) => void;
   log: (line: string) => void;
+  limits: AttemptLimits;
+  limiters: Limiters;
+  credentials: CredentialCheck;
+  /** Replies kept encoded while what they show is unchanged. */
+  sharedReplies: LruMap<string, Promise<EncodedJson>>;
 }
 
 export function createContext(
   db: Db,
   simulationSeed: number,
+  workers: WorkerOptions,
   rest: Pick<
     ServiceContext,
-    'now' | 'addresses' | 'documentsDir' | 'reportsDir' | 'otpCode' | 'sendText' | 'log'
+    'now' | 'addresses' | 'documentsDir' | 'reportsDir' | 'otpCode' | 'sendText' | 'log' | 'limits'
   >,
 ): ServiceContext {
   const vehicles = new VehicleStore(db);
   const activity = new ActivityStore(db);
-  const sim = new FleetSimulator(simulationSeed);
-  for (const v of vehicles.all()) sim.addVehicle({ id: v.id, overspeedLimit: v.overspeedLimit });
-  const ctx: ServiceContext = {
-    db,
-    users: new UserStore(db),
-    vehicles,
-    places: new PlaceStore(db),
-    documents: new DocumentStore(db),
-    activity,
-    sim,
-    addressBook: new AddressBook(sim.graph),
-    ...rest,
-  };
-  const byVehicle = new Map<number, Array<{ from: number; to: number | null }>>();
+  const byVehicle = new Map<number, CutOff[]>();
   for (const c of activity.allCuts()) {
     const list = byVehicle.get(c.vehicleId) ?? [];
     list.push({ from: c.cutAt, to: c.restoredAt });
     byVehicle.set(c.vehicleId, list);
   }
-  for (const [id, cuts] of byVehicle) sim.setCutOffs(id, cuts);
+  const fleet = vehicles.all().map((v) => ({ id: v.id, overspeedLimit: v.overspeedLimit }));
+  const users = new UserStore(db);
+  const limiters = makeLimiters(rest.limits, rest.now);
+  const ctx: ServiceContext = {
+    db,
+    users,
+    limiters,
+    credentials: new CredentialCheck(users, limiters, rest.now),
+    vehicles,
+    places: new PlaceStore(db),
+    documents: new DocumentStore(db),
+    activity,
+    sharedReplies: sharedReplies(),
+    work: new FleetWorkers(simulationSeed, fleet, byVehicle, { ...workers, onLog: rest.log }),
+    ...rest,
+  };
   return ctx;
 }
 
 /** Reloads one vehicle's ignition cuts into the simulation after a command. */
 export function syncCuts(ctx: ServiceContext, vehicleId: number): void {
-  ctx.sim.setCutOffs(
+  ctx.work.setCutOffs(
     vehicleId,
     ctx.activity.cuts(vehicleId).map((c) => ({ from: c.cutAt, to: c.restoredAt })),
   );

@@ -56,6 +56,25 @@ describe('replies agree with each other', () => {
     }
   });
 
+  it("a day's distance is the same to the digit in the daily report, the trips and the ignition log", async () => {
+    const centi = (km: string | number) => Math.round(Number(km) * 100);
+    for (const day of DAYS) {
+      const daily = (await s.get('daily_logs', { date: day })).body.logs as Row[];
+      for (const vehicleID of VEHICLES) {
+        const q = { vehicleID, ...periodOf(day) };
+        const trips = (await s.get('trip_report', q)).body;
+        const ignition = (await s.get('ignition_log', q)).body;
+        const rows = trips.dataLogs as Row[];
+        const dayKm = daily.find((r) => r.vehicleID === vehicleID)!.TodayKM!;
+        expect((trips.KM as number).toFixed(2)).toBe(dayKm);
+        expect(ignition.KM).toBe(dayKm);
+        expect(rows.reduce((sum, r) => sum + centi(r.totalKM!), 0)).toBe(centi(dayKm));
+        const moving = (ignition.dataLogs as Row[]).filter((r) => r.rowTag === 'move');
+        expect(moving.map((r) => r.totalKM)).toEqual(rows.map((r) => r.totalKM));
+      }
+    }
+  });
+
   it('a monthly total is the sum of its days, each equal to that day of the daily report', async () => {
     for (const vehicleID of VEHICLES.slice(0, 3)) {
       const monthly = (

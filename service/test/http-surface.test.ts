@@ -80,6 +80,37 @@ describe('tracking link', () => {
     s.clock.now = MORNING;
   });
 
+  it('ends when the vehicle gets a new virtual code, and is purged a week after it ran out', async () => {
+    const link = async (vehicleID: string, numberType = 'Day') =>
+      String(
+        (await s.get('share_link', { vehicleID, numberValue: '1', numberType })).body.trackUrl,
+      );
+    const ended = await link('1003');
+    const kept = await link('1004');
+    const renewed = await s.get('virtual_code_update', { vehicleID: '1003' });
+    expect(String(renewed.body.message)).toMatch(/tracking links no longer work/);
+    const page = await fetch(ended);
+    expect([page.status, await page.text()]).toEqual([
+      404,
+      expect.stringContaining('This tracking link does not exist or has ended.'),
+    ]);
+    expect((await fetch(`${ended}/state`)).status).toBe(404);
+    expect((await fetch(kept)).status).toBe(200);
+
+    const stored = () =>
+      (s.context.db.prepare('SELECT token FROM share_links').all() as Array<{ token: string }>).map(
+        (r) => r.token,
+      );
+    const token = (url: string) => url.split('/').pop()!;
+    s.clock.now += 2 * 86_400_000;
+    expect(await (await fetch(kept)).text()).toContain('This tracking link has expired.');
+    s.clock.now += 7 * 86_400_000;
+    await link('1005', 'Hour');
+    expect(stored()).not.toContain(token(kept));
+    expect(stored()).not.toContain(token(ended));
+    s.clock.now = MORNING;
+  });
+
   it('is issued only by the owner, for a sensible period', async () => {
     for (const [numberValue, numberType] of <Array<[string, string]>>[
       ['0', 'Hour'],

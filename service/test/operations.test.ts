@@ -404,9 +404,45 @@ describe('every operation', () => {
     expect((await s.get('geofence_list')).body.logs).toBeDefined();
   });
 
+  it('refuses dates before the earliest day instead of reading them as other years', async () => {
+    const cases: Array<[string, Record<string, string>]> = [
+      ['daily_logs', { date: '0050-03-10' }],
+      ['trip_report', { ...period, fromDT: '0099-12-31 10:00:00', toDT: '0100-01-01' }],
+      ['monthly_logs', { vehicleID: '1001', fromDT: '1999-12-31', toDT: '2000-01-02' }],
+      ['routereplay', { ...period, fromDT: '0026-03-10 00:00:00', toDT: '0026-03-10 23:59:59' }],
+      ['ignition_log_pdf', { ...pdfParams, fromDT: '0000-01-01', toDT: '0000-01-02' }],
+    ];
+    for (const [path, params] of cases) {
+      const r = await s.get(path, params);
+      expect([r.status, r.body.status], path).toEqual([200, false]);
+      expect(String(r.body.message), path).toMatch(/must not be before 2000-01-01/);
+    }
+    // The earliest day itself is a day like any other.
+    expect((await s.get('daily_logs', { date: '2000-01-01' })).body.status).toBe(true);
+  });
+
   it('answers unknown operations and wrong methods with an envelope', async () => {
     expect((await s.get('no_such_operation')).status).toBe(404);
     const wrong = await s.get('complaint', { vehicleID: '1001', content: 'x', subject: 'y' });
     expect([wrong.status, wrong.body.status]).toEqual([405, false]);
+  });
+
+  it('runs no operation for a HEAD request', async () => {
+    const auth = { Authorization: `Basic ${Buffer.from(DEMO.join(':')).toString('base64')}` };
+    const head = (path: string, params: Record<string, string>) =>
+      fetch(`${s.baseAddress}${path}?${new URLSearchParams(params)}`, {
+        method: 'HEAD',
+        headers: auth,
+      });
+    const fences = async () => ((await s.get('geofence_list')).body.logs as unknown[]).length;
+    const codes = async () => JSON.stringify((await s.get('virtual_code')).body.vehicle);
+    const before = [await fences(), await codes()];
+    for (const c of CASES.filter((c) =>
+      ['add_geofence', 'virtual_code_update', 'track', 'alert_setting'].includes(c.path),
+    )) {
+      const r = await head(c.path, c.params);
+      expect([r.status, r.headers.get('allow')], c.path).toEqual([405, 'GET']);
+    }
+    expect([await fences(), await codes()]).toEqual(before);
   });
 });

@@ -32,6 +32,26 @@ describe('simulated fleet', () => {
     );
   });
 
+  it('has vehicles on the road, idling and stopped at every hour of the day', () => {
+    // The demo fleet: 24 vehicles from 1001 on. Every 5 minutes for two weeks, and every minute
+    // around midnight, when the days meet.
+    for (const seed of [1, 2]) {
+      const sim = new FleetSimulator(seed, 10_000);
+      const ids = Array.from({ length: 24 }, (_, i) => 1001 + i);
+      for (const id of ids) sim.addVehicle({ id, overspeedLimit: 60 });
+      const lacking: string[] = [];
+      for (let d = 0; d < 14; d++) {
+        for (let m = -30; m < 24 * 60; m += m < 30 ? 1 : 5) {
+          const t = new Date(2026, 2, 2 + d, 0, m).getTime();
+          const seen = new Set(ids.map((id) => sim.live(id, t).status));
+          if (!seen.has('moving') || !seen.has('idle') || !seen.has('stopped'))
+            lacking.push(`${seed}: ${new Date(t).toString()} ${[...seen].join(', ')}`);
+        }
+      }
+      expect(lacking).toEqual([]);
+    }
+  });
+
   it('plans gapless days that start where the previous one ended', () => {
     const sim = fleet();
     for (const id of IDS) {

@@ -350,8 +350,10 @@ describe('stored changes', () => {
     const sent = s.texts.at(-1)!;
     expect(sent.mobile).toBe('9876500002');
     const recovered = /password is (\S+)$/.exec(sent.text)![1]!;
-    expect((await s.get('vehicle_rec', {}, ['viewer', 'viewer123'])).status).toBe(403);
+    // The old password keeps working until the new one is first used, then only the new one does.
+    expect((await s.get('vehicle_rec', {}, ['viewer', 'viewer123'])).status).toBe(200);
     expect((await s.get('vehicle_rec', {}, ['viewer', recovered])).status).toBe(200);
+    expect((await s.get('vehicle_rec', {}, ['viewer', 'viewer123'])).status).toBe(403);
 
     // Change: the old password stops working at once.
     expect(

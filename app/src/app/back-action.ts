@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../base/navigator';
 
 /**
  * The system back action closes the top entry with its screen's own back result: the phone's back

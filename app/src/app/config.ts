@@ -1,20 +1,7 @@
 // The app's settings, read at start from config.json beside index.html. A built app is pointed at
 // another service by changing that file alone; keys it lacks take the values built in here.
 
-export interface MapStyles {
-  street: string;
-  satellite: string;
-  traffic?: string;
-}
-
-export interface AppConfig {
-  /** Scheme, host and port of the fixed account operations, ending in "/". */
-  serviceAddress: string;
-  /** A word the fixed service host contains; a 403 from any other host returns to sign-in. */
-  serviceHostMarker: string;
-  supportPhone: string;
-  mapStyles: MapStyles;
-}
+import type { AppConfig } from '../base/app-config';
 
 export const defaultConfig: AppConfig = {
   serviceAddress: 'http://localhost:8090/',

@@ -4,22 +4,22 @@ import { forbiddenRule } from '../data/http/forbidden-rule';
 import { requestLog } from '../data/http/request-log';
 import { PreferenceStore } from '../data/preferences';
 import { createRepository } from '../data/repository';
-import type { Adapters } from '../platform/choose-adapters';
+import type { PlatformPorts } from '../platform/platform-ports';
 import { debugEnabled, debugLog } from '../util/debug-log';
 import { createDialogs } from '../widgets/message-dialog';
-import type { AppConfig } from './config';
-import { Navigator } from './navigator';
+import type { AppConfig } from '../base/app-config';
+import { Navigator } from '../base/navigator';
 import { hasScreen } from './routes';
-import type { AppServices } from './services';
+import type { AppServices } from '../base/services';
 
 /** Builds the process-wide objects: the navigator, the one HTTP client with its interceptors, the repository. */
 export function createServices(
   config: AppConfig,
-  adapters: Adapters,
+  platform: PlatformPorts,
   clock: Clock = systemClock,
 ): AppServices {
   const navigator = new Navigator(hasScreen);
-  const client = new ApiClient(adapters.transport);
+  const client = new ApiClient(platform.transport);
   client.addInterceptor(
     forbiddenRule(
       () => config.serviceHostMarker,
@@ -29,7 +29,7 @@ export function createServices(
   client.addInterceptor(requestLog(debugLog, debugEnabled));
   const repository = createRepository({
     client,
-    prefs: new PreferenceStore(adapters.store, adapters.secure),
+    prefs: new PreferenceStore(platform.store, platform.secure),
     serviceAddress: () => config.serviceAddress,
   });
   return {
@@ -38,14 +38,6 @@ export function createServices(
     navigator,
     dialogs: createDialogs(navigator),
     clock,
-    platform: {
-      push: adapters.push,
-      device: adapters.device,
-      notifications: adapters.notifications,
-      links: adapters.links,
-      share: adapters.share,
-      datePicker: adapters.datePicker,
-      location: adapters.location,
-    },
+    platform,
   };
 }

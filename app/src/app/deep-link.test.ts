@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from './navigator';
+import { Navigator } from '../base/navigator';
 import { openLinkedRoute, routeOfLink } from './deep-link';
 
 const routes = (n: Navigator) => n.entries().map((e) => (e.kind === 'page' ? e.route : 'dialog'));

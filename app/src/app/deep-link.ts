@@ -1,14 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../base/navigator';
+import type { RouteWithoutArgument } from '../base/route-arguments';
 
 // The account screens that no other screen opens can be reached by name: "#/register" in the
 // browser, "quorvel://register" on the phone. Only routes that need no argument and no sign-in.
-const linkable = new Set(['register', 'forgot_password']);
+const linkable: readonly RouteWithoutArgument[] = ['register', 'forgot_password'];
 
-export function routeOfLink(link: string): string | undefined {
+export function routeOfLink(link: string): RouteWithoutArgument | undefined {
   const m = /^(?:#\/?|quorvel:\/\/)([a-z_]+)\/?$/.exec(link);
   const route = m?.[1];
-  return route && linkable.has(route) ? route : undefined;
+  return linkable.find((r) => r === route);
 }
 
 const onSplash = (navigator: Navigator) => {
@@ -22,7 +23,7 @@ const onSplash = (navigator: Navigator) => {
  * the splash) opens over the screen the splash chose. The same route already on top is not opened
  * twice. Returns a function that forgets a link still waiting.
  */
-export function openLinkedRoute(navigator: Navigator, route: string): () => void {
+export function openLinkedRoute(navigator: Navigator, route: RouteWithoutArgument): () => void {
   const open = () => {
     const top = navigator.top();
     if (!(top?.kind === 'page' && top.route === route)) void navigator.push(route);

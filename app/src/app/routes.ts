@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-import type { RouteName } from './route-names';
-
-export type ScreenLoader = () => Promise<{ default: ComponentType }>;
+import type { RouteName } from '../base/route-arguments';
+import type { ScreenLoader } from '../base/stack-view';
 
 // The screens of the app by route name. Screen code loads when its route first opens, so the
 // sign-in screen does not carry the maps and reports.
@@ -13,12 +11,29 @@ export const routeTable: Partial<Record<RouteName, ScreenLoader>> = {
   map_view: () => import('../ui/map_view/map-view-screen'),
   view_on_map: () => import('../ui/view_on_map/bulk-track-map-screen'),
   replay_route: () => import('../ui/replay_route/route-replay-screen'),
+  ac_logs: () => import('../ui/ac_logs/ac-logs-screen'),
+  alerts: () => import('../ui/alerts/alerts-screen'),
+  daily_logs: () => import('../ui/daily_logs/daily-logs-screen'),
+  monthly_logs: () => import('../ui/monthly_logs/monthly-logs-screen'),
+  ignition_logs: () => import('../ui/ignition_logs/ignition-logs-screen'),
+  over_speed: () => import('../ui/over_speed/over-speed-screen'),
+  trip_reports: () => import('../ui/trip_reports/trip-reports-screen'),
+  documents: () => import('../ui/documents/documents-screen'),
   settings: () => import('../ui/dashboard/settings-screen'),
+  car_on_off: () => import('../ui/car_on_off/car-on-off-screen'),
+  complaint: () => import('../ui/complaint/complaint-screen'),
   alert_setting: () => import('../ui/settings/alert_setting/alert-setting-screen'),
+  geofence: () => import('../ui/settings/geofence/geofence-screen'),
+  poi: () => import('../ui/settings/poi/poi-screen'),
+  location_alert: () => import('../ui/location_alert/location-alert-screen'),
   register: () => import('../ui/register/register-screen'),
   otp: () => import('../ui/otp/otp-screen'),
   forgot_password: () => import('../ui/forgot_password/forgot-password-screen'),
   change_password: () => import('../ui/settings/change_password/change-password-screen'),
+  virtual_code: () => import('../ui/virtual_code/virtual-code-screen'),
+  add_virtual_code: () => import('../ui/add_virtual_code/add-virtual-code-screen'),
+  virtual_viewer: () => import('../ui/virtual_viewer/virtual-viewer-screen'),
+  virtual_tracking: () => import('../ui/virtual_tracking/virtual-tracking-screen'),
 };
 
 export function hasScreen(route: string): boolean {

@@ -103,6 +103,12 @@ export const iconNames = [
   'car-off.png',
   'car-on.png',
   'submit.png',
+  // virtual codes, viewers, virtual tracking
+  'viewers.png',
+  'copy.png',
+  'regenerate.png',
+  'viewer-list.png',
+  'delete.png',
 ] as const;
 
 export const imageNames = ['loading.png', 'login.webp', 'profile.jpg'] as const;

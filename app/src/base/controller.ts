@@ -1,37 +1,75 @@
 import type { ApiReply } from '../data/http/api-client';
+import { RecordDecodeError } from '../data/records/field-kinds';
+import type { Repository } from '../data/repository';
 import { debugLog } from '../util/debug-log';
+import type { Clock } from './clock';
 import type { Dialogs } from './dialogs';
-import { failureMessage } from './request-failure';
+import type { Navigator } from './navigator';
+import { ChangeCounter } from './observable';
+import { Poller } from './poller';
+import {
+  judgeReply,
+  outcomeMessage,
+  type Accepted,
+  type Failed,
+  type Refused,
+  type ReplyOutcome,
+  type ReplyRule,
+  type Unreadable,
+} from './reply-rule';
+import type { PlatformPorts } from '../platform/platform-ports';
+import type { ControllerDeps } from './services';
+
+export type { ControllerDeps } from './services';
 
 // A controller holds all state of one screen, sends its requests and handles replies and timers.
-// The view subscribes to its version and redraws on refresh(). After dispose(), late replies and
-// timers change nothing.
+// The view redraws on every refresh(). After dispose(), late replies and timers change nothing.
 
-export type FailurePath =
-  /** Clear the busy flag and show the error dialog with a clear message (the default). */
-  | 'dialog'
-  /** Write the failure to the debug log only; the screen's own rule decides the rest. */
-  | 'silent';
-
-export interface RequestOptions {
+export interface RequestOptions<R> extends ReplyRule<R> {
   /** Called with true before the request and false when it ends, whatever the outcome. */
   busy?: (on: boolean) => void;
-  failure?: FailurePath;
+  /** The reply was accepted; runs only while the screen exists. */
+  accepted: (record: R, outcome: Accepted<R>) => void | Promise<void>;
+  /** The service said no. Without this handler the refusal takes the failure rule. */
+  refused?: (refusal: Refused<R>) => void;
+  /**
+   * The failure rule: a refusal without its own handler, an unreadable reply or a failure shows
+   * the error dialog with a clear message (the default); quiet, it only goes to the debug log,
+   * for screens whose own rule is to stay quiet (a poll, the sign-in's silent return of its button).
+   * Given as a function, it is asked when the failure happens (a reply no longer wanted is quiet).
+   */
+  quiet?: boolean | (() => boolean);
+}
+
+export interface PollOptions<R> extends ReplyRule<R> {
+  periodMs: number;
+  send: () => Promise<ApiReply>;
+  /** Good data came; only the newest reply is handed on. */
+  accepted: (record: R, outcome: Accepted<R>) => void;
 }
 
 export abstract class Controller {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  /** Counts the controller's changes; the view redraws on each (useController). */
+  readonly changes = new ChangeCounter();
+  protected readonly repository: Repository;
+  readonly navigator: Navigator;
+  protected readonly dialogs: Dialogs;
+  protected readonly clock: Clock;
+  protected readonly platform: PlatformPorts;
   private disposedFlag = false;
+  private readonly pollers: Poller[] = [];
 
-  constructor(protected readonly dialogs: Dialogs) {}
+  constructor(deps: ControllerDeps) {
+    this.repository = deps.repository;
+    this.navigator = deps.navigator;
+    this.dialogs = deps.dialogs;
+    this.clock = deps.clock;
+    this.platform = deps.platform;
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.changes.subscribe;
 
-  getVersion = (): number => this.version;
+  getVersion = this.changes.read;
 
   get disposed(): boolean {
     return this.disposedFlag;
@@ -39,56 +77,92 @@ export abstract class Controller {
 
   /** Asks the view to redraw; harmless after disposal. */
   refresh(): void {
-    if (this.disposedFlag) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.bump();
   }
 
   /** Called once when the screen is first shown. */
   start(): void {}
 
-  /** Called once when the screen is removed: stop timers here. */
+  /** Called once when the screen is removed: its pollers stop; stop other timers here. */
   dispose(): void {
     this.disposedFlag = true;
-    this.listeners.clear();
+    for (const p of this.pollers) p.stop();
+    this.changes.close();
   }
 
   /**
-   * The one way a screen sends a request: sets and clears its busy flag, hands the reply to the
-   * handler only while the screen exists, and sends every failure (no reply, a refused status, an
-   * unreadable body, a record that does not decode inside the handler) down one failure path.
-   * Resolves true when the handler ran to its end.
+   * The one way a screen sends a request. It sets and clears the busy flag, judges the reply by
+   * the reply rule (reply-rule.ts), and hands each outcome on while the screen exists: accepted to
+   * `accepted`, refused to `refused` when the screen has its own handler, and everything else (a
+   * refusal without a handler, an unreadable reply, no reply, a handler that throws) to the
+   * failure rule. Resolves with the outcome.
    */
-  protected async request(
+  protected async request<R = undefined>(
     send: () => Promise<ApiReply>,
-    handle: (reply: ApiReply) => void | Promise<void>,
-    options: RequestOptions = {},
-  ): Promise<boolean> {
+    options: RequestOptions<R>,
+  ): Promise<ReplyOutcome<R>> {
     options.busy?.(true);
-    let reply: ApiReply;
+    let outcome: ReplyOutcome<R>;
     try {
-      reply = await send();
-    } catch (e) {
-      this.fail(e, options);
-      return false;
+      outcome = judgeReply(await send(), options);
+    } catch (error) {
+      outcome = { kind: 'failed', error };
     }
-    if (this.disposedFlag) return false;
+    if (this.disposedFlag) return outcome;
     options.busy?.(false);
-    try {
-      await handle(reply);
-    } catch (e) {
-      this.fail(e, options);
-      return false;
+    if (outcome.kind === 'accepted') {
+      try {
+        await options.accepted(outcome.record, outcome);
+        return outcome;
+      } catch (error) {
+        outcome =
+          error instanceof RecordDecodeError
+            ? { kind: 'unreadable', error }
+            : { kind: 'failed', error };
+      }
+      if (this.disposedFlag) return outcome;
+    } else if (outcome.kind === 'refused' && options.refused) {
+      options.refused(outcome);
+      return outcome;
     }
-    return true;
+    const quiet = typeof options.quiet === 'function' ? options.quiet() : options.quiet;
+    this.fail(outcome, quiet ?? false);
+    return outcome;
   }
 
-  private fail(error: unknown, options: RequestOptions): void {
-    debugLog(() => `request failed: ${error instanceof Error ? error.message : String(error)}`);
-    if (this.disposedFlag) return;
-    options.busy?.(false);
-    if ((options.failure ?? 'dialog') === 'dialog')
-      this.dialogs.showErrorDialog(failureMessage(error));
+  /**
+   * A periodic refresh of this screen (poller.ts): `send` goes at `start()` and then once a period
+   * while active; each reply is judged by the reply rule and only good data reaches `accepted`.
+   * Failures are quiet: the poller's status says the data is not current. Stops with the screen.
+   */
+  protected poll<R = undefined>(options: PollOptions<R>): Poller {
+    const { periodMs, send, accepted, ...rule } = options;
+    const poller = new Poller(this.clock, periodMs, async (ticket) => {
+      let applied = false;
+      await this.request(send, {
+        ...rule,
+        quiet: true,
+        accepted: (record, outcome) => {
+          if (!ticket.claim()) return;
+          accepted(record, outcome);
+          applied = true;
+        },
+      });
+      return applied;
+    });
+    this.pollers.push(poller);
+    return poller;
+  }
+
+  private fail(outcome: Refused | Unreadable | Failed, quiet: boolean): void {
+    debugLog(() => `request ${outcome.kind}: ${describe(outcome)}`);
+    if (!quiet) this.dialogs.showErrorDialog(outcomeMessage(outcome));
     this.refresh();
   }
+}
+
+function describe(outcome: Refused | Unreadable | Failed): string {
+  if (outcome.kind === 'refused')
+    return `${outcome.by === 'http' ? `HTTP ${outcome.reply.status}` : 'status not true'} ${outcome.message ?? ''}`;
+  return outcome.error instanceof Error ? outcome.error.message : String(outcome.error);
 }

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { Controller } from './controller';
+import { useObservable } from './observable';
 
 /** Creates a screen's controller once, starts it when shown, disposes it when removed, and redraws on refresh(). */
 export function useController<C extends Controller>(create: () => C): C {
@@ -8,6 +9,6 @@ export function useController<C extends Controller>(create: () => C): C {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useObservable(controller.changes);
   return controller;
 }

@@ -1,6 +1,6 @@
 import { acceptBelow500, type ApiClient, type ApiReply } from './http/api-client';
 import { encodeQuery, paramText, withQuery, type ParamValue } from './http/query-encoding';
-import type { MultipartFile } from './http/transport';
+import type { MultipartFile } from '../platform/transport';
 import { getDashboardItems, getSettingsItems } from './local/dashboard-item-model';
 import { getShareTypeItems } from './local/share-dialog-type-item';
 import { operations, type OperationDef, type OperationName, type ParamKind } from './operations';

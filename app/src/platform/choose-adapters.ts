@@ -1,41 +1,34 @@
 import { Capacitor } from '@capacitor/core';
-import type { Transport } from '../data/http/transport';
-import type { KeyValueStore } from './key-value-store';
-import type { SecureStore } from './secure-store';
-import type { PushMessaging } from './push-messaging';
-import type { DeviceInfo } from './device-data';
-import type { NotificationPermission } from './notification-permission';
-import type { LinkOpener } from './link-opener';
-import type { ShareSheet } from './share';
-import type { DatePicker } from './date-picker';
-import type { DeviceLocation } from './location';
+import type { PlatformPorts } from './platform-ports';
 
-export interface Adapters {
-  transport: Transport;
-  store: KeyValueStore;
-  secure: SecureStore;
-  push: PushMessaging;
-  device: DeviceInfo;
-  notifications: NotificationPermission;
-  links: LinkOpener;
-  share: ShareSheet;
-  datePicker: DatePicker;
-  location: DeviceLocation;
-}
-
-/** Chooses every adapter once, at start-up: the phone's native ones, or the browser's. */
-export async function chooseAdapters(appVersion: string): Promise<Adapters> {
-  const { CapacitorPreferencesStore } = await import('./capacitor-preferences-store');
+/**
+ * Chooses every adapter once, at start-up: the phone's native ones, or the browser's. This is the
+ * only place that knows both; each adapter module loads only on the platform that uses it.
+ */
+export async function chooseAdapters(appVersion: string): Promise<PlatformPorts> {
+  const [{ CapacitorPreferencesStore }, { InputDatePicker }] = await Promise.all([
+    import('./capacitor-preferences-store'),
+    import('./web-date-picker'),
+  ]);
   const store = new CapacitorPreferencesStore();
+  // The date inputs are the system's own pickers on the phone too.
+  const datePicker = new InputDatePicker();
   if (Capacitor.isNativePlatform()) {
-    const [t, s, p, d, n, l] = await Promise.all([
-      import('../data/http/native-transport'),
+    const [t, s, p, d, n, l, sh, lo, ip, pn, ml, cb] = await Promise.all([
+      import('./native-transport'),
       import('./native-secure-store'),
       import('./native-push-messaging'),
       import('./native-device-info'),
       import('./native-notification-permission'),
       import('./native-link-opener'),
+      import('./native-share'),
+      import('./native-location'),
+      import('./native-image-picker'),
+      import('./native-platform-name'),
+      import('./native-maps-launcher'),
+      import('./native-clipboard'),
     ]);
+    const links = new l.NativeLinkOpener();
     return {
       transport: new t.NativeTransport(),
       store,
@@ -43,20 +36,31 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
       push: new p.NativePushMessaging(),
       device: new d.NativeDeviceInfo(),
       notifications: new n.NativeNotificationPermission(),
-      links: new l.NativeLinkOpener(),
-      share: new (await import('./native-share')).NativeShareSheet(),
-      datePicker: new (await import('./date-picker')).InputDatePicker(),
-      location: new (await import('./native-location')).NativeLocation(),
+      links,
+      maps: new ml.NativeMapsLauncher(links),
+      share: new sh.NativeShareSheet(),
+      datePicker,
+      location: new lo.NativeLocation(),
+      imagePicker: new ip.NativeImagePicker(),
+      platformName: pn.nativePlatformName(),
+      clipboard: new cb.NativeClipboard(),
     };
   }
-  const [t, s, p, d, n, l] = await Promise.all([
-    import('../data/http/fetch-transport'),
+  const [t, s, p, d, n, l, sh, lo, ip, pn, ml, cb] = await Promise.all([
+    import('./web-transport'),
     import('./web-crypto-secure-store'),
-    import('./push-messaging'),
-    import('./device-data'),
-    import('./notification-permission'),
-    import('./link-opener'),
+    import('./web-push-messaging'),
+    import('./web-device-info'),
+    import('./web-notification-permission'),
+    import('./web-link-opener'),
+    import('./web-share'),
+    import('./web-location'),
+    import('./web-image-picker'),
+    import('./web-platform-name'),
+    import('./web-maps-launcher'),
+    import('./web-clipboard'),
   ]);
+  const links = new l.WebLinkOpener();
   return {
     transport: new t.FetchTransport(),
     store,
@@ -64,9 +68,13 @@ export async function chooseAdapters(appVersion: string): Promise<Adapters> {
     push: new p.NoPushMessaging(),
     device: new d.WebDeviceInfo(appVersion),
     notifications: new n.WebNotificationPermission(),
-    links: new l.WebLinkOpener(),
-    share: new (await import('./share')).WebShareSheet(),
-    datePicker: new (await import('./date-picker')).InputDatePicker(),
-    location: new (await import('./location')).WebLocation(),
+    links,
+    maps: new ml.WebMapsLauncher(links),
+    share: new sh.WebShareSheet(),
+    datePicker,
+    location: new lo.WebLocation(),
+    imagePicker: new ip.WebImagePicker(),
+    platformName: pn.webPlatformName,
+    clipboard: new cb.WebClipboard(),
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { InputDatePicker, pickerLimits, readInputValue } from './date-picker';
+import { pickerLimits, readInputValue } from './date-picker';
+import { InputDatePicker } from './web-date-picker';
 
 function pickerInput(label: string): HTMLInputElement {
   const el = document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);

@@ -14,15 +14,3 @@ export interface DeviceDetails {
 export interface DeviceInfo {
   details(): Promise<DeviceDetails>;
 }
-
-export class WebDeviceInfo implements DeviceInfo {
-  constructor(private readonly appVersion: string) {}
-  async details(): Promise<DeviceDetails> {
-    return {
-      platform: 'web',
-      model: navigator.userAgent,
-      identifier: '',
-      appVersion: this.appVersion,
-    };
-  }
-}

@@ -21,6 +21,12 @@ export function safeLink(url: string): string | undefined {
   return parsed.href;
 }
 
+/** The address in its encoded form when it is an http or https address, else undefined. */
+export function webLink(url: string): string | undefined {
+  const safe = safeLink(url);
+  return safe !== undefined && /^https?:/.test(safe) ? safe : undefined;
+}
+
 /** A telephone address for a number: digits, a leading plus, and the usual separators only. */
 export function telLink(number: string): string | undefined {
   const cleaned = number.replace(/[\s().-]/g, '');
@@ -32,16 +38,4 @@ export function telLink(number: string): string | undefined {
 export function mapSearchLink(latitude: number | undefined, longitude: number | undefined): string {
   const query = new URLSearchParams({ api: '1', query: `${latitude ?? ''},${longitude ?? ''}` });
   return `https://www.google.com/maps/search/?${query.toString()}`;
-}
-
-export class WebLinkOpener implements LinkOpener {
-  async open(url: string) {
-    const safe = safeLink(url);
-    if (!safe) return false;
-    // Every address, a telephone one too, opens in a browsing context of its own: sent to the
-    // dialler from the page itself, a tel: address leaves the page unresponsive in some browsers.
-    // With "noopener" the browser hands back no window object, so there is nothing to check.
-    window.open(safe, '_blank', 'noopener');
-    return true;
-  }
 }

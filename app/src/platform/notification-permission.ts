@@ -2,15 +2,3 @@
 export interface NotificationPermission {
   request(): Promise<boolean>;
 }
-
-export class WebNotificationPermission implements NotificationPermission {
-  async request() {
-    if (typeof Notification === 'undefined') return false;
-    if (Notification.permission !== 'default') return Notification.permission === 'granted';
-    try {
-      return (await Notification.requestPermission()) === 'granted';
-    } catch {
-      return false;
-    }
-  }
-}

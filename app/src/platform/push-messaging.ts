@@ -5,11 +5,3 @@ export interface PushMessaging {
   /** The device's push token, or undefined when the platform has none. */
   getToken(): Promise<string | undefined>;
 }
-
-/** The browser has no push service unless one is configured: no token. */
-export class NoPushMessaging implements PushMessaging {
-  async initialize() {}
-  async getToken() {
-    return undefined;
-  }
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../../test/fakes';
-import { UNREADABLE_REPLY } from '../base/request-failure';
+import { UNREADABLE_REPLY } from '../base/reply-rule';
 import { INVALID_FORM_MESSAGE, RegisterController } from './register/register-controller';
 import { EMPTY_OTP_MESSAGE, OtpScreenController } from './otp/otp-screen-controller';
 import {
@@ -22,7 +22,7 @@ describe('registration', () => {
     const s = createTestServices();
     void s.navigator.resetTo('login');
     void s.navigator.push('register');
-    const c = new RegisterController(s.dialogs, s.repository, s.navigator);
+    const c = new RegisterController(s);
     for (const [k, v] of Object.entries({ ...args, ...values })) c.set(k as keyof typeof args, v);
     return { s, c };
   }
@@ -88,7 +88,7 @@ describe('the one-time password', () => {
   function otp() {
     const s = createTestServices();
     void s.navigator.resetTo('otp', args);
-    const c = new OtpScreenController(s.dialogs, s.repository, s.navigator, args);
+    const c = new OtpScreenController(s, args);
     return { s, c };
   }
 
@@ -137,7 +137,7 @@ describe('password recovery', () => {
     ['ravi', ''],
   ])('refuses %j / %j', async (user, mobile) => {
     const s = createTestServices();
-    const c = new ForgotPasswordController(s.dialogs, s.repository, s.navigator);
+    const c = new ForgotPasswordController(s);
     c.set('userName', user);
     c.set('mobile', mobile);
     await c.submit();
@@ -158,7 +158,7 @@ describe('password recovery', () => {
     'shows the message of a status-200 reply as information, whatever its verdict (%j)',
     async (reply, shown) => {
       const s = createTestServices();
-      const c = new ForgotPasswordController(s.dialogs, s.repository, s.navigator);
+      const c = new ForgotPasswordController(s);
       c.set('userName', 'ravi');
       c.set('mobile', '+9198');
       s.transport.on('forgot_password', reply);
@@ -180,7 +180,7 @@ describe('changing the password', () => {
     void s.navigator.resetTo('dashboard');
     void s.navigator.push('settings');
     void s.navigator.push('change_password');
-    const c = new ChangePasswordController(s.dialogs, s.repository, s.navigator, s.platform.device);
+    const c = new ChangePasswordController(s);
     return { s, c };
   }
 

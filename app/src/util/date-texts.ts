@@ -9,11 +9,13 @@ export function formatDateToYmd(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
+/** The time of day, "HH:mm:ss". */
+export function formatTimeHms(date: Date): string {
+  return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
+}
+
 export function formatDateToYmdHms(date: Date): string {
-  return (
-    `${formatDateToYmd(date)} ` +
-    `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`
-  );
+  return `${formatDateToYmd(date)} ${formatTimeHms(date)}`;
 }
 
 /** The first day of the current month ("yyyy-MM-01"); the clock is read when no date is given. */

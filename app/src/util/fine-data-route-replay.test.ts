@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from './debug-log';
-import {
-  getFineDataRouteReplay,
-  getFineDataRouteReplaySync,
-  type ReplayLocationLike,
-} from './fine-data-route-replay';
+import { getFineDataRouteReplaySync, type ReplayLocationLike } from './fine-data-route-replay';
 import { boundsFromLatLngListSync, calculateHeading, earthRadius } from './geodesy';
 import type { RouteReplayPoints } from './route-replay-points';
 
@@ -36,10 +32,10 @@ function countByTime(points: RouteReplayPoints): Map<string | undefined, number>
 afterEach(() => setDebugSink(undefined));
 
 describe('getFineDataRouteReplay', () => {
-  it('makes a 99.9 m segment 199 points on a route under 5 km', async () => {
+  it('makes a 99.9 m segment 199 points on a route under 5 km', () => {
     const lines: string[] = [];
     setDebugSink((line) => lines.push(line));
-    const points = await getFineDataRouteReplay([north(0, 't0'), north(99.9, 't1')]);
+    const points = getFineDataRouteReplaySync([north(0, 't0'), north(99.9, 't1')]);
     expect(points.length).toBe(199);
     expect(lines.slice(1)).toEqual(['60', 'steps: 200', 'fine data: 199']);
     expect(Number(lines[0])).toBeCloseTo(99.9, 6);

@@ -132,9 +132,3 @@ export function getFineDataRouteReplaySync(
   const { deltas, steps } = segmentSteps(placed.points);
   return fillReplayPoints(placed, deltas, steps);
 }
-
-export async function getFineDataRouteReplay(
-  locations: readonly ReplayLocationLike[],
-): Promise<RouteReplayPoints> {
-  return getFineDataRouteReplaySync(locations);
-}

@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Geodesic } from 'geographiclib-geodesic';
 import { GeoPoint } from './geo-point';
 import {
-  boundsFromLatLngList,
   boundsFromLatLngListSync,
   calculateBoundsFromCircle,
   calculateHeading,
-  computeLengthX1,
   computeLengthX1Sync,
   distanceMetres,
   earthRadius,
@@ -75,9 +73,9 @@ describe('distances', () => {
     }
   });
 
-  it('path length is 0 below two points and the sum of the legs otherwise', async () => {
+  it('path length is 0 below two points and the sum of the legs otherwise', () => {
     expect(computeLengthX1Sync([])).toBe(0);
-    expect(await computeLengthX1([new GeoPoint(12, 77)])).toBe(0);
+    expect(computeLengthX1Sync([new GeoPoint(12, 77)])).toBe(0);
 
     // 1 km due north: the arc of 1000 / earthRadius radians.
     const oneKmNorth = (1000 / earthRadius) * (180 / Math.PI);
@@ -142,8 +140,8 @@ describe('calculateBoundsFromCircle', () => {
 });
 
 describe('boundsFromLatLngList', () => {
-  it('spans the smallest and largest latitude and longitude', async () => {
-    const bounds = await boundsFromLatLngList([
+  it('spans the smallest and largest latitude and longitude', () => {
+    const bounds = boundsFromLatLngListSync([
       new GeoPoint(10, 20),
       new GeoPoint(12, 18),
       new GeoPoint(9, 25),

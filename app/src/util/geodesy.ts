@@ -98,10 +98,6 @@ export function computeLengthX1Sync(points: readonly LatLngLike[]): number {
   return sum * 6371009.0;
 }
 
-export async function computeLengthX1(points: readonly LatLngLike[]): Promise<number> {
-  return computeLengthX1Sync(points);
-}
-
 /**
  * Writes the n − 1 points strictly inside the great-circle segment A→B, at the fractions
  * (1 / n) × j for j = 1 … n − 1, into `out` as [longitude, latitude] pairs starting at pair
@@ -211,8 +207,4 @@ export function boundsFromLatLngListSync(points: readonly LatLngLike[]): GeoBoun
     if (p.longitude > maxLng) maxLng = p.longitude;
   }
   return new GeoBounds(new GeoPoint(minLat, minLng), new GeoPoint(maxLat, maxLng));
-}
-
-export async function boundsFromLatLngList(points: readonly LatLngLike[]): Promise<GeoBounds> {
-  return boundsFromLatLngListSync(points);
 }

@@ -1,6 +1,6 @@
 // The checks every form uses. Nothing is trimmed: a single space counts as filled.
 
-export function notEmpty(text: string | null | undefined): boolean {
+export function notEmpty(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text.length > 0;
 }
 

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { useBackCloses } from '../app/screen-context';
+import { useBackCloses } from '../base/screen-context';
 import {
   DROPDOWN_ITEM_HEIGHT,
   dropdownMenuPlacement,

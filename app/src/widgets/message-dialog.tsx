@@ -1,6 +1,7 @@
 import type { Dialogs } from '../base/dialogs';
-import type { DialogRender } from '../app/dialog-content';
-import type { Navigator } from '../app/navigator';
+import type { DialogRender } from '../base/dialog-content';
+import type { Navigator } from '../base/navigator';
+import { showConfirmDialog } from './confirm-dialog';
 import './message-dialog.css';
 
 export type MessageKind = 'error' | 'info' | 'success';
@@ -48,7 +49,7 @@ export function MessageDialog({
   );
 }
 
-/** The error, information and success dialogs, as modal entries of the navigation stack. */
+/** The error, information and success dialogs and the confirmation, as modal entries of the navigation stack. */
 export function createDialogs(navigator: Navigator): Dialogs {
   const show = (kind: MessageKind, message: string) => {
     const render: DialogRender = (close) => (
@@ -60,5 +61,6 @@ export function createDialogs(navigator: Navigator): Dialogs {
     showErrorDialog: (m) => show('error', m),
     showInfoDialog: (m) => show('info', m),
     showSuccessDialog: (m) => show('success', m),
+    confirm: (request) => showConfirmDialog(navigator, request),
   };
 }

@@ -1,4 +1,4 @@
-import { useServices } from '../app/services-context';
+import { useServices } from '../base/services-context';
 import { appBarBackResult } from './app-bar-back-rule';
 import { iconPath } from './my-asset-icon';
 import './quorvel-app-bar.css';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { signOut } from '../app/session';
-import { useServices } from '../app/services-context';
-import { failureMessage } from '../base/request-failure';
+import { isRouteWithoutArgument } from '../base/route-names';
+import { useServices } from '../base/services-context';
+import { signOutFromMenu } from '../base/session';
 import { getDashboardItems } from '../data/local/dashboard-item-model';
 import { MyAssetIcon, imagePath } from './my-asset-icon';
 import './quorvel-drawer.css';
@@ -72,13 +72,11 @@ export function QuorvelDrawer({ open, onClose }: { open: boolean; onClose: () =>
   if (!open) return null;
   const select = (item: DrawerItemModel) => {
     if (item.title === 'Logout') {
-      signOut(services.repository, services.platform.device, services.navigator).catch(
-        (e: unknown) => services.dialogs.showErrorDialog(failureMessage(e)),
-      );
+      signOutFromMenu(services);
       return;
     }
     onClose();
-    void services.navigator.push(item.route);
+    if (isRouteWithoutArgument(item.route)) void services.navigator.push(item.route);
   };
   return (
     <div className="drawer-layer">

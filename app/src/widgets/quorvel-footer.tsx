@@ -1,4 +1,4 @@
-import { useServices } from '../app/services-context';
+import { useServices } from '../base/services-context';
 import { MyAssetIcon } from './my-asset-icon';
 import './quorvel-footer.css';
 

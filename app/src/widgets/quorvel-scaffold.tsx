@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useBackCloses } from '../app/screen-context';
+import { useBackCloses } from '../base/screen-context';
 import { QuorvelAppBar } from './quorvel-app-bar';
 import { QuorvelDrawer } from './quorvel-drawer';
 import './quorvel-scaffold.css';

@@ -44,7 +44,7 @@ const coloredKinds: Record<number, { bg: string; fg: string }> = {
 const neutral = { bg: '#FFFBEF', fg: '#C78D42' };
 
 /** A small rounded label: 1 negative (light red), 2 positive (light green), anything else neutral (amber). */
-export function ColoredBgText({ text, kind }: { text: string; kind: number }) {
+export function ColoredBgText({ text, kind }: { text: ReactNode; kind: number }) {
   const c = coloredKinds[kind] ?? neutral;
   return (
     <span className="colored-bg-text" data-kind={kind} style={{ background: c.bg, color: c.fg }}>

@@ -123,6 +123,11 @@ export class ActivityStore {
     ).run(l.token, l.vehicleId, userId, now, l.expiresAt);
   }
 
+  /** Removes the links that ran out before `before`; returns how many. */
+  purgeShareLinks(before: number): number {
+    return stmt(this.db, 'DELETE FROM share_links WHERE expires_at < ?').run(before).changes;
+  }
+
   shareLink(token: string): ShareLink | undefined {
     return stmt(
       this.db,

@@ -29,6 +29,8 @@ export function newVirtualCode(): string {
 export class VehicleStore {
   /** Owned fleets by user; a fleet is read on every poll and changes only with its codes. */
   private readonly ownedCache = new Map<number, Vehicle[]>();
+  /** Counts the changes of vehicles, codes and shares: replies made before one are stale. */
+  version = 0;
 
   constructor(private readonly db: Db) {}
 
@@ -95,6 +97,7 @@ export class VehicleStore {
           newVirtualCode(),
         );
         this.ownedCache.delete(v.ownerId);
+        this.version++;
         return;
       } catch (e) {
         if (attempt > 20 || !String(e).includes('virtual_code')) throw e;
@@ -102,7 +105,10 @@ export class VehicleStore {
     }
   }
 
-  /** Issues a new code; the old one stops working and its viewers lose the vehicle. */
+  /**
+   * Issues a new code; the old one stops working, its viewers lose the vehicle, and the vehicle's
+   * tracking links end: both are the owner's way to stop sharing it.
+   */
   regenerateCode(vehicleId: number): string {
     return this.db.transaction(() => {
       for (let attempt = 0; ; attempt++) {
@@ -114,7 +120,9 @@ export class VehicleStore {
           continue;
         }
         this.ownedCache.clear();
+        this.version++;
         stmt(this.db, 'DELETE FROM shares WHERE vehicle_id = ?').run(vehicleId);
+        stmt(this.db, 'DELETE FROM share_links WHERE vehicle_id = ?').run(vehicleId);
         stmt(
           this.db,
           'DELETE FROM location_alerts WHERE vehicle_id = ? AND user_id != (SELECT owner_id FROM vehicles WHERE id = ?)',
@@ -129,6 +137,7 @@ export class VehicleStore {
       this.db,
       'INSERT OR IGNORE INTO shares (user_id, vehicle_id, created_at) VALUES (?, ?, ?)',
     ).run(userId, vehicleId, now);
+    this.version++;
     return r.changes > 0;
   }
 
@@ -141,6 +150,7 @@ export class VehicleStore {
       userId,
       vehicleId,
     );
+    this.version++;
     return r.changes > 0;
   }
 

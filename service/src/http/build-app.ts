@@ -1,12 +1,12 @@
 // The service's HTTP face: the protocol's operations under /mobapp/ (the fixed address) and /api/
 // (the base address), the public files, the tracking-link page, the offline map and the app.
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
 import type { ServiceContext } from '../service-context';
 import { mapApp } from '../map/index';
-import { CredentialCheck } from './basic-auth';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { corsFor } from './cors';
 import { gzipJson } from './gzip';
-import { mountLiveLink } from './live-link';
+import { mountLiveLink } from '../live/live-link';
 import { readMultipart } from './multipart';
 import type { Operation } from './operation';
 import { accountOperations } from './ops/account-ops';
@@ -19,6 +19,7 @@ import { Params } from './params';
 import { mountPublicFiles } from './public-files';
 import { Refusal } from './refusal';
 import { appConfig, staticAppHandler } from './static-app';
+import { storageMessage } from '../util/storage';
 
 export const OPERATIONS: Operation[] = [
   ...accountOperations,
@@ -52,19 +53,38 @@ function allowedOrigins(ctx: ServiceContext, extra: string[]): Set<string> {
   ]);
 }
 
-function operationHandler(ctx: ServiceContext, op: Operation, creds: CredentialCheck) {
+/** The client's address as the socket sees it (headers are not trusted). */
+function clientAddress(c: Context): string {
+  try {
+    return (getConnInfo(c).remote.address ?? '').replace(/^::ffff:/, '');
+  } catch {
+    return '';
+  }
+}
+
+function operationHandler(ctx: ServiceContext, op: Operation) {
   return async (c: Context) => {
+    // The router answers HEAD with the GET handler; an operation may change data, so only a GET
+    // runs it.
+    if (c.req.method === 'HEAD') {
+      c.header('Allow', op.method);
+      return c.json({ status: false, message: `Use ${op.method} for this operation.` }, 405);
+    }
     try {
+      const address = clientAddress(c);
       if (!op.auth) {
-        const reply = await op.handle({ ctx, q: Params.fromUrl(c.req.url), c });
+        const reply = await op.handle({ ctx, q: Params.fromUrl(c.req.url), c, address });
         return reply instanceof Response ? reply : c.json(reply);
       }
-      const user = creds.userFor(c.req.header('authorization'));
-      if (!user)
-        return c.json(
-          { status: false, message: 'Sign in again: the credentials were not accepted.' },
-          403,
-        );
+      const signIn = await ctx.credentials.check(c.req.header('authorization'), address);
+      const user = signIn.user;
+      if (!user) {
+        const message =
+          signIn.reason === 'limited'
+            ? signIn.message
+            : 'Sign in again: the credentials were not accepted.';
+        return c.json({ status: false, message }, 403);
+      }
       let q = Params.fromUrl(c.req.url);
       let file = null;
       if (op.multipart) {
@@ -72,22 +92,27 @@ function operationHandler(ctx: ServiceContext, op: Operation, creds: CredentialC
         q = Params.fromEntries(form.fields);
         file = form.file;
       }
-      const reply = await op.handle({ ctx, q, c, user, file });
+      const reply = await op.handle({ ctx, q, c, address, user, file });
       return reply instanceof Response ? reply : c.json(reply);
     } catch (e) {
       if (e instanceof Refusal) return c.json({ status: false, message: e.message });
+      const storage = storageMessage(e);
+      if (storage) {
+        ctx.log(`${op.path}: ${e instanceof Error ? e.message : String(e)}`);
+        return c.json({ status: false, message: storage });
+      }
       ctx.log(`${op.path} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       return c.json({ status: false, message: 'The service could not complete this request.' });
     }
   };
 }
 
-function operationsRouter(ctx: ServiceContext, creds: CredentialCheck): Hono {
+function operationsRouter(ctx: ServiceContext): Hono {
   const router = new Hono();
   mountPublicFiles(router, ctx);
   const methods = new Map<string, string[]>();
   for (const op of OPERATIONS) {
-    router.on(op.method, `/${op.path}`, operationHandler(ctx, op, creds));
+    router.on(op.method, `/${op.path}`, operationHandler(ctx, op));
     methods.set(op.path, [...(methods.get(op.path) ?? []), op.method]);
   }
   router.all('/:path', (c) => {
@@ -113,21 +138,12 @@ export function buildApp(ctx: ServiceContext, options: AppOptions = {}): Hono {
     origins ??= allowedOrigins(ctx, options.extraOrigins ?? []);
     return origins.has(origin);
   };
-  const creds = new CredentialCheck(ctx.users, ctx.now);
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (isAllowed(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type'],
-      maxAge: 600,
-    }),
-  );
+  app.use('*', corsFor(isAllowed));
   app.use('/api/*', gzipJson());
   app.use('/mobapp/*', gzipJson());
 
-  const ops = operationsRouter(ctx, creds);
+  const ops = operationsRouter(ctx);
   app.route('/api', ops);
   app.route('/mobapp', ops);
   app.route('/map', mapApp);

@@ -12,7 +12,9 @@ export function gzipJson(): MiddlewareHandler {
     await next();
     const res = c.res;
     if (!/\bgzip\b/i.test(c.req.header('accept-encoding') ?? '')) return;
-    if (res.headers.has('content-encoding') || !res.body) return;
+    // Headers and status only: reading the body of a reply sent as it is would copy it.
+    if (res.headers.has('content-encoding') || c.req.method === 'HEAD') return;
+    if (res.status === 204 || res.status === 304) return;
     if (!/^(application\/json|text\/)/.test(res.headers.get('content-type') ?? '')) return;
     const raw = Buffer.from(await res.arrayBuffer());
     const headers = new Headers(res.headers);

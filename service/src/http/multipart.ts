@@ -15,8 +15,16 @@ export interface MultipartForm {
   file: UploadedFile | null;
 }
 
+/** The largest picture accepted: 5 MB, that is 5,242,880 bytes. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
+const CUT_SHORT = 'The upload ended before the end of the form. Send the document again.';
+
+/**
+ * Reads a multipart form: its text fields and its first file, held in memory (at most
+ * MAX_PICTURE_BYTES). Every fault of the body (a truncated part, a missing closing boundary, a
+ * broken connection) is a Refusal; no stream error escapes.
+ */
 export async function readMultipart(req: Request): Promise<MultipartForm> {
   const type = req.headers.get('content-type') ?? '';
   if (!/^multipart\/form-data/i.test(type) || !req.body) {
@@ -25,24 +33,39 @@ export async function readMultipart(req: Request): Promise<MultipartForm> {
   const fields = new Map<string, string>();
   let file: UploadedFile | null = null;
   let tooLarge = false;
-  let extraFile = false;
-  await new Promise<void>((resolve, reject) => {
+  const source = Readable.fromWeb(req.body as unknown as NodeWebStream<Uint8Array>);
+  const outcome = await new Promise<string | null>((resolve) => {
+    let settled = false;
+    const finish = (problem: string | null) => {
+      if (settled) return;
+      settled = true;
+      if (problem !== null) source.destroy();
+      resolve(problem);
+    };
     let bb: busboy.Busboy;
     try {
       bb = busboy({
         headers: { 'content-type': type },
-        limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 20, fieldSize: 4096, parts: 24 },
+        // One byte over the limit tells a picture of exactly the limit from a larger one.
+        limits: {
+          fileSize: MAX_PICTURE_BYTES + 1,
+          files: 2,
+          fields: 20,
+          fieldSize: 4096,
+          parts: 24,
+        },
       });
     } catch {
-      reject(new Error('bad multipart header'));
+      finish('The form could not be read.');
       return;
     }
     bb.on('field', (name, value) => {
       if (!fields.has(name)) fields.set(name, value);
     });
     bb.on('file', (field, stream, info) => {
-      if (file || extraFile) {
-        extraFile = true;
+      stream.on('error', () => finish(CUT_SHORT));
+      if (file || tooLarge) {
+        // Only the first file counts; the others are read past.
         stream.resume();
         return;
       }
@@ -50,33 +73,18 @@ export async function readMultipart(req: Request): Promise<MultipartForm> {
       stream.on('data', (d: Buffer) => chunks.push(d));
       stream.on('limit', () => {
         tooLarge = true;
+        chunks.length = 0;
       });
       stream.on('end', () => {
         if (!tooLarge) file = { field, fileName: info.filename ?? '', data: Buffer.concat(chunks) };
       });
     });
-    bb.on('close', () => resolve());
-    bb.on('error', (e) => reject(e));
-    Readable.fromWeb(req.body as unknown as NodeWebStream<Uint8Array>)
-      .on('error', reject)
-      .pipe(bb);
-  }).catch(() => refuse('The form could not be read.'));
-  if (tooLarge) refuse('The picture is too large (at most 5 MB).');
+    bb.on('close', () => finish(null));
+    bb.on('error', () => finish(CUT_SHORT));
+    source.on('error', () => finish(CUT_SHORT));
+    source.pipe(bb);
+  });
+  if (outcome !== null) refuse(outcome);
+  if (tooLarge) refuse('The picture is too large: at most 5 MB (5,242,880 bytes).');
   return { fields, file };
-}
-
-/** The file extension of a picture, judged by its first bytes, or null if it is no picture. */
-export function pictureType(data: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return 'png';
-  const head = data.subarray(0, 6).toString('latin1');
-  if (head === 'GIF87a' || head === 'GIF89a') return 'gif';
-  if (
-    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    data.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return 'webp';
-  }
-  return null;
 }

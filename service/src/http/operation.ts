@@ -1,5 +1,9 @@
 // The shape of one protocol operation and the helpers its handler uses.
 import type { Context } from 'hono';
+import { promisify } from 'node:util';
+import { constants, gzip } from 'node:zlib';
+import { LruMap } from '../util/lru';
+import type { EncodedList } from '../work/fleet-workers';
 import type { User } from '../db/user-store';
 import type { Access, Vehicle } from '../db/vehicle-store';
 import type { ServiceContext } from '../service-context';
@@ -11,6 +15,8 @@ export interface PublicRequest {
   ctx: ServiceContext;
   q: Params;
   c: Context;
+  /** The client's network address, for the limits on attempts. */
+  address: string;
 }
 
 export interface UserRequest extends PublicRequest {
@@ -54,4 +60,75 @@ export function ownVehicle(r: UserRequest, name = 'vehicleID'): Vehicle {
   const found = reachVehicle(r, name);
   if (found.access !== 'owner') refuse('Only the owner of this vehicle can do that.');
   return found.vehicle;
+}
+
+const gzipAsync = promisify(gzip);
+
+/** JSON bytes and the same gzipped. */
+export type EncodedJson = EncodedList;
+
+/** Replies kept encoded, by a key that names them and the version of what they show. */
+export function sharedReplies(): LruMap<string, Promise<EncodedJson>> {
+  return new LruMap(1000);
+}
+
+/**
+ * A reply that changes only with the stored data (`key` names it and its version): encoded and
+ * gzipped once, then sent as it is.
+ */
+export async function sharedReply(
+  r: PublicRequest,
+  key: string,
+  make: () => Json,
+): Promise<Response> {
+  const encodedReplies = r.ctx.sharedReplies;
+  let encoded = encodedReplies.get(key);
+  if (!encoded) {
+    const json = new TextEncoder().encode(JSON.stringify(make()));
+    encoded = gzipAsync(json, { level: constants.Z_BEST_SPEED }).then((z) => ({
+      json,
+      gzip: new Uint8Array(z),
+    }));
+    encoded.catch(() => encodedReplies.delete(key));
+    encodedReplies.set(key, encoded);
+  }
+  return encodedReply(r.c, await encoded);
+}
+
+/** Sends JSON bytes gzipped when the client accepts it. */
+function encodedReply(c: Context, e: EncodedJson): Response {
+  c.header('Vary', 'Accept-Encoding');
+  if (/\bgzip\b/i.test(c.req.header('accept-encoding') ?? '')) {
+    return c.body(e.gzip as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': 'application/json',
+      'Content-Encoding': 'gzip',
+    });
+  }
+  return jsonBytes(c, e.json);
+}
+
+/** A reply the workers encoded already. */
+export function jsonBytes(c: Context, bytes: Uint8Array): Response {
+  return c.body(bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
+}
+
+/**
+ * A vehicle list (`track`, `virtual_tracking`): made once per account and second by the live
+ * worker, and sent gzipped as made to every client that accepts it.
+ */
+export async function vehicleListReply(
+  r: UserRequest,
+  kind: string,
+  vehicles: Vehicle[],
+  message: string,
+): Promise<Response> {
+  const { ctx, c } = r;
+  const list = await ctx.work.vehicleList(
+    `${kind}:${r.user.id}`,
+    ctx.vehicles.version,
+    vehicles,
+    ctx.now(),
+    message,
+  );
+  return encodedReply(c, list);
 }

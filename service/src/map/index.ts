@@ -4,8 +4,7 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { cityData, type CityData } from './city-geojson';
 import { glyphRangePbf } from './glyph-store';
-import { satelliteStyle } from './satellite-style';
-import { streetStyle } from './street-style';
+import { satelliteStyle, streetStyle } from './map-styles';
 import { CITY_DATA_PATH, type StyleOrigin } from './style-parts';
 import { WORLD_DATA_PATH, worldData } from './world-land';
 

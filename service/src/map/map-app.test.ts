@@ -5,6 +5,7 @@ import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { mapApp } from './index';
 import { FONT_FOLDERS } from './glyph-store';
+import { paletteStyle, satellitePalette, streetPalette } from './map-styles';
 
 // Mounted as the service mounts it.
 const service = new Hono();
@@ -39,6 +40,15 @@ describe.each(['street', 'satellite'])('the %s style', (name) => {
     expect(s.version).toBe(8);
     expect(validateStyleMin(s)).toEqual([]);
     expect(s.layers.length).toBeGreaterThan(10);
+  });
+
+  it('draws one layer for every look of its palette, each layer once', () => {
+    const palette = name === 'street' ? streetPalette : satellitePalette;
+    const ids = paletteStyle(palette, { origin: 'http://localhost:8080', base: '/map' }).layers.map(
+      (l) => l.id,
+    );
+    expect(ids).toHaveLength(Object.keys(palette.looks).length);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it.each(['localhost:8080', '127.0.0.1:9911'])(

@@ -1,4 +1,4 @@
-// What the street and satellite styles share: where their data and glyphs are served,
+// What the street and satellite styles (map-styles.ts) share: where their data and glyphs are served,
 // the camera, and road widths that follow the roads' real widths once zoomed in.
 import type {
   ExpressionSpecification,

@@ -1,7 +1,7 @@
 // Writes a report as a PDF file: a title, what it covers, and a table of its rows.
-import PDFDocument from 'pdfkit';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
+import { createWriteStream, readdirSync, statSync, unlinkSync } from 'node:fs';
+import { privateDir, removeQuietly } from '../util/storage';
 import { join } from 'node:path';
 
 export interface PdfTable {
@@ -29,8 +29,14 @@ function pruneOld(dir: string, now: number): void {
 }
 
 /** Writes the file under a random name and resolves with that name. */
-export function writeReportPdf(dir: string, table: PdfTable, now = Date.now()): Promise<string> {
-  mkdirSync(dir, { recursive: true });
+export async function writeReportPdf(
+  dir: string,
+  table: PdfTable,
+  now = Date.now(),
+): Promise<string> {
+  // Loaded when first needed: it takes a while, and the live worker never needs it.
+  const { default: PDFDocument } = await import('pdfkit');
+  privateDir(dir);
   pruneOld(dir, now);
   const name = `${randomBytes(16).toString('hex')}.pdf`;
   const doc = new PDFDocument({
@@ -38,7 +44,8 @@ export function writeReportPdf(dir: string, table: PdfTable, now = Date.now()): 
     margin: MARGIN,
     info: { Title: table.title, Author: 'Quorvel' },
   });
-  const out = createWriteStream(join(dir, name));
+  const path = join(dir, name);
+  const out = createWriteStream(path, { mode: 0o600, flags: 'wx' });
   doc.pipe(out);
 
   doc.font('Helvetica-Bold').fontSize(18).text(table.title);
@@ -89,6 +96,10 @@ export function writeReportPdf(dir: string, table: PdfTable, now = Date.now()): 
   doc.end();
   return new Promise((resolve, reject) => {
     out.on('finish', () => resolve(name));
-    out.on('error', reject);
+    out.on('error', (e) => {
+      // A full disk leaves no half-written report.
+      removeQuietly(path);
+      reject(e);
+    });
   });
 }

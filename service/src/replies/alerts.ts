@@ -1,7 +1,7 @@
 // The alerts the service raises for a vehicle: ignition on and off, the cut-off command, speeding
 // and the tracker losing and finding the network. Newest first.
 import type { Vehicle } from '../db/vehicle-store';
-import type { ServiceContext } from '../service-context';
+import type { SimView } from '../sim/sim-view';
 import type { Period } from '../reports/period';
 import { overspeedEvents } from '../reports/stretches';
 import { formatDateTime } from '../util/time-text';
@@ -15,23 +15,23 @@ interface Alert {
   location: string;
 }
 
-export function alertsOf(ctx: ServiceContext, v: Vehicle, p: Period): Alert[] {
-  const records = ctx.sim.records(v.id, p.from, p.to);
+export function alertsOf(view: SimView, v: Vehicle, p: Period): Alert[] {
+  const records = view.sim.records(v.id, p.from, p.to);
   const alerts: Alert[] = [];
   for (let i = 1; i < records.length; i++) {
     const a = records[i - 1];
     const b = records[i];
     // A cut-off has its own alert below.
     if (!a || !b || a.ignition === b.ignition || b.cutOff) continue;
-    const location = ctx.addressBook.of(b);
+    const location = view.addressBook.of(b);
     alerts.push(
       b.ignition
         ? { t: b.t, title: 'Ignition ON', icon: 'ignition-on', location }
         : { t: b.t, title: 'Ignition OFF', icon: 'ignition-off', location },
     );
   }
-  const placeAt = (t: number) => ctx.addressBook.of(ctx.sim.live(v.id, t).record);
-  for (const cut of ctx.sim.cutOffsOf(v.id)) {
+  const placeAt = (t: number) => view.addressBook.of(view.sim.live(v.id, t).record);
+  for (const cut of view.sim.cutOffsOf(v.id)) {
     if (cut.from >= p.from && cut.from < p.to) {
       alerts.push({
         t: cut.from,
@@ -54,12 +54,12 @@ export function alertsOf(ctx: ServiceContext, v: Vehicle, p: Period): Alert[] {
       t: e.at.t,
       title: `Over speed ${e.speed} km/h (limit ${v.overspeedLimit} km/h)`,
       icon: 'overspeed',
-      location: ctx.addressBook.of(e.at),
+      location: view.addressBook.of(e.at),
     });
   }
-  for (const act of ctx.sim.activities(v.id, p.from, p.to)) {
+  for (const act of view.sim.activities(v.id, p.from, p.to)) {
     if (!act.offline) continue;
-    const where = ctx.addressBook.of({ road: -1, node: act.node, lat: act.lat, lon: act.lon });
+    const where = view.addressBook.of({ road: -1, node: act.node, lat: act.lat, lon: act.lon });
     if (act.start >= p.from)
       alerts.push({ t: act.start, title: 'GPS Disconnected', icon: 'gps-off', location: where });
     if (act.end < p.to)
@@ -68,8 +68,8 @@ export function alertsOf(ctx: ServiceContext, v: Vehicle, p: Period): Alert[] {
   return alerts.sort((x, y) => y.t - x.t);
 }
 
-export function alertsReply(ctx: ServiceContext, v: Vehicle, p: Period): Json {
-  const alerts = alertsOf(ctx, v, p);
+export function alertsReply(view: SimView, v: Vehicle, p: Period): Json {
+  const alerts = alertsOf(view, v, p);
   return ok(alerts.length ? `${alerts.length} alerts` : 'No alerts in this period', {
     vehicleID: String(v.id),
     vehicleNumber: v.number,

@@ -1,14 +1,14 @@
 // The route history of one vehicle: its tracker's records over the period.
 import type { Vehicle } from '../db/vehicle-store';
 import { roundCoord } from '../sim/geo';
-import type { ServiceContext } from '../service-context';
+import type { SimView } from '../sim/sim-view';
 import type { Period } from '../reports/period';
 import { formatDateTime } from '../util/time-text';
 import { ok, type Json } from '../http/refusal';
 import { batteryOf } from './vehicle-data';
 
-export function routeHistoryReply(ctx: ServiceContext, v: Vehicle, p: Period): Json {
-  const records = ctx.sim.records(v.id, p.from, p.to);
+export function routeHistoryReply(view: SimView, v: Vehicle, p: Period): Json {
+  const records = view.sim.records(v.id, p.from, p.to);
   return ok(records.length ? `${records.length} locations` : 'No route history for this period', {
     vehicleID: String(v.id),
     vehicleNumber: v.number,

@@ -2,7 +2,7 @@
 import type { Vehicle } from '../db/vehicle-store';
 import type { LiveState, LiveStatus } from '../sim/fleet-simulator';
 import { roundCoord } from '../sim/geo';
-import type { ServiceContext } from '../service-context';
+import type { SimView } from '../sim/sim-view';
 import { formatClock, formatDateTime, formatDuration } from '../util/time-text';
 import { kmText } from '../reports/record-totals';
 import type { Json } from '../http/refusal';
@@ -46,11 +46,11 @@ export function temperatureAt(vehicleId: number, t: number): number {
   return Math.round(4 + 3 * Math.sin(t / 10_800_000 + vehicleId));
 }
 
-export function vehicleData(ctx: ServiceContext, v: Vehicle, now: number, s?: LiveState): Json {
-  const state = s ?? ctx.sim.live(v.id, now);
+export function vehicleData(view: SimView, v: Vehicle, now: number, s?: LiveState): Json {
+  const state = s ?? view.sim.live(v.id, now);
   const r = state.record;
   const offline = state.status === 'offline';
-  const sensor = ctx.sim.profile(v.id).hasTemperatureSensor;
+  const sensor = view.sim.profile(v.id).hasTemperatureSensor;
   const lat = roundCoord(r.lat);
   const lon = roundCoord(r.lon);
   return {
@@ -62,7 +62,7 @@ export function vehicleData(ctx: ServiceContext, v: Vehicle, now: number, s?: Li
     virtualCode: v.virtualCode,
     vehicleIconColor: COLOUR[state.status],
     speed: r.speed,
-    location: ctx.addressBook.of(r),
+    location: view.addressBook.of(r),
     driverMobile: v.driverMobile,
     todayDriven: kmText(state.todayMetres),
     runningMinute: formatDuration(state.todayRunMs),
@@ -94,31 +94,26 @@ export function fleetMessage(states: LiveState[]): string {
 // was made from and reused while its status text stays the same.
 const fragments = new WeakMap<LiveState, { key: string; json: string }>();
 
-export function vehicleDataJson(
-  ctx: ServiceContext,
-  v: Vehicle,
-  now: number,
-  s: LiveState,
-): string {
+export function vehicleDataJson(view: SimView, v: Vehicle, now: number, s: LiveState): string {
   const key = `${statusText(s, now)}|${v.virtualCode}|${v.number}|${v.driverMobile}`;
   const hit = fragments.get(s);
   if (hit && hit.key === key) return hit.json;
-  const json = JSON.stringify(vehicleData(ctx, v, now, s));
+  const json = JSON.stringify(vehicleData(view, v, now, s));
   fragments.set(s, { key, json });
   return json;
 }
 
 /** A vehicle-list reply as JSON text, built from the vehicles' fragments. */
 export function vehicleListJson(
-  ctx: ServiceContext,
+  view: SimView,
   vehicles: Vehicle[],
   now: number,
   message: string,
 ): string {
-  const states = vehicles.map((v) => ctx.sim.live(v.id, now));
+  const states = vehicles.map((v) => view.sim.live(v.id, now));
   const head = JSON.stringify({ status: true, message, custommessage: fleetMessage(states) });
   const list = vehicles
-    .map((v, i) => vehicleDataJson(ctx, v, now, states[i] as LiveState))
+    .map((v, i) => vehicleDataJson(view, v, now, states[i] as LiveState))
     .join(',');
   return `${head.slice(0, -1)},"vehicleData":[${list}]}`;
 }

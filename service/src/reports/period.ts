@@ -1,6 +1,6 @@
 // The period of a report or route history, from its "fromDT" and "toDT" texts.
 import { refuse } from '../http/refusal';
-import { addDays, parseMoment } from '../util/time-text';
+import { addDays, EARLIEST_DAY, earliestDayMs, parseMoment } from '../util/time-text';
 
 export interface Period {
   /** As asked, for echoing in PDF titles. */
@@ -17,6 +17,7 @@ export function parseMomentParam(name: string, text: string | undefined) {
   if (text === undefined || text === '') refuse(`Missing parameter "${name}".`);
   const m = parseMoment(text);
   if (!m) refuse(`"${name}" must be a date "yyyy-MM-dd" or a date and time "yyyy-MM-dd HH:mm:ss".`);
+  if (m.ms < earliestDayMs()) refuse(`"${name}" must not be before ${EARLIEST_DAY}.`);
   return m;
 }
 

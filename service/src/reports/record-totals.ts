@@ -62,6 +62,24 @@ export function kmText(metres: number): string {
   return (Math.round(metres / 10) / 100).toFixed(2);
 }
 
+/**
+ * Kilometres of consecutive parts (the trips of a period) written so that they add up to the
+ * period's distance as `kmText` writes it: each part is the step between the rounded running
+ * totals, never more than 0.01 km from its own rounding. Rounded one by one, 27 trips of a day
+ * could add up to 0.02 km more than the day.
+ */
+export function partKmTexts(metres: readonly number[]): string[] {
+  let total = 0;
+  let shown = 0;
+  return metres.map((m) => {
+    total += m;
+    const centi = Math.round(total / 10);
+    const part = centi - shown;
+    shown = centi;
+    return (part / 100).toFixed(2);
+  });
+}
+
 /** Average speed while driving, km/h with one decimal. */
 export function avgSpeedText(t: Totals): string {
   return t.runMs > 0 ? (t.metres / 1000 / (t.runMs / 3_600_000) || 0).toFixed(1) : '0.0';

@@ -7,6 +7,7 @@ import { makeRng, type Rng } from './hash';
 import type { RoadGraph } from './road-graph';
 import { parkingPlace, type StopPoint, type VehicleProfile } from './vehicle-profile';
 import { dayKey } from '../util/time-text';
+import { patrolDay } from './patrol';
 
 const MIN = 60_000;
 
@@ -82,7 +83,13 @@ export function driveTo(
     rngKey,
     fromRoad,
   };
+  return driveRecipe(b, recipe, ac);
+}
+
+/** Drives as `recipe` says (it sets off from where the builder stands, now). */
+export function driveRecipe(b: Builder, recipe: DriveRecipe, ac: boolean): DrivePath {
   const path = pathOf(recipe);
+  const to = recipe.to;
   push(b, 'drive', driveEndMs(path), {
     heading: path.heading[0] ?? b.heading,
     ac,
@@ -120,6 +127,8 @@ export function baseDayPlan(
   dayStart: number,
   dayEnd: number,
   wakeAt: StopPoint,
+  /** The day before went as planned (no command changed it). */
+  asPlannedBefore = true,
 ): DayPlan {
   const key = dayKey(dayStart);
   const rng = makeRng(profile.seed, profile.vehicleId, key);
@@ -130,6 +139,9 @@ export function baseDayPlan(
   const pAc = acChance(profile, dayStart);
   const stopKey = (n: number) => [profile.seed, profile.vehicleId, key, n];
 
+  if (profile.duty === 'patrol') {
+    return patrolDay(g, b, profile, rng, dayStart, dayEnd, stopKey, asPlannedBefore);
+  }
   if (rng.chance(restChance)) {
     // A day off. A vehicle that woke up away from home drives back first.
     if (wakeAt.node !== home.node || distanceM(wakeAt.lat, wakeAt.lon, home.lat, home.lon) > 1) {

@@ -4,6 +4,7 @@ import { bearingDeg, distanceM, type LatLon } from './geo';
 import { edgeBetween, shortestPath, type RoadGraph } from './road-graph';
 import { makeRng, type Rng } from './hash';
 import type { StopPoint } from './vehicle-profile';
+import { LruMap } from '../util/lru';
 
 export interface DrivePath {
   lat: Float64Array;
@@ -244,12 +245,16 @@ export interface DriveRecipe {
   rngKey: number[];
   /** Leaving from a point on a road (after a cut-off) rather than from a parking place. */
   fromRoad: boolean;
+  /** Only the part of the drive from this moment on (a drive that goes on past midnight). */
+  clipFrom?: number;
 }
 
-const PATH_CACHE_LIMIT = 6000;
-const pathCache = new Map<DriveRecipe, DrivePath>();
+/** Paths kept in this thread, least recently used forgotten first. */
+const pathCache = new LruMap<DriveRecipe, DrivePath>(6000);
 
 export function buildFromRecipe(r: DriveRecipe): DrivePath {
+  if (r.clipFrom !== undefined)
+    return tailOf(buildFromRecipe({ ...r, clipFrom: undefined }), r.clipFrom);
   const waypoints = r.fromRoad
     ? routeFromRoad(r.graph, r.from, r.to)
     : planRoute(r.graph, r.from, r.to);
@@ -261,10 +266,6 @@ export function pathOf(r: DriveRecipe): DrivePath {
   if (!p) {
     p = buildFromRecipe(r);
     pathCache.set(r, p);
-    if (pathCache.size > PATH_CACHE_LIMIT) {
-      const oldest = pathCache.keys().next().value;
-      if (oldest !== undefined) pathCache.delete(oldest);
-    }
   }
   return p;
 }
@@ -281,4 +282,31 @@ function routeFromRoad(g: RoadGraph, from: StopPoint, to: StopPoint): Waypoint[]
     first.kind = edge?.kind ?? 'street';
   }
   return points;
+}
+
+/** The rest of a path from the moment `ms`: it starts there, with its metres counted from there. */
+export function tailOf(path: DrivePath, ms: number): DrivePath {
+  const pos = positionAt(path, ms);
+  const first = pos.piece;
+  const n = path.t.length - first;
+  const tail: DrivePath = {
+    lat: path.lat.slice(first),
+    lon: path.lon.slice(first),
+    t: path.t.slice(first),
+    cum: path.cum.slice(first).map((c) => Math.max(0, c - pos.metres)),
+    speed: path.speed.slice(first),
+    heading: path.heading.slice(first),
+    road: path.road.slice(first),
+    turn: path.turn.slice(first),
+    node: path.node.slice(first),
+  };
+  if (n > 0) {
+    tail.lat[0] = pos.lat;
+    tail.lon[0] = pos.lon;
+    tail.t[0] = ms;
+    tail.cum[0] = 0;
+    tail.node[0] = -1;
+    tail.turn[0] = 1;
+  }
+  return tail;
 }

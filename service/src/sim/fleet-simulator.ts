@@ -1,4 +1,4 @@
-// The simulated fleet: day plans built on demand and kept in a bounded cache, the commands that
+// The simulated fleet: day plans built on demand and kept in a bounded (LRU) cache, the commands that
 // change them, and the two questions everything else asks: the records of a period, and the
 // state at a moment (found directly from the plan, with no replay of the day).
 import { activityIndexAt, type Activity, type DayPlan } from './activity';
@@ -8,6 +8,7 @@ import { lastRecordTime, nextRecordTime, planRecords, recordAt, type TrackRecord
 import { roadGraph, type RoadGraph } from './road-graph';
 import { vehicleProfile, type StopPoint, type VehicleProfile } from './vehicle-profile';
 import { addDays, startOfDay } from '../util/time-text';
+import { LruMap } from '../util/lru';
 
 export type LiveStatus = 'moving' | 'idle' | 'stopped' | 'offline' | 'cutOff';
 
@@ -31,17 +32,22 @@ export class FleetSimulator {
   readonly graph: RoadGraph;
   private readonly profiles = new Map<number, VehicleProfile>();
   private readonly cutOffs = new Map<number, CutOff[]>();
-  private readonly plans = new Map<string, DayPlan>();
+  /** Plans kept, least recently used forgotten first: a plan is rebuilt when asked again. */
+  private readonly plans: LruMap<string, DayPlan>;
   private readonly cutPoints = new Map<string, StopPoint>();
-  /** The plan each vehicle was last asked about: live polling asks for the same day again. */
-  private readonly latest = new Map<number, DayPlan>();
   private readonly liveMemo = new Map<number, { from: number; until: number; state: LiveState }>();
 
   constructor(
     readonly seed: number,
-    private readonly cacheLimit = 20_000,
+    planLimit = 6000,
   ) {
     this.graph = roadGraph(1);
+    this.plans = new LruMap(planLimit);
+  }
+
+  /** Day plans held in memory now. */
+  get plansKept(): number {
+    return this.plans.size;
   }
 
   addVehicle(v: SimVehicle): void {
@@ -61,43 +67,36 @@ export class FleetSimulator {
   /** Replaces the vehicle's cut-off stretches (sorted, whole seconds) and forgets stale plans. */
   setCutOffs(id: number, cuts: CutOff[]): void {
     this.cutOffs.set(id, cuts);
-    this.latest.delete(id);
     this.liveMemo.delete(id);
-    for (const key of [...this.plans.keys()]) if (key.startsWith(`${id}:`)) this.plans.delete(key);
+    this.plans.deleteWhere((key) => key.startsWith(`${id}:`));
     for (const key of [...this.cutPoints.keys()])
       if (key.startsWith(`${id}:`)) this.cutPoints.delete(key);
   }
 
   plan(id: number, dayStart: number): DayPlan {
-    const hot = this.latest.get(id);
-    if (hot && hot.dayStart === dayStart) return hot;
-    const plan = this.cachedPlan(id, dayStart);
-    this.latest.set(id, plan);
-    return plan;
-  }
-
-  private cachedPlan(id: number, dayStart: number): DayPlan {
     const key = `${id}:${dayStart}`;
     const cached = this.plans.get(key);
-    if (cached) {
-      // Refresh its place in the insertion order, which serves as the eviction order.
-      this.plans.delete(key);
-      this.plans.set(key, cached);
-      return cached;
-    }
+    if (cached) return cached;
     const profile = this.profile(id);
     const dayEnd = addDays(dayStart, 1);
     const cuts = (this.cutOffs.get(id) ?? []).filter(
       (c) => c.from < dayEnd && (c.to ?? Infinity) > dayStart,
     );
-    let plan = baseDayPlan(this.graph, profile, dayStart, dayEnd, this.wakePoint(id, dayStart));
+    const prevStart = addDays(dayStart, -1);
+    const asPlannedBefore = !(this.cutOffs.get(id) ?? []).some(
+      (c) => c.from < dayStart && (c.to ?? Infinity) > prevStart,
+    );
+    let plan = baseDayPlan(
+      this.graph,
+      profile,
+      dayStart,
+      dayEnd,
+      this.wakePoint(id, dayStart),
+      asPlannedBefore,
+    );
     for (const cut of cuts) plan = applyCutOff(this.graph, profile, plan, cut);
     withTotals(plan);
     this.plans.set(key, plan);
-    if (this.plans.size > this.cacheLimit) {
-      const oldest = this.plans.keys().next().value;
-      if (oldest !== undefined) this.plans.delete(oldest);
-    }
     return plan;
   }
 

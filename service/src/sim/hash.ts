@@ -1,5 +1,4 @@
 // Deterministic hashing of small integer keys into seeds, so every vehicle-day has its own stream.
-import { seededRandom } from './road-network';
 
 export function hashInts(...values: number[]): number {
   let h = 0x811c9dc5;
@@ -28,17 +27,41 @@ export interface Rng {
   pick<T>(items: readonly T[]): T;
 }
 
+/** mulberry32, as seededRandom, as a class: thousands are made per day plan. */
+class HashRng implements Rng {
+  private a: number;
+
+  constructor(seed: number) {
+    this.a = seed >>> 0;
+  }
+
+  next(): number {
+    this.a = (this.a + 0x6d2b79f5) >>> 0;
+    let t = this.a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  between(min: number, max: number): number {
+    return min + (max - min) * this.next();
+  }
+
+  int(min: number, maxInclusive: number): number {
+    return min + Math.floor(this.next() * (maxInclusive - min + 1));
+  }
+
+  chance(p: number): boolean {
+    return this.next() < p;
+  }
+
+  pick<T>(items: readonly T[]): T {
+    const item = items[Math.floor(this.next() * items.length)];
+    if (item === undefined) throw new Error('pick from an empty list');
+    return item;
+  }
+}
+
 export function makeRng(...key: number[]): Rng {
-  const next = seededRandom(hashInts(...key));
-  return {
-    next,
-    between: (min, max) => min + (max - min) * next(),
-    int: (min, max) => min + Math.floor(next() * (max - min + 1)),
-    chance: (p) => next() < p,
-    pick: <T>(items: readonly T[]): T => {
-      const item = items[Math.floor(next() * items.length)];
-      if (item === undefined) throw new Error('pick from an empty list');
-      return item;
-    },
-  };
+  return new HashRng(hashInts(...key));
 }

@@ -5,7 +5,7 @@ import { offsetM, type LatLon } from './geo';
 import { LINES_PER_SECTOR, SECTORS_PER_SIDE } from './road-network';
 import type { RoadGraph } from './road-graph';
 
-export type Duty = 'delivery' | 'service' | 'executive' | 'night';
+export type Duty = 'delivery' | 'service' | 'executive' | 'night' | 'patrol';
 
 export interface StopPoint extends LatLon {
   /** The road node the parking place hangs off. */
@@ -62,7 +62,9 @@ export function vehicleProfile(
   const rng = makeRng(seed, vehicleId, 0x51);
   const depots = depotNodes();
   const homeNode = rng.chance(0.7) ? rng.pick(depots) : rng.int(0, g.nodeCount - 1);
-  const duty: Duty = rng.pick([
+  // One vehicle in eight patrols round the clock (see patrol.ts): consecutive vehicles keep the
+  // three beats of the hour, so a fleet of two dozen has someone on the road at any time.
+  const picked: Duty = rng.pick([
     'delivery',
     'delivery',
     'delivery',
@@ -71,6 +73,7 @@ export function vehicleProfile(
     'executive',
     'night',
   ]);
+  const duty: Duty = vehicleId % 8 === 5 ? 'patrol' : picked;
   return {
     vehicleId,
     seed,
@@ -79,8 +82,8 @@ export function vehicleProfile(
     speedFactor: rng.between(0.88, 1.12),
     overspeedLimit,
     speedingHabit: rng.pick([0.05, 0.15, 0.3, 0.5]),
-    restChance: duty === 'delivery' ? 0.06 : 0.12,
-    offlineProne: rng.chance(0.15),
+    restChance: duty === 'patrol' ? 0 : duty === 'delivery' ? 0.06 : 0.12,
+    offlineProne: rng.chance(0.15) && duty !== 'patrol',
     acHabit: rng.between(0.3, 0.9),
     hasTemperatureSensor: duty === 'delivery' && rng.chance(0.3),
     departureMin: rng.int(6 * 60, 9 * 60 + 30),

@@ -47,6 +47,13 @@ export function dayKey(dayStartMs: number): number {
   return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 }
 
+/** The earliest day the service keeps anything for: no date before it is accepted. */
+export const EARLIEST_DAY = '2000-01-01';
+
+export function earliestDayMs(): number {
+  return new Date(2000, 0, 1).getTime();
+}
+
 export interface ParsedMoment {
   ms: number;
   dateOnly: boolean;
@@ -67,7 +74,9 @@ export function parseMoment(text: string): ParsedMoment | null {
     number,
   ];
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
-  const date = new Date(y, mo - 1, d, h, mi, s);
+  // Date() reads the years 0 to 99 as 1900 to 1999; the year is set on its own to stay exact.
+  const date = new Date(2000, mo - 1, d, h, mi, s);
+  date.setFullYear(y, mo - 1, d);
   // Reject days that roll over (2024-02-31).
   if (date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
   return { ms: date.getTime(), dateOnly: m[4] === undefined };

@@ -1,5 +1,5 @@
 // A demo service on a free port with a throw-away database and a clock the test moves.
-import { startDemoService, type DemoService } from '../../src/index';
+import { startDemoService, type DemoService, type DemoServiceOptions } from '../../src/index';
 
 export interface TestService extends DemoService {
   clock: { now: number };
@@ -34,7 +34,7 @@ export function basic([u, p]: [string, string]): string {
 export const MORNING = new Date(2026, 2, 10, 11, 0, 0).getTime();
 
 export async function startTestService(
-  opts: { vehicles?: number; now?: number } = {},
+  opts: { vehicles?: number; now?: number } & Pick<DemoServiceOptions, 'limits'> = {},
 ): Promise<TestService> {
   const clock = { now: opts.now ?? MORNING };
   const texts: Array<{ mobile: string; text: string }> = [];
@@ -46,6 +46,9 @@ export async function startTestService(
     otpCode: '482913',
     onText: (mobile, text) => texts.push({ mobile, text }),
     onLog: () => undefined,
+    limits: opts.limits,
+    // A live worker and one for reports: test files run side by side.
+    workers: 2,
   });
   const call = async (url: string, method: string, user: [string, string] | null) => {
     const headers: Record<string, string> = user ? { Authorization: basic(user) } : {};

@@ -5,7 +5,7 @@ import { forbiddenRule } from './forbidden-rule';
 import { MASK, requestLog } from './request-log';
 import { JsonReal } from '../json/json-value';
 import { exactTree } from '../json/parse-json';
-import type { Transport } from './transport';
+import type { Transport } from '../../platform/transport';
 
 const bytes = (t: string) => new TextEncoder().encode(t);
 

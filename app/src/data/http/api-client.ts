@@ -1,6 +1,6 @@
 import { parseJson } from '../json/parse-json';
 import type { JsonValue } from '../json/json-value';
-import type { Transport, TransportRequest } from './transport';
+import type { Transport, TransportRequest } from '../../platform/transport';
 
 // The one HTTP client of the app. It owns the base address, judges statuses, decodes bodies by
 // content type and runs the interceptors: first the reply and error hooks, then the debug log.

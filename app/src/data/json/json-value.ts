@@ -46,6 +46,21 @@ export function jsonTextForm(value: JsonValue): string | undefined {
   return undefined;
 }
 
+/**
+ * The JSON text of any value, reals kept as written (7.0 stays 7.0): a scalar as `jsonTextForm`
+ * would quote it in a document, an array or object as compact JSON in its own key order.
+ */
+export function jsonText(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
+  if (isJsonObject(value))
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`)
+      .join(',')}}`;
+  return jsonTextForm(value) ?? 'null';
+}
+
 function integerText(value: number): string {
   // Integers beyond 1e21 print in exponent form in JavaScript; written as integers they are rare
   // enough that the exponent form is acceptable.

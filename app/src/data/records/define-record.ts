@@ -1,8 +1,9 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/json-value';
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../json/json-value';
 import { exactTree, keyWrittenExactly } from '../json/parse-json';
 import {
   KindCode,
   NEEDS_EXACT,
+  NestedDecodeError,
   RecordDecodeError,
   type ElementCodec,
   type FieldKind,
@@ -15,10 +16,12 @@ import {
 export interface FieldSpec<T> {
   readonly kind: FieldKind<T>;
   readonly kept: boolean;
+  /** Encoding leaves the key out while the field is absent (instead of writing null). */
+  readonly omitWhenAbsent?: boolean;
 }
 
-export function kept<T>(kind: FieldKind<T>): FieldSpec<T> {
-  return { kind, kept: true };
+export function kept<T>(kind: FieldKind<T>, options?: { omitWhenAbsent: true }): FieldSpec<T> {
+  return { kind, kept: true, ...options };
 }
 
 export function readNotKept<T>(kind: FieldKind<T>): FieldSpec<T> {
@@ -87,6 +90,18 @@ export function defineRecord<F extends FieldTable>(
             if (typeof v === 'number' && Number.isInteger(v)) checkExact(key);
             out[key] = kinds[f]!.decode(v);
             break;
+          case KindCode.anyText:
+            if (typeof v === 'string') break;
+            if (typeof v === 'number' && Number.isInteger(v)) checkExact(key);
+            // An array or object is written out as text: its integral reals must be exact too.
+            else if (
+              typeof v === 'object' &&
+              !(v instanceof JsonReal) &&
+              decodingRoot !== undefined
+            )
+              throw NEEDS_EXACT;
+            out[key] = kinds[f]!.decode(v);
+            break;
           case KindCode.integer:
             if (typeof v === 'number' && Number.isInteger(v)) break;
             out[key] = kinds[f]!.decode(v);
@@ -95,11 +110,16 @@ export function defineRecord<F extends FieldTable>(
             if (typeof v === 'number') break;
             out[key] = kinds[f]!.decode(v);
             break;
+          case KindCode.strictText:
+            if (typeof v === 'string') break;
+            kinds[f]!.decode(v);
+            break;
           case KindCode.boolean:
             if (typeof v === 'boolean') break;
             kinds[f]!.decode(v);
             break;
           case KindCode.integerFromText:
+          case KindCode.strictInteger:
             if (typeof v === 'number' && Number.isInteger(v)) {
               checkExact(key);
               if (Number.isSafeInteger(v)) break;
@@ -113,6 +133,8 @@ export function defineRecord<F extends FieldTable>(
       }
     } catch (e) {
       if (e === NEEDS_EXACT || e instanceof RecordDecodeError) throw e;
+      if (e instanceof NestedDecodeError)
+        throw new RecordDecodeError(name, `${allKeys[f]!}${e.path}`, e.detail);
       throw new RecordDecodeError(name, allKeys[f]!, e instanceof Error ? e.message : String(e));
     }
     // Keys the record does not know are dropped.
@@ -128,6 +150,7 @@ export function defineRecord<F extends FieldTable>(
     for (const [key, spec] of entries) {
       if (!spec.kept) continue;
       const v = r[key];
+      if (v === undefined && spec.omitWhenAbsent) continue;
       out[key] = v === undefined ? null : spec.kind.encode(v);
     }
     return out;

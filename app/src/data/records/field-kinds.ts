@@ -1,12 +1,16 @@
 import {
   JsonReal,
   isJsonObject,
+  jsonText,
   jsonTextForm,
   type JsonObject,
   type JsonValue,
 } from '../json/json-value';
 
-/** A reply that does not fit its record: decoding stops at the first wrong field. */
+/**
+ * A reply that does not fit its record: decoding stops at the first wrong field. The key is the
+ * field's path from the record decoded ("vehicleData[1].vehicleID" for a field of a list's record).
+ */
 export class RecordDecodeError extends Error {
   constructor(
     readonly record: string,
@@ -15,6 +19,17 @@ export class RecordDecodeError extends Error {
   ) {
     super(`${record}.${key}: ${detail}`);
     this.name = 'RecordDecodeError';
+  }
+}
+
+/** Thrown inside a list field: the path from the list down; the record holding the list adds its key. */
+export class NestedDecodeError extends Error {
+  constructor(
+    readonly path: string,
+    readonly detail: string,
+  ) {
+    super(`${path}: ${detail}`);
+    this.name = 'NestedDecodeError';
   }
 }
 
@@ -33,6 +48,9 @@ export const KindCode = {
   integerFromText: 4,
   realFromText: 5,
   list: 6,
+  strictText: 7,
+  strictInteger: 8,
+  anyText: 9,
 } as const;
 
 /** One conversion rule: JSON value (never null) to field value, and back for encoding. */
@@ -65,6 +83,19 @@ export const text: FieldKind<string> = {
     if (typeof value === 'string') return value;
     const t = textForm(value);
     return t === undefined ? wrong('a text, number or boolean', value) : t;
+  },
+  encode: (v) => v,
+};
+
+/**
+ * Any JSON value as text, never failing: scalars in their text form, an array or object as its
+ * JSON text. For records whose every field is shown or parsed later, whatever the server put there.
+ */
+export const anyText: FieldKind<string> = {
+  kind: 'any value as text',
+  code: KindCode.anyText,
+  decode(value) {
+    return jsonTextForm(value) ?? jsonText(value);
   },
   encode: (v) => v,
 };
@@ -128,6 +159,33 @@ export const realFromText: FieldKind<number> = {
   },
 };
 
+/**
+ * Strict kinds, for replies read as sent, each value the kind it must already be: no number is
+ * taken as a text nor a text as a number, and an integer is a number written without a point or an
+ * exponent (7, not 7.0). A value of another kind fails the whole reply.
+ */
+export const strictText: FieldKind<string> = {
+  kind: 'strict text',
+  code: KindCode.strictText,
+  decode(value) {
+    return typeof value === 'string' ? value : wrong('a JSON string', value);
+  },
+  encode: (v) => v,
+};
+
+export const strictInteger: FieldKind<number> = {
+  kind: 'strict integer',
+  code: KindCode.strictInteger,
+  // The record decoder has made sure a plain integral number here was written as an integer (or
+  // hands the exact tree, where 7.0 is a JsonReal).
+  decode(value) {
+    return typeof value === 'number' && Number.isSafeInteger(value)
+      ? value
+      : wrong('a JSON integer', value);
+  },
+  encode: (v) => v,
+};
+
 /** The element codec a list field needs: decode one JSON object into a fresh record. */
 export interface ElementCodec<R> {
   readonly name: string;
@@ -144,8 +202,21 @@ export function listOf<R>(element: ElementCodec<R>): FieldKind<R[]> {
       const out: R[] = new Array<R>(value.length);
       for (let i = 0; i < value.length; i++) {
         const item = value[i] as JsonValue;
-        if (!isJsonObject(item)) wrong(`an object at index ${i}`, item);
-        out[i] = element.fromJson(item);
+        if (!isJsonObject(item)) {
+          throw new NestedDecodeError(
+            `[${i}]`,
+            `expected an object at index ${i}, got ${describe(item)}`,
+          );
+        }
+        try {
+          out[i] = element.fromJson(item);
+        } catch (e) {
+          if (e instanceof RecordDecodeError)
+            throw new NestedDecodeError(`[${i}].${e.key}`, e.detail);
+          if (e instanceof NestedDecodeError)
+            throw new NestedDecodeError(`[${i}]${e.path}`, e.detail);
+          throw e;
+        }
       }
       return out;
     },

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../json/parse-json';
 import { defineRecord, kept, readNotKept } from './define-record';
-import { boolean, integer, integerFromText, listOf, real, realFromText, text } from './field-kinds';
+import {
+  boolean,
+  integer,
+  integerFromText,
+  listOf,
+  real,
+  realFromText,
+  strictInteger,
+  strictText,
+  text,
+} from './field-kinds';
 import { RecordDecodeError } from './field-kinds';
 import {
   VehicleItemEntity,
@@ -72,6 +82,40 @@ describe('field kinds', () => {
     expect(r).toEqual({});
     expect(r.t).toBeUndefined();
     expect('other' in r).toBe(false);
+  });
+});
+
+const Strict = defineRecord('Strict', { s: kept(strictText), n: kept(strictInteger) });
+const Holder = defineRecord('Holder', { rows: kept(listOf(Strict)) });
+
+describe('strict kinds', () => {
+  it.each([
+    ['{"s":"7","n":7}', { s: '7', n: 7 }],
+    ['{"s":"","n":-12}', { s: '', n: -12 }],
+    ['{"s":null,"n":null}', {}],
+  ])('take %s as sent', (json, expected) => {
+    expect(Strict.decode(parseJson(json))).toEqual(expected);
+  });
+
+  it.each([
+    ['{"s":7}', /Strict\.s: expected a JSON string/],
+    ['{"s":true}', /Strict\.s:/],
+    ['{"n":"7"}', /Strict\.n: expected a JSON integer/],
+    ['{"n":7.0}', /Strict\.n:/],
+    ['{"n":7e0}', /Strict\.n:/],
+    ['{"n":7.5}', /Strict\.n:/],
+    ['{"n":9007199254740993}', /Strict\.n:/],
+  ])('refuse %s', (json, error) => {
+    expect(() => Strict.decode(parseJson(json))).toThrow(error);
+  });
+
+  it('name the path of a wrong value inside a list', () => {
+    expect(() => Holder.decode(parseJson('{"rows":[{"n":1},{"n":2.0}]}'))).toThrow(
+      /^Holder\.rows\[1\]\.n: expected a JSON integer/,
+    );
+    expect(() => Holder.decode(parseJson('{"rows":[{"n":1},"x"]}'))).toThrow(
+      /^Holder\.rows\[1\]: expected an object at index 1/,
+    );
   });
 });
 

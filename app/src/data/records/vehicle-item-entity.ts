@@ -36,6 +36,12 @@ export const VehicleItemVehicleData = defineRecord(
 );
 export type VehicleItemVehicleData = RecordOf<typeof vehicleItemVehicleDataFields>;
 
+const singleVehicleFields = { ...vehicleItemVehicleDataFields, popupAlert: kept(text) };
+
+/** The single-vehicle replies: one vehicle's record, with a notice the live map shows once. */
+export const SingleVehicleReply = defineRecord('SingleVehicleReply', singleVehicleFields);
+export type SingleVehicleReply = RecordOf<typeof singleVehicleFields>;
+
 /** The reply of the vehicle list operations. */
 export const VehicleItemEntity = defineRecord('VehicleItemEntity', {
   status: kept(boolean),

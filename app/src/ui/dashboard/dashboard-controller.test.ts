@@ -21,14 +21,7 @@ describe('the dashboard', () => {
         order.push('permission');
         return false;
       };
-      const c = new DashboardController(
-        s.dialogs,
-        s.repository,
-        s.navigator,
-        s.clock,
-        s.platform.notifications,
-        argument,
-      );
+      const c = new DashboardController(s, argument);
       c.start();
       await vi.advanceTimersByTimeAsync(10);
       for (let i = 0; i < 5; i++) c.showPopupOnce();

@@ -1,11 +1,6 @@
-import type { Navigator } from '../../app/navigator';
-import type { Clock } from '../../base/clock';
-import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
+import { Controller, type ControllerDeps } from '../../base/controller';
 import type { ScreenArgument } from '../../base/screen-arguments';
 import type { DashboardItemModel } from '../../data/local/dashboard-item-model';
-import type { Repository } from '../../data/repository';
-import type { NotificationPermission } from '../../platform/notification-permission';
 
 /** The dashboard: its tiles, the sign-in notice shown once, and the notification permission. */
 export class DashboardController extends Controller {
@@ -13,21 +8,17 @@ export class DashboardController extends Controller {
   private popupShown = false;
 
   constructor(
-    dialogs: Dialogs,
-    repository: Repository,
-    readonly navigator: Navigator,
-    private readonly clock: Clock,
-    private readonly notifications: NotificationPermission,
+    deps: ControllerDeps,
     private readonly argument: ScreenArgument | undefined,
   ) {
-    super(dialogs);
-    this.items = repository.getDashboardItems();
+    super(deps);
+    this.items = this.repository.getDashboardItems();
   }
 
   override start(): void {
     void (async () => {
       try {
-        await this.notifications.request();
+        await this.platform.notifications.request();
       } catch {
         // A refused or failed permission request changes nothing here.
       }

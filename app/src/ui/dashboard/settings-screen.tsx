@@ -1,4 +1,4 @@
-import { useServices } from '../../app/services-context';
+import { useServices } from '../../base/services-context';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { runTileAction } from './tile-action';
 import { TileGrid } from './tile-grid';

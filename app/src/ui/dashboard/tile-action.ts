@@ -1,4 +1,5 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../base/navigator';
+import { isRouteWithoutArgument } from '../../base/route-names';
 import type { DashboardItemModel } from '../../data/local/dashboard-item-model';
 
 export interface TileActions {
@@ -20,6 +21,6 @@ export function runTileAction(item: DashboardItemModel, actions: TileActions): v
     case '':
       return;
     default:
-      void actions.navigator.push(item.route);
+      if (isRouteWithoutArgument(item.route)) void actions.navigator.push(item.route);
   }
 }

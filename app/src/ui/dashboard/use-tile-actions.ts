@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
-import { useServices } from '../../app/services-context';
-import { signOut } from '../../app/session';
-import { failureMessage } from '../../base/request-failure';
-import { openAlertSettingsDialog } from '../settings/alert_setting/alert-setting-dialog';
+import { useServices } from '../../base/services-context';
+import { signOutFromMenu } from '../../base/session';
+import { openAlertSettingsDialog } from '../common/alert_settings/alert-setting-dialog';
 import type { TileActions } from './tile-action';
 
 export function useTileActions(): TileActions {
@@ -11,11 +10,7 @@ export function useTileActions(): TileActions {
     () => ({
       navigator: s.navigator,
       openAlertSettings: () => openAlertSettingsDialog(s.navigator),
-      signOut: () => {
-        signOut(s.repository, s.platform.device, s.navigator).catch((e: unknown) =>
-          s.dialogs.showErrorDialog(failureMessage(e)),
-        );
-      },
+      signOut: () => signOutFromMenu(s),
     }),
     [s],
   );

@@ -1,8 +1,4 @@
-import type { Navigator } from '../../app/navigator';
 import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
-import { readEnvelope } from '../../data/records/envelope';
-import type { Repository } from '../../data/repository';
 import { notEmpty } from '../../util/text-checks';
 
 export const EMPTY_RECOVERY_MESSAGE = 'Enter valid username & mobile number.';
@@ -12,14 +8,6 @@ export class ForgotPasswordController extends Controller {
   userName = '';
   mobile = '';
   sending = false;
-
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
-  ) {
-    super(dialogs);
-  }
 
   set(field: 'userName' | 'mobile', text: string): void {
     this[field] = text;
@@ -37,12 +25,15 @@ export class ForgotPasswordController extends Controller {
     }
     await this.request(
       () => this.repository.doForgotPassword({ mobileno: this.mobile, username: this.userName }),
-      (reply) => {
-        if (reply.status !== 200) return;
-        const message = readEnvelope(reply.body)?.message;
-        if (message !== undefined) this.dialogs.showInfoDialog(message);
+      {
+        // The message is shown whatever the service's verdict; any other HTTP status shows nothing.
+        envelope: false,
+        accepted: (_none, { message }) => {
+          if (message !== undefined) this.dialogs.showInfoDialog(message);
+        },
+        refused: () => {},
+        busy: (on) => ((this.sending = on), this.refresh()),
       },
-      { busy: (on) => ((this.sending = on), this.refresh()) },
     );
   }
 }

@@ -1,4 +1,4 @@
-import { useServices } from '../../app/services-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
 import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
@@ -17,7 +17,7 @@ function PhoneIcon() {
 
 export default function ForgotPasswordScreen() {
   const s = useServices();
-  const c = useController(() => new ForgotPasswordController(s.dialogs, s.repository, s.navigator));
+  const c = useController(() => new ForgotPasswordController(s));
   return (
     <AuthBackground>
       <AuthForm onSubmit={() => void c.submit()}>

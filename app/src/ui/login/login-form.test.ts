@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, settle, type FakeReply } from '../../../test/fakes';
-import { signOut } from '../../app/session';
+import { signOut } from '../../base/session';
 import { BAD_ADDRESS_MESSAGE, EMPTY_FIELDS_MESSAGE, LoginForm } from './login-form';
 
 async function form(options: Parameters<typeof createTestServices>[0] = {}) {
   const s = createTestServices(options);
   void s.navigator.resetTo('login');
-  const c = new LoginForm(s.dialogs, s.repository, s.navigator, s.platform);
+  const c = new LoginForm(s);
   c.start();
   await settle();
   return { s, c };
@@ -29,7 +29,7 @@ describe('opening the sign-in form', () => {
     await s0.repository.saveUserNameToPref('ravi');
     await s0.repository.savePasswordToPref('pw');
     await s0.repository.saveFcmTokenToPref('old');
-    const c = new LoginForm(s0.dialogs, s0.repository, s0.navigator, s0.platform);
+    const c = new LoginForm(s0);
     c.start();
     await settle();
     expect([c.rememberMe, c.userName, c.password]).toEqual([false, 'ravi', 'pw']);

@@ -1,13 +1,10 @@
-import type { Navigator } from '../../app/navigator';
-import type { PlatformPorts } from '../../app/services';
-import { deviceData } from '../../app/session';
 import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
+import { REFUSED_WITHOUT_MESSAGE } from '../../base/reply-rule';
 import type { ScreenArgument } from '../../base/screen-arguments';
-import type { Repository } from '../../data/repository';
+import { deviceData } from '../../base/session';
 import { debugLog } from '../../util/debug-log';
 import { notEmpty } from '../../util/text-checks';
-import { LoginResponse, usableServiceAddress } from './login-response';
+import { LoginResponse, usableServiceAddress } from '../../data/records/login-response';
 
 export const EMPTY_FIELDS_MESSAGE = 'Enter valid Username & Password';
 export const BAD_ADDRESS_MESSAGE =
@@ -20,15 +17,6 @@ export class LoginForm extends Controller {
   signingIn = false;
   userName = '';
   password = '';
-
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
-    private readonly platform: Pick<PlatformPorts, 'push' | 'device'>,
-  ) {
-    super(dialogs);
-  }
 
   override start(): void {
     void this.loadStored();
@@ -95,31 +83,27 @@ export class LoginForm extends Controller {
     const userName = this.userName;
     const password = this.password;
     const remember = this.rememberMe;
-    await this.request(
-      () => this.repository.doLogin(userName, password),
-      async (reply) => {
-        const body = LoginResponse.decode(reply.body);
-        if (reply.status !== 200 || body.status !== true) {
-          this.dialogs.showErrorDialog(body.message ?? 'Something went wrong');
-          this.refresh();
-          return;
-        }
+    await this.request(() => this.repository.doLogin(userName, password), {
+      record: LoginResponse,
+      accepted: async (body) => {
         if (!usableServiceAddress(body.APIUrl)) {
           this.dialogs.showErrorDialog(BAD_ADDRESS_MESSAGE);
-          this.refresh();
           return;
         }
         await this.accept(userName, password, remember, body.APIUrl!, body.popupAlert);
       },
-      {
-        busy: (on) => {
-          this.signingIn = on;
-          this.refresh();
-        },
-        // A sign-in without a readable reply just gives the button back.
-        failure: 'silent',
+      // Sign-in takes every status below 500 as a reply: wrong credentials come as a 401 with
+      // the reason in "message". A refusal that does not read as the sign-in reply shows nothing.
+      refused: ({ record }) => {
+        if (record) this.dialogs.showErrorDialog(record.message ?? REFUSED_WITHOUT_MESSAGE);
       },
-    );
+      busy: (on) => {
+        this.signingIn = on;
+        this.refresh();
+      },
+      // A sign-in without a readable reply just gives the button back.
+      quiet: true,
+    });
   }
 
   private async accept(

@@ -1,4 +1,4 @@
-import { useServices } from '../../app/services-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
 import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
@@ -7,7 +7,7 @@ import { LoginForm } from './login-form';
 
 export default function LoginScreen() {
   const s = useServices();
-  const c = useController(() => new LoginForm(s.dialogs, s.repository, s.navigator, s.platform));
+  const c = useController(() => new LoginForm(s));
   return (
     <AuthBackground>
       <AuthForm onSubmit={() => void c.signIn()}>

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
+import { useObservable } from '../../base/observable';
 import { OwnPosition } from '../../widgets/map/own-position';
 import { PathLine } from '../../widgets/map/path-line';
 import { browserPictureLoader } from '../../widgets/map/picture-loader';
-import { usePublication } from '../../widgets/map/publication';
 import { VehicleMarker } from '../../widgets/map/vehicle-marker';
 import { liveMarkerPicture, liveMarkerPictureUrls } from './live-marker-pictures';
 import type { MapScreenController } from './map-screen-controller';
@@ -12,7 +12,7 @@ import type { MapScreenController } from './map-screen-controller';
  * every step; the rest of the screen stays as it is.
  */
 export function LiveVehicleLayers({ controller }: { controller: MapScreenController }) {
-  const live = usePublication(controller.live);
+  const live = useObservable(controller.live);
   useEffect(() => {
     // The four marker pictures, so a change of colour does not wait for a download.
     for (const url of liveMarkerPictureUrls) void browserPictureLoader(url).catch(() => undefined);

@@ -55,18 +55,10 @@ function setup(
   const answer = () => ({ json: replies[Math.min(n++, replies.length - 1)] });
   s.transport.on('single_track', answer);
   s.transport.on('virtual_track_code_wise', answer);
-  const c = new MapScreenController(
-    s.dialogs,
-    s.repository,
-    s.navigator,
-    s.clock,
-    s.platform.links,
-    s.platform.location,
-    {
-      vehicleId: '7',
-      ...(options.virtualCode !== undefined ? { virtualCode: options.virtualCode } : {}),
-    },
-  );
+  const c = new MapScreenController(s, {
+    vehicleId: '7',
+    ...(options.virtualCode !== undefined ? { virtualCode: options.virtualCode } : {}),
+  });
   const published: LiveMarker[] = [];
   c.live.subscribe(() => {
     const m = c.live.value.marker;
@@ -287,12 +279,24 @@ describe('the single-vehicle live map', () => {
     c.dispose();
   });
 
-  it('polls by virtual code when it has one', async () => {
+  it("polls by virtual code when it has one, and opens none of the owner's screens", async () => {
     const { s, c } = setup([vehicle(A)], { virtualCode: 'AB12' });
     c.start();
     await settle();
     expect(s.transport.to('single_track')).toHaveLength(0);
     expect(queryOf(s.transport.to('virtual_track_code_wise')[0]!)).toBe('virtualCode=AB12');
+    expect(c.byVirtualCode).toBe(true);
+    void s.navigator.push('map_view', { vehicleId: '7', virtualCode: 'AB12' });
+    for (const route of ['replay_route', 'ignition_logs', 'alerts', 'car_on_off'] as const)
+      await c.openRoute(route);
+    c.openPlaceEditor(4);
+    c.openDocuments();
+    expect(s.navigator.entries().map((e) => e.kind === 'page' && e.route)).toEqual(['map_view']);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(s.transport.requests.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual([
+      'virtual_track_code_wise',
+      'virtual_track_code_wise',
+    ]);
     c.dispose();
   });
 
@@ -313,6 +317,31 @@ describe('the single-vehicle live map', () => {
     expect(polls()).toBe(4);
     expect(c.current?.latitude).toBe(A.latitude);
     expect(c.updateCounter).toBe(1);
+    c.dispose();
+  });
+
+  it('keeps the map on another HTTP status or no reply, saying since when it is not current', async () => {
+    const { s, c } = setup([vehicle(A)]);
+    s.transport.on('single_track', new TypeError('Failed to fetch'));
+    c.start();
+    await settle();
+    expect(c.poller.status.value).toEqual({ kind: 'unreachable' });
+    s.transport.on('single_track', { json: vehicle(A) });
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    const goodAt = Date.now();
+    const shown = c.current;
+    expect(shown?.latitude).toBe(A.latitude);
+    for (const refused of [{ status: 201, json: vehicle(B) }, new TypeError('Failed to fetch')]) {
+      s.transport.on('single_track', refused);
+      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+      expect(c.current).toBe(shown);
+      expect(c.poller.status.value).toEqual({ kind: 'stale', since: goodAt });
+    }
+    s.transport.on('single_track', { json: vehicle(B) });
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(c.current?.latitude).toBe(B.latitude);
+    expect(c.poller.status.value.kind).toBe('fresh');
+    expect(s.recordedDialogs.shown).toEqual([]);
     c.dispose();
   });
 
@@ -399,15 +428,7 @@ describe('the single-vehicle live map', () => {
     const opened: string[] = [];
     const { s, c } = setup([vehicle(A), vehicle(B, { driverMobile: '' })]);
     s.platform.links = { open: async (url) => (opened.push(url), true) };
-    const c2 = new MapScreenController(
-      s.dialogs,
-      s.repository,
-      s.navigator,
-      s.clock,
-      s.platform.links,
-      s.platform.location,
-      { vehicleId: '7' },
-    );
+    const c2 = new MapScreenController(s, { vehicleId: '7' });
     c.dispose();
     c2.start();
     await settle();

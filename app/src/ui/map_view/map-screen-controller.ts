@@ -1,28 +1,23 @@
-import type { Navigator } from '../../app/navigator';
-import type { Clock, TimerHandle } from '../../base/clock';
-import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
+import type { TimerHandle } from '../../base/clock';
+import { Controller, type ControllerDeps } from '../../base/controller';
+import { Observable } from '../../base/observable';
+import type { Poller } from '../../base/poller';
 import {
   LocationAlertMode,
   type LocationAlertArguments,
   type MapScreenArguments,
   type SearchArguments,
 } from '../../base/screen-arguments';
-import type { ApiReply } from '../../data/http/api-client';
-import { isJsonObject, type JsonValue } from '../../data/json/json-value';
-import { text } from '../../data/records/field-kinds';
-import { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
-import type { Repository } from '../../data/repository';
-import { mapSearchLink, telLink, type LinkOpener } from '../../platform/link-opener';
-import { askOwnPosition, type DeviceLocation } from '../../platform/location';
+import { SingleVehicleReply } from '../../data/records/vehicle-item-entity';
+import { mapSearchLink, telLink } from '../../platform/link-opener';
+import { askOwnPosition } from '../../platform/location';
 import { formatDateToYmdHms } from '../../util/date-texts';
 import { debugLog } from '../../util/debug-log';
 import { getFineData, type FineDataItem } from '../../util/fine-data';
 import { calculateHeading } from '../../util/geodesy';
 import { GeoPoint } from '../../util/geo-point';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
-import { Publication } from '../../widgets/map/publication';
-import { usablePosition } from './usable-position';
+import { usablePosition } from '../common/map_screen/usable-position';
 
 export const POLL_PERIOD_MS = 10_000;
 export const STEP_MS = 49;
@@ -60,11 +55,10 @@ export type MapRoute = 'replay_route' | 'ignition_logs' | 'alerts' | 'car_on_off
  * travelled path and letting the camera follow every 45th step.
  */
 export class MapScreenController extends Controller {
-  active = true;
   zoom = INITIAL_ZOOM;
   firstLoad = false;
   updateCounter = 0;
-  current: VehicleItemVehicleData | undefined;
+  current: SingleVehicleReply | undefined;
   lastReached: GeoPoint | undefined;
   lastReachedLatitude: number | undefined;
   lastReachedLongitude: number | undefined;
@@ -74,7 +68,7 @@ export class MapScreenController extends Controller {
   /** Colour word of the marker picture in use. */
   picture = 'grey';
   ownPosition: GeoPoint | undefined;
-  readonly live = new Publication<LiveMapState>({
+  readonly live = new Observable<LiveMapState>({
     marker: undefined,
     path: this.travelled,
     pathRevision: 0,
@@ -83,26 +77,41 @@ export class MapScreenController extends Controller {
   private readonly vehicleId: string | undefined;
   private readonly virtualCode: string | undefined;
   private camera: CameraHandle | undefined;
-  private timer: TimerHandle | undefined;
   private readonly stepTimers = new Set<TimerHandle>();
 
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    readonly navigator: Navigator,
-    private readonly clock: Clock,
-    private readonly links: LinkOpener,
-    private readonly location: DeviceLocation,
-    argument: MapScreenArguments | undefined,
-  ) {
-    super(dialogs);
+  /**
+   * The 10-second refresh of the vehicle's record, through its virtual code when it has one. A
+   * failed or refused request leaves the map as it is; the next tick asks again.
+   */
+  readonly poller: Poller = this.poll({
+    periodMs: POLL_PERIOD_MS,
+    send: () =>
+      this.virtualCode !== undefined
+        ? this.repository.requestSingleVehicleDetailByVirtualCode({ virtualCode: this.virtualCode })
+        : this.repository.requestSingleVehicleDetail({ vehicleID: this.vehicleId }),
+    record: SingleVehicleReply,
+    envelope: false,
+    accepted: (record) => this.handleReply(record),
+  });
+
+  constructor(deps: ControllerDeps, argument: MapScreenArguments | undefined) {
+    super(deps);
     this.vehicleId = argument?.vehicleId;
     this.virtualCode = argument?.virtualCode;
   }
 
+  /**
+   * Followed through a virtual code (someone else's vehicle): the screen asks for nothing by the
+   * vehicle's id, so the owner's actions (places, documents, reports, commands, sharing) are not
+   * offered.
+   */
+  get byVirtualCode(): boolean {
+    return this.virtualCode !== undefined;
+  }
+
   override start(): void {
     this.firstLoad = true;
-    void askOwnPosition(this.location).then((position) => {
+    void askOwnPosition(this.platform.location).then((position) => {
       if (this.disposed || !position) return;
       this.ownPosition = position;
       // Until the map exists the own position stands in; the vehicle marker replaces it.
@@ -110,13 +119,10 @@ export class MapScreenController extends Controller {
         this.publish({ kind: 'pin', id: OWN_PIN_ID, position, rotation: 0, colour: '' });
       this.refresh();
     });
-    this.requestPosition();
-    this.startTimer();
+    this.poller.start();
   }
 
   override dispose(): void {
-    this.active = false;
-    this.cancelTimer();
     for (const h of this.stepTimers) this.clock.clearTimeout(h);
     this.stepTimers.clear();
     this.camera = undefined;
@@ -126,42 +132,21 @@ export class MapScreenController extends Controller {
 
   // ---- polling -------------------------------------------------------------------------------
 
-  /** Starts the 10-second refresh, cancelling any running one. */
-  startTimer(): void {
-    this.cancelTimer();
-    if (this.disposed) return;
-    const handle = this.clock.setInterval(() => {
-      if (!this.active) {
-        this.clock.clearInterval(handle);
-        if (this.timer === handle) this.timer = undefined;
-        return;
-      }
-      this.requestPosition();
-    }, POLL_PERIOD_MS);
-    this.timer = handle;
+  /** The refresh is wanted: not paused, not stopped by leaving. */
+  get active(): boolean {
+    return this.poller.active;
   }
 
-  cancelTimer(): void {
-    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
-    this.timer = undefined;
+  /** Starts the 10-second refresh again from now, cancelling any running one. */
+  startTimer(): void {
+    this.poller.resume();
   }
 
   get refreshRunning(): boolean {
-    return this.timer !== undefined;
+    return this.poller.timerRunning;
   }
 
-  private requestPosition(): void {
-    const send = () =>
-      this.virtualCode !== undefined
-        ? this.repository.requestSingleVehicleDetailByVirtualCode({ virtualCode: this.virtualCode })
-        : this.repository.requestSingleVehicleDetail({ vehicleID: this.vehicleId });
-    // A failed request leaves the map as it is; the next tick asks again.
-    void this.request(send, (reply) => this.handleReply(reply), { failure: 'silent' });
-  }
-
-  private handleReply(reply: ApiReply): void {
-    const body = reply.body as JsonValue | undefined;
-    const record = VehicleItemVehicleData.decode(body);
+  private handleReply(record: SingleVehicleReply): void {
     if (!usablePosition(record)) {
       debugLog('single vehicle reply without a usable position: ignored');
       return;
@@ -173,8 +158,7 @@ export class MapScreenController extends Controller {
       this.setLastReached(usablePosition(record)!);
       this.travelled.push(this.lastReached!);
       this.firstLoad = false;
-      const popup = isJsonObject(body) ? body.popupAlert : undefined;
-      if (popup !== undefined && popup !== null) this.dialogs.showInfoDialog(text.decode(popup));
+      if (record.popupAlert !== undefined) this.dialogs.showInfoDialog(record.popupAlert);
     } else if (
       record.latitude !== this.current?.latitude ||
       record.longitude !== this.current?.longitude
@@ -269,7 +253,7 @@ export class MapScreenController extends Controller {
   }
 
   private publish(marker: LiveMarker): void {
-    this.live.publish({ marker, path: this.travelled, pathRevision: this.travelled.length });
+    this.live.set({ marker, path: this.travelled, pathRevision: this.travelled.length });
   }
 
   // ---- the map view --------------------------------------------------------------------------
@@ -306,18 +290,14 @@ export class MapScreenController extends Controller {
 
   /** The "Add" dialog: the refresh pauses while it is open, and starts again when it closes. */
   async handleAddPressed(openDialog: () => Promise<unknown>): Promise<void> {
-    this.cancelTimer();
-    try {
-      await openDialog();
-    } finally {
-      this.startTimer();
-    }
+    await this.poller.whilePaused(openDialog);
   }
 
   /** The dialog's "POI" and "Geofence": the place editor at the last reached position. */
   openPlaceEditor(
     mode: typeof LocationAlertMode.addPoi | typeof LocationAlertMode.addGeofence,
   ): void {
+    if (this.byVirtualCode) return;
     const argument: LocationAlertArguments = {
       mode,
       latitude: this.lastReachedLatitude,
@@ -328,6 +308,7 @@ export class MapScreenController extends Controller {
 
   /** The dialog's "Document": the vehicle's documents. */
   openDocuments(): void {
+    if (this.byVirtualCode) return;
     void this.navigator.push('documents', {
       vehicleId: this.current?.vehicleID,
       vehicleNumber: this.current?.vehicleNumber,
@@ -336,6 +317,7 @@ export class MapScreenController extends Controller {
 
   /** A bottom-bar screen for this vehicle: the refresh pauses until the map is back on top. */
   async openRoute(route: MapRoute): Promise<void> {
+    if (this.byVirtualCode) return;
     const argument: SearchArguments = {
       vehicleId:
         this.current?.vehicleID !== undefined
@@ -343,12 +325,7 @@ export class MapScreenController extends Controller {
           : (this.vehicleId ?? ''),
       vehicleNumber: this.current?.vehicleNumber ?? '',
     };
-    this.cancelTimer();
-    try {
-      await this.navigator.push(route, argument);
-    } finally {
-      this.startTimer();
-    }
+    await this.poller.whilePaused(() => this.navigator.push(route, argument));
   }
 
   handleCallDriver(): void {
@@ -358,18 +335,17 @@ export class MapScreenController extends Controller {
       this.dialogs.showErrorDialog('No mobile number available');
       return;
     }
-    void this.links.open(link);
+    void this.platform.links.open(link);
   }
 
   openMapSearch(): void {
     const r = this.current;
     if (!r) return;
-    void this.links.open(mapSearchLink(r.latitude, r.longitude));
+    void this.platform.links.open(mapSearchLink(r.latitude, r.longitude));
   }
 
   /** The back arrow and the system back action: stop refreshing; the screen closes with "true". */
   handleLeave(): void {
-    this.active = false;
-    this.cancelTimer();
+    this.poller.stop();
   }
 }

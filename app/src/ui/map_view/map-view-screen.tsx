@@ -1,44 +1,23 @@
-import { useCallback } from 'react';
-import { useScreen, useBackHandler } from '../../app/screen-context';
-import { useServices } from '../../app/services-context';
-import { LocationAlertMode, type MapScreenArguments } from '../../base/screen-arguments';
+import { LocationAlertMode } from '../../base/screen-arguments';
+import { useRouteArgument } from '../../base/screen-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { MapView } from '../../widgets/map/map-view';
 import { OwnPosition } from '../../widgets/map/own-position';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
-import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
-import { Spinner } from '../../widgets/spinner';
-import { openShareDialog } from '../nearby/share-dialog';
+import { MapScreenFrame } from '../common/map_screen/map-screen-frame';
+import { VehicleDetailView } from '../common/map_screen/vehicle-detail-view';
+import { openShareDialog } from '../common/nearby/share-dialog';
 import { LiveVehicleLayers } from './live-vehicle-layers';
 import { MapBottomBar } from './map-bottom-bar';
 import { MapDropDownView } from './map-drop-down-view';
 import { FOLLOW_TILT, MapScreenController } from './map-screen-controller';
-import { MapTopToolBar } from './map-top-tool-bar';
-import { VehicleDetailView } from './vehicle-detail-view';
-import './map-view-screen.css';
 
 /** Route "map_view": one vehicle followed live on the map. */
 export default function MapViewScreen() {
   const s = useServices();
-  const { entry } = useScreen();
-  const c = useController(
-    () =>
-      new MapScreenController(
-        s.dialogs,
-        s.repository,
-        s.navigator,
-        s.clock,
-        s.platform.links,
-        s.platform.location,
-        entry.argument as MapScreenArguments | undefined,
-      ),
-  );
-  useBackHandler(
-    useCallback(() => {
-      c.handleLeave();
-      return { result: 'true' };
-    }, [c]),
-  );
+  const argument = useRouteArgument('map_view');
+  const c = useController(() => new MapScreenController(s, argument));
 
   const openAdd = () =>
     void c.handleAddPressed(() =>
@@ -57,18 +36,12 @@ export default function MapViewScreen() {
   const record = c.current;
   const start = c.lastReached;
   return (
-    <QuorvelScaffold
-      title="Map View"
-      showBack
-      onBack={() => c.handleLeave()}
-      bodyClassName="map-screen-body"
-    >
-      <div className="map-screen-area">
-        {!record || !start ? (
-          <div className="map-screen-wait">
-            <Spinner />
-          </div>
-        ) : (
+    <MapScreenFrame
+      leave={() => c.handleLeave()}
+      waiting={!record || !start}
+      pollStatus={c.poller.status}
+      map={
+        start && (
           <MapView
             styles={s.config.mapStyles}
             mapType={c.streetMap ? 'street' : 'satellite'}
@@ -80,43 +53,50 @@ export default function MapViewScreen() {
             {c.ownPosition && <OwnPosition id="own-position" kind="dot" position={c.ownPosition} />}
             <LiveVehicleLayers controller={c} />
           </MapView>
-        )}
-        {record && start && (
-          // The marker's tap, for those who do not see the map (keyboard, screen reader).
-          <button
-            type="button"
-            className="map-screen-marker-button"
-            aria-pressed={c.detailsVisible}
-            onClick={() => c.toggleDetails()}
-          >
-            {`${record.vehicleNumber ?? 'Vehicle'} details`}
+        )
+      }
+      tool={
+        c.byVirtualCode ? null : (
+          <button type="button" className="map-tool-button" aria-label="Add" onClick={openAdd}>
+            <MyAssetIcon name="add-button.png" width={30} height={30} />
           </button>
-        )}
-        <MapTopToolBar
-          leading={
-            <button type="button" className="map-tool-button" aria-label="Add" onClick={openAdd}>
-              <MyAssetIcon name="add-button.png" width={30} height={30} />
-            </button>
-          }
-          streetMap={c.streetMap}
-          onStreet={() => c.setStreetMap(true)}
-          onSatellite={() => c.setStreetMap(false)}
+        )
+      }
+      streetMap={c.streetMap}
+      onMapType={(street) => c.setStreetMap(street)}
+      below={
+        <MapBottomBar
+          onOpen={(route) => void c.openRoute(route)}
+          onCall={() => c.handleCallDriver()}
+          callOnly={c.byVirtualCode}
         />
-        {c.detailsVisible && record && (
-          <VehicleDetailView
-            vehicle={record}
-            showNearby={false}
-            onMapSearch={() => c.openMapSearch()}
-            onShare={() => {
-              if (record.vehicleID !== undefined) openShareDialog(s, record.vehicleID);
-            }}
-          />
-        )}
-      </div>
-      <MapBottomBar
-        onOpen={(route) => void c.openRoute(route)}
-        onCall={() => c.handleCallDriver()}
-      />
-    </QuorvelScaffold>
+      }
+    >
+      {record && start && (
+        // The marker's tap, for those who do not see the map (keyboard, screen reader).
+        <button
+          type="button"
+          className="map-screen-marker-button"
+          aria-pressed={c.detailsVisible}
+          onClick={() => c.toggleDetails()}
+        >
+          {`${record.vehicleNumber ?? 'Vehicle'} details`}
+        </button>
+      )}
+      {c.detailsVisible && record && (
+        <VehicleDetailView
+          vehicle={record}
+          showNearby={false}
+          onMapSearch={() => c.openMapSearch()}
+          onShare={
+            c.byVirtualCode
+              ? undefined
+              : () => {
+                  if (record.vehicleID !== undefined) openShareDialog(s, record.vehicleID);
+                }
+          }
+        />
+      )}
+    </MapScreenFrame>
   );
 }

@@ -1,10 +1,5 @@
-import type { Navigator } from '../../app/navigator';
-import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
-import { UNREADABLE_REPLY } from '../../base/request-failure';
+import { Controller, type ControllerDeps } from '../../base/controller';
 import type { OtpScreenArguments } from '../../base/screen-arguments';
-import { readEnvelope, statusLine } from '../../data/records/envelope';
-import type { Repository } from '../../data/repository';
 import { notEmpty } from '../../util/text-checks';
 
 export const EMPTY_OTP_MESSAGE = 'Enter valid OTP';
@@ -15,12 +10,10 @@ export class OtpScreenController extends Controller {
   submitting = false;
 
   constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
+    deps: ControllerDeps,
     readonly args: OtpScreenArguments,
   ) {
-    super(dialogs);
+    super(deps);
   }
 
   setOtp(text: string): void {
@@ -39,17 +32,14 @@ export class OtpScreenController extends Controller {
     }
     await this.request(
       () => this.repository.validateOtp({ mobileno: this.args.mobile, otp: this.otp }),
-      (reply) => {
-        if (reply.status !== 200) return this.dialogs.showErrorDialog(statusLine(reply));
-        const envelope = readEnvelope(reply.body);
-        if (!envelope) return this.dialogs.showErrorDialog(UNREADABLE_REPLY);
-        if (!envelope.ok)
-          return this.dialogs.showErrorDialog(envelope.message ?? 'Something went wrong');
-        void this.navigator.replace('login');
-        // How the new user signs in (the service's words), over the sign-in screen.
-        if (envelope.message) this.dialogs.showInfoDialog(envelope.message);
+      {
+        accepted: (_none, { message }) => {
+          void this.navigator.replace('login');
+          // How the new user signs in (the service's words), over the sign-in screen.
+          if (message) this.dialogs.showInfoDialog(message);
+        },
+        busy: (on) => ((this.submitting = on), this.refresh()),
       },
-      { busy: (on) => ((this.submitting = on), this.refresh()) },
     );
   }
 
@@ -57,13 +47,7 @@ export class OtpScreenController extends Controller {
     const { mobile, name, email, address } = this.args;
     await this.request(
       () => this.repository.doRegister({ mobileno: mobile, name, email, address }),
-      (reply) => {
-        if (reply.status !== 200) return this.dialogs.showErrorDialog(statusLine(reply));
-        const envelope = readEnvelope(reply.body);
-        if (!envelope) return this.dialogs.showErrorDialog(UNREADABLE_REPLY);
-        if (envelope.ok) this.dialogs.showSuccessDialog(envelope.message ?? '');
-        else this.dialogs.showErrorDialog(envelope.message ?? 'Something went wrong');
-      },
+      { accepted: (_none, { message }) => this.dialogs.showSuccessDialog(message ?? '') },
     );
   }
 }

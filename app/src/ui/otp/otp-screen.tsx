@@ -1,6 +1,5 @@
-import { useServices } from '../../app/services-context';
-import { useScreen } from '../../app/screen-context';
-import type { OtpScreenArguments } from '../../base/screen-arguments';
+import { useServices } from '../../base/services-context';
+import { useRouteArgument } from '../../base/screen-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
 import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
@@ -8,16 +7,8 @@ import { OtpScreenController } from './otp-screen-controller';
 
 export default function OtpScreen() {
   const s = useServices();
-  const { entry } = useScreen();
-  const c = useController(
-    () =>
-      new OtpScreenController(
-        s.dialogs,
-        s.repository,
-        s.navigator,
-        entry.argument as OtpScreenArguments,
-      ),
-  );
+  const argument = useRouteArgument('otp');
+  const c = useController(() => new OtpScreenController(s, argument));
   return (
     <AuthBackground>
       <AuthForm onSubmit={() => void c.register()}>

@@ -1,10 +1,5 @@
-import type { Navigator } from '../../app/navigator';
 import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
 import type { OtpScreenArguments } from '../../base/screen-arguments';
-import { UNREADABLE_REPLY } from '../../base/request-failure';
-import { readEnvelope, statusLine } from '../../data/records/envelope';
-import type { Repository } from '../../data/repository';
 import { notEmpty, validEmail, validPhone } from '../../util/text-checks';
 
 export const INVALID_FORM_MESSAGE = 'Enter valid details in the form';
@@ -16,14 +11,6 @@ export class RegisterController extends Controller {
   email = '';
   address = '';
   submitting = false;
-
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
-  ) {
-    super(dialogs);
-  }
 
   set(field: 'mobile' | 'name' | 'email' | 'address', text: string): void {
     this[field] = text;
@@ -58,15 +45,10 @@ export class RegisterController extends Controller {
           email: args.email,
           address: args.address,
         }),
-      (reply) => {
-        if (reply.status !== 200) return this.dialogs.showErrorDialog(statusLine(reply));
-        const envelope = readEnvelope(reply.body);
-        if (!envelope) return this.dialogs.showErrorDialog(UNREADABLE_REPLY);
-        if (!envelope.ok)
-          return this.dialogs.showErrorDialog(envelope.message ?? 'Something went wrong');
-        void this.navigator.resetTo('otp', args);
+      {
+        accepted: () => void this.navigator.resetTo('otp', args),
+        busy: (on) => ((this.submitting = on), this.refresh()),
       },
-      { busy: (on) => ((this.submitting = on), this.refresh()) },
     );
   }
 }

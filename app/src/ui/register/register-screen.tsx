@@ -1,4 +1,4 @@
-import { useServices } from '../../app/services-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
 import { AuthField, AuthForm, AuthSubmit } from '../../widgets/auth-form';
@@ -6,7 +6,7 @@ import { RegisterController } from './register-controller';
 
 export default function RegisterScreen() {
   const s = useServices();
-  const c = useController(() => new RegisterController(s.dialogs, s.repository, s.navigator));
+  const c = useController(() => new RegisterController(s));
   return (
     <AuthBackground>
       <AuthForm onSubmit={() => void c.submit()}>

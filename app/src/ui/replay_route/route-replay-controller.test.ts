@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../../../test/fakes';
 import { systemClock } from '../../base/clock';
+import {
+  readReplayRouteArguments,
+  readSearchArguments,
+  type ReplayRouteArguments,
+} from '../../base/screen-arguments';
 import type { GeoBounds } from '../../util/geo-point';
 import { RouteReplayPoints } from '../../util/route-replay-points';
 import {
   FIT_MARGIN,
   NO_ROUTE_HISTORY,
   RouteReplayController,
-  readSearchArguments,
   type ReplayCamera,
 } from './route-replay-controller';
 import { PLAYBACK_TICK_MS } from './route-replay-playback';
@@ -49,9 +53,9 @@ function services() {
   return s;
 }
 
-function setUp(argument?: { vehicleId: string; vehicleNumber: string }) {
+function setUp(argument?: ReplayRouteArguments) {
   const s = services();
-  const c = new RouteReplayController(s.dialogs, s.repository, s.clock, argument);
+  const c = new RouteReplayController(s, argument);
   const camera = new RecordingCamera();
   c.setCamera(camera);
   c.start();
@@ -267,19 +271,12 @@ describe('playback and the view', () => {
   it('draws the playing parts once a frame, at the latest point; play, pause and the end at once', async () => {
     const s = services();
     const frames = new ManualFrames();
-    const c = new RouteReplayController(
-      s.dialogs,
-      s.repository,
-      s.clock,
-      undefined,
-      undefined,
-      frames,
-    );
+    const c = new RouteReplayController(s, undefined, undefined, frames);
     c.setCamera(new RecordingCamera());
     s.transport.on('routereplay', history());
     await search(c);
     const drawn: number[] = [];
-    c.subscribePlayback(() => drawn.push(c.model.movingMarker!.index));
+    c.playbackChanges.subscribe(() => drawn.push(c.model.movingMarker!.index));
     c.handlePlayPressed();
     expect(drawn).toEqual([0]);
     vi.advanceTimersByTime(7 * PLAYBACK_TICK_MS);
@@ -370,7 +367,7 @@ describe('the camera', () => {
 
   it('waits for the map before the first fit', async () => {
     const s = services();
-    const c = new RouteReplayController(s.dialogs, s.repository, s.clock);
+    const c = new RouteReplayController(s);
     s.transport.on('routereplay', history());
     await search(c);
     const camera = new RecordingCamera();
@@ -418,6 +415,50 @@ describe('the screen argument', () => {
     [undefined, undefined],
   ])('reads %j as %j', (value, expected) => {
     expect(readSearchArguments(value)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      {
+        vehicleId: '7',
+        vehicleNumber: 'KA01',
+        start: '2024-03-05 08:10:00',
+        end: '2024-03-05 09:00:00',
+      },
+      {
+        vehicleId: '7',
+        vehicleNumber: 'KA01',
+        start: '2024-03-05 08:10:00',
+        end: '2024-03-05 09:00:00',
+      },
+    ],
+    [
+      { vehicleId: '7', start: '2024-03-05 08:10:00' },
+      { vehicleId: '7', vehicleNumber: '' },
+    ],
+    [
+      { vehicleId: '7', start: 5, end: '' },
+      { vehicleId: '7', vehicleNumber: '' },
+    ],
+  ])('reads a trip replay %j as %j', (value, expected) => {
+    expect(readReplayRouteArguments(value)).toEqual(expected);
+  });
+
+  it("opened for a trip, replays that trip's period at once, without a GO", async () => {
+    const s = services();
+    s.transport.on('routereplay', history());
+    const c = new RouteReplayController(s, {
+      vehicleId: '7',
+      vehicleNumber: 'KA01AB1234',
+      start: '2024-03-05 08:00:00',
+      end: '2024-03-05 08:00:40',
+    });
+    c.start();
+    await settle();
+    expect(s.transport.to('routereplay').map(queryOf)).toEqual([
+      'vehicleID=7&fromDT=2024-03-05+08%3A00%3A00&toDT=2024-03-05+08%3A00%3A40',
+    ]);
+    expect(c.validState).toBe(true);
   });
 });
 

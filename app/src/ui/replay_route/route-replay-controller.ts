@@ -1,10 +1,7 @@
-import type { ApiReply } from '../../data/http/api-client';
-import type { Clock } from '../../base/clock';
-import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
-import type { SearchArguments } from '../../base/screen-arguments';
+import { Controller, type ControllerDeps } from '../../base/controller';
+import { ChangeCounter } from '../../base/observable';
+import type { ReplayRouteArguments } from '../../base/screen-arguments';
 import { ReplayHistoryResponseEntity } from '../../data/records/replay-history';
-import type { Repository } from '../../data/repository';
 import { debugLog } from '../../util/debug-log';
 import type { GeoBounds } from '../../util/geo-point';
 import type { FrameScheduler } from '../../widgets/map/frame-scheduler';
@@ -28,18 +25,6 @@ export interface ReplayCamera {
   fitBounds(bounds: GeoBounds, padding: number): void;
 }
 
-/** The screen argument, read whatever came in: a vehicle id (as text) and its number, or nothing. */
-export function readSearchArguments(value: unknown): SearchArguments | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { vehicleId, vehicleNumber } = value as Record<string, unknown>;
-  if (vehicleId === undefined || vehicleId === null || vehicleId === '') return undefined;
-  return {
-    vehicleId: String(vehicleId),
-    vehicleNumber:
-      vehicleNumber === undefined || vehicleNumber === null ? '' : String(vehicleNumber),
-  };
-}
-
 /** The route replay: the history request, the points and markers, the camera, the playback. */
 export class RouteReplayController extends Controller {
   loading = false;
@@ -49,6 +34,7 @@ export class RouteReplayController extends Controller {
   readonly showPicker: boolean;
   readonly presetVehicleId: string | undefined;
   readonly presetVehicleNumber: string | undefined;
+  readonly presetPeriod: { start: string; end: string } | undefined;
   /** The camera's zoom, kept from its every movement; the follow moves keep it. */
   zoom = 17.0;
 
@@ -57,22 +43,19 @@ export class RouteReplayController extends Controller {
   /** Only the latest search's reply is used: an earlier one arriving late would show another vehicle. */
   private latestRequest = 0;
   /** Playback (ticks, drags, play, speed) redraws only the car, the card and the slider bar. */
-  private playbackVersion = 0;
-  private readonly playbackListeners = new Set<() => void>();
+  readonly playbackChanges = new ChangeCounter();
   private cancelFrame: (() => void) | undefined;
 
   constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    clock: Clock,
-    argument?: SearchArguments,
+    deps: ControllerDeps,
+    argument?: ReplayRouteArguments,
     markerPicture?: string,
     /** When the playing parts redraw: once a frame while playing (at once when absent). */
     private readonly frames?: FrameScheduler,
   ) {
-    super(dialogs);
+    super(deps);
     this.model = new RouteReplayModel(markerPicture);
-    this.playback = new RouteReplayPlayback(this.model, clock, {
+    this.playback = new RouteReplayPlayback(this.model, this.clock, {
       showPoint: (index, cameraAlways) => this.updateMovingMarker(index, cameraAlways),
       changed: () => this.playbackChanged(),
       moved: () => this.playbackMoved(),
@@ -80,6 +63,15 @@ export class RouteReplayController extends Controller {
     this.showPicker = argument === undefined;
     this.presetVehicleId = argument?.vehicleId;
     this.presetVehicleNumber = argument?.vehicleNumber;
+    if (argument?.start !== undefined && argument.end !== undefined)
+      this.presetPeriod = { start: argument.start, end: argument.end };
+  }
+
+  /** Opened for one trip: its vehicle and period are replayed at once, without a GO. */
+  override start(): void {
+    const period = this.presetPeriod;
+    if (period && this.presetVehicleId !== undefined)
+      void this.requestRouteReplayApi(this.presetVehicleId, period.start, period.end);
   }
 
   /** Markers, line, speed buttons, card and slider are shown only while this holds. */
@@ -92,24 +84,18 @@ export class RouteReplayController extends Controller {
     this.cancelFrame = undefined;
     this.playback.stop();
     this.cameraWaiters = [];
-    this.playbackListeners.clear();
+    this.playbackChanges.close();
     super.dispose();
   }
 
-  /** For the parts of the view that follow the point shown; the rest of the screen stays as it is. */
-  subscribePlayback = (listener: () => void): (() => void) => {
-    this.playbackListeners.add(listener);
-    return () => this.playbackListeners.delete(listener);
-  };
-
-  getPlaybackVersion = (): number => this.playbackVersion;
+  /** The playback's redraw count, for the parts of the view that follow the point shown. */
+  getPlaybackVersion = this.playbackChanges.read;
 
   private playbackChanged(): void {
     this.cancelFrame?.();
     this.cancelFrame = undefined;
     if (this.disposed) return;
-    this.playbackVersion++;
-    for (const l of [...this.playbackListeners]) l();
+    this.playbackChanges.bump();
   }
 
   /** Ticks move the car many times a frame: it is drawn once, at the latest position. */
@@ -142,26 +128,24 @@ export class RouteReplayController extends Controller {
     this.playback.stop();
     await this.request(
       () => this.repository.requestTrackHistory({ vehicleID: vehicleId, fromDT: start, toDT: end }),
-      (reply) => {
-        if (serial === this.latestRequest) this.handleHistoryReply(reply);
-      },
       {
+        record: ReplayHistoryResponseEntity,
+        accepted: (decoded) => {
+          if (serial === this.latestRequest) this.handleHistoryReply(decoded);
+        },
         busy: (on) => {
           if (serial !== this.latestRequest) return;
           this.loading = on;
           this.refresh();
         },
-        // "No Route History Found" is the replay's only message; a failed request keeps the
-        // replay on screen as it was.
-        failure: 'silent',
+        // "No Route History Found" is the replay's only message; a refused or failed request
+        // keeps the replay on screen as it was.
+        quiet: true,
       },
     );
   }
 
-  private handleHistoryReply(reply: ApiReply): void {
-    if (reply.status !== 200) return;
-    const decoded = ReplayHistoryResponseEntity.decode(reply.body);
-    if (decoded.status !== true) return;
+  private handleHistoryReply(decoded: ReplayHistoryResponseEntity): void {
     const history = this.model.mergedWith(decoded);
     const locations = history.locations ?? [];
     if (locations.length === 0) {

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import { useState } from 'react';
-import { useBackHandler, useScreen } from '../../app/screen-context';
-import { useServices } from '../../app/services-context';
+import { useBackHandler, useRouteArgument } from '../../base/screen-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { browserFrames } from '../../widgets/map/frame-scheduler';
 import { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
-import { readSearchArguments, RouteReplayController } from './route-replay-controller';
+import { readReplayRouteArguments } from '../../base/screen-arguments';
+import { RouteReplayController } from './route-replay-controller';
 import { movingMarkerPicture } from './route-replay-model';
 import { RouteReplayView } from './route-replay-view';
 
@@ -15,15 +15,13 @@ const backWithTrue = () => ({ result: 'true' });
 /** Route "replay_route": a vehicle's route for a period, played along the map. */
 export default function RouteReplayScreen() {
   const s = useServices();
-  const { entry } = useScreen();
+  const argument = useRouteArgument('replay_route');
   const c = useController(
     () =>
       new RouteReplayController(
-        s.dialogs,
-        s.repository,
-        s.clock,
-        readSearchArguments(entry.argument),
-        movingMarkerPicture(Capacitor.getPlatform()),
+        s,
+        readReplayRouteArguments(argument),
+        movingMarkerPicture(s.platform.platformName.name),
         browserFrames,
       ),
   );
@@ -33,6 +31,8 @@ export default function RouteReplayScreen() {
         showDialog: c.showPicker,
         vehicleId: c.presetVehicleId,
         vehicleNumber: c.presetVehicleNumber,
+        startDate: c.presetPeriod?.start,
+        endDate: c.presetPeriod?.end,
       }),
   );
   useBackHandler(backWithTrue);

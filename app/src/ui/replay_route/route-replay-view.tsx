@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { useServices } from '../../app/services-context';
+import { useCallback, useMemo } from 'react';
+import { useObservable } from '../../base/observable';
+import { useServices } from '../../base/services-context';
 import {
   MapView,
   PathLine,
@@ -82,7 +83,7 @@ function ReplayFeatures({
 
 /** Redraws its component with every shown point; nothing else of the screen follows playback. */
 function usePlayback(c: RouteReplayController): void {
-  useSyncExternalStore(c.subscribePlayback, c.getPlaybackVersion);
+  useObservable(c.playbackChanges);
 }
 
 /** The car: one feature of its own map source, moved at every shown point. */

@@ -15,7 +15,7 @@ describe('the splash decision', () => {
     if (password !== undefined) await s.repository.savePasswordToPref(password);
     await s.repository.saveBaseUrlToPref('http://data.example.test/api/');
     void s.navigator.resetTo('/');
-    const c = new SplashController(s.dialogs, s.repository, s.navigator, s.clock);
+    const c = new SplashController(s);
     c.start();
     await vi.advanceTimersByTimeAsync(2999);
     expect(s.navigator.top()).toMatchObject({ route: '/' });
@@ -31,7 +31,7 @@ describe('the splash decision', () => {
   it('does nothing once the screen is gone', async () => {
     const s = createTestServices();
     void s.navigator.resetTo('/');
-    const c = new SplashController(s.dialogs, s.repository, s.navigator, s.clock);
+    const c = new SplashController(s);
     c.start();
     c.dispose();
     await vi.advanceTimersByTimeAsync(5000);

@@ -1,8 +1,5 @@
-import type { Navigator } from '../../app/navigator';
-import type { Clock, TimerHandle } from '../../base/clock';
+import type { TimerHandle } from '../../base/clock';
 import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
-import type { Repository } from '../../data/repository';
 
 export const SPLASH_MS = 3000;
 
@@ -12,15 +9,6 @@ export const SPLASH_MS = 3000;
  */
 export class SplashController extends Controller {
   private timer?: TimerHandle;
-
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
-    private readonly clock: Clock,
-  ) {
-    super(dialogs);
-  }
 
   override start(): void {
     this.timer = this.clock.setTimeout(() => void this.decide(), SPLASH_MS);

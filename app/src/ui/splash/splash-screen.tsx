@@ -1,11 +1,11 @@
-import { useServices } from '../../app/services-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { imagePath } from '../../widgets/my-asset-icon';
 import { SplashController } from './splash-controller';
 
 export default function SplashScreen() {
   const s = useServices();
-  useController(() => new SplashController(s.dialogs, s.repository, s.navigator, s.clock));
+  useController(() => new SplashController(s));
   return (
     <img
       src={imagePath('loading.png')}

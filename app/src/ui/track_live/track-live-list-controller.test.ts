@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, settle, type TestServices } from '../../../test/fakes';
-import { SCREEN_NOT_LOADED } from '../../app/navigator';
+import { SCREEN_NOT_LOADED } from '../../base/navigator';
 import { REFRESH_PERIOD_MS, TrackLiveListController } from './track-live-list-controller';
 
 const v = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -19,17 +19,10 @@ function setup(
   s.client.baseAddress = BASE;
   s.transport.on('track', { json: reply });
   const opened = { nearby: [] as number[], share: [] as number[] };
-  const c = new TrackLiveListController(
-    s.dialogs,
-    s.repository,
-    s.navigator,
-    s.clock,
-    s.platform.links,
-    {
-      openNearby: (id) => opened.nearby.push(id),
-      openShare: (id) => opened.share.push(id),
-    },
-  );
+  const c = new TrackLiveListController(s, {
+    openNearby: (id) => opened.nearby.push(id),
+    openShare: (id) => opened.share.push(id),
+  });
   return { s, c, opened, polls: () => s.transport.to('track').length };
 }
 
@@ -37,7 +30,7 @@ function setup(
 function scriptedPush(s: TestServices) {
   const pushes: { route: string; argument: unknown; close: (result?: unknown) => void }[] = [];
   vi.spyOn(s.navigator, 'push').mockImplementation(
-    (route, argument) =>
+    (route, ...[argument]) =>
       new Promise((resolve) =>
         pushes.push({ route, argument, close: resolve as (r?: unknown) => void }),
       ),
@@ -110,6 +103,26 @@ describe('the live list', () => {
     await vi.advanceTimersByTimeAsync(2 * REFRESH_PERIOD_MS);
     expect(c.loading).toBe(true);
     expect(s.recordedDialogs.shown).toEqual([]);
+    c.dispose();
+  });
+
+  it('says the first load could not reach the service, and since when a shown list is not current', async () => {
+    const { s, c, polls } = setup();
+    s.transport.on('track', new TypeError('Failed to fetch'));
+    c.start();
+    await settle();
+    expect(c.poller.status.value).toEqual({ kind: 'unreachable' });
+    s.transport.on('track', { json: { status: true, vehicleData: [v(1)] } });
+    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    const goodAt = Date.now();
+    s.transport.on('track', { status: 201, json: { status: true, vehicleData: [] } });
+    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(c.poller.status.value).toEqual({ kind: 'stale', since: goodAt });
+    expect(c.shownList).toHaveLength(1);
+    s.transport.on('track', { json: { status: true, vehicleData: [v(1), v(2)] } });
+    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(c.poller.status.value).toEqual({ kind: 'fresh', at: Date.now() });
+    expect([polls(), c.shownList.length]).toEqual([4, 2]);
     c.dispose();
   });
 

@@ -1,14 +1,12 @@
-import { SCREEN_NOT_LOADED, type Navigator } from '../../app/navigator';
-import type { Clock, TimerHandle } from '../../base/clock';
-import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
+import { Controller, type ControllerDeps } from '../../base/controller';
+import type { Poller } from '../../base/poller';
+import { SCREEN_NOT_LOADED } from '../../base/navigator';
 import type { MapScreenArguments } from '../../base/screen-arguments';
 import {
   VehicleItemEntity,
   type VehicleItemVehicleData,
 } from '../../data/records/vehicle-item-entity';
-import type { Repository } from '../../data/repository';
-import { mapSearchLink, type LinkOpener } from '../../platform/link-opener';
+import { mapSearchLink } from '../../platform/link-opener';
 import { debugLog } from '../../util/debug-log';
 import { hasPosition } from '../../widgets/vehicle-card/vehicle-card-content';
 import { filterVehicles } from './track-live-filter';
@@ -24,7 +22,7 @@ export interface VehicleDialogs {
 /**
  * The live list: every vehicle of the account, refreshed every 10 seconds while the refresh is
  * active, narrowed by a search text and a status. A poll that fails, or is answered with anything
- * but 200, changes nothing and shows nothing.
+ * but 200, changes nothing and shows no dialog; the poller's status says the list is not current.
  */
 export class TrackLiveListController extends Controller {
   fullList: readonly VehicleItemVehicleData[] = [];
@@ -32,77 +30,46 @@ export class TrackLiveListController extends Controller {
   loading = true;
   searchText = '';
   statusFilter = 0;
-  refreshActive = true;
   footerMessage: string | undefined;
 
-  private timer: TimerHandle | undefined;
-  private sent = 0;
-  private applied = 0;
+  /** The 10-second refresh; the list is judged by its HTTP status alone. */
+  readonly poller: Poller = this.poll({
+    periodMs: REFRESH_PERIOD_MS,
+    send: () => this.repository.requestVehicleList(),
+    record: VehicleItemEntity,
+    envelope: false,
+    accepted: (entity) => {
+      this.footerMessage = entity.custommessage;
+      this.fullList = entity.vehicleData ?? [];
+      this.loading = false;
+      this.applyFilters();
+    },
+  });
 
   constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
-    private readonly clock: Clock,
-    private readonly links: LinkOpener,
+    deps: ControllerDeps,
     private readonly vehicleDialogs: VehicleDialogs,
   ) {
-    super(dialogs);
+    super(deps);
   }
 
   override start(): void {
-    void this.requestVehicleList();
-    this.startPeriodicRefresh();
+    this.poller.start();
   }
 
   override dispose(): void {
     debugLog('dispose called');
-    this.refreshActive = false;
-    this.stopTimer();
     super.dispose();
   }
 
-  /** Cancels any running refresh timer and starts one; a tick with the refresh inactive ends it. */
-  startPeriodicRefresh(): void {
-    this.stopTimer();
-    if (this.disposed) return;
-    this.timer = this.clock.setInterval(() => {
-      if (!this.refreshActive || this.disposed) {
-        this.stopTimer();
-        return;
-      }
-      void this.requestVehicleList();
-    }, REFRESH_PERIOD_MS);
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
-    this.timer = undefined;
+  /** The refresh is wanted: not paused by an open map, not stopped by leaving. */
+  get refreshActive(): boolean {
+    return this.poller.active;
   }
 
   /** True while a refresh timer runs (for the screen's own checks and for tests). */
   get refreshTimerRunning(): boolean {
-    return this.timer !== undefined;
-  }
-
-  requestVehicleList(): Promise<boolean> {
-    const seq = ++this.sent;
-    return this.request(
-      () => this.repository.requestVehicleList(),
-      (reply) => {
-        if (reply.status !== 200) return;
-        const entity = VehicleItemEntity.decode(reply.body);
-        // Replies are not always answered in the order they were asked: an older one arriving
-        // after a newer one would put stale positions back on screen.
-        if (seq < this.applied) return;
-        this.applied = seq;
-        this.footerMessage = entity.custommessage;
-        this.fullList = entity.vehicleData ?? [];
-        this.loading = false;
-        this.applyFilters();
-      },
-      { failure: 'silent' },
-    );
+    return this.poller.timerRunning;
   }
 
   setSearchText(text: string): void {
@@ -126,14 +93,11 @@ export class TrackLiveListController extends Controller {
    */
   async selectVehicle(vehicle: VehicleItemVehicleData): Promise<void> {
     if (vehicle.vehicleID === undefined || this.disposed) return;
-    this.refreshActive = false;
     const argument: MapScreenArguments = { vehicleId: String(vehicle.vehicleID) };
-    const result = await this.navigator.push<unknown>('map_view', argument);
-    if (this.disposed) return;
-    if (result === 'true' || result === SCREEN_NOT_LOADED) {
-      this.refreshActive = true;
-      this.startPeriodicRefresh();
-    }
+    await this.poller.whilePaused(
+      () => this.navigator.push('map_view', argument),
+      (result) => (result === 'true' || result === SCREEN_NOT_LOADED) && !this.disposed,
+    );
   }
 
   openNearby(vehicle: VehicleItemVehicleData): void {
@@ -147,11 +111,11 @@ export class TrackLiveListController extends Controller {
   /** The web map search at the vehicle's position; a record without a usable position opens nothing. */
   openMapSearch(vehicle: VehicleItemVehicleData): void {
     if (!hasPosition(vehicle)) return;
-    void this.links.open(mapSearchLink(vehicle.latitude, vehicle.longitude));
+    void this.platform.links.open(mapSearchLink(vehicle.latitude, vehicle.longitude));
   }
 
   /** The app bar's back arrow: stop refreshing before the screen goes. */
   leave(): void {
-    this.refreshActive = false;
+    this.poller.stop();
   }
 }

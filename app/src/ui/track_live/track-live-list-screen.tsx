@@ -1,9 +1,9 @@
-import { useServices } from '../../app/services-context';
+import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { QuorvelFooter } from '../../widgets/quorvel-footer';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
-import { openNearbyDialog } from '../nearby/nearby-view';
-import { openShareDialog } from '../nearby/share-dialog';
+import { openNearbyDialog } from '../common/nearby/nearby-view';
+import { openShareDialog } from '../common/nearby/share-dialog';
 import { TrackLiveListController } from './track-live-list-controller';
 import { TrackLiveListView } from './track-live-list-view';
 
@@ -12,7 +12,7 @@ export default function TrackLiveListScreen() {
   const s = useServices();
   const c = useController(
     () =>
-      new TrackLiveListController(s.dialogs, s.repository, s.navigator, s.clock, s.platform.links, {
+      new TrackLiveListController(s, {
         openNearby: (id) => openNearbyDialog(s, id),
         openShare: (id) => openShareDialog(s, id),
       }),

@@ -1,6 +1,7 @@
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
 import { CustomDropdownButton, type DropdownChoice } from '../../widgets/custom-dropdown-button';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
+import { StaleLine, UnreachableNote } from '../../widgets/poll-status';
 import { Spinner } from '../../widgets/spinner';
 import { VehicleCard, VEHICLE_CARD_HEIGHT } from '../../widgets/vehicle-card/vehicle-card';
 import { VirtualList } from '../../widgets/virtual-list/virtual-list';
@@ -54,6 +55,7 @@ export function TrackLiveListView({ c }: { c: TrackLiveListController }) {
     content = (
       <div className="track-live-centre">
         <Spinner label="Loading vehicles" />
+        <UnreachableNote status={c.poller.status} />
       </div>
     );
   } else if (c.shownList.length === 0) {
@@ -86,6 +88,7 @@ export function TrackLiveListView({ c }: { c: TrackLiveListController }) {
   return (
     <div className="track-live">
       <Filters c={c} />
+      {!c.loading && <StaleLine status={c.poller.status} />}
       {content}
     </div>
   );

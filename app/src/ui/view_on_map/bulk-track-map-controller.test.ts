@@ -41,14 +41,7 @@ function setup(replies: unknown[]) {
   s.client.baseAddress = BASE;
   let n = 0;
   s.transport.on('track', () => ({ json: replies[Math.min(n++, replies.length - 1)] }));
-  const c = new BulkTrackMapController(
-    s.dialogs,
-    s.repository,
-    s.navigator,
-    s.clock,
-    s.platform.links,
-    s.platform.location,
-  );
+  const c = new BulkTrackMapController(s);
   return { s, c, polls: () => s.transport.to('track').length };
 }
 
@@ -180,6 +173,24 @@ describe('the fleet map', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
     expect(c.markers).toHaveLength(2);
+    c.dispose();
+  });
+
+  it('keeps the spinner, then the map, on another HTTP status or no reply, saying the data is not current', async () => {
+    const { s, c } = setup([far]);
+    s.transport.on('track', { status: 201, json: far });
+    c.start();
+    await settle();
+    expect([c.loading, c.poller.status.value]).toEqual([true, { kind: 'unreachable' }]);
+    s.transport.on('track', { json: far });
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    const goodAt = Date.now();
+    expect([c.loading, c.markers.length]).toEqual([false, 2]);
+    s.transport.on('track', new TypeError('Failed to fetch'));
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    expect(c.markers).toHaveLength(2);
+    expect(c.poller.status.value).toEqual({ kind: 'stale', since: goodAt });
+    expect(s.recordedDialogs.shown).toEqual([]);
     c.dispose();
   });
 

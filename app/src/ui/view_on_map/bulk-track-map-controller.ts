@@ -1,17 +1,13 @@
-import type { Navigator } from '../../app/navigator';
-import type { Clock, TimerHandle } from '../../base/clock';
-import { Controller } from '../../base/controller';
-import type { Dialogs } from '../../base/dialogs';
-import type { ApiReply } from '../../data/http/api-client';
-import type { JsonValue } from '../../data/json/json-value';
+import type { TimerHandle } from '../../base/clock';
+import { Controller, type ControllerDeps } from '../../base/controller';
+import type { Poller } from '../../base/poller';
 import {
   VehicleItemEntity,
   type VehicleItemVehicleData,
 } from '../../data/records/vehicle-item-entity';
 import { vehicleListItem, type VehicleListItem } from '../../data/records/vehicle-list-item';
-import type { Repository } from '../../data/repository';
-import { mapSearchLink, type LinkOpener } from '../../platform/link-opener';
-import { askOwnPosition, type DeviceLocation } from '../../platform/location';
+import { mapSearchLink } from '../../platform/link-opener';
+import { askOwnPosition } from '../../platform/location';
 import { debugLog } from '../../util/debug-log';
 import { boundsFromLatLngListSync } from '../../util/geodesy';
 import type { GeoPoint } from '../../util/geo-point';
@@ -20,7 +16,7 @@ import {
   launchSearchVehicleDialog,
   type SearchVehicleDialogHandle,
 } from '../common/search_vehicle_dialog/search-vehicle-dialog';
-import { usablePosition } from '../map_view/usable-position';
+import { usablePosition } from '../common/map_screen/usable-position';
 import { fleetMarkersOf, type FleetMarker } from './fleet-markers';
 
 export const FLEET_POLL_PERIOD_MS = 30_000;
@@ -45,7 +41,6 @@ function sameVehicle(a: VehicleItemVehicleData, b: VehicleItemVehicleData): bool
  * map is created, a picker that flies to one vehicle, and a vehicle's card on a marker tap.
  */
 export class BulkTrackMapController extends Controller {
-  active = true;
   loading = true;
   /** The first reply's markers are on the map (or there is no map to draw them on). */
   markersDrawn = false;
@@ -61,39 +56,36 @@ export class BulkTrackMapController extends Controller {
 
   private camera: CameraHandle | undefined;
   private fitted = false;
-  private timer: TimerHandle | undefined;
   private popupTimer: TimerHandle | undefined;
   private readonly byId = new Map<string, FleetMarker>();
   /** What an open picker shows: filled in place at every reply. */
   private readonly pickerList: VehicleListItem[] = [];
   private picker: SearchVehicleDialogHandle | undefined;
 
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    readonly navigator: Navigator,
-    private readonly clock: Clock,
-    private readonly links: LinkOpener,
-    private readonly location: DeviceLocation,
-  ) {
-    super(dialogs);
+  /** The 30-second refresh; a failed or refused request changes nothing, the next tick asks again. */
+  readonly poller: Poller = this.poll({
+    periodMs: FLEET_POLL_PERIOD_MS,
+    send: () => this.repository.requestMapVehicleList(),
+    record: VehicleItemEntity,
+    envelope: false,
+    accepted: (entity) => this.handleReply(entity),
+  });
+
+  constructor(private readonly deps: ControllerDeps) {
+    super(deps);
   }
 
   override start(): void {
-    this.startTimer();
     this.loading = true;
-    void askOwnPosition(this.location).then((position) => {
+    void askOwnPosition(this.platform.location).then((position) => {
       if (this.disposed || !position) return;
       this.ownPosition = position;
       this.refresh();
     });
-    this.requestVehicles();
+    this.poller.start();
   }
 
   override dispose(): void {
-    this.active = false;
-    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
-    this.timer = undefined;
     if (this.popupTimer !== undefined) this.clock.clearTimeout(this.popupTimer);
     this.camera = undefined;
     this.picker?.close();
@@ -101,30 +93,12 @@ export class BulkTrackMapController extends Controller {
     super.dispose();
   }
 
-  private startTimer(): void {
-    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
-    const handle = this.clock.setInterval(() => {
-      if (!this.active) {
-        this.clock.clearInterval(handle);
-        if (this.timer === handle) this.timer = undefined;
-        return;
-      }
-      this.requestVehicles();
-    }, FLEET_POLL_PERIOD_MS);
-    this.timer = handle;
+  /** The refresh is wanted: not stopped by leaving. */
+  get active(): boolean {
+    return this.poller.active;
   }
 
-  private requestVehicles(): void {
-    // A failed request changes nothing; the next tick asks again.
-    void this.request(
-      () => this.repository.requestMapVehicleList(),
-      (reply) => this.handleReply(reply),
-      { failure: 'silent' },
-    );
-  }
-
-  private handleReply(reply: ApiReply): void {
-    const entity = VehicleItemEntity.decode(reply.body as JsonValue | undefined);
+  private handleReply(entity: VehicleItemEntity): void {
     this.vehicles = entity.vehicleData ?? [];
     if (this.loading && entity.popupAlert !== undefined) {
       const text = entity.popupAlert;
@@ -197,7 +171,7 @@ export class BulkTrackMapController extends Controller {
     if (this.disposed) return;
     this.picker?.close();
     const handle = launchSearchVehicleDialog(
-      this.navigator,
+      this.deps,
       this.pickerList,
       (vehicleId) => {
         handle.close();
@@ -234,11 +208,11 @@ export class BulkTrackMapController extends Controller {
   }
 
   openMapSearch(vehicle: VehicleItemVehicleData): void {
-    void this.links.open(mapSearchLink(vehicle.latitude, vehicle.longitude));
+    void this.platform.links.open(mapSearchLink(vehicle.latitude, vehicle.longitude));
   }
 
   /** The back arrow and the system back action: stop refreshing; the screen closes with "true". */
   handleLeave(): void {
-    this.active = false;
+    this.poller.stop();
   }
 }

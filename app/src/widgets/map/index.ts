@@ -9,6 +9,8 @@
  *                                                                   compass: a tap turns the map north up
  *          onReady?={(camera) => …}                                 after the first style load; undefined when gone
  *          onCameraChange?={({ target, zoom, bearing, tilt }) => …} at the end of every movement
+ *          onTap?={(position) => …}                                 a tap no marker took (GeoPoint)
+ *          onLongPress?={(position) => …}                           a finger held still ½ s, or a right click
  *          label="…">                                               accessible name of the map region
  *   …concerns…
  * </MapView>
@@ -38,12 +40,18 @@
  * - useMapStyle(): { generation, boldFont } of the loaded style, redrawing on every style load
  *   (boldFont is undefined when the style has no glyphs).
  * - <OwnPosition id position kind="dot" | "pin">: the device's own position.
+ * - <PinMarker id position label colour? draggable? onDragEnd?>: the standard pin, anchored at its
+ *   tip; a draggable one follows a finger or the mouse (and the arrow keys when focused) and
+ *   reports where it was put down as a GeoPoint. It stays there: the owner takes the position.
+ *   A tap on a draggable pin is not a tap on the map.
  *
- * Publication / usePublication: a value that changes every few milliseconds (a stepping marker),
- * drawn by one small component without redrawing the whole screen.
+ * A value that changes every few milliseconds (a stepping marker) reaches the map as an
+ * Observable (base/observable.ts) that one small component draws with useObservable, so the rest
+ * of the screen does not redraw with it.
  *
  * Tests: MapSurface is the thin typed face of the engine; the concerns' classes (…Layer) and
- * createCameraHandle run against a fake surface (app/test/fake-map-surface.ts) without WebGL.
+ * createCameraHandle run against a fake surface (app/test/fake-map-surface.ts) without WebGL, whose
+ * tap(layer), tapAt(position), longPressAt(position) and dragPin(position) play the user.
  */
 
 export { MapView, type MapType, type MapViewProps } from './map-view';
@@ -68,8 +76,9 @@ export type {
   SymbolMarkersProps,
 } from './symbol-markers-layer';
 export { OwnPosition } from './own-position';
+export { PinMarker } from './pin-marker';
+export type { PinMarkerProps } from './pin-marker-layer';
 export type { OwnPositionProps } from './own-position-layer';
-export { Publication, usePublication } from './publication';
 export type { MarkerAnchor } from './marker-anchor';
 export { useMapStyle } from './map-context';
 export type { MapSurface } from './map-surface';

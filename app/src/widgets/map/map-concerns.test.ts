@@ -225,7 +225,9 @@ describe('map concerns', () => {
     ]);
     const pin = new OwnPositionLayer({ id: '123', kind: 'pin', position: here });
     session.add(pin);
-    expect(surface.pins).toEqual([{ position: [here.longitude, here.latitude], removed: false }]);
+    expect(surface.pins).toEqual([
+      expect.objectContaining({ position: [here.longitude, here.latitude], removed: false }),
+    ]);
     session.remove(pin);
     expect(surface.pins[0]!.removed).toBe(true);
   });
@@ -363,7 +365,7 @@ describe('map concerns', () => {
         properties: { id, group: id[0]! },
         at: at[id[0] as 'A' | 'B'],
       });
-      surface.tapAt('fleet-layer', point, under.map(hit), near.map(hit));
+      surface.tapLayerAt('fleet-layer', point, under.map(hit), near.map(hit));
       expect(taps).toEqual([picked]);
     });
 

@@ -61,7 +61,19 @@ export interface SurfaceTap {
 /** A standard map pin (one DOM element): for single positions only, never for fleets. */
 export interface SurfacePin {
   setPosition(position: LngLatTuple): void;
+  /** A draggable pin follows a finger or the mouse, and moves with the arrow keys when focused. */
+  setDraggable(draggable: boolean): void;
+  /** The user put the pin down somewhere else: the end of a drag, or a move by the arrow keys. */
+  onDragEnd(listener: (position: LngLatTuple) => void): Unsubscribe;
   remove(): void;
+}
+
+export interface SurfacePinOptions {
+  colour: string;
+  /** Accessible name of the pin. */
+  label: string;
+  /** False unless given. */
+  draggable?: boolean;
 }
 
 export interface SurfaceGestures {
@@ -79,7 +91,9 @@ export type SurfaceEvent =
   /** Everything asked of the map so far is drawn: no data, tile or movement is pending. */
   | 'idle'
   /** The style could not be loaded. */
-  | 'styleerror';
+  | 'styleerror'
+  /** A frame was drawn (the benchmarks count them). */
+  | 'render';
 
 /** What the loaded style offers to the layers drawn over it. */
 export interface SurfaceStyleInfo {
@@ -104,6 +118,8 @@ export interface MapSurface {
   addSource(id: string, source: SourceSpecification): void;
   hasSource(id: string): boolean;
   removeSource(id: string): void;
+  /** Whether a source's data is loaded, so the next frame drawn shows it. */
+  isSourceLoaded(id: string): boolean;
   /** Replaces the data of a GeoJSON source. */
   setGeoJson(id: string, data: GeoJSON): void;
 
@@ -120,7 +136,7 @@ export interface MapSurface {
   ): void;
   removeImage(id: string): void;
 
-  addPin(position: LngLatTuple, options: { colour: string; label: string }): SurfacePin;
+  addPin(position: LngLatTuple, options: SurfacePinOptions): SurfacePin;
 
   setGestures(gestures: SurfaceGestures): void;
   setZoomButtons(shown: boolean): void;
@@ -130,6 +146,13 @@ export interface MapSurface {
   on(event: SurfaceEvent, listener: () => void): Unsubscribe;
   /** Taps whose point (give or take `slop` pixels) lies on one or more features of the layer. */
   onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void, slop?: number): Unsubscribe;
+  /** Taps on the map that no layer's tap listener took, with the position tapped. */
+  onTap(listener: (position: LngLatTuple) => void): Unsubscribe;
+  /**
+   * A finger held still on the map for a moment, or the mouse's secondary click, with its
+   * position; the tap that ends such a touch is not reported.
+   */
+  onLongPress(listener: (position: LngLatTuple) => void): Unsubscribe;
 
   remove(): void;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { MapStyles } from '../../app/config';
-import type { LatLngLike } from '../../util/geo-point';
+import type { MapStyles } from '../../base/app-config';
+import { GeoPoint, type LatLngLike } from '../../util/geo-point';
 import { createCameraHandle, type CameraHandle, type CameraPosition } from './camera-handle';
 import { browserFrames } from './frame-scheduler';
 import { MapSessionContext } from './map-context';
@@ -33,6 +33,10 @@ export interface MapViewProps {
   onCameraChange?: (camera: CameraPosition) => void;
   /** Called when no map can be made here (no WebGL): nothing will be drawn. */
   onUnavailable?: () => void;
+  /** A tap on the map that no marker took, with the position tapped. */
+  onTap?: (position: GeoPoint) => void;
+  /** A finger held on the map (or the mouse's secondary click), with its position. */
+  onLongPress?: (position: GeoPoint) => void;
   /** Accessible name of the map. */
   label: string;
   className?: string;
@@ -110,6 +114,7 @@ export function MapView(props: MapViewProps) {
       }
     });
     const offMove = surface.on('moveend', () => latest.current.onCameraChange?.(camera.current()));
+
     let fellBack = false;
     const offError = surface.on('styleerror', () => {
       if (fellBack) return;
@@ -138,6 +143,21 @@ export function MapView(props: MapViewProps) {
       if (announced) latest.current.onReady?.(undefined);
     };
   }, []);
+
+  // Taps and long presses are listened for only by maps that ask for them, so a long touch on
+  // another map stays an ordinary touch.
+  const wantsTap = props.onTap !== undefined;
+  const wantsLongPress = props.onLongPress !== undefined;
+  useEffect(() => {
+    if (!session || !wantsTap) return;
+    return session.surface.onTap(([lng, lat]) => latest.current.onTap?.(new GeoPoint(lat, lng)));
+  }, [session, wantsTap]);
+  useEffect(() => {
+    if (!session || !wantsLongPress) return;
+    return session.surface.onLongPress(([lng, lat]) =>
+      latest.current.onLongPress?.(new GeoPoint(lat, lng)),
+    );
+  }, [session, wantsLongPress]);
 
   useEffect(() => {
     if (shownType.current === props.mapType) return;

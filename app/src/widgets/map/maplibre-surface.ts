@@ -2,7 +2,11 @@
 // the map engine; it reaches the bundle only through the map screens, which load on demand.
 
 import type { GeoJSON } from 'geojson';
-import maplibregl, { type GeoJSONSource, type MapMouseEvent } from 'maplibre-gl';
+import maplibregl, {
+  type GeoJSONSource,
+  type MapMouseEvent,
+  type MapTouchEvent,
+} from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type {
   LngLatTuple,
@@ -13,9 +17,11 @@ import type {
   SurfaceImage,
   SurfaceImageStretch,
   SurfacePin,
+  SurfacePinOptions,
   SurfaceTap,
   SurfaceTapHit,
 } from './map-surface';
+import { LongPressRecognizer } from './long-press';
 
 export interface SurfaceOptions {
   container: HTMLElement;
@@ -28,16 +34,38 @@ export interface SurfaceOptions {
 
 const engineEvent: Record<
   Exclude<SurfaceEvent, 'styleerror'>,
-  'style.load' | 'moveend' | 'idle'
+  'style.load' | 'moveend' | 'render' | 'idle'
 > = {
   styleload: 'style.load',
   moveend: 'moveend',
+  render: 'render',
   idle: 'idle',
+};
+
+interface LayerTap {
+  layerId: string;
+  listener: (tap: SurfaceTap) => void;
+  slop: number;
+}
+
+/** Arrow keys move a focused draggable pin this many CSS pixels (with Shift, five times as far). */
+const PIN_KEY_STEP = 10;
+const pinKeyMoves: Record<string, [number, number]> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
 };
 
 class MaplibreSurface implements MapSurface {
   private zoomControl: maplibregl.NavigationControl | undefined;
   private compassControl: maplibregl.NavigationControl | undefined;
+  // One click handler for every tap: the layers' taps first, then the map's for a tap none took.
+  private readonly layerTaps = new Set<LayerTap>();
+  private readonly mapTaps = new Set<(position: LngLatTuple) => void>();
+  private clicks: ((e: MapMouseEvent) => void) | undefined;
+  private readonly longPresses = new Set<(position: LngLatTuple) => void>();
+  private longPress: LongPressRecognizer | undefined;
 
   constructor(private readonly map: maplibregl.Map) {}
 
@@ -88,6 +116,9 @@ class MaplibreSurface implements MapSurface {
   removeSource(id: string) {
     this.map.removeSource(id);
   }
+  isSourceLoaded(id: string) {
+    return this.map.getSource(id) !== undefined && this.map.isSourceLoaded(id);
+  }
   setGeoJson(id: string, data: GeoJSON) {
     this.map.getSource<GeoJSONSource>(id)?.setData(data);
   }
@@ -112,22 +143,70 @@ class MaplibreSurface implements MapSurface {
     this.map.removeImage(id);
   }
 
-  addPin(position: LngLatTuple, options: { colour: string; label: string }): SurfacePin {
+  addPin(position: LngLatTuple, options: SurfacePinOptions): SurfacePin {
     // The default pin's tip sits 6 px above the bottom of its picture (the shadow's centre); without
     // an offset MapLibre would apply its centre-anchor offset of -14 and lift the tip 20 px.
     const marker = new maplibregl.Marker({
       anchor: 'bottom',
       offset: [0, 6],
       color: options.colour,
+      draggable: options.draggable ?? false,
     })
       .setLngLat(position)
       .addTo(this.map);
     const element = marker.getElement();
     element.setAttribute('role', 'img');
     element.setAttribute('aria-label', options.label);
+    const dragEnds = new Set<(position: LngLatTuple) => void>();
+    const moved = () => {
+      const p = marker.getLngLat();
+      for (const l of [...dragEnds]) l([p.lng, p.lat]);
+    };
+    const markKeyboard = (draggable: boolean) => {
+      if (draggable) {
+        element.tabIndex = 0;
+        element.setAttribute('aria-roledescription', 'movable pin');
+        element.setAttribute('aria-keyshortcuts', 'ArrowUp ArrowDown ArrowLeft ArrowRight');
+      } else {
+        element.removeAttribute('tabindex');
+        element.removeAttribute('aria-roledescription');
+        element.removeAttribute('aria-keyshortcuts');
+      }
+    };
+    markKeyboard(marker.isDraggable());
+    // A finger that drags the pin is not holding the map for a long press.
+    marker.on('dragstart', () => this.longPress?.cancel());
+    marker.on('dragend', moved);
+    // A draggable pin takes the taps on it: they are no taps on the map beneath (a fixed pin, such
+    // as the own position, lets them through to the markers under it, as before).
+    element.addEventListener('click', (e) => {
+      if (marker.isDraggable()) e.stopPropagation();
+    });
+    // The map's own keyboard panning must not take the keys meant for the pin.
+    element.addEventListener('keydown', (e) => {
+      const move = pinKeyMoves[e.key];
+      if (!move || !marker.isDraggable()) return;
+      e.preventDefault();
+      e.stopPropagation();
+      const step = e.shiftKey ? PIN_KEY_STEP * 5 : PIN_KEY_STEP;
+      const at = this.map.project(marker.getLngLat());
+      marker.setLngLat(this.map.unproject([at.x + move[0] * step, at.y + move[1] * step]));
+      moved();
+    });
     return {
       setPosition: (p) => void marker.setLngLat(p),
-      remove: () => void marker.remove(),
+      setDraggable: (on) => {
+        marker.setDraggable(on);
+        markKeyboard(on);
+      },
+      onDragEnd: (listener) => {
+        dragEnds.add(listener);
+        return () => void dragEnds.delete(listener);
+      },
+      remove: () => {
+        dragEnds.clear();
+        marker.remove();
+      },
     };
   }
 
@@ -188,41 +267,93 @@ class MaplibreSurface implements MapSurface {
   }
 
   onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void, slop = 10) {
-    const hitsOf = (features: maplibregl.MapGeoJSONFeature[]): SurfaceTapHit[] =>
-      features.map((f) => {
-        const g = f.geometry;
-        const at =
-          g.type === 'Point'
-            ? this.map.project(g.coordinates as LngLatTuple)
-            : { x: Number.NaN, y: Number.NaN };
-        return { properties: (f.properties ?? {}) as Record<string, unknown>, at };
-      });
-    const handler = (e: MapMouseEvent) => {
-      if (!this.map.getLayer(layerId)) return;
+    const tap: LayerTap = { layerId, listener, slop };
+    this.layerTaps.add(tap);
+    this.listenForClicks();
+    return () => void this.layerTaps.delete(tap);
+  }
+
+  onTap(listener: (position: LngLatTuple) => void) {
+    this.mapTaps.add(listener);
+    this.listenForClicks();
+    return () => void this.mapTaps.delete(listener);
+  }
+
+  private hitsOf(features: maplibregl.MapGeoJSONFeature[]): SurfaceTapHit[] {
+    return features.map((f) => {
+      const g = f.geometry;
+      const at =
+        g.type === 'Point'
+          ? this.map.project(g.coordinates as LngLatTuple)
+          : { x: Number.NaN, y: Number.NaN };
+      return { properties: (f.properties ?? {}) as Record<string, unknown>, at };
+    });
+  }
+
+  private listenForClicks(): void {
+    if (this.clicks) return;
+    this.clicks = (e: MapMouseEvent) => {
+      if (this.longPress?.takesTap()) return;
+      let taken = false;
       const { x, y } = e.point;
-      const layers = { layers: [layerId] };
-      // Features drawn under the finger; only when there is none, those within the slop.
-      const under = hitsOf(this.map.queryRenderedFeatures([x, y], layers));
-      const near =
-        under.length > 0
-          ? []
-          : hitsOf(
-              this.map.queryRenderedFeatures(
-                [
-                  [x - slop, y - slop],
-                  [x + slop, y + slop],
-                ],
-                layers,
-              ),
-            );
-      const first = under[0] ?? near[0];
-      if (first) listener({ properties: first.properties, point: { x, y }, under, near });
+      for (const t of [...this.layerTaps]) {
+        if (!this.map.getLayer(t.layerId)) continue;
+        const layers = { layers: [t.layerId] };
+        // Features drawn under the finger; only when there is none, those within the slop.
+        const under = this.hitsOf(this.map.queryRenderedFeatures([x, y], layers));
+        const near =
+          under.length > 0
+            ? []
+            : this.hitsOf(
+                this.map.queryRenderedFeatures(
+                  [
+                    [x - t.slop, y - t.slop],
+                    [x + t.slop, y + t.slop],
+                  ],
+                  layers,
+                ),
+              );
+        const first = under[0] ?? near[0];
+        if (!first) continue;
+        taken = true;
+        t.listener({ properties: first.properties, point: { x, y }, under, near });
+      }
+      if (taken) return;
+      const at: LngLatTuple = [e.lngLat.lng, e.lngLat.lat];
+      for (const l of [...this.mapTaps]) l(at);
     };
-    this.map.on('click', handler);
-    return () => void this.map.off('click', handler);
+    this.map.on('click', this.clicks);
+  }
+
+  onLongPress(listener: (position: LngLatTuple) => void) {
+    this.longPresses.add(listener);
+    if (!this.longPress) {
+      const recognizer = new LongPressRecognizer((at) => {
+        for (const l of [...this.longPresses]) l(at);
+      });
+      this.longPress = recognizer;
+      const map = this.map;
+      map.on('touchstart', (e: MapTouchEvent) => {
+        if (e.originalEvent.touches.length !== 1) return recognizer.cancel();
+        recognizer.down(e.point.x, e.point.y, [e.lngLat.lng, e.lngLat.lat]);
+      });
+      map.on('touchmove', (e: MapTouchEvent) => {
+        if (e.originalEvent.touches.length !== 1) recognizer.cancel();
+        else recognizer.move(e.point.x, e.point.y);
+      });
+      map.on('touchend', () => recognizer.up());
+      map.on('touchcancel', () => recognizer.up());
+      map.on('movestart', () => recognizer.cancel());
+      map.on('contextmenu', (e: MapMouseEvent) => {
+        e.preventDefault();
+        recognizer.secondary([e.lngLat.lng, e.lngLat.lat]);
+      });
+    }
+    return () => void this.longPresses.delete(listener);
   }
 
   remove() {
+    this.longPress?.cancel();
     this.map.remove();
   }
 }

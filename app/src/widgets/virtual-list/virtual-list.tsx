@@ -17,6 +17,8 @@ export function VirtualList<T>({
   className,
   initialViewportHeight = 800,
   minColumnWidth,
+  header,
+  headerHeight = 0,
 }: {
   items: readonly T[];
   rowHeight: number;
@@ -29,6 +31,9 @@ export function VirtualList<T>({
   initialViewportHeight?: number;
   /** Items get columns of their own once the list is this wide (CSS pixels) for each. */
   minColumnWidth?: number;
+  /** Drawn above the first row and scrolled with the rows (a summary card), `headerHeight` high. */
+  header?: ReactNode;
+  headerHeight?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: initialViewportHeight, width: 0 });
@@ -54,12 +59,15 @@ export function VirtualList<T>({
 
   const columns = columnsFor(view.width, minColumnWidth);
   const rowCount = Math.ceil(items.length / columns);
-  const range: WindowRange = windowRange(view.top, view.height, rowHeight, rowCount, overscan);
+  const top = header === undefined ? 0 : headerHeight;
+  const rowsFrom = (scrollTop: number) =>
+    windowRange(scrollTop - top, view.height, rowHeight, rowCount, overscan);
+  const range: WindowRange = rowsFrom(view.top);
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    const next = windowRange(el.scrollTop, view.height, rowHeight, rowCount, overscan);
+    const next = rowsFrom(el.scrollTop);
     // Redraw only when another set of rows comes into view.
     if (next.start !== range.start || next.end !== range.end)
       setView({ top: el.scrollTop, height: view.height, width: view.width });
@@ -67,7 +75,7 @@ export function VirtualList<T>({
 
   const rows: ReactNode[] = [];
   for (let r = range.start; r < range.end; r++) {
-    const top = `translateY(${r * rowHeight}px)`;
+    const y = `translateY(${r * rowHeight}px)`;
     for (let c = 0; c < columns; c++) {
       const i = r * columns + c;
       if (i >= items.length) break;
@@ -80,7 +88,7 @@ export function VirtualList<T>({
           aria-posinset={i + 1}
           aria-setsize={items.length}
           style={{
-            transform: top,
+            transform: y,
             height: rowHeight,
             ...(columns > 1
               ? { left: `${(100 * c) / columns}%`, width: `${100 / columns}%`, right: 'auto' }
@@ -99,6 +107,11 @@ export function VirtualList<T>({
       className={`virtual-list${className ? ` ${className}` : ''}`}
       onScroll={onScroll}
     >
+      {header !== undefined && (
+        <div className="virtual-list-header" style={{ height: top }}>
+          {header}
+        </div>
+      )}
       <div
         className="virtual-list-space"
         role="list"

@@ -1,13 +1,14 @@
 // Sign-in, registration with a one-time password, password recovery and change, device keys and
 // the notification setting.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { verifyPassword } from '../../db/passwords';
-import { parseBasic } from '../basic-auth';
+import { hashPasswordAsync, verifyPasswordAsync } from '../../db/passwords';
+import { refuseWhileLimited } from '../attempt-limits';
 import type { Operation } from '../operation';
 import { ok, refuse } from '../refusal';
 
 const OTP_TTL_MS = 10 * 60_000;
-const OTP_ATTEMPTS = 5;
+/** A password sent by recovery can be used for the first time within this long. */
+const RECOVERY_TTL_MS = 24 * 3_600_000;
 const WELCOME =
   'Welcome to the Quorvel demo. The fleet is simulated: vehicles drive the roads of a ' +
   'generated city, and everything you change is kept by the demo service.';
@@ -39,15 +40,10 @@ export const accountOperations: Operation[] = [
     method: 'GET',
     path: 'login',
     auth: false,
-    handle: ({ ctx, c }) => {
-      const creds = parseBasic(c.req.header('authorization'));
-      if (!creds || creds.username === '' || creds.password === '') {
-        refuse('Enter your username and password.');
-      }
-      const user = ctx.users.byUsername(creds.username);
-      if (!user || !verifyPassword(creds.password, user.passwordHash)) {
-        refuse('Invalid username or password.');
-      }
+    handle: async ({ ctx, c, address }) => {
+      const signIn = await ctx.credentials.check(c.req.header('authorization'), address);
+      const user = signIn.user;
+      if (!user) refuse(signIn.message);
       return ok(`Welcome, ${user.name}`, { APIUrl: ctx.addresses.base, popupAlert: WELCOME });
     },
   },
@@ -55,16 +51,29 @@ export const accountOperations: Operation[] = [
     method: 'GET',
     path: 'forgot_password',
     auth: false,
-    handle: ({ ctx, q }) => {
+    handle: async ({ ctx, q }) => {
       const mobile = q.text('mobileno', 20);
-      const user = ctx.users.byUsername(q.text('username', 100));
+      const username = q.text('username', 100);
+      const limiter = ctx.limiters.recoveries;
+      refuseWhileLimited(limiter, username, 'Too many password recovery requests for this user.');
+      limiter.count(username);
+      const user = ctx.users.byUsername(username);
       if (!user || user.mobile !== mobile) {
         refuse('No account matches this username and mobile number.');
       }
+      // The current password keeps working until the new one is first used: a stranger who knows
+      // the user name and the mobile number cannot lock the owner out.
       const password = newPassword();
-      ctx.users.setPassword(user.id, password);
+      ctx.users.setRecoveryHash(
+        user.id,
+        await hashPasswordAsync(password),
+        ctx.now() + RECOVERY_TTL_MS,
+      );
       ctx.sendText(user.mobile, `Your new Quorvel password is ${password}`);
-      return ok(`A new password has been sent by text message to ${user.mobile}.`);
+      return ok(
+        `A new password has been sent by text message to ${user.mobile}. Your current password ` +
+          'keeps working until you sign in with the new one.',
+      );
     },
   },
   {
@@ -80,6 +89,12 @@ export const accountOperations: Operation[] = [
       if (ctx.users.mobileTaken(mobile)) {
         refuse('This mobile number is already registered. Sign in instead.');
       }
+      refuseWhileLimited(
+        ctx.limiters.otpSends,
+        mobile,
+        'Too many one-time passwords were sent to this mobile number.',
+      );
+      ctx.limiters.otpSends.count(mobile);
       const otp = ctx.otpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
       ctx.activity.saveRegistration({
         mobile,
@@ -98,12 +113,12 @@ export const accountOperations: Operation[] = [
     method: 'POST',
     path: 'submit_otp',
     auth: false,
-    handle: ({ ctx, q }) => {
+    handle: async ({ ctx, q }) => {
       const mobile = mobileParam(q.text('mobileno', 20));
       const otp = q.text('otp', 20);
       const reg = ctx.activity.registration(mobile);
       if (!reg) refuse('No registration is waiting for this mobile number.');
-      if (reg.attempts >= OTP_ATTEMPTS) refuse('Too many wrong attempts. Tap "Resend OTP".');
+      if (reg.attempts >= ctx.limits.otpTries) refuse('Too many wrong attempts. Tap "Resend OTP".');
       if (reg.expiresAt < ctx.now()) refuse('The one-time password has expired. Tap "Resend OTP".');
       if (!sameDigest(reg.otpHash, otpDigest(mobile, otp))) {
         ctx.activity.countOtpAttempt(mobile);
@@ -111,11 +126,13 @@ export const accountOperations: Operation[] = [
       }
       if (ctx.users.mobileTaken(mobile)) refuse('This mobile number is already registered.');
       // The confirmed one-time password is the account's first password (see the README).
+      const passwordHash = await hashPasswordAsync(otp);
+      if (ctx.users.mobileTaken(mobile)) refuse('This mobile number is already registered.');
       ctx.db.transaction(() => {
-        ctx.users.create(
+        ctx.users.createHashed(
           {
             username: mobile,
-            password: otp,
+            passwordHash,
             name: reg.name,
             mobile,
             email: reg.email,
@@ -159,13 +176,13 @@ export const accountOperations: Operation[] = [
     method: 'GET',
     path: 'change_password',
     auth: true,
-    handle: ({ ctx, q, user }) => {
+    handle: async ({ ctx, q, user }) => {
       const oldPass = q.text('oldpass', 200);
       const newPass = q.text('newpass', 200);
-      if (!verifyPassword(oldPass, user.passwordHash))
+      if (!(await verifyPasswordAsync(oldPass, user.passwordHash)))
         refuse('The current password is not correct.');
       if (newPass.length < 4) refuse('The new password must have at least 4 characters.');
-      ctx.users.setPassword(user.id, newPass);
+      ctx.users.setPasswordHash(user.id, await hashPasswordAsync(newPass));
       return ok('Password changed. Sign in again with the new password.');
     },
   },

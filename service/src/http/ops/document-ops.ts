@@ -1,11 +1,11 @@
 // Vehicle documents: list, upload (new or replacing), remove. Pictures are stored under random
 // names in the service's own folder and served without credentials under those names.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceContext } from '../../service-context';
-import { parseMoment } from '../../util/time-text';
-import { pictureType } from '../multipart';
+import { privateDir, removeQuietly, writePrivateFile } from '../../util/storage';
+import { EARLIEST_DAY, earliestDayMs, parseMoment } from '../../util/time-text';
+import { checkPicture } from '../pictures';
 import { ownVehicle, type Operation, type UserRequest } from '../operation';
 import { ok, refuse } from '../refusal';
 
@@ -15,28 +15,23 @@ function dateParam(r: UserRequest, name: string): string {
   const v = r.q.text(name, 20).trim();
   const m = parseMoment(v);
   if (!m || !m.dateOnly) refuse(`"${name}" must be a date "yyyy-MM-dd".`);
+  if (m.ms < earliestDayMs()) refuse(`"${name}" must not be before ${EARLIEST_DAY}.`);
   return v;
 }
 
-function storePicture(r: UserRequest): string | null {
+async function storePicture(r: UserRequest): Promise<string | null> {
   const file = r.file;
   if (!file) return null;
   if (file.field !== 'docImage') refuse('The picture must be sent as "docImage".');
-  const type = pictureType(file.data);
-  if (!type) refuse('The file is not a picture (JPEG, PNG, GIF or WebP).');
-  mkdirSync(r.ctx.documentsDir, { recursive: true });
+  const { type } = await checkPicture(file.data);
+  privateDir(r.ctx.documentsDir);
   const name = `${randomBytes(16).toString('hex')}.${type}`;
-  writeFileSync(join(r.ctx.documentsDir, name), file.data);
+  writePrivateFile(join(r.ctx.documentsDir, name), file.data);
   return name;
 }
 
 function removePicture(ctx: ServiceContext, name: string): void {
-  if (!DOCUMENT_FILE.test(name)) return;
-  try {
-    unlinkSync(join(ctx.documentsDir, name));
-  } catch {
-    // Already gone.
-  }
+  if (DOCUMENT_FILE.test(name)) removeQuietly(join(ctx.documentsDir, name));
 }
 
 function upload(isNew: boolean): Operation {
@@ -45,7 +40,7 @@ function upload(isNew: boolean): Operation {
     path: isNew ? 'add_document' : 'update_document',
     auth: true,
     multipart: true,
-    handle: (r) => {
+    handle: async (r) => {
       const vehicle = ownVehicle(r);
       const name = r.q.text('name', 100);
       const issueDate = dateParam(r, 'issueDate');
@@ -53,21 +48,27 @@ function upload(isNew: boolean): Operation {
       const existing = isNew ? undefined : r.ctx.documents.get(vehicle.id, r.q.id('docID'));
       if (!isNew && !existing) refuse('Document not found.');
       if (isNew && !r.file) refuse('Attach a picture of the document as "docImage".');
-      const picture = storePicture(r);
+      const picture = await storePicture(r);
       const now = r.ctx.now();
-      if (existing) {
-        r.ctx.documents.update(
-          { ...existing, name, issueDate, expiryDate, fileName: picture ?? existing.fileName },
+      try {
+        if (existing) {
+          r.ctx.documents.update(
+            { ...existing, name, issueDate, expiryDate, fileName: picture ?? existing.fileName },
+            now,
+          );
+          if (picture) removePicture(r.ctx, existing.fileName);
+          return ok('Document updated.', { docID: String(existing.id) });
+        }
+        const id = r.ctx.documents.add(
+          { vehicleId: vehicle.id, name, issueDate, expiryDate, fileName: picture ?? '' },
           now,
         );
-        if (picture) removePicture(r.ctx, existing.fileName);
-        return ok('Document updated.', { docID: String(existing.id) });
+        return ok('Document uploaded.', { docID: String(id) });
+      } catch (e) {
+        // The document was not saved: its new picture must not stay behind.
+        if (picture) removePicture(r.ctx, picture);
+        throw e;
       }
-      const id = r.ctx.documents.add(
-        { vehicleId: vehicle.id, name, issueDate, expiryDate, fileName: picture ?? '' },
-        now,
-      );
-      return ok('Document uploaded.', { docID: String(id) });
     },
   };
 }

@@ -1,61 +1,55 @@
 // The reports and their PDF files. Each PDF operation builds the same reply as its report and
-// writes it as a table; "filePath" is relative to the base address.
+// writes it as a table; "filePath" is relative to the base address. The worker threads compute
+// them (see work/): the daily and monthly reports from the totals of days, the others whole.
 import type { Vehicle } from '../../db/vehicle-store';
 import { parseMomentParam, parsePeriod, type Period } from '../../reports/period';
-import { alertsReply } from '../../replies/alerts';
 import {
-  acLogsReply,
   dailyLogsReply,
-  ignitionLogReply,
+  dailySpans,
+  daySpans,
   monthlyLogsReply,
-  overspeedReply,
-  tripReportReply,
 } from '../../replies/vehicle-reports';
-import type { ServiceContext } from '../../service-context';
 import { startOfDay } from '../../util/time-text';
-import {
-  acLogsTable,
-  dailyLogsTable,
-  ignitionLogTable,
-  monthlyLogsTable,
-  overspeedTable,
-  tripReportTable,
-} from '../../pdf/report-tables';
-import { writeReportPdf, type PdfTable } from '../../pdf/report-pdf';
-import { reachVehicle, type Operation, type UserRequest } from '../operation';
+import { dailyLogsTable, monthlyLogsTable } from '../../pdf/report-tables';
+import type { VehicleReportName } from '../../work/jobs';
+import { jsonBytes, reachVehicle, type Operation, type UserRequest } from '../operation';
 import { ok, type Json } from '../refusal';
 
-interface VehicleReport {
-  path: string;
-  maxDays: number;
-  build: (ctx: ServiceContext, v: Vehicle, p: Period) => Json;
-  table?: (reply: Json, period: string) => PdfTable;
-}
-
-const REPORTS: VehicleReport[] = [
-  { path: 'monthly_logs', maxDays: 366, build: monthlyLogsReply, table: monthlyLogsTable },
-  { path: 'trip_report', maxDays: 31, build: tripReportReply, table: tripReportTable },
-  { path: 'ignition_log', maxDays: 31, build: ignitionLogReply, table: ignitionLogTable },
-  { path: 'over_speed_log', maxDays: 31, build: overspeedReply, table: overspeedTable },
-  { path: 'ac_logs', maxDays: 31, build: acLogsReply, table: acLogsTable },
-  { path: 'alerts_report', maxDays: 31, build: alertsReply },
+const LONGEST_DAYS = 31;
+const WHOLE_REPORTS: VehicleReportName[] = [
+  'trip_report',
+  'ignition_log',
+  'over_speed_log',
+  'ac_logs',
+  'alerts_report',
 ];
+const WITH_PDF: VehicleReportName[] = ['trip_report', 'ignition_log', 'over_speed_log', 'ac_logs'];
 
-function vehicleReport(r: UserRequest, report: VehicleReport): { reply: Json; period: Period } {
+function vehicleAndPeriod(r: UserRequest, maxDays: number): { vehicle: Vehicle; period: Period } {
   const { vehicle } = reachVehicle(r);
-  const period = parsePeriod(r.q.raw('fromDT'), r.q.raw('toDT'), r.ctx.now(), report.maxDays);
-  return { reply: report.build(r.ctx, vehicle, period), period };
+  return { vehicle, period: parsePeriod(r.q.raw('fromDT'), r.q.raw('toDT'), r.ctx.now(), maxDays) };
 }
 
-function dailyReport(r: UserRequest): Json {
+const periodText = (p: Period) => `${p.fromText} to ${p.toText}`;
+
+async function dailyReport(r: UserRequest): Promise<Json> {
   const text = r.q.raw('date') || r.q.raw('fromDT');
   const day = startOfDay(parseMomentParam('date', text).ms);
-  return dailyLogsReply(r.ctx, r.ctx.vehicles.owned(r.user.id), day);
+  const now = r.ctx.now();
+  const vehicles = r.ctx.vehicles.owned(r.user.id);
+  const totals = await r.ctx.work.totals(dailySpans(vehicles, day, now), now);
+  return dailyLogsReply(vehicles, day, totals);
 }
 
-async function pdfReply(r: UserRequest, table: PdfTable): Promise<Json> {
-  const name = await writeReportPdf(r.ctx.reportsDir, table, r.ctx.now());
-  return ok('The report is ready.', { filePath: `reports/${name}` });
+async function monthlyReport(r: UserRequest): Promise<{ reply: Json; period: Period }> {
+  const { vehicle, period } = vehicleAndPeriod(r, 366);
+  const spans = daySpans(vehicle.id, period);
+  const totals = await r.ctx.work.totals(spans, r.ctx.now());
+  return { reply: monthlyLogsReply(vehicle, spans, totals), period };
+}
+
+function pdfReply(fileName: string): Json {
+  return ok('The report is ready.', { filePath: `reports/${fileName}` });
 }
 
 export const reportOperations: Operation[] = [
@@ -64,27 +58,48 @@ export const reportOperations: Operation[] = [
     method: 'GET',
     path: 'daily_logs_pdf',
     auth: true,
-    handle: (r) => pdfReply(r, dailyLogsTable(dailyReport(r), r.user.name)),
+    handle: async (r) => {
+      const table = dailyLogsTable(await dailyReport(r), r.user.name);
+      return pdfReply(await r.ctx.work.pdf(r.ctx.reportsDir, table, r.ctx.now()));
+    },
   },
-  ...REPORTS.map((report): Operation => ({
+  {
     method: 'GET',
-    path: report.path,
+    path: 'monthly_logs',
     auth: true,
-    handle: (r) => vehicleReport(r, report).reply,
+    handle: async (r) => (await monthlyReport(r)).reply,
+  },
+  {
+    method: 'GET',
+    path: 'monthly_logs_pdf',
+    auth: true,
+    handle: async (r) => {
+      const { reply, period } = await monthlyReport(r);
+      const table = monthlyLogsTable(reply, periodText(period));
+      return pdfReply(await r.ctx.work.pdf(r.ctx.reportsDir, table, r.ctx.now()));
+    },
+  },
+  ...WHOLE_REPORTS.map((report): Operation => ({
+    method: 'GET',
+    path: report,
+    auth: true,
+    handle: async (r) => {
+      const { vehicle, period } = vehicleAndPeriod(r, LONGEST_DAYS);
+      return jsonBytes(r.c, (await r.ctx.work.vehicleReport(report, vehicle, period)).json);
+    },
   })),
-  ...REPORTS.flatMap((report): Operation[] => {
-    const toTable = report.table;
-    if (!toTable) return [];
-    return [
-      {
-        method: 'GET',
-        path: `${report.path}_pdf`,
-        auth: true,
-        handle: (r) => {
-          const { reply, period } = vehicleReport(r, report);
-          return pdfReply(r, toTable(reply, `${period.fromText} to ${period.toText}`));
-        },
-      },
-    ];
-  }),
+  ...WITH_PDF.map((report): Operation => ({
+    method: 'GET',
+    path: `${report}_pdf`,
+    auth: true,
+    handle: async (r) => {
+      const { vehicle, period } = vehicleAndPeriod(r, LONGEST_DAYS);
+      const { fileName } = await r.ctx.work.vehicleReportPdf(report, vehicle, period, {
+        dir: r.ctx.reportsDir,
+        now: r.ctx.now(),
+        periodText: periodText(period),
+      });
+      return pdfReply(fileName);
+    },
+  })),
 ];

@@ -1,6 +1,6 @@
 // Virtual codes: the owner's codes and viewers, and the viewer's followed vehicles.
-import { vehicleListJson } from '../../replies/vehicle-data';
-import { NOT_FOUND, ownVehicle, type Operation } from '../operation';
+import { NOT_FOUND, ownVehicle, vehicleListReply, type Operation } from '../operation';
+import { refuseWhileLimited } from '../attempt-limits';
 import { ok, refuse } from '../refusal';
 
 export const sharingOperations: Operation[] = [
@@ -26,8 +26,17 @@ export const sharingOperations: Operation[] = [
     auth: true,
     handle: ({ ctx, q, user }) => {
       const code = q.text('virtualCode', 20).trim().toUpperCase();
+      const account = String(user.id);
+      refuseWhileLimited(
+        ctx.limiters.codes,
+        account,
+        'Too many virtual codes that match no vehicle.',
+      );
       const v = ctx.vehicles.byCode(code);
-      if (!v) refuse('No vehicle has this virtual code.');
+      if (!v) {
+        ctx.limiters.codes.count(account);
+        refuse('No vehicle has this virtual code.');
+      }
       if (v.ownerId === user.id) refuse('This vehicle is already yours.');
       if (!ctx.vehicles.addShare(user.id, v.id, ctx.now())) {
         refuse('This vehicle is already in your virtual tracking list.');
@@ -42,9 +51,12 @@ export const sharingOperations: Operation[] = [
     handle: (r) => {
       const vehicle = ownVehicle(r);
       const code = r.ctx.vehicles.regenerateCode(vehicle.id);
-      return ok(`New virtual code for ${vehicle.number}. The previous code no longer works.`, {
-        virtual_code: code,
-      });
+      return ok(
+        `New virtual code for ${vehicle.number}. The previous code and the vehicle's tracking links no longer work.`,
+        {
+          virtual_code: code,
+        },
+      );
     },
   },
   {
@@ -72,12 +84,10 @@ export const sharingOperations: Operation[] = [
     method: 'GET',
     path: 'virtual_tracking',
     auth: true,
-    handle: ({ ctx, user, c }) => {
-      const shared = ctx.vehicles.shared(user.id);
+    handle: (r) => {
+      const shared = r.ctx.vehicles.shared(r.user.id);
       const message = shared.length ? 'Vehicles found' : 'No vehicles are shared with you yet.';
-      return c.body(vehicleListJson(ctx, shared, ctx.now(), message), 200, {
-        'Content-Type': 'application/json',
-      });
+      return vehicleListReply(r, 'virtual', shared, message);
     },
   },
 ];

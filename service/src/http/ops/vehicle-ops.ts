@@ -1,12 +1,17 @@
 // Live state, route history, nearby vehicles, tracking links, the ignition command and complaints.
 import { randomBytes } from 'node:crypto';
-import { distanceM } from '../../sim/geo';
 import { syncCuts } from '../../service-context';
 import { parsePeriod } from '../../reports/period';
-import { routeHistoryReply } from '../../replies/route-history';
-import { vehicleData, vehicleListJson } from '../../replies/vehicle-data';
 import { formatDateTime } from '../../util/time-text';
-import { NOT_FOUND, ownVehicle, reachVehicle, type Operation } from '../operation';
+import {
+  jsonBytes,
+  sharedReply,
+  NOT_FOUND,
+  ownVehicle,
+  reachVehicle,
+  vehicleListReply,
+  type Operation,
+} from '../operation';
 import { ok, refuse } from '../refusal';
 
 const NEARBY_RADIUS_M = 3000;
@@ -20,6 +25,8 @@ const SHARE_UNITS: Record<string, number> = {
   year: 365 * 24 * HOUR,
 };
 const SHARE_LIMIT_MS = 5 * 365 * 24 * HOUR;
+/** An expired link still says so for a week; then it is purged. */
+export const EXPIRED_LINK_KEPT_MS = 7 * 24 * HOUR;
 
 function distanceText(m: number): string {
   return m < 1000 ? `${Math.round(m)} m` : `${(m / 1000).toFixed(2)} km`;
@@ -30,21 +37,18 @@ export const vehicleOperations: Operation[] = [
     method: 'GET',
     path: 'track',
     auth: true,
-    handle: ({ ctx, user, c }) => {
-      const json = vehicleListJson(ctx, ctx.vehicles.owned(user.id), ctx.now(), 'Vehicles found');
-      return c.body(json, 200, { 'Content-Type': 'application/json' });
-    },
+    handle: (r) => vehicleListReply(r, 'track', r.ctx.vehicles.owned(r.user.id), 'Vehicles found'),
   },
   {
     method: 'GET',
     path: 'single_track',
     auth: true,
-    handle: (r) => {
+    handle: async (r) => {
       const { vehicle } = reachVehicle(r);
       return {
         status: true,
         message: 'Vehicle found',
-        ...vehicleData(r.ctx, vehicle, r.ctx.now()),
+        ...(await r.ctx.work.vehicleData(vehicle, r.ctx.now())),
       };
     },
   },
@@ -52,37 +56,31 @@ export const vehicleOperations: Operation[] = [
     method: 'GET',
     path: 'virtual_track_code_wise',
     auth: true,
-    handle: ({ ctx, q, user }) => {
+    handle: async ({ ctx, q, user }) => {
       const v = ctx.vehicles.byCode(q.text('virtualCode', 20).trim().toUpperCase());
       // The code alone is not enough: the user must have entered it (or own the vehicle).
       if (!v || !ctx.vehicles.reachable(user.id, v.id)) refuse(NOT_FOUND);
-      return { status: true, message: 'Vehicle found', ...vehicleData(ctx, v, ctx.now()) };
+      return {
+        status: true,
+        message: 'Vehicle found',
+        ...(await ctx.work.vehicleData(v, ctx.now())),
+      };
     },
   },
   {
     method: 'GET',
     path: 'nearby',
     auth: true,
-    handle: (r) => {
+    handle: async (r) => {
       const { ctx, user } = r;
       const { vehicle } = reachVehicle(r);
-      const now = ctx.now();
-      const here = ctx.sim.live(vehicle.id, now).record;
-      const near = ctx.vehicles
-        .owned(user.id)
-        .filter((v) => v.id !== vehicle.id)
-        .map((v) => {
-          const at = ctx.sim.live(v.id, now).record;
-          return { v, m: distanceM(here.lat, here.lon, at.lat, at.lon) };
-        })
-        .filter((x) => x.m <= NEARBY_RADIUS_M)
-        .sort((a, b) => a.m - b.m)
-        .slice(0, NEARBY_LIMIT);
+      const others = ctx.vehicles.owned(user.id).map((v) => ({ id: v.id, number: v.number }));
+      const near = await ctx.work.nearby(vehicle, others, ctx.now(), NEARBY_RADIUS_M, NEARBY_LIMIT);
       return ok(near.length ? `${near.length} vehicles nearby` : 'No vehicles nearby', {
-        vehicleData: near.map(({ v, m }) => ({
-          vehicleID: v.id,
-          vehicleNumber: v.number,
-          distance: distanceText(m),
+        vehicleData: near.map((n) => ({
+          vehicleID: n.vehicleID,
+          vehicleNumber: n.vehicleNumber,
+          distance: distanceText(n.distanceM),
         })),
       });
     },
@@ -101,6 +99,7 @@ export const vehicleOperations: Operation[] = [
       if (span < 60_000) refuse('Choose a period of at least one minute.');
       if (span > SHARE_LIMIT_MS) refuse('A tracking link can last at most 5 years.');
       const now = ctx.now();
+      ctx.activity.purgeShareLinks(now - EXPIRED_LINK_KEPT_MS);
       const token = randomBytes(18).toString('base64url');
       const expiresAt = now + Math.round(span);
       ctx.activity.addShareLink({ token, vehicleId: vehicle.id, expiresAt }, user.id, now);
@@ -115,21 +114,24 @@ export const vehicleOperations: Operation[] = [
     method: 'GET',
     path: 'vehicle_rec',
     auth: true,
-    handle: ({ ctx, user }) =>
-      ok('Vehicles found', {
-        vehicle: ctx.vehicles
-          .owned(user.id)
-          .map((v) => ({ vehicleID: String(v.id), vehicleNumber: v.number })),
-      }),
+    // The pickers' list changes only with the fleet: encoded once per version of it.
+    handle: (r) =>
+      sharedReply(r, `vehicle_rec:${r.user.id}:${r.ctx.vehicles.version}`, () =>
+        ok('Vehicles found', {
+          vehicle: r.ctx.vehicles
+            .owned(r.user.id)
+            .map((v) => ({ vehicleID: String(v.id), vehicleNumber: v.number })),
+        }),
+      ),
   },
   {
     method: 'GET',
     path: 'routereplay',
     auth: true,
-    handle: (r) => {
+    handle: async (r) => {
       const { vehicle } = reachVehicle(r);
       const period = parsePeriod(r.q.raw('fromDT'), r.q.raw('toDT'), r.ctx.now(), 7);
-      return routeHistoryReply(r.ctx, vehicle, period);
+      return jsonBytes(r.c, await r.ctx.work.routeHistory(vehicle, period));
     },
   },
   {

@@ -10,6 +10,9 @@ export interface SearchDateFilterOptions {
   showDialog?: boolean;
   vehicleId?: string | number;
   vehicleNumber?: string;
+  /** A period to start with instead of the default one (a replay opened for one trip). */
+  startDate?: string;
+  endDate?: string;
 }
 
 /**
@@ -42,6 +45,10 @@ export class SearchDateFilterModel {
     if (isMonthlyLogs) this.startDate = firstDateOfMonth(now);
     else this.startDate = onlyDate ? today : `${today} 00:00:01`;
     this.endDate = onlyDate ? today : `${today} 23:59:59`;
+    if (options.startDate !== undefined && options.endDate !== undefined) {
+      this.startDate = options.startDate;
+      this.endDate = options.endDate;
+    }
   }
 
   /** A vehicle and both ends of the period are chosen. */

@@ -1,21 +1,9 @@
-import type { Navigator } from '../../../app/navigator';
-import type { Clock } from '../../../base/clock';
-import { Controller } from '../../../base/controller';
-import type { Dialogs } from '../../../base/dialogs';
-import type { ApiReply } from '../../../data/http/api-client';
-import {
-  RouteReplayVehicleListEntity,
-  toVehicleListItems,
-  type RouteReplayVehicleItem,
-} from '../../../data/records/route-replay-vehicle-list';
-import type { Repository } from '../../../data/repository';
-import type { DatePicker, PickRequest } from '../../../platform/date-picker';
+import { Controller, type ControllerDeps } from '../../../base/controller';
+import type { RouteReplayVehicleItem } from '../../../data/records/route-replay-vehicle-list';
+import type { PickRequest } from '../../../platform/date-picker';
 import { formatDateToYmd, formatDateToYmdHms, parseDateText } from '../../../util/date-texts';
 import { debugLog } from '../../../util/debug-log';
-import {
-  launchSearchVehicleDialog,
-  type SearchVehicleDialogHandle,
-} from '../search_vehicle_dialog/search-vehicle-dialog';
+import { VehicleChoice } from '../search_vehicle_dialog/vehicle-choice';
 import type { SearchDateFilterModel } from './search-date-filter-model';
 
 export type GoPressedHandler = (
@@ -34,21 +22,22 @@ type Anchor = PickRequest['anchor'];
  * which hands the four values to the report screen only when a vehicle is chosen.
  */
 export class SearchDateFilterToolbarController extends Controller {
-  private picker: SearchVehicleDialogHandle | undefined;
-  /** Where the picker's list stands: asked for, arrived, or the asking failed. */
-  vehicleListState: 'idle' | 'loading' | 'loaded' | 'failed' = 'idle';
+  private readonly choice: VehicleChoice;
 
   constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
-    private readonly datePicker: DatePicker,
-    private readonly clock: Clock,
+    deps: ControllerDeps,
     readonly model: SearchDateFilterModel,
     /** The report screen's handler; the bar's view keeps it current. */
     public onGoPressed: GoPressedHandler,
   ) {
-    super(dialogs);
+    super(deps);
+    this.choice = new VehicleChoice({
+      deps,
+      // The list is only seen in the picker, which waits for it or says it could not come.
+      run: (send, options) => this.request(send, options),
+      onChosen: (id, number) => this.setSelectedVehicleId(id, number),
+      vehicles: model.vehiclesList,
+    });
   }
 
   override start(): void {
@@ -56,62 +45,22 @@ export class SearchDateFilterToolbarController extends Controller {
   }
 
   override dispose(): void {
-    this.picker?.close();
-    this.picker = undefined;
+    this.choice.close();
     super.dispose();
   }
 
-  async requestVehiclesApi(): Promise<boolean> {
-    this.vehicleListState = 'loading';
-    this.picker?.refresh();
-    const done = await this.request(
-      () => this.repository.requestRouteReplayVehicleList(),
-      (reply) => this._handleVehicleListResponse(reply),
-      // The list is only seen in the picker, which shows a progress indicator while it comes and
-      // says so when it could not; the bar itself says nothing.
-      { failure: 'silent' },
-    );
-    if (this.disposed) return done;
-    if (this.vehicleListState === 'loading') this.vehicleListState = done ? 'loaded' : 'failed';
-    this.picker?.refresh();
-    return done;
-  }
-
-  _handleVehicleListResponse(reply: ApiReply): void {
-    if (reply.status !== 200) {
-      this.vehicleListState = 'failed';
-      return;
-    }
-    const entity = RouteReplayVehicleListEntity.decode(reply.body);
-    this.addVehicles(entity.vehicle ?? []);
+  requestVehiclesApi(): Promise<void> {
+    return this.choice.requestVehicles();
   }
 
   addVehicles(entries: readonly RouteReplayVehicleItem[]): void {
-    const list = this.model.vehiclesList;
-    list.length = 0;
-    for (const item of toVehicleListItems(entries)) list.push(item);
     // The bar itself shows nothing of the list; an open picker redraws with it.
-    this.picker?.refresh();
+    this.choice.addVehicles(entries);
   }
 
   launchSelectVehicleDialog(): void {
     if (!this.model.showVehicleList || this.disposed) return;
-    // Opened after the list could not be fetched: it asks again.
-    if (this.vehicleListState === 'failed') void this.requestVehiclesApi();
-    const handle = launchSearchVehicleDialog(
-      this.navigator,
-      this.model.vehiclesList,
-      (id, number) => {
-        this.setSelectedVehicleId(id, number);
-        handle.close();
-      },
-      {
-        loading: () => this.vehicleListState === 'loading',
-        failed: () => this.vehicleListState === 'failed',
-        retry: () => void this.requestVehiclesApi(),
-      },
-    );
-    this.picker = handle;
+    this.choice.open();
   }
 
   setSelectedVehicleId(id: string, number: string): void {
@@ -170,7 +119,7 @@ export class SearchDateFilterToolbarController extends Controller {
       initial = new Date(max.getTime());
       initial.setHours(0, 0, 0, 0);
     }
-    const picked = await this.datePicker.pickDateTime({
+    const picked = await this.platform.datePicker.pickDateTime({
       initial,
       min,
       max,
@@ -188,7 +137,7 @@ export class SearchDateFilterToolbarController extends Controller {
     max: Date,
     anchor?: Anchor,
   ): Promise<void> {
-    const picked = await this.datePicker.pickDate({
+    const picked = await this.platform.datePicker.pickDate({
       initial: max,
       min,
       max,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type MouseEvent } from 'react';
-import { useServices } from '../../../app/services-context';
+import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
 import { MyAssetIcon } from '../../../widgets/my-asset-icon';
 import type { SearchDateFilterModel } from './search-date-filter-model';
@@ -45,24 +45,58 @@ function DateTimeText({ text }: { text: string }) {
   );
 }
 
+/**
+ * The vehicle box of a bar: the chosen number, or the placeholder, on one line with a drop-down
+ * arrow; a tap opens the picker (nothing when the screen was opened for one vehicle).
+ */
+export function VehicleBox({
+  vehicleNumber,
+  placeholder = ' Vehicles',
+  canPick,
+  onPress,
+  className,
+}: {
+  vehicleNumber: string | undefined;
+  placeholder?: string;
+  canPick: boolean;
+  onPress: () => void;
+  className?: string;
+}) {
+  const name = placeholder.trim();
+  return (
+    <button
+      type="button"
+      className={`search-date-filter-box search-date-filter-vehicle${className ? ` ${className}` : ''}`}
+      aria-label={vehicleNumber !== undefined ? `Vehicle ${vehicleNumber}` : name}
+      aria-haspopup={canPick ? 'dialog' : undefined}
+      onClick={onPress}
+    >
+      <span className="search-date-filter-one-line">{vehicleNumber ?? placeholder}</span>
+      <DropArrow />
+    </button>
+  );
+}
+
+/** The black "GO" button with its search icon. */
+export function GoButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="search-date-filter-go" aria-label="GO" onClick={onPress}>
+      <span>GO</span>
+      <MyAssetIcon name="search.png" width={12} tint="#fff" />
+    </button>
+  );
+}
+
 /** The bar's drawing: vehicle box, From, To and GO. */
 export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarController }) {
   const m = c.model;
-  const vehicleText = m.selectedVehicleNumber ?? ' Vehicles';
   return (
     <div className="search-date-filter" role="toolbar" aria-label="Report filter">
-      <button
-        type="button"
-        className="search-date-filter-box search-date-filter-vehicle"
-        aria-label={
-          m.selectedVehicleNumber !== undefined ? `Vehicle ${m.selectedVehicleNumber}` : 'Vehicles'
-        }
-        aria-haspopup={m.showVehicleList ? 'dialog' : undefined}
-        onClick={() => c.launchSelectVehicleDialog()}
-      >
-        <span className="search-date-filter-one-line">{vehicleText}</span>
-        <DropArrow />
-      </button>
+      <VehicleBox
+        vehicleNumber={m.selectedVehicleNumber}
+        canPick={m.showVehicleList}
+        onPress={() => c.launchSelectVehicleDialog()}
+      />
       <button
         type="button"
         className="search-date-filter-box search-date-filter-date"
@@ -79,15 +113,7 @@ export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarC
       >
         <DateTimeText text={m.endDate || 'To'} />
       </button>
-      <button
-        type="button"
-        className="search-date-filter-go"
-        aria-label="GO"
-        onClick={() => c.handleGoPressed()}
-      >
-        <span>GO</span>
-        <MyAssetIcon name="search.png" width={12} tint="#fff" />
-      </button>
+      <GoButton onPress={() => c.handleGoPressed()} />
     </div>
   );
 }
@@ -104,18 +130,7 @@ export function SearchDateFilterToolbar({
   onGoPressed: GoPressedHandler;
 }) {
   const s = useServices();
-  const c = useController(
-    () =>
-      new SearchDateFilterToolbarController(
-        s.dialogs,
-        s.repository,
-        s.navigator,
-        s.platform.datePicker,
-        s.clock,
-        model,
-        onGoPressed,
-      ),
-  );
+  const c = useController(() => new SearchDateFilterToolbarController(s, model, onGoPressed));
   useLayoutEffect(() => {
     c.onGoPressed = onGoPressed;
   }, [c, onGoPressed]);

@@ -78,15 +78,7 @@ function setup(
   };
   const model = new SearchDateFilterModel(options, NOW);
   const go = vi.fn();
-  const c = new SearchDateFilterToolbarController(
-    s.dialogs,
-    s.repository,
-    s.navigator,
-    s.platform.datePicker,
-    s.clock,
-    model,
-    go,
-  );
+  const c = new SearchDateFilterToolbarController(s, model, go);
   return { s, c, model, go, requests, answer: (d: Date | undefined) => (answer = d) };
 }
 

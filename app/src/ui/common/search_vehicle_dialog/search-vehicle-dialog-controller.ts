@@ -1,5 +1,4 @@
-import { Controller } from '../../../base/controller';
-import type { Dialogs } from '../../../base/dialogs';
+import { Controller, type ControllerDeps } from '../../../base/controller';
 import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
 
 /** The vehicles whose number contains the text, ignoring case, in the given order; all for an empty text. */
@@ -33,12 +32,12 @@ export class SearchVehicleDialogController extends Controller {
   searchText = '';
 
   constructor(
-    dialogs: Dialogs,
+    deps: ControllerDeps,
     readonly vehicles: VehicleListItem[],
     private readonly onVehicleSelected: (vehicleId: string, vehicleNumber: string) => void,
     private readonly listState: VehicleListState = alwaysReady,
   ) {
-    super(dialogs);
+    super(deps);
   }
 
   /** No vehicle yet, and the owner is still fetching them. */

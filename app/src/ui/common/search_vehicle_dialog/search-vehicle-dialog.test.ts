@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../../../../test/fakes';
+import { BASE, createTestServices, type FakeRoute } from '../../../../test/fakes';
 import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
 import { SearchVehicleDialogController, searchVehicles } from './search-vehicle-dialog-controller';
 import { launchSearchVehicleDialog } from './search-vehicle-dialog';
+import { VehicleChoice } from './vehicle-choice';
+import { Controller, type ControllerDeps } from '../../../base/controller';
 
 const vehicles: VehicleListItem[] = [
   { vehicleId: '1', vehicleNumber: 'MH-AB1234' },
@@ -25,7 +27,7 @@ describe('the vehicle picker', () => {
   it("shows the owner's list as it is at each drawing and hands the id on as text", () => {
     const owned: VehicleListItem[] = [];
     const chosen = vi.fn();
-    const c = new SearchVehicleDialogController(createTestServices().dialogs, owned, chosen);
+    const c = new SearchVehicleDialogController(createTestServices(), owned, chosen);
     expect(c.shownList).toEqual([]);
     owned.push(...vehicles);
     c._onSearchInput('ab');
@@ -59,7 +61,7 @@ describe('the vehicle picker', () => {
     ['lists nothing for no vehicles at all', [], {}, { waiting: false, failed: false }],
   ])('the picker %s', (_case, list, state, shown) => {
     const retried = vi.fn();
-    const c = new SearchVehicleDialogController(createTestServices().dialogs, list, () => {}, {
+    const c = new SearchVehicleDialogController(createTestServices(), list, () => {}, {
       loading: () => state.loading === true,
       failed: () => state.failed === true,
       retry: retried,
@@ -72,11 +74,76 @@ describe('the vehicle picker', () => {
   it('opens as a dialog that its owner closes, and only that dialog', () => {
     const s = createTestServices();
     void s.navigator.push('view_on_map');
-    const handle = launchSearchVehicleDialog(s.navigator, vehicles, () => {});
+    const handle = launchSearchVehicleDialog(s, vehicles, () => {});
     expect(s.navigator.entries().map((e) => e.kind)).toEqual(['page', 'dialog']);
     handle.refresh();
     handle.close();
     handle.close();
+    expect(s.navigator.entries().map((e) => e.kind)).toEqual(['page']);
+  });
+});
+
+/** A screen that lets the user pick a vehicle, as the documents, cut-off and complaint screens do. */
+class PickingScreen extends Controller {
+  readonly chosen: [string, string][] = [];
+  readonly choice: VehicleChoice;
+  constructor(deps: ControllerDeps) {
+    super(deps);
+    this.choice = new VehicleChoice({
+      deps,
+      run: (send, options) => this.request(send, options),
+      onChosen: (id, number) => this.chosen.push([id, number]),
+    });
+  }
+}
+
+describe('the vehicle choice of a picker screen', () => {
+  function setUp(reply: FakeRoute) {
+    const s = createTestServices();
+    s.client.baseAddress = BASE;
+    s.transport.on('vehicle_rec', reply);
+    const screen = new PickingScreen(s);
+    return { s, choice: screen.choice, chosen: screen.chosen };
+  }
+
+  it.each<[string, FakeRoute, (string | undefined)[]]>([
+    [
+      'a list',
+      {
+        json: { status: true, vehicle: [{ vehicleID: 5, vehicleNumber: 'A' }, { vehicleID: '6' }] },
+      },
+      ['A', undefined],
+    ],
+    ['another status', { status: 203, json: { status: true, vehicle: [{ vehicleID: 5 }] } }, []],
+    ['no list', { json: { status: true } }, []],
+    ['no reply', new TypeError('Failed to fetch'), []],
+  ])(
+    'fills its list from %s, replacing what it held, and says nothing',
+    async (_, reply, numbers) => {
+      const { s, choice } = setUp(reply);
+      await choice.requestVehicles();
+      await choice.requestVehicles();
+      expect(choice.vehicles.map((v) => v.vehicleNumber)).toEqual(numbers);
+      expect(s.recordedDialogs.shown).toEqual([]);
+    },
+  );
+
+  it('hands a choice to its owner and closes the picker; a second open replaces the first', async () => {
+    const { s, choice, chosen } = setUp({
+      json: { status: true, vehicle: [{ vehicleID: 5, vehicleNumber: 'A' }] },
+    });
+    await choice.requestVehicles();
+    void s.navigator.push('complaint');
+    choice.open();
+    choice.open();
+    expect(s.navigator.entries().map((e) => e.kind)).toEqual(['page', 'dialog']);
+    const controller = (
+      s.navigator.top() as {
+        content: () => { props: { controller: SearchVehicleDialogController } };
+      }
+    ).content().props.controller;
+    controller.select(controller.shownList[0]!);
+    expect(chosen).toEqual([['5', 'A']]);
     expect(s.navigator.entries().map((e) => e.kind)).toEqual(['page']);
   });
 });

@@ -1,8 +1,8 @@
-import type { DialogRender } from '../../../app/dialog-content';
-import type { Navigator } from '../../../app/navigator';
-import type { Dialogs } from '../../../base/dialogs';
+import type { ControllerDeps } from '../../../base/controller';
+import type { DialogRender } from '../../../base/dialog-content';
 import { useController } from '../../../base/use-controller';
 import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
+import { ListLoadFailed } from '../../../widgets/list-screen/list-screen';
 import { MyAssetIcon } from '../../../widgets/my-asset-icon';
 import { VirtualList } from '../../../widgets/virtual-list/virtual-list';
 import { Spinner } from '../../../widgets/spinner';
@@ -13,8 +13,6 @@ import {
 import './search-vehicle-dialog.css';
 
 const ROW_HEIGHT = 48;
-
-const noDialogs: Dialogs = { showErrorDialog() {}, showInfoDialog() {}, showSuccessDialog() {} };
 
 /** The searchable list of vehicle numbers. */
 export function SearchVehicleDialog({ controller }: { controller: SearchVehicleDialogController }) {
@@ -40,10 +38,7 @@ export function SearchVehicleDialog({ controller }: { controller: SearchVehicleD
         </div>
       ) : c.failed ? (
         <div className="search-vehicle-centre search-vehicle-failed">
-          <span>The vehicles could not be loaded.</span>
-          <button type="button" className="search-vehicle-retry" onClick={() => c.retry()}>
-            Try again
-          </button>
+          <ListLoadFailed text="The vehicles could not be loaded." onRetry={() => c.retry()} />
         </div>
       ) : (
         <VirtualList
@@ -76,13 +71,14 @@ export interface SearchVehicleDialogHandle {
  * closes it; otherwise the owner closes it through the handle.
  */
 export function launchSearchVehicleDialog(
-  navigator: Navigator,
+  deps: ControllerDeps,
   vehicles: VehicleListItem[],
   onVehicleSelected: (vehicleId: string, vehicleNumber: string) => void,
   listState?: VehicleListState,
 ): SearchVehicleDialogHandle {
+  const { navigator } = deps;
   const controller = new SearchVehicleDialogController(
-    noDialogs,
+    deps,
     vehicles,
     onVehicleSelected,
     listState,

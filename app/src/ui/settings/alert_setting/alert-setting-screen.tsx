@@ -1,7 +1,7 @@
-import { useServices } from '../../../app/services-context';
+import { useServices } from '../../../base/services-context';
 import { QuorvelScaffold } from '../../../widgets/quorvel-scaffold';
-import { AlertSettingPanel } from './alert-setting-panel';
-import './alert-setting-panel.css';
+import { AlertSettingPanel } from '../../common/alert_settings/alert-setting-panel';
+import '../../common/alert_settings/alert-setting-panel.css';
 
 /** The same panel as the page of the "alert_setting" route. */
 export default function AlertSettingScreen() {

@@ -1,11 +1,5 @@
-import type { Navigator } from '../../../app/navigator';
-import { signOut } from '../../../app/session';
 import { Controller } from '../../../base/controller';
-import type { Dialogs } from '../../../base/dialogs';
-import { UNREADABLE_REPLY } from '../../../base/request-failure';
-import { readEnvelope, statusLine } from '../../../data/records/envelope';
-import type { Repository } from '../../../data/repository';
-import type { DeviceInfo } from '../../../platform/device-data';
+import { signOut } from '../../../base/session';
 import { notEmpty } from '../../../util/text-checks';
 
 export const FILL_ALL_MESSAGE = 'Please fill all details';
@@ -25,15 +19,6 @@ export class ChangePasswordController extends Controller {
   confirm = '';
   readonly shown: Record<Field, boolean> = { current: false, newPassword: false, confirm: false };
   sending = false;
-
-  constructor(
-    dialogs: Dialogs,
-    private readonly repository: Repository,
-    private readonly navigator: Navigator,
-    private readonly device: DeviceInfo,
-  ) {
-    super(dialogs);
-  }
 
   set(field: Field, text: string): void {
     this[field] = text;
@@ -57,19 +42,18 @@ export class ChangePasswordController extends Controller {
     const newPassword = this.newPassword;
     await this.request(
       () => this.repository.doChangePassword({ oldpass: this.current, newpass: newPassword }),
-      async (reply) => {
-        if (reply.status !== 200) return this.dialogs.showErrorDialog(statusLine(reply));
-        const envelope = readEnvelope(reply.body);
-        if (!envelope) return this.dialogs.showErrorDialog(UNREADABLE_REPLY);
-        if (!envelope.ok)
-          return this.dialogs.showErrorDialog(envelope.message ?? 'Something went wrong');
-        // The service now holds the new password: the sign-out request must carry it.
-        await this.useNewPassword(newPassword);
-        await signOut(this.repository, this.device, this.navigator);
-        // Shown over the sign-in screen the sign-out opened.
-        this.dialogs.showSuccessDialog(envelope.message ?? CHANGED_MESSAGE);
+      {
+        // Only a change the service accepts ("status" true) is stored; a refusal takes the
+        // failure rule (its "message" in the error dialog) and changes nothing.
+        accepted: async (_none, { message }) => {
+          // The service now holds the new password: the sign-out request must carry it.
+          await this.useNewPassword(newPassword);
+          await signOut(this.repository, this.platform.device, this.navigator);
+          // Shown over the sign-in screen the sign-out opened.
+          this.dialogs.showSuccessDialog(message ?? CHANGED_MESSAGE);
+        },
+        busy: (on) => ((this.sending = on), this.refresh()),
       },
-      { busy: (on) => ((this.sending = on), this.refresh()) },
     );
   }
 

@@ -1,4 +1,4 @@
-import { useServices } from '../../../app/services-context';
+import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
 import { MyAssetIcon } from '../../../widgets/my-asset-icon';
 import { QuorvelScaffold } from '../../../widgets/quorvel-scaffold';
@@ -15,9 +15,7 @@ const fields = [
 
 export default function ChangePasswordScreen() {
   const s = useServices();
-  const c = useController(
-    () => new ChangePasswordController(s.dialogs, s.repository, s.navigator, s.platform.device),
-  );
+  const c = useController(() => new ChangePasswordController(s));
   return (
     <QuorvelScaffold title="Change Password" showBack>
       <form

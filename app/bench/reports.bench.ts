@@ -1,0 +1,135 @@
+// The daily report of a fleet of 5,000 in Chromium: decoding the reply and drawing the window of
+// cards the screen shows (mounted with React and laid out), beside JSON.parse of the same text.
+// Target: decode + drawn window at most 20 ms (median).
+
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { heading } from '../../bench/harness';
+import { seededRandom } from '../test/seeded-random';
+
+const FLEET = 5000;
+
+type Variant = 'demo' | 'numbers' | 'integral reals';
+
+const hms = (s: number) =>
+  [Math.floor(s / 3600), Math.floor(s / 60) % 60, s % 60]
+    .map((n) => String(n).padStart(2, '0'))
+    .join(':');
+
+/** A day of the fleet: texts as the demo service writes them, or numbers where a service may. */
+function dailyReplyText(variant: Variant): string {
+  const random = seededRandom(11);
+  const logs = Array.from({ length: FLEET }, (_, i) => {
+    const km = i % 9 === 0 ? 0 : Math.round(random() * 25_000) / 100;
+    const run = Math.floor(km * 110);
+    const row = {
+      vehicleID: String(1000 + i),
+      VehicleNumber: `CH01${String.fromCharCode(65 + (i % 26))}${String.fromCharCode(65 + ((i * 7) % 26))}${String(1000 + i).padStart(4, '0')}`,
+      TodayKM: km.toFixed(2),
+      TodayRunningTime: hms(run),
+      TodayIdleTime: hms(Math.floor(random() * 5400)),
+      AvgSpeed: run > 0 ? ((km / run) * 3600).toFixed(1) : '0.0',
+      MaxSpeed: String(km > 0 ? 40 + (i % 60) : 0),
+    };
+    return variant === 'demo'
+      ? row
+      : { ...row, vehicleID: 1000 + i, TodayKM: km, MaxSpeed: Number(row.MaxSpeed) };
+  });
+  const text = JSON.stringify({ status: true, message: 'Daily report', date: '2024-03-05', logs });
+  // A service written in a typed language sends 0.0 for a day not driven (JSON.stringify never
+  // does): a text field must then read "0.0", and the reply is decoded again from its exact tree.
+  return variant === 'integral reals'
+    ? text.replace(/"TodayKM":0([,}])/g, '"TodayKM":0.0$1')
+    : text;
+}
+
+const inPageMeasure = `(() => {
+  const api = globalThis.reportsBench;
+  const text = window.replyText;
+  const median = (fn, after) => {
+    for (let i = 0; i < 5; i++) { fn(); after && after(); }
+    const times = [];
+    for (let i = 0; i < 31; i++) {
+      const t0 = performance.now();
+      fn();
+      times.push(performance.now() - t0);
+      after && after();
+    }
+    return times.sort((a, b) => a - b)[15];
+  };
+  const data = api.decode(text);
+  const cards = api.draw(data);
+  api.clear();
+  return {
+    bytes: text.length,
+    cards,
+    plain: median(() => JSON.parse(text)),
+    decode: median(() => api.decode(text)),
+    draw: median(() => api.draw(data), api.clear),
+    full: median(() => api.draw(api.decode(text)), api.clear),
+  };
+})()`;
+
+const bundle = await build({
+  entryPoints: [fileURLToPath(new URL('./reports-browser-entry.tsx', import.meta.url))],
+  bundle: true,
+  format: 'iife',
+  write: false,
+  outdir: 'out',
+  target: 'es2022',
+  jsx: 'automatic',
+  define: { 'process.env.NODE_ENV': '"production"' },
+});
+const js = bundle.outputFiles.find((f) => f.path.endsWith('.js'))!.text;
+const css = bundle.outputFiles.find((f) => f.path.endsWith('.css'))?.text ?? '';
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--no-first-run', '--disable-gpu'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.setContent('<!doctype html><html><head></head><body></body></html>');
+  await page.addStyleTag({ content: css });
+  await page.addScriptTag({ content: js });
+  const line = (name: string, ms: number, extra = '') =>
+    console.log(
+      `${name.padEnd(58)} median ${ms.toFixed(3).padStart(10)} ms${extra ? '  ' + extra : ''}`,
+    );
+  const titles: Record<Variant, string> = {
+    demo: 'texts as the demo service writes them',
+    numbers: 'distances, ids and speeds as JSON numbers',
+    'integral reals': 'JSON numbers, 0.0 for a day not driven',
+  };
+  for (const variant of ['demo', 'numbers', 'integral reals'] as Variant[]) {
+    await page.evaluate(`window.replyText = ${JSON.stringify(dailyReplyText(variant))}`);
+    const m = (await page.evaluate(inPageMeasure)) as {
+      bytes: number;
+      cards: number;
+      plain: number;
+      decode: number;
+      draw: number;
+      full: number;
+    };
+    heading(
+      `daily report of ${FLEET} vehicles in Chromium, ${(m.bytes / 1e6).toFixed(2)} MB, ` +
+        titles[variant],
+    );
+    line('JSON.parse', m.plain);
+    line(
+      'parseJson + DailyLogsEntity.decode',
+      m.decode,
+      `ratio ${(m.decode / m.plain).toFixed(2)}`,
+    );
+    line(`drawn window (${m.cards} cards mounted and laid out)`, m.draw);
+    line(
+      'decode + drawn window',
+      m.full,
+      `ratio ${(m.full / m.plain).toFixed(2)} to JSON.parse (target at most 20 ms: ${m.full <= 20 ? 'met' : 'NOT met'})`,
+    );
+  }
+} finally {
+  await browser.close();
+}

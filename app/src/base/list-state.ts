@@ -1,0 +1,75 @@
+// The state of a screen that lists records: the loading flag, the full list of the last reply, the
+// list shown (the records that match the search text), and the search text itself. The controller
+// owns one, fills it from its replies and asks its view to redraw through `changed`.
+
+export interface ListStateOptions<T> {
+  /** Whether the list starts as loading: true unless given, as a list screen opens on its fetch. */
+  loading?: boolean;
+  /** Whether a record matches a search text (not called for an empty text, which matches all). */
+  matches?: (item: T, query: string) => boolean;
+  /**
+   * What a new list shows while a search text is entered: its matches (the default), or every
+   * record until the text is changed again.
+   */
+  afterReplace?: 'matches' | 'all';
+}
+
+/** Whether a text contains the search text, whatever the letter case. */
+export function textContains(text: string | undefined, query: string): boolean {
+  return (text ?? '').toLowerCase().includes(query.toLowerCase());
+}
+
+export class ListState<T> {
+  loading: boolean;
+  /** The records of the last list taken, in the service's order. */
+  items: readonly T[] = [];
+  /** The records the view lists: those of `items` that match the search text, in the same order. */
+  shown: readonly T[] = [];
+  query = '';
+
+  constructor(
+    private readonly changed: () => void,
+    private readonly options: ListStateOptions<T> = {},
+  ) {
+    this.loading = options.loading ?? true;
+  }
+
+  /** For a request's `busy` option: loading while the request runs. */
+  readonly busy = (on: boolean): void => {
+    this.loading = on;
+    this.changed();
+  };
+
+  setLoading(on: boolean): void {
+    this.busy(on);
+  }
+
+  /** Takes a new list (an absent one counts as empty) and ends the loading. */
+  replace(items: readonly T[] | undefined): void {
+    this.items = items ?? [];
+    this.loading = false;
+    this.shown = this.options.afterReplace === 'all' ? this.items : this.filter();
+    this.changed();
+  }
+
+  /** The search text changed: the shown list is made again from the full list. */
+  search(query: string): void {
+    this.query = query;
+    this.shown = this.filter();
+    this.changed();
+  }
+
+  /** One record changed in place (a card's new code): both lists take the new record. */
+  replaceItem(old: T, next: T): void {
+    const swap = (list: readonly T[]) => list.map((x) => (x === old ? next : x));
+    this.items = swap(this.items);
+    this.shown = swap(this.shown);
+    this.changed();
+  }
+
+  private filter(): readonly T[] {
+    const { matches } = this.options;
+    if (this.query === '' || !matches) return this.items;
+    return this.items.filter((item) => matches(item, this.query));
+  }
+}

@@ -1,0 +1,58 @@
+import type { OrderedParams, Repository } from '../data/repository';
+import type { DeviceInfo } from '../platform/device-data';
+import type { Navigator } from './navigator';
+import { failureMessage } from './reply-rule';
+import type { AppServices } from './services';
+
+// Device registration data and the sign-out procedure, shared by the drawer, the menus and the
+// password change.
+
+export const APP_NAME = 'QuorvelPro';
+
+/** The device data with "login" set to the given flag; empty off Android and iOS. */
+export async function deviceData(
+  repository: Repository,
+  device: DeviceInfo,
+  login: '1' | '0',
+): Promise<OrderedParams> {
+  const d = await device.details();
+  if (d.platform !== 'android' && d.platform !== 'ios') return [];
+  const token = await repository.fetchFcmTokenFromPref();
+  return [
+    ['IMEI', d.identifier],
+    ['FCMKey', token],
+    ['appVersion', d.appVersion],
+    ['appOs', d.platform === 'android' ? `Android ${d.sdkLevel ?? ''}` : (d.systemName ?? 'iOS')],
+    ['phoneProfileName', d.model],
+    ['appName', APP_NAME],
+    ['login', login],
+  ];
+}
+
+/**
+ * Signs out: tells the service, clears the stored credentials and token, and resets to sign-in.
+ * When the service cannot be reached nothing is cleared and the user stays where they were; the
+ * failure is handed back so the caller can say so.
+ */
+export async function signOut(
+  repository: Repository,
+  device: DeviceInfo,
+  navigator: Navigator,
+): Promise<void> {
+  const data = await deviceData(repository, device, '0');
+  await repository.doLogOut(data);
+  await repository.saveUserNameToPref('');
+  await repository.savePasswordToPref('');
+  await repository.saveFcmTokenToPref('');
+  repository.setSessionCredentials(undefined);
+  void navigator.resetTo('login');
+}
+
+/** The menus' "Logout" (drawer, settings): signs out, or says in the error dialog why it could not. */
+export function signOutFromMenu(
+  s: Pick<AppServices, 'repository' | 'platform' | 'navigator' | 'dialogs'>,
+): void {
+  signOut(s.repository, s.platform.device, s.navigator).catch((e: unknown) =>
+    s.dialogs.showErrorDialog(failureMessage(e)),
+  );
+}

@@ -1,0 +1,19 @@
+import { AlertsResponseEntity } from '../../data/records/report-records';
+import { listReport } from '../common/report_screen/report-controller';
+
+/** The alerts the service raised for one vehicle in a period; taken only with "status" true. */
+export const alertsReport = listReport({
+  send: (repository, q) =>
+    repository.requestAlerts({ vehicleID: q.vehicleId, fromDT: q.start, toDT: q.end }),
+  record: AlertsResponseEntity,
+  list: (d) => d.logs,
+  statusMustBeTrue: true,
+});
+
+/** The alert's picture: the base address followed by its "icon" path; none without a path. */
+export function alertPictureAddress(
+  baseAddress: string,
+  icon: string | undefined,
+): string | undefined {
+  return icon ? baseAddress + icon : undefined;
+}

@@ -1,0 +1,91 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import type { Observable } from '../../../base/observable';
+import type { PollStatus } from '../../../base/poller';
+import { useBackHandler } from '../../../base/screen-context';
+import { StaleLine, UnreachableNote } from '../../../widgets/poll-status';
+import { QuorvelScaffold } from '../../../widgets/quorvel-scaffold';
+import { Spinner } from '../../../widgets/spinner';
+import { MapTopToolBar } from './map-top-tool-bar';
+import './map-screen.css';
+
+/**
+ * The frame of a live map screen ("map_view", "view_on_map"): the app bar titled "Map View" whose
+ * back arrow, like the system back action, stops the screen's refresh and closes it with "true";
+ * a spinner until the first reply (with a note under it while the service cannot be reached),
+ * then the map (with the spinner still over it while the screen says its first data is being
+ * drawn); the tool bar over it (the screen's own tool, then street and satellite); the
+ * line saying the data is not current after a failed poll; the screen's overlays (a card) and
+ * what comes under the map (a bottom bar, a footer).
+ */
+export function MapScreenFrame({
+  leave,
+  waiting,
+  drawing = false,
+  waitLabel,
+  pollStatus,
+  map,
+  tool,
+  streetMap,
+  onMapType,
+  children,
+  below,
+  footer,
+}: {
+  /** Stops the refresh before the screen goes. */
+  leave: () => void;
+  /** No data to draw yet: the spinner stands in place of the map. */
+  waiting: boolean;
+  /** The map is there, but its first data is still being drawn: the spinner stays over it. */
+  drawing?: boolean;
+  /** The spinner's accessible name. */
+  waitLabel?: string;
+  pollStatus: Observable<PollStatus>;
+  /** The map itself, drawn once no longer waiting. */
+  map: ReactNode;
+  /** The screen's tool at the start of the tool bar. */
+  tool: ReactNode;
+  streetMap: boolean;
+  onMapType: (street: boolean) => void;
+  /** Over the map area: cards, the marker's accessible button. */
+  children?: ReactNode;
+  /** Under the map area, above the footer. */
+  below?: ReactNode;
+  footer?: ReactNode;
+}) {
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  useBackHandler(
+    useCallback(() => {
+      leaveRef.current();
+      return { result: 'true' };
+    }, []),
+  );
+  return (
+    <QuorvelScaffold
+      title="Map View"
+      showBack
+      onBack={() => leaveRef.current()}
+      bodyClassName="map-screen-body"
+      footer={footer}
+    >
+      <div className="map-screen-area">
+        {!waiting && map}
+        {(waiting || drawing) && (
+          <div className="map-screen-wait">
+            <Spinner label={waitLabel} />
+            {waiting && <UnreachableNote status={pollStatus} />}
+          </div>
+        )}
+        <MapTopToolBar
+          leading={tool}
+          streetMap={streetMap}
+          onStreet={() => onMapType(true)}
+          onSatellite={() => onMapType(false)}
+        />
+        {!waiting && <StaleLine status={pollStatus} className="map-screen-stale" />}
+        {children}
+      </div>
+      {below}
+    </QuorvelScaffold>
+  );
+}

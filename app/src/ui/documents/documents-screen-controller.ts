@@ -1,0 +1,176 @@
+import { Controller, type ControllerDeps } from '../../base/controller';
+import { ListState } from '../../base/list-state';
+import { readDocumentsArgument } from '../../base/screen-arguments';
+import {
+  DocumentsResponseEntity,
+  documentPictureAddress,
+  type DocumentsResponseLogs,
+} from '../../data/records/documents';
+import { notEmpty } from '../../util/text-checks';
+import { VehicleChoice } from '../common/search_vehicle_dialog/vehicle-choice';
+
+export const SELECT_VEHICLE_FIRST = 'Select a vehicle first';
+
+/** What the upload form is given: new or replacing, the document (when replacing) and the vehicle. */
+export interface UploadFormRequest {
+  isNew: boolean;
+  docId: string | undefined;
+  vehicleId: string;
+}
+
+/** Shows the upload form and resolves with what it closed with (nothing from its close icon). */
+export type OpenUploadForm = (request: UploadFormRequest) => Promise<unknown>;
+
+/**
+ * The documents screen: the vehicle choice, the chosen vehicle's documents as cards, and the
+ * add, replace and delete actions. The cards act on the vehicle whose documents they are, even
+ * when another vehicle has been chosen in the box since (its documents come with the next GO).
+ */
+export class DocumentsScreenController extends Controller {
+  readonly list = new ListState<DocumentsResponseLogs>(() => this.refresh(), { loading: false });
+  vehicleId: string | undefined;
+  vehicleNumber: string | undefined;
+  /** The vehicle whose documents the cards show. */
+  listedVehicleId: string | undefined;
+  /** The document whose removal is on its way. */
+  deletingDocId: string | undefined;
+  readonly choice: VehicleChoice;
+  /** Only the latest documents request may fill the list. */
+  private fetchNumber = 0;
+
+  constructor(
+    deps: ControllerDeps,
+    private readonly argument: unknown,
+    private readonly openUploadForm: OpenUploadForm,
+  ) {
+    super(deps);
+    this.choice = new VehicleChoice({
+      deps,
+      run: (send, options) => this.request(send, options),
+      onChosen: (id, number) => this.setSelectedVehicleId(id, number),
+    });
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  get documents(): readonly DocumentsResponseLogs[] {
+    return this.list.items;
+  }
+
+  override start(): void {
+    void this.requestVehiclesApi();
+    const { vehicleId, vehicleNumber } = readDocumentsArgument(this.argument);
+    if (notEmpty(vehicleId)) {
+      this.vehicleId = vehicleId;
+      this.vehicleNumber = vehicleNumber;
+      void this.requestDocumentsApi();
+    }
+  }
+
+  override dispose(): void {
+    this.choice.close();
+    super.dispose();
+  }
+
+  /** The picker's vehicles; a failure leaves it empty and says nothing. */
+  requestVehiclesApi(): Promise<void> {
+    return this.choice.requestVehicles();
+  }
+
+  launchSelectVehicleDialog(): void {
+    if (!this.disposed) this.choice.open();
+  }
+
+  /** The box shows the choice; the documents come with GO. */
+  setSelectedVehicleId(id: string, number: string): void {
+    this.vehicleId = id;
+    this.vehicleNumber = number;
+    this.refresh();
+  }
+
+  handleGoPressed(): void {
+    if (notEmpty(this.vehicleId)) void this.requestDocumentsApi();
+  }
+
+  /**
+   * Fetches the documents of a vehicle (the chosen one unless given). An accepted list replaces
+   * the cards; a refusal, an unreadable reply or a failure keeps what was shown, clears the
+   * indicator and says why (the failure rule). Only the latest fetch may fill the list.
+   */
+  async requestDocumentsApi(vehicleId = this.vehicleId): Promise<void> {
+    if (!notEmpty(vehicleId)) return;
+    const number = ++this.fetchNumber;
+    const latest = () => number === this.fetchNumber;
+    await this.request(() => this.repository.requestDocumentsList({ vehicleID: vehicleId }), {
+      record: DocumentsResponseEntity,
+      busy: (on) => {
+        // A later fetch owns the indicator.
+        if (latest()) this.list.busy(on);
+      },
+      accepted: (entity) => {
+        if (latest()) this.populateUI(entity, vehicleId);
+      },
+    });
+  }
+
+  populateUI(entity: DocumentsResponseEntity, vehicleId: string): void {
+    this.listedVehicleId = vehicleId;
+    this.list.replace(entity.logs);
+  }
+
+  /** The picture's address under the service's base address, or undefined for the placeholder. */
+  pictureAddress(document: DocumentsResponseLogs): string | undefined {
+    return documentPictureAddress(this.repository.baseAddress(), document.imgPath);
+  }
+
+  /** The add button: a new document for the chosen vehicle. */
+  handleAddPressed(): Promise<void> {
+    return this._launchUploadDialog(true);
+  }
+
+  /** A card's update button: a new picture and values for that document. */
+  handleReplacePressed(document: DocumentsResponseLogs): Promise<void> {
+    return this._launchUploadDialog(false, { docId: document.docID });
+  }
+
+  async _launchUploadDialog(isNew: boolean, { docId }: { docId?: string } = {}): Promise<void> {
+    const vehicleId = isNew ? this.vehicleId : this.listedVehicleId;
+    if (!notEmpty(vehicleId)) {
+      this.dialogs.showErrorDialog(SELECT_VEHICLE_FIRST);
+      return;
+    }
+    const result = await this.openUploadForm({
+      isNew,
+      docId: isNew ? undefined : docId,
+      vehicleId,
+    });
+    if (result !== undefined && result !== null && !this.disposed)
+      await this.requestDocumentsApi(vehicleId);
+  }
+
+  /** A card's "Delete": asked first, as every removal is; then the list is fetched again. */
+  async requestDeleteDocumentApi(document: DocumentsResponseLogs): Promise<void> {
+    const vehicleId = this.listedVehicleId;
+    if (this.deletingDocId !== undefined || !notEmpty(vehicleId)) return;
+    if (!(await this.dialogs.confirm()) || this.disposed) return;
+    this.deletingDocId = document.docID ?? '';
+    this.refresh();
+    await this.request(
+      () => this.repository.requestDeleteDocument({ vehicleID: vehicleId, docID: document.docID }),
+      {
+        busy: (on) => {
+          if (!on) this.deletingDocId = undefined;
+          this.refresh();
+        },
+        accepted: () => this._handleDeleteDocumentResponse(vehicleId),
+      },
+    );
+  }
+
+  /** Removed: the list is fetched again. A refusal shows the service's "message". */
+  _handleDeleteDocumentResponse(vehicleId: string): void {
+    void this.requestDocumentsApi(vehicleId);
+  }
+}

@@ -1,0 +1,43 @@
+import type { DialogRender } from '../../../base/dialog-content';
+import type { Navigator } from '../../../base/navigator';
+import { iconPath } from '../../../widgets/my-asset-icon';
+import { ZoomableImage } from '../../../widgets/zoomable-image/zoomable-image';
+import './full-screen-image-screen.css';
+
+/** A document's picture over the whole screen, zoomed and panned with the fingers or the wheel. */
+export function FullScreenImageScreen({
+  address,
+  name,
+  onClose,
+}: {
+  address: string;
+  name: string;
+  onClose: () => void;
+}) {
+  return (
+    <div className="full-screen-image">
+      <button type="button" className="full-screen-image-back" aria-label="Back" onClick={onClose}>
+        <img src={iconPath('back-arrow.png')} width={24} height={24} alt="" />
+      </button>
+      <div className="full-screen-image-picture">
+        <ZoomableImage
+          src={address}
+          alt={name}
+          fallback={
+            <p className="full-screen-image-failed" role="status">
+              The picture could not be loaded.
+            </p>
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the picture as a dialog that a tap outside does not close (its back arrow does). */
+export function launchFullScreenImage(navigator: Navigator, address: string, name: string): void {
+  const render: DialogRender = (close) => (
+    <FullScreenImageScreen address={address} name={name} onClose={() => close()} />
+  );
+  void navigator.showDialog(render, { barrierDismissible: false, label: 'Document picture' });
+}

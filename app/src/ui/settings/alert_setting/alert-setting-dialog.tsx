@@ -1,9 +1,0 @@
-import type { DialogRender } from '../../../app/dialog-content';
-import type { Navigator } from '../../../app/navigator';
-import { AlertSettingPanel } from './alert-setting-panel';
-
-/** The settings menu's "Alert Setting": the panel in a dialog that a tap outside does not close. */
-export function openAlertSettingsDialog(navigator: Navigator): void {
-  const render: DialogRender = (close) => <AlertSettingPanel onClose={() => close()} />;
-  void navigator.showDialog(render, { barrierDismissible: false, label: 'Alert Settings' });
-}

@@ -1,0 +1,49 @@
+import {
+  CONFIRM_CANCEL,
+  CONFIRM_MESSAGE,
+  CONFIRM_TITLE,
+  CONFIRM_YES,
+  type ConfirmRequest,
+} from '../base/dialogs';
+import type { DialogRender } from '../base/dialog-content';
+import type { Navigator } from '../base/navigator';
+import './confirm-dialog.css';
+
+/** A question with two actions: the stopping one first, and focused, so Enter never removes by accident. */
+export function ConfirmDialog({
+  request,
+  onAnswer,
+}: {
+  request: ConfirmRequest;
+  onAnswer: (yes: boolean) => void;
+}) {
+  return (
+    <div className="confirm-dialog">
+      <h2 className="confirm-dialog-title">{request.title ?? CONFIRM_TITLE}</h2>
+      <p className="confirm-dialog-message">{request.message ?? CONFIRM_MESSAGE}</p>
+      <div className="confirm-dialog-actions">
+        <button type="button" onClick={() => onAnswer(false)} autoFocus>
+          {request.cancelLabel ?? CONFIRM_CANCEL}
+        </button>
+        <button type="button" className="confirm-dialog-yes" onClick={() => onAnswer(true)}>
+          {request.confirmLabel ?? CONFIRM_YES}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the question as a modal entry; anything but the going-on action resolves false. */
+export async function showConfirmDialog(
+  navigator: Navigator,
+  request: ConfirmRequest = {},
+): Promise<boolean> {
+  const render: DialogRender = (close) => (
+    <ConfirmDialog request={request} onAnswer={(yes) => close(yes)} />
+  );
+  const answer = await navigator.showDialog<boolean>(render, {
+    barrierDismissible: request.dismissible ?? true,
+    label: request.title ?? CONFIRM_TITLE,
+  });
+  return answer === true;
+}

@@ -1,0 +1,51 @@
+import { Fragment } from 'react';
+import type { DialogRender } from '../base/dialog-content';
+import type { Navigator } from '../base/navigator';
+import { QuorvelDivider } from './small-elements';
+import './option-dialog.css';
+
+export interface DialogOption<T> {
+  label: string;
+  value: T;
+}
+
+/** A titled list of choices; a tap on one answers with its value. */
+export function OptionDialog<T>({
+  title,
+  options,
+  onChoose,
+}: {
+  title: string;
+  options: readonly DialogOption<T>[];
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <section className="option-dialog">
+      <h2 className="option-dialog-title">{title}</h2>
+      {options.map((o, i) => (
+        <Fragment key={o.label}>
+          {i > 0 && <QuorvelDivider />}
+          <button type="button" className="option-dialog-entry" onClick={() => onChoose(o.value)}>
+            {o.label}
+          </button>
+        </Fragment>
+      ))}
+    </section>
+  );
+}
+
+/**
+ * Shows the choices as a modal entry and resolves with the chosen value, or undefined when it is
+ * closed otherwise (a tap outside, the system back action). The caller goes on at once, while the
+ * tap still counts as the user's, so a file chooser it opens next is allowed to open.
+ */
+export function showOptionDialog<T>(
+  navigator: Navigator,
+  title: string,
+  options: readonly DialogOption<T>[],
+): Promise<T | undefined> {
+  const render: DialogRender = (close) => (
+    <OptionDialog title={title} options={options} onChoose={(value) => close(value)} />
+  );
+  return navigator.showDialog<T>(render, { barrierDismissible: true, label: title });
+}

@@ -1,0 +1,99 @@
+import type { Locator, Page } from '@playwright/test';
+import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
+import type { ScriptedService } from '../support/scripted-service';
+
+async function tap(page: Page, target: Locator) {
+  await target.click();
+  await page.clock.runFor(300);
+}
+
+async function openSettingsEntry(page: Page, service: ScriptedService, entry: string) {
+  acceptLogin(service);
+  service.on('api/vehicle_rec', {
+    json: { status: true, vehicle: [{ vehicleID: '17', vehicleNumber: 'MH-12AB1234' }] },
+  });
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await tap(page, page.getByRole('button', { name: 'Settings' }).first());
+  await tap(page, page.getByRole('button', { name: entry }).first());
+}
+
+test("one command at a time: the buttons stay busy until the reply, which is shown; the request is the protocol's", async ({
+  page,
+  service,
+}) => {
+  let answer!: () => void;
+  service.on(
+    'api/vehicle_action',
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ json: { status: false, message: 'Device offline' } });
+      }),
+  );
+  await openSettingsEntry(page, service, 'Car On/Off');
+  const screen = page.locator('[data-route="car_on_off"]');
+  await tap(page, screen.getByRole('button', { name: 'Ignition ON' }));
+  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('Select a vehicle first');
+  await tap(page, page.getByRole('button', { name: 'Okay' }));
+  expect(service.requestsTo('api/vehicle_action')).toHaveLength(0);
+
+  await tap(page, screen.getByRole('button', { name: 'Select Vehicle' }));
+  await tap(
+    page,
+    page
+      .getByRole('dialog', { name: 'Select Vehicle' })
+      .getByRole('button', { name: 'MH-12AB1234' }),
+  );
+  await tap(page, screen.getByRole('button', { name: 'Ignition OFF' }));
+  await tap(page, page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }));
+  await expect.poll(() => service.requestsTo('api/vehicle_action').length).toBe(1);
+  await expect(screen.getByRole('button', { name: 'Ignition OFF' })).toBeDisabled();
+  await expect(screen.getByRole('button', { name: 'Ignition ON' })).toBeDisabled();
+  await expect(screen.getByRole('progressbar', { name: 'Sending command' })).toBeVisible();
+  answer();
+  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('Device offline');
+  await tap(page, page.getByRole('button', { name: 'Okay' }));
+  await expect(screen.getByRole('button', { name: 'Ignition ON' })).toBeEnabled();
+  const [sent] = service.requestsTo('api/vehicle_action');
+  expect([sent!.method, sent!.query]).toEqual(['GET', 'vehicleID=17&action=off']);
+  // The vehicle stays chosen for the opposite command.
+  await expect(screen.getByRole('button', { name: 'Select Vehicle: MH-12AB1234' })).toBeVisible();
+});
+
+test('a complaint goes in the query with an empty body; a refusal keeps the form, a failed request gives the button back', async ({
+  page,
+  service,
+}) => {
+  service.on('api/complaint', { json: { status: false, message: 'Try again tomorrow.' } });
+  await openSettingsEntry(page, service, 'Complaint');
+  const screen = page.locator('[data-route="complaint"]');
+  await screen.getByRole('textbox', { name: 'Subject' }).fill('GPS & SIM');
+  await tap(page, screen.getByRole('button', { name: 'Vehicle' }));
+  await tap(
+    page,
+    page
+      .getByRole('dialog', { name: 'Select Vehicle' })
+      .getByRole('button', { name: 'MH-12AB1234' }),
+  );
+  await screen.getByRole('textbox', { name: 'Message' }).fill('No signal');
+  await tap(page, screen.getByRole('button', { name: 'Submit' }));
+  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('Try again tomorrow.');
+  await tap(page, page.getByRole('button', { name: 'Okay' }));
+  const [sent] = service.requestsTo('api/complaint');
+  expect([sent!.method, sent!.query, sent!.body]).toEqual([
+    'POST',
+    'vehicleID=17&content=No+signal&subject=GPS+%26+SIM',
+    '',
+  ]);
+
+  service.on('api/complaint', { status: 500, text: 'down' });
+  await tap(page, screen.getByRole('button', { name: 'Submit' }));
+  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('could not answer');
+  await tap(page, page.getByRole('button', { name: 'Okay' }));
+  await expect(screen.getByRole('progressbar')).toHaveCount(0);
+  await expect(screen.getByRole('textbox', { name: 'Subject' })).toHaveValue('GPS & SIM');
+  await expect(screen.getByRole('button', { name: 'Vehicle: MH-12AB1234' })).toBeVisible();
+});

@@ -1,0 +1,185 @@
+// The service under load with a fleet of 5,000 vehicles, over loopback:
+// - a cheap request (`vehicle_rec`) while a daily report, a PDF file and 8 clients polling `track`
+//   run beside it: its median and 99th percentile, against the same request alone;
+// - `track` served to 32 clients at once: replies a second;
+// - sign-in: an unknown user against a wrong password, and other users while 8 connections send
+//   wrong passwords;
+// - heap in use (main thread and worker threads) after a sequence of past days' reports.
+import { Agent, request } from 'node:http';
+import { heading } from '../../bench/harness';
+import { startRemoteService } from './support/remote-service';
+
+const FLEET = 5000;
+// The service runs in a process of its own: the clients here must not take its thread's time.
+const service = await startRemoteService({
+  port: 0,
+  db: ':memory:',
+  vehicles: FLEET,
+  startAt: new Date(2026, 2, 10, 11, 0, 0).getTime(),
+  // The sign-in figures need the hashing itself, not the limits that stop a guesser.
+  limits: { signInFailuresPerUser: 1_000_000, signInFailuresPerAddress: 1_000_000 },
+});
+const auth = (user: string, password: string) =>
+  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+const DEMO = auth('demo', 'demo123');
+const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+
+/** One request; resolves with the status and the bytes received, as they came. */
+function get(
+  path: string,
+  authorization: string,
+  base = service.baseAddress,
+): Promise<{ status: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${base}${path}`,
+      { agent, headers: { Authorization: authorization, 'Accept-Encoding': 'gzip' } },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (d: Buffer) => (bytes += d.length));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const pct = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
+
+/** Times `path` one request after another until `until` resolves (or `count` requests). */
+async function probe(path: string, authorization: string, until: Promise<unknown> | number) {
+  const times: number[] = [];
+  let done = false;
+  if (typeof until !== 'number') void until.finally(() => (done = true));
+  const count = typeof until === 'number' ? until : Infinity;
+  while (!done && times.length < count) {
+    const t = performance.now();
+    await get(path, authorization);
+    times.push(performance.now() - t);
+    await sleep(5);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+heading(`load, ${FLEET} vehicles`);
+const t = performance.now();
+await get('track', DEMO);
+console.log(`first track reply (today's plans being built): ${ms(performance.now() - t)}`);
+
+const alone = await probe('vehicle_rec', DEMO, 200);
+console.log(
+  `vehicle_rec alone:                          median ${ms(pct(alone, 50))}, p99 ${ms(pct(alone, 99))} (${alone.length} requests)`,
+);
+
+// Beside it: a daily report and a PDF of past days not asked before, and 8 clients polling track,
+// once a second each (ten times the app's pace) and then as fast as they can.
+for (const [label, pauseMs, days] of [
+  ['8 polls a second', 1000, ['2026-03-08', '2026-03-07']],
+  ['8 clients polling without pause', 0, ['2026-03-06', '2026-03-05']],
+] as const) {
+  let polling = true;
+  let polls = 0;
+  const pollers = Array.from({ length: 8 }, async () => {
+    while (polling) {
+      await get('track', DEMO);
+      polls++;
+      if (pauseMs) await sleep(pauseMs);
+    }
+  });
+  const began = performance.now();
+  const heavy = Promise.all([
+    get(`daily_logs?date=${days[0]}`, DEMO),
+    get(`daily_logs_pdf?vehicleID=&fromDT=${days[1]}&toDT=&date=${days[1]}`, DEMO),
+  ]);
+  const beside = await probe('vehicle_rec', DEMO, heavy);
+  const heavyMs = performance.now() - began;
+  polling = false;
+  await Promise.all(pollers);
+  console.log(
+    `vehicle_rec beside a daily report, a PDF and ${label}: median ${ms(pct(beside, 50))}, p99 ${ms(pct(beside, 99))} (${beside.length} requests; goal: p99 at most 50 ms)`,
+  );
+  console.log(
+    `  the daily report and the PDF took ${ms(heavyMs)}; the pollers got ${((polls * 1000) / heavyMs).toFixed(0)} track replies/s meanwhile`,
+  );
+}
+
+// track to 32 clients at once, for 5 seconds.
+{
+  let replies = 0;
+  let bytes = 0;
+  const until = performance.now() + 5000;
+  const began = performance.now();
+  await Promise.all(
+    Array.from({ length: 32 }, async () => {
+      while (performance.now() < until) {
+        const r = await get('track', DEMO);
+        replies++;
+        bytes += r.bytes;
+      }
+    }),
+  );
+  const rate = (replies * 1000) / (performance.now() - began);
+  console.log(
+    `track to 32 clients: ${rate.toFixed(0)} replies/s (${(bytes / replies / 1024).toFixed(0)} KiB each, gzipped; goal: at least 200)`,
+  );
+}
+
+// Sign-in: the cost of a wrong password, and of an unknown user.
+{
+  const login = (user: string, password: string) =>
+    get('mobapp/login', auth(user, password), service.fixedAddress);
+  // Taken in turns, so a drift of the machine touches both alike.
+  const wrong: number[] = [];
+  const unknown: number[] = [];
+  for (let i = 0; i < 60; i++) {
+    for (const [user, times] of [
+      ['demo', wrong],
+      ['nobody', unknown],
+    ] as const) {
+      const t1 = performance.now();
+      await login(user, `wrong-${i}`);
+      if (i >= 5) times.push(performance.now() - t1);
+    }
+  }
+  wrong.sort((a, b) => a - b);
+  unknown.sort((a, b) => a - b);
+  console.log(
+    `sign-in, wrong password: median ${ms(pct(wrong, 50))}; unknown user: median ${ms(pct(unknown, 50))}; ratio ${(pct(unknown, 50) / pct(wrong, 50)).toFixed(2)} (equal within 0.8-1.25)`,
+  );
+  let guessing = true;
+  const guessers = Array.from({ length: 8 }, async (_, k) => {
+    for (let i = 0; guessing; i++) await login('viewer', `guess-${k}-${i}`);
+  });
+  const others = await probe('vehicle_rec', DEMO, 150);
+  guessing = false;
+  await Promise.all(guessers);
+  console.log(
+    `vehicle_rec while 8 connections send wrong passwords: median ${ms(pct(others, 50))}, p99 ${ms(pct(others, 99))}`,
+  );
+}
+
+// Heap after a sequence of past days of the whole fleet.
+{
+  const heap = () => service.heap();
+  const mib = (b: number) => `${(b / 1048576).toFixed(0)} MiB`;
+  const h0 = await heap();
+  console.log(`heap before: main ${mib(h0.main)}, workers ${mib(h0.workers)}, rss ${mib(h0.rss)}`);
+  for (let d = 1; d <= 6; d++) {
+    const day = `2026-02-${String(d).padStart(2, '0')}`;
+    const t1 = performance.now();
+    await get(`daily_logs?date=${day}`, DEMO);
+    const took = performance.now() - t1;
+    const h = await heap();
+    console.log(
+      `after the daily report of ${day} (${ms(took)}): main ${mib(h.main)}, workers ${mib(h.workers)}, rss ${mib(h.rss)}`,
+    );
+  }
+}
+
+agent.destroy();
+await service.close();

@@ -20,10 +20,11 @@ const fleet = [
 ];
 const numbers = fleet.map((v) => v.vehicleNumber as string);
 
-async function openFleetMap(
+/** Signs in and opens the fleet map, whose first reply is given; the map may still be drawing. */
+async function startFleetMap(
   page: Page,
   service: ScriptedService,
-  firstReply = trackReply(fleet, 'Four vehicles'),
+  firstReply: ReturnType<typeof trackReply>,
 ) {
   service.on('api/track', firstReply);
   acceptLogin(service);
@@ -34,12 +35,22 @@ async function openFleetMap(
   await page.getByRole('button', { name: 'Map View' }).first().click();
   await page.clock.runFor(500);
   const screen = page.locator('div.stack-page[data-route="view_on_map"]');
+  return { screen, progress: screen.getByRole('progressbar', { name: 'Loading the fleet' }) };
+}
+
+/** The fleet map opened, fitted and drawn. */
+async function openFleetMap(
+  page: Page,
+  service: ScriptedService,
+  firstReply = trackReply(fleet, 'Four vehicles'),
+) {
+  const { screen, progress } = await startFleetMap(page, service, firstReply);
   await expect(screen.locator('[data-map-ready="true"]')).toBeAttached();
   const map = screen.getByRole('region', { name: 'Fleet map' });
   // The fit to all vehicles is a one-second move.
   await page.clock.runFor(1100);
   await drawFrames(page);
-  await expect(screen.getByRole('progressbar', { name: 'Loading the fleet' })).toHaveCount(0);
+  await expect(progress).toHaveCount(0);
   return { screen, map };
 }
 
@@ -133,17 +144,12 @@ test('the progress indicator stays over the map until the first reply is drawn o
     await late;
     return { json: plainStyle('street', STREET_BACKGROUND) };
   });
-  service.on('api/track', trackReply(fleet, 'Four vehicles'));
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
-  await page.getByRole('button', { name: 'Map View' }).first().click();
-  await page.clock.runFor(500);
-  const screen = page.locator('div.stack-page[data-route="view_on_map"]');
+  const { screen, progress } = await startFleetMap(
+    page,
+    service,
+    trackReply(fleet, 'Four vehicles'),
+  );
   await expect(screen.getByLabel('Four vehicles')).toBeVisible();
-  const progress = screen.getByRole('progressbar', { name: 'Loading the fleet' });
   await page.clock.runFor(3000);
   await expect(progress).toBeVisible();
   release();

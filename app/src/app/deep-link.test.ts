@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../base/navigator';
-import { connectDeepLinks, routeOfLink } from './deep-link';
+import { connectDeepLinks, openLinkedRoute, routeOfLink } from './deep-link';
 
-describe('the deep-link guard', () => {
+const routes = (n: Navigator) => n.entries().map((e) => (e.kind === 'page' ? e.route : 'dialog'));
+
+describe('deep links', () => {
   it.each([
     ['#/register', 'register'],
     ['#register', 'register'],
+    ['#forgot_password', 'forgot_password'],
     ['#/forgot_password/', 'forgot_password'],
     ['quorvel://register', 'register'],
+    ['quorvel://register/', 'register'],
     ['quorvel://forgot_password/', 'forgot_password'],
-  ])('opens %j as %s', (link, route) => {
+  ])('%s opens %s', (link, route) => {
     expect(routeOfLink(link)).toBe(route);
   });
 
@@ -18,10 +22,12 @@ describe('the deep-link guard', () => {
     '#/dashboard',
     '#/change_password',
     '#/map_view',
+    '#/otp',
     'quorvel://otp',
     'quorvel://track_live',
     // Anything but the bare route word.
     '#/REGISTER',
+    '#/register?x=1',
     '#/register?next=dashboard',
     '#/register/dashboard',
     'quorvel://register/extra',
@@ -30,8 +36,32 @@ describe('the deep-link guard', () => {
     'javascript:location.hash="#/register"',
     '#/',
     '',
-  ])('opens nothing for %j', (link) => {
+  ])('%s opens nothing', (link) => {
     expect(routeOfLink(link)).toBeUndefined();
+  });
+
+  it('waits for the splash to make its decision, then opens over the screen it chose, once', () => {
+    const n = new Navigator(() => true);
+    void n.resetTo('/');
+    openLinkedRoute(n, 'register');
+    openLinkedRoute(n, 'register');
+    expect(routes(n)).toEqual(['/']);
+    void n.replace('login');
+    expect(routes(n)).toEqual(['login', 'register']);
+    n.pop();
+    expect(routes(n)).toEqual(['login']);
+  });
+
+  it('opens at once past the splash, and not when forgotten while waiting', () => {
+    const n = new Navigator(() => true);
+    void n.resetTo('login');
+    openLinkedRoute(n, 'forgot_password');
+    expect(routes(n)).toEqual(['login', 'forgot_password']);
+    const m = new Navigator(() => true);
+    void m.resetTo('/');
+    openLinkedRoute(m, 'register')();
+    void m.replace('login');
+    expect(routes(m)).toEqual(['login']);
   });
 });
 
@@ -54,25 +84,32 @@ describe('links arriving in the browser', () => {
     page.dispatchEvent(new Event('hashchange'));
   };
 
-  it('opens a linkable route over the current screen, never over the splash, and drops the link', () => {
-    const navigator = new Navigator(() => true);
-    void navigator.resetTo('/');
-    const disconnect = connectDeepLinks(navigator);
+  it('open no route over the splash and only linkable ones after it, each link leaving the address', () => {
+    const n = new Navigator(() => true);
+    void n.resetTo('/');
+    const disconnect = connectDeepLinks(n);
     arrive('#/register');
-    expect(navigator.entries().map((e) => e.kind === 'page' && e.route)).toEqual(['/']);
+    expect(routes(n)).toEqual(['/']);
 
-    void navigator.replace('login');
+    void n.replace('login');
     arrive('#/dashboard');
     arrive('#/register');
-    expect(navigator.entries().map((e) => e.kind === 'page' && e.route)).toEqual([
-      'login',
-      'register',
-    ]);
+    expect(routes(n)).toEqual(['login', 'register']);
     // Each link's history entry becomes a plain one, so going back never opens it again.
     expect(replaced).toEqual(['/?x=1', '/?x=1', '/?x=1']);
 
     disconnect();
     arrive('#/forgot_password');
-    expect(navigator.entries()).toHaveLength(2);
+    expect(routes(n)).toEqual(['login', 'register']);
+  });
+
+  it('take the link the page was opened with, once the splash has decided', () => {
+    location.hash = '#/forgot_password';
+    const n = new Navigator(() => true);
+    void n.resetTo('/');
+    connectDeepLinks(n);
+    expect([routes(n), replaced]).toEqual([['/'], ['/?x=1']]);
+    void n.replace('login');
+    expect(routes(n)).toEqual(['login', 'forgot_password']);
   });
 });

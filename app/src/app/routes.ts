@@ -39,3 +39,21 @@ export const routeTable: Partial<Record<RouteName, ScreenLoader>> = {
 export function hasScreen(route: string): boolean {
   return Object.prototype.hasOwnProperty.call(routeTable, route);
 }
+
+let warmedUp = false;
+
+/**
+ * Fetches every screen's code in the background, once, when the browser is idle: a screen opened
+ * later, while the service that serves the app may be out of reach, is already there. (A browser
+ * may keep a failed fetch of a module for the page's life, so waiting for the first tap is not
+ * enough.)
+ */
+export function warmUpScreens(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  const run = () => {
+    for (const load of Object.values(routeTable)) void load?.().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
+}

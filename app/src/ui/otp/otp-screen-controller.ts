@@ -22,7 +22,11 @@ export class OtpScreenController extends FormController<{ otp: string }> {
     return this.submitForm({
       check: (v) => notEmpty(v.otp) || EMPTY_OTP_MESSAGE,
       send: (v) => this.repository.validateOtp({ mobileno: this.args.mobile, otp: v.otp }),
-      accepted: () => void this.navigator.replace('login'),
+      accepted: ({ message }) => {
+        void this.navigator.replace('login');
+        // How the new user signs in (the service's words), over the sign-in screen.
+        if (message) this.dialogs.showInfoDialog(message);
+      },
     });
   }
 

@@ -15,6 +15,7 @@ import {
   type ReplayCamera,
 } from './route-replay-controller';
 import { locationAt } from './route-replay-test-data';
+import { ManualFrames } from '../../../test/fake-map-surface';
 
 /** The playback steps once every 10 ms. */
 const TICK_MS = 10;
@@ -267,6 +268,35 @@ describe('playback and the view', () => {
     expect(c.getPlaybackVersion()).toBe(playing + 41);
     expect([c.model.line, c.model.revision]).toEqual([line, 1]);
     expect(c.model.movingMarker?.index).toBe(40);
+  });
+
+  it('draws the playing parts once a frame, at the latest point; play, pause and the end at once', async () => {
+    const s = services();
+    const frames = new ManualFrames();
+    const c = new RouteReplayController(s, undefined, undefined, frames);
+    c.setCamera(new RecordingCamera());
+    s.transport.on('routereplay', history());
+    await search(c);
+    const drawn: number[] = [];
+    c.playbackChanges.subscribe(() => drawn.push(c.model.movingMarker!.index));
+    c.handlePlayPressed();
+    expect(drawn).toEqual([0]);
+    vi.advanceTimersByTime(7 * TICK_MS);
+    expect(drawn).toEqual([0]);
+    frames.runFrame();
+    expect(drawn).toEqual([0, 7]);
+    frames.runFrame();
+    vi.advanceTimersByTime(2 * TICK_MS);
+    c.handlePlayPressed();
+    // The pause is drawn at once, and the frame asked for by the ticks before it draws nothing more.
+    expect(drawn).toEqual([0, 7, 9]);
+    frames.runFrame();
+    expect(drawn).toEqual([0, 7, 9]);
+    c.handlePositionChanged(c.model.total - 3);
+    c.handlePlayPressed();
+    vi.advanceTimersByTime(3 * TICK_MS);
+    expect([c.model.playing, drawn.at(-1)]).toEqual([false, c.model.total - 2]);
+    c.dispose();
   });
 });
 

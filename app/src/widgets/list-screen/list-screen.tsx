@@ -25,6 +25,11 @@ export interface ListScreenBodyProps<T> {
   loadingNote?: ReactNode;
   /** Every row has this height (CSS pixels): only the rows in view are drawn. */
   rowHeight: number;
+  /**
+   * Rows side by side where the width allows, each at least this wide (cards on a tablet); the
+   * list then takes the whole width instead of a phone's.
+   */
+  minColumnWidth?: number;
   renderRow: (item: T, index: number) => ReactNode;
   rowKey?: (item: T, index: number) => string | number;
   /** Above everything: the search field, the vehicle box. */
@@ -70,6 +75,7 @@ export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
           label={props.label}
           items={rows}
           rowHeight={props.rowHeight}
+          minColumnWidth={props.minColumnWidth}
           rowKey={props.rowKey}
           renderRow={props.renderRow}
           header={props.lead?.node}
@@ -81,7 +87,9 @@ export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
   const showAdd = add !== undefined && (!list.loading || add.whileLoading === true);
   const floating = showAdd || props.action !== undefined;
   return (
-    <div className={`list-screen${floating ? ' list-screen-with-add' : ''}`}>
+    <div
+      className={`list-screen${floating ? ' list-screen-with-add' : ''}${props.minColumnWidth ? ' list-screen-columns' : ''}`}
+    >
       {props.toolbar}
       {props.notice ? <div className="list-screen-notice">{props.notice}</div> : null}
       {framed ? <div className="list-screen-card">{content}</div> : content}

@@ -263,7 +263,7 @@ describe('changing the password', () => {
           `Basic ${Buffer.from('ravi:old').toString('base64')}`,
         );
         expect(routes(s)).toEqual(['dashboard', 'settings', 'change_password']);
-        expect(c.sending).toBe(false);
+        expect(c.submitting).toBe(false);
       }
     },
   );
@@ -277,7 +277,7 @@ describe('changing the password', () => {
     await settle();
     expect(routes(s)).toEqual(['dashboard', 'settings', 'change_password']);
     expect(s.recordedDialogs.last()?.kind).toBe('error');
-    expect(c.sending).toBe(false);
+    expect(c.submitting).toBe(false);
   });
 
   it('toggles the masking of one field only', async () => {

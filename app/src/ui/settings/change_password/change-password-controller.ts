@@ -1,4 +1,5 @@
-import { Controller } from '../../../base/controller';
+import type { ControllerDeps } from '../../../base/controller';
+import { FormController, type SubmitOutcome } from '../../../base/form-controller';
 import { signOut } from '../../../base/session';
 import { notEmpty } from '../../../util/text-checks';
 
@@ -6,55 +7,49 @@ export const FILL_ALL_MESSAGE = 'Please fill all details';
 export const MISMATCH_MESSAGE = "New password and confirm password doesn't match";
 export const CHANGED_MESSAGE = 'Password changed. Sign in again with the new password.';
 
-type Field = 'current' | 'newPassword' | 'confirm';
+type PasswordValues = { current: string; newPassword: string; confirm: string };
+export type PasswordField = keyof PasswordValues;
 
 /**
  * Changes the signed-in user's password. Only a change the service accepts (its "status" true) is
  * stored and followed by the sign-out, so the next sign-in uses the new password; a refused one
  * shows the service's message and leaves everything as it was.
  */
-export class ChangePasswordController extends Controller {
-  current = '';
-  newPassword = '';
-  confirm = '';
-  readonly shown: Record<Field, boolean> = { current: false, newPassword: false, confirm: false };
-  sending = false;
+export class ChangePasswordController extends FormController<PasswordValues> {
+  readonly shown: Record<PasswordField, boolean> = {
+    current: false,
+    newPassword: false,
+    confirm: false,
+  };
 
-  set(field: Field, text: string): void {
-    this[field] = text;
-    this.refresh();
+  constructor(deps: ControllerDeps) {
+    super(deps, { current: '', newPassword: '', confirm: '' });
   }
 
-  toggleShown(field: Field): void {
+  toggleShown(field: PasswordField): void {
     this.shown[field] = !this.shown[field];
     this.refresh();
   }
 
-  async submit(): Promise<void> {
-    if (!notEmpty(this.current) || !notEmpty(this.newPassword) || !notEmpty(this.confirm)) {
-      this.dialogs.showErrorDialog(FILL_ALL_MESSAGE);
-      return;
-    }
-    if (this.newPassword !== this.confirm) {
-      this.dialogs.showErrorDialog(MISMATCH_MESSAGE);
-      return;
-    }
-    const newPassword = this.newPassword;
-    await this.request(
-      () => this.repository.doChangePassword({ oldpass: this.current, newpass: newPassword }),
-      {
-        // Only a change the service accepts ("status" true) is stored; a refusal takes the
-        // failure rule (its "message" in the error dialog) and changes nothing.
-        accepted: async (_none, { message }) => {
-          // The service now holds the new password: the sign-out request must carry it.
-          await this.useNewPassword(newPassword);
-          await signOut(this.repository, this.platform.device, this.navigator);
-          // Shown over the sign-in screen the sign-out opened.
-          this.dialogs.showSuccessDialog(message ?? CHANGED_MESSAGE);
-        },
-        busy: (on) => ((this.sending = on), this.refresh()),
+  submit(): Promise<SubmitOutcome> {
+    return this.submitForm({
+      check: (v) =>
+        !notEmpty(v.current) || !notEmpty(v.newPassword) || !notEmpty(v.confirm)
+          ? FILL_ALL_MESSAGE
+          : v.newPassword !== v.confirm
+            ? MISMATCH_MESSAGE
+            : true,
+      send: (v) => this.repository.doChangePassword({ oldpass: v.current, newpass: v.newPassword }),
+      // Only a change the service accepts ("status" true) is stored; a refusal shows its
+      // "message" in the error dialog and changes nothing.
+      accepted: async ({ message }, { newPassword }) => {
+        // The service now holds the new password: the sign-out request must carry it.
+        await this.useNewPassword(newPassword);
+        await signOut(this.repository, this.platform.device, this.navigator);
+        // Shown over the sign-in screen the sign-out opened.
+        this.dialogs.showSuccessDialog(message ?? CHANGED_MESSAGE);
       },
-    );
+    });
   }
 
   private async useNewPassword(password: string): Promise<void> {

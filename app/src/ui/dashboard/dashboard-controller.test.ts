@@ -38,7 +38,7 @@ describe('menu tiles', () => {
     ['track_live', 'push'],
     ['alert_setting', 'dialog'],
     ['logout', 'signOut'],
-    ['', 'nothing'],
+    ['', 'notAvailable x'],
   ])('route %j leads to %s', (route, expected) => {
     const calls: string[] = [];
     const s = createTestServices();
@@ -52,8 +52,9 @@ describe('menu tiles', () => {
         navigator: s.navigator,
         openAlertSettings: () => calls.push('dialog'),
         signOut: () => calls.push('signOut'),
+        notAvailable: (label) => calls.push(`notAvailable ${label}`),
       },
     );
-    expect(calls).toEqual(expected === 'nothing' ? [] : [expected]);
+    expect(calls).toEqual([expected]);
   });
 });

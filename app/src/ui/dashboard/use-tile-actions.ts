@@ -11,6 +11,8 @@ export function useTileActions(): TileActions {
       navigator: s.navigator,
       openAlertSettings: () => openAlertSettingsDialog(s.navigator),
       signOut: () => signOutFromMenu(s),
+      notAvailable: (label: string) =>
+        s.dialogs.showInfoDialog(`${label} readings are not available in this app yet.`),
     }),
     [s],
   );

@@ -29,8 +29,10 @@ export function jsonNumber(value: JsonValue | undefined): number | undefined {
 
 /** Shortest text that reads back to the same double, always with a point or an exponent. */
 export function realText(value: number): string {
-  const s = String(value);
-  return /[.eEN]/.test(s) ? s : `${s}.0`;
+  // Other finite doubles print with a point or an exponent already; NaN and the infinities as words.
+  if (!Number.isInteger(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  return Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
 /**

@@ -1,16 +1,26 @@
-import { JsonReal, type JsonValue } from './json-value';
+import { JsonReal, type JsonObject, type JsonValue } from './json-value';
 
 // Parses reply bodies without losing whether a number was written as a real.
 //
 // A reply is parsed once with the native parser and its text is kept beside the result. Only a
 // record field that must tell 7 from 7.0 (a text field, an integer-from-text field) and meets an
-// integral number asks for more: then a scan of the text outside its strings tells whether any
-// integral real was written at all. Nearly always none was, and the native result is already
-// exact; otherwise the text is parsed again exactly, through the engine's source-text access where
-// it has it, or a small lossless parser where it does not.
+// integral number asks for more, through `integralReals(root)`, and pays only for what it asks:
+// - A search of the text for a point followed by zeros or an exponent finds the integral reals
+//   that may be there, and the characters around each tell whether it stands in a string, under
+//   which key it stands, or (rarely: an array element, an odd key) cannot tell. Nearly always
+//   there is none outside the strings, and the native tree is exact as it is.
+// - When a field asks about a key that has one, the key's members are listed from the text in
+//   order and matched to the objects holding the key in the tree, walked in document order; the
+//   holders whose number was written as a real are marked. The match is trusted only when the
+//   text and the tree hold the same members of that key and of every key on the way to it, so a
+//   duplicate key or a key the search cannot read sends the tree to the exact parse below.
+// - Otherwise the text is parsed again exactly, once (through the engine's source-text access
+//   where it has it, a small lossless parser where it does not), and the marks are read from it.
+// A record then reads just the marked fields as JsonReal, and `exact()` copies only the containers
+// on the way to a mark: nothing else of the reply is decoded twice.
 
 const sources = new WeakMap<object, string>();
-const exact = new WeakMap<object, JsonValue>();
+const indexes = new WeakMap<object, IntegralReals>();
 
 /** Parses JSON text like JSON.parse (throws SyntaxError on malformed input). */
 export function parseJson(text: string): JsonValue {
@@ -25,62 +35,46 @@ export function parseJson(text: string): JsonValue {
     : value;
 }
 
+/** Where a parsed tree's text wrote integral numbers as reals (7.0, 1e2). */
+export interface IntegralReals {
+  /** Whether the integral number `holder[key]` (holder an object of the tree) was written as a real. */
+  at(holder: object, key: string): boolean;
+  /** The value (the tree or a part of it) with every integral real as a JsonReal, sharing what has none. */
+  exact(value: JsonValue): JsonValue;
+}
+
+/** For trees without integral reals, and trees this module did not parse (built in code). */
+const NONE: IntegralReals = {
+  at: () => false,
+  exact: (value) => value,
+};
+
+/** The integral reals of a tree returned by parseJson (the tree itself, not a part of it). */
+export function integralReals(root: JsonValue): IntegralReals {
+  if (typeof root !== 'object' || root === null) return NONE;
+  let index = indexes.get(root);
+  if (index === undefined) {
+    const text = sources.get(root);
+    if (text === undefined) return NONE;
+    const found = findIntegralReals(text);
+    index = found === undefined ? NONE : new TreeIndex(root, text, found);
+    indexes.set(root, index);
+  }
+  return index;
+}
+
 /**
  * Whether the integral numbers of a parsed tree are known to have been written as integers: true
  * for trees this module did not parse (built in code) and for trees already checked.
  */
 export function integersAreExact(root: JsonValue): boolean {
   if (typeof root !== 'object' || root === null) return true;
-  const e = exact.get(root);
-  return e === root || !sources.has(root);
-}
-
-const keyChecks = new WeakMap<object, Map<string, boolean>>();
-
-/**
- * Whether every number under the key in the tree's text was written as an integer when integral,
- * so that the parsed tree is exact for that key. A cheap search for the key in the text; a match
- * inside a string only makes the answer more careful.
- */
-export function keyWrittenExactly(root: JsonValue, key: string): boolean {
-  if (typeof root !== 'object' || root === null) return true;
-  if (exact.get(root) === root) return true;
-  const text = sources.get(root);
-  if (text === undefined) return true;
-  let checks = keyChecks.get(root);
-  if (!checks) keyChecks.set(root, (checks = new Map()));
-  let ok = checks.get(key);
-  if (ok === undefined) {
-    ok = true;
-    const quoted = JSON.stringify(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    const pattern = new RegExp(`${quoted}\\s*:\\s*(-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)`, 'g');
-    for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
-      const token = m[1]!;
-      if (/[.eE]/.test(token) && Number.isInteger(Number(token))) {
-        ok = false;
-        break;
-      }
-    }
-    checks.set(key, ok);
-  }
-  return ok;
+  return indexes.get(root) === NONE || !sources.has(root);
 }
 
 /** The tree of a parsed text in which every integral real is a JsonReal. */
 export function exactTree(root: JsonValue): JsonValue {
-  if (typeof root !== 'object' || root === null) return root;
-  const known = exact.get(root);
-  if (known !== undefined) return known;
-  const text = sources.get(root);
-  let tree: JsonValue = root;
-  if (text !== undefined && hasIntegralReal(text)) {
-    tree = hasSourceAccess()
-      ? (JSON.parse(text, reviveReals as (k: string, v: unknown) => unknown) as JsonValue)
-      : new LosslessParser(text).parseDocument();
-  }
-  exact.set(root, tree);
-  if (typeof tree === 'object' && tree !== null) exact.set(tree, tree);
-  return tree;
+  return integralReals(root).exact(root);
 }
 
 const DOT = 46;
@@ -88,57 +82,323 @@ const LOWER_E = 101;
 const UPPER_E = 69;
 const QUOTE = 34;
 const BACKSLASH = 92;
+const COLON = 58;
+const COMMA = 44;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const CLOSE_BRACE = 125;
 const isDigit = (c: number) => c >= 48 && c <= 57;
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+const inNumber = (c: number) =>
+  isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === 43 || c === 45;
 
-/** Whether the text holds, outside its strings, a number with a point or exponent whose value is integral. */
-export function hasIntegralReal(text: string): boolean {
+/** The integral reals a text may hold outside its strings: the keys they stand under, if known. */
+interface Found {
+  /** For each key an integral real stands directly under: where each such number starts, and its value. */
+  keys: Map<string, { starts: number[]; values: number[] }>;
+  /** Some may stand where the search cannot say (an array element, a key it cannot read). */
+  unplaced: boolean;
+}
+
+// A point followed by zeros only, or an exponent, at the end of what may be a number: where an
+// integral real may be written.
+const CANDIDATE = /\.0+(?=[\s,\]}]|$)|[eE][-+]?[0-9]+(?=[\s,\]}]|$)/g;
+const NUMBER_TOKEN = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?$/;
+
+/**
+ * Finds the integral reals of a valid JSON text (the native parser has accepted it); undefined
+ * when it has none outside its strings.
+ *
+ * Outside strings a number stands after a colon, a comma or a bracket (and spaces), and before a
+ * comma, a closing bracket or brace, or the end; anything else around it means it is inside a
+ * string. After a colon it is a member: its key is the string before, read when it is a plain key
+ * (see `plainKey`) whose opening quote is not escaped.
+ */
+function findIntegralReals(text: string): Found | undefined {
   const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const q = text.indexOf('"', i);
-    const end = q < 0 ? n : q;
-    for (let j = i; j < end; j++) {
-      const c = text.charCodeAt(j);
-      if (c !== DOT && c !== LOWER_E && c !== UPPER_E) continue;
-      // Outside strings an "e" is part of true or false unless a digit stands before it.
-      if (c !== DOT && !isDigit(text.charCodeAt(j - 1))) continue;
-      // The number token around j.
-      let s = j;
-      while (
-        s > 0 &&
-        (isDigit(text.charCodeAt(s - 1)) ||
-          text.charCodeAt(s - 1) === 45 ||
-          text.charCodeAt(s - 1) === DOT)
-      )
-        s--;
-      let t = j + 1;
-      let nonZeroFraction = false;
-      let exponent = c !== DOT;
-      for (; t < end; t++) {
-        const d = text.charCodeAt(t);
-        if (isDigit(d)) {
-          if (!exponent && d !== 48) nonZeroFraction = true;
-        } else if (d === LOWER_E || d === UPPER_E) exponent = true;
-        else if (!(exponent && (d === 43 || d === 45))) break;
+  const keys: Found['keys'] = new Map();
+  let unplaced = false;
+  CANDIDATE.lastIndex = 0;
+  for (let m = CANDIDATE.exec(text); m !== null; m = CANDIDATE.exec(text)) {
+    const at = m.index;
+    // A number's point or exponent follows a digit.
+    if (!isDigit(text.charCodeAt(at - 1))) continue;
+    let s = at - 1;
+    while (s > 0 && inNumber(text.charCodeAt(s - 1))) s--;
+    let t = at + 1;
+    while (t < n && inNumber(text.charCodeAt(t))) t++;
+    CANDIDATE.lastIndex = t;
+    const token = text.slice(s, t);
+    const value = Number(token);
+    if (!Number.isInteger(value) || !NUMBER_TOKEN.test(token)) continue;
+    let p = s - 1;
+    while (p >= 0 && isSpace(text.charCodeAt(p))) p--;
+    const before = text.charCodeAt(p);
+    if (before === COLON) {
+      const key = keyBefore(text, p);
+      if (key === undefined) unplaced = true;
+      else {
+        let place = keys.get(key);
+        if (place === undefined) keys.set(key, (place = { starts: [], values: [] }));
+        place.starts.push(s);
+        place.values.push(value);
       }
-      if (!nonZeroFraction && !exponent) return true;
-      if (exponent && Number.isInteger(Number(text.slice(s, t)))) return true;
-      j = t - 1;
-    }
-    if (q < 0) break;
-    // Skip the string: its closing quote is the first one not escaped.
-    let k = q + 1;
-    for (;;) {
-      k = text.indexOf('"', k);
-      if (k < 0) return false;
-      let b = k - 1;
-      while (text.charCodeAt(b) === BACKSLASH) b--;
-      if ((k - 1 - b) % 2 === 0) break;
-      k++;
-    }
-    i = k + 1;
+    } else if (before === COMMA || before === OPEN_BRACKET) unplaced = true;
   }
-  return false;
+  return keys.size > 0 || unplaced ? { keys, unplaced } : undefined;
+}
+
+/**
+ * A key that the searches of this module can read from the text as it is: no quote or backslash
+ * in it (so it is written as it reads), and a first character that cannot follow a closing quote
+ * nor start an array index (so `"key"` in the text opens a string, and the key keeps its place
+ * among the object's members).
+ */
+function plainKey(key: string): boolean {
+  if (key.length === 0 || key.includes('"') || key.includes('\\')) return false;
+  const c = key.charCodeAt(0);
+  return !(
+    isSpace(c) ||
+    isDigit(c) ||
+    c === COLON ||
+    c === COMMA ||
+    c === CLOSE_BRACKET ||
+    c === CLOSE_BRACE
+  );
+}
+
+/** The plain key whose string closes before the colon at `colon`, if it is one. */
+function keyBefore(text: string, colon: number): string | undefined {
+  let close = colon - 1;
+  while (close >= 0 && isSpace(text.charCodeAt(close))) close--;
+  if (text.charCodeAt(close) !== QUOTE) return undefined;
+  const open = text.lastIndexOf('"', close - 1);
+  if (open < 0 || text.charCodeAt(open - 1) === BACKSLASH) return undefined;
+  const key = text.slice(open + 1, close);
+  return plainKey(key) ? key : undefined;
+}
+
+const memberSearches = new Map<string, RegExp>();
+
+/**
+ * The members of a plain key in the text, in order: `"key"` with its opening quote not escaped,
+ * then a colon; each match ends where the member's value starts.
+ */
+function memberSearch(key: string): RegExp {
+  let search = memberSearches.get(key);
+  if (search === undefined) {
+    const quoted = key.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    search = new RegExp(`(?<!\\\\)"${quoted}"[ \\t\\n\\r]*:[ \\t\\n\\r]*`, 'g');
+    memberSearches.set(key, search);
+  }
+  search.lastIndex = 0;
+  return search;
+}
+
+/** The tree is not in step with its text where a match needs it: see `TreeIndex.matchKeys`. */
+const OUT_OF_STEP: unique symbol = Symbol('tree out of step with its text');
+
+type Marks = Map<object, (string | number)[]>;
+
+const isContainer = (v: unknown): v is object => typeof v === 'object' && v !== null;
+
+/** The marks of one tree, made at the first question that needs them. */
+class TreeIndex implements IntegralReals {
+  /** The keys (or indices) of each holder whose integral number was written as a real. */
+  private marks: Marks | undefined;
+  private markedKeys: Set<string> | undefined;
+  private copies = new Map<object, JsonValue>();
+
+  constructor(
+    private readonly root: object,
+    private readonly text: string,
+    private readonly found: Found,
+  ) {}
+
+  at(holder: object, key: string): boolean {
+    if (!this.found.unplaced && !this.found.keys.has(key)) return false;
+    const marks = this.ensureMarks();
+    if (!this.markedKeys!.has(key)) return false;
+    const keys = marks.get(holder);
+    return keys !== undefined && keys.includes(key);
+  }
+
+  exact(value: JsonValue): JsonValue {
+    if (!isContainer(value) || value instanceof JsonReal) return value;
+    const marks = this.ensureMarks();
+    return marks.size === 0 ? value : this.copy(value, marks);
+  }
+
+  private ensureMarks(): Marks {
+    if (this.marks === undefined) {
+      let marks: Marks | undefined;
+      if (!this.found.unplaced) {
+        try {
+          marks = this.matchKeys(this.found.keys);
+        } catch (e) {
+          if (e !== OUT_OF_STEP && !(e instanceof RangeError)) throw e;
+        }
+      }
+      // An odd place, a duplicate key or a key that cannot be searched: parse exactly once.
+      marks ??= this.matchToExact();
+      this.marks = marks;
+      this.markedKeys = new Set();
+      for (const keys of marks.values())
+        for (const k of keys) if (typeof k === 'string') this.markedKeys.add(k);
+    }
+    return this.marks;
+  }
+
+  /** A copy of the containers holding a mark at some depth; the rest is shared. */
+  private copy(value: object, marks: Marks): JsonValue {
+    const known = this.copies.get(value);
+    if (known !== undefined) return known;
+    const marked = marks.get(value);
+    let out: JsonValue | undefined;
+    if (Array.isArray(value)) {
+      let list: JsonValue[] | undefined;
+      for (let i = 0; i < value.length; i++) {
+        const v: unknown = value[i];
+        const w = isContainer(v)
+          ? this.copy(v, marks)
+          : marked?.includes(i)
+            ? new JsonReal(v as number)
+            : v;
+        if (w !== v) (list ??= value.slice() as JsonValue[])[i] = w as JsonValue;
+      }
+      out = list;
+    } else {
+      let object: JsonObject | undefined;
+      for (const key of Object.keys(value)) {
+        const v: unknown = (value as JsonObject)[key];
+        const w = isContainer(v)
+          ? this.copy(v, marks)
+          : marked?.includes(key)
+            ? new JsonReal(v as number)
+            : v;
+        if (w === v) continue;
+        object ??= { ...(value as JsonObject) };
+        // Defined, not assigned: a "__proto__" key stays a member.
+        Object.defineProperty(object, key, {
+          value: w,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+      out = object;
+    }
+    out ??= value as JsonValue;
+    this.copies.set(value, out);
+    return out;
+  }
+
+  /**
+   * Marks the holders of the keys by matching the key's members in the tree, walked in document
+   * order, to its members in the text. Array elements keep their order; among an object's members
+   * plain keys keep the text's order unless a key is written twice (the tree keeps the last value
+   * at the first place). So the match holds when no key on the way to a holder, nor the key
+   * itself, has more members in the text than in the tree.
+   */
+  private matchKeys(keys: Found['keys']): Marks {
+    const wanted = [...keys.keys()];
+    if (!wanted.every(plainKey)) throw OUT_OF_STEP;
+    const single = wanted.length === 1 ? wanted[0] : undefined;
+    // The objects holding each key, in document order.
+    const holders: object[][] = wanted.map(() => []);
+    // Members whose value holds a holder at some depth, by key.
+    const onTheWay = new Map<string, number>();
+    const visit = (node: object): boolean => {
+      let holds = false;
+      if (Array.isArray(node)) {
+        for (let i = 0; i < node.length; i++) {
+          const v: unknown = node[i];
+          if (isContainer(v) && visit(v)) holds = true;
+        }
+        return holds;
+      }
+      for (const key in node) {
+        let held = -1;
+        if (single !== undefined) {
+          if (key === single) held = 0;
+        } else held = wanted.indexOf(key);
+        if (held >= 0) {
+          holders[held]!.push(node);
+          holds = true;
+        }
+        const v: unknown = (node as Record<string, unknown>)[key];
+        if (isContainer(v) && visit(v)) {
+          holds = true;
+          if (held < 0) onTheWay.set(key, (onTheWay.get(key) ?? 0) + 1);
+        }
+      }
+      return holds;
+    };
+    visit(this.root);
+    const text = this.text;
+    for (const [key, count] of onTheWay) {
+      if (!plainKey(key)) throw OUT_OF_STEP;
+      const search = memberSearch(key);
+      let members = 0;
+      while (search.exec(text) !== null) if (++members > count) throw OUT_OF_STEP;
+      if (members !== count) throw OUT_OF_STEP;
+    }
+    const marks: Marks = new Map();
+    for (let k = 0; k < wanted.length; k++) {
+      const key = wanted[k]!;
+      const objects = holders[k]!;
+      const { starts, values } = this.found.keys.get(key)!;
+      const search = memberSearch(key);
+      let i = 0;
+      let next = 0;
+      for (; search.exec(text) !== null; i++) {
+        if (search.lastIndex !== starts[next]) continue;
+        const holder = objects[i];
+        if (holder === undefined) throw OUT_OF_STEP;
+        if (!Object.is((holder as Record<string, unknown>)[key], values[next])) throw OUT_OF_STEP;
+        addMark(marks, holder, key);
+        next++;
+      }
+      if (i !== objects.length || next !== starts.length) throw OUT_OF_STEP;
+    }
+    return marks;
+  }
+
+  /** Marks the holders from an exact parse of the same text: the same shape, JsonReal where written so. */
+  private matchToExact(): Marks {
+    const exact = hasSourceAccess()
+      ? (JSON.parse(this.text, reviveReals as (k: string, v: unknown) => unknown) as JsonValue)
+      : new LosslessParser(this.text).parseDocument();
+    const marks: Marks = new Map();
+    const visit = (node: object, twin: unknown): void => {
+      if (!isContainer(twin)) return;
+      const t = twin as Record<string, unknown>;
+      if (Array.isArray(node)) {
+        for (let i = 0; i < node.length; i++) {
+          const v: unknown = node[i];
+          if (typeof v === 'number') {
+            if (t[i] instanceof JsonReal) addMark(marks, node, i);
+          } else if (isContainer(v)) visit(v, t[i]);
+        }
+        return;
+      }
+      for (const key of Object.keys(node)) {
+        const v: unknown = (node as Record<string, unknown>)[key];
+        const w = Object.prototype.hasOwnProperty.call(t, key) ? t[key] : undefined;
+        if (typeof v === 'number') {
+          if (w instanceof JsonReal) addMark(marks, node, key);
+        } else if (isContainer(v)) visit(v, w);
+      }
+    };
+    visit(this.root, exact);
+    return marks;
+  }
+}
+
+function addMark(marks: Marks, holder: object, key: string | number): void {
+  const keys = marks.get(holder);
+  if (keys) keys.push(key);
+  else marks.set(holder, [key]);
 }
 
 type Reviver = (

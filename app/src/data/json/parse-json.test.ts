@@ -66,12 +66,12 @@ describe('the exactness check', () => {
       logs: { km: unknown }[];
       meta: unknown;
     };
-    const exact = exactTree(tree) as typeof tree;
+    const exact = exactTree(tree as never) as typeof tree;
     expect(exact.logs[1]!.km).toEqual(new JsonReal(0));
     expect(tree.logs[1]!.km).toBe(0);
     expect(exact.logs[0]).toBe(tree.logs[0]);
     expect(exact.meta).toBe(tree.meta);
-    expect(exactTree(tree)).toBe(exact);
+    expect(exactTree(tree as never)).toBe(exact);
   });
 
   it('trusts a tree without integral reals as it is, and says so', () => {

@@ -92,10 +92,17 @@ const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
 const inNumber = (c: number) =>
   isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === 43 || c === 45;
 
+/** Where the integral reals under one key start in the text, and their values, in text order. */
+interface Place {
+  key: string;
+  starts: number[];
+  values: number[];
+}
+
 /** The integral reals a text may hold outside its strings: the keys they stand under, if known. */
 interface Found {
-  /** For each key an integral real stands directly under: where each such number starts, and its value. */
-  keys: Map<string, { starts: number[]; values: number[] }>;
+  /** Each key an integral real stands directly under, with its places. */
+  keys: Map<string, Place>;
   /** Some may stand where the search cannot say (an array element, a key it cannot read). */
   unplaced: boolean;
 }
@@ -117,6 +124,7 @@ const NUMBER_TOKEN = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?$/;
 function findIntegralReals(text: string): Found | undefined {
   const n = text.length;
   const keys: Found['keys'] = new Map();
+  let last: Place | undefined;
   let unplaced = false;
   CANDIDATE.lastIndex = 0;
   for (let m = CANDIDATE.exec(text); m !== null; m = CANDIDATE.exec(text)) {
@@ -135,14 +143,18 @@ function findIntegralReals(text: string): Found | undefined {
     while (p >= 0 && isSpace(text.charCodeAt(p))) p--;
     const before = text.charCodeAt(p);
     if (before === COLON) {
-      const key = keyBefore(text, p);
-      if (key === undefined) unplaced = true;
-      else {
-        let place = keys.get(key);
-        if (place === undefined) keys.set(key, (place = { starts: [], values: [] }));
-        place.starts.push(s);
-        place.values.push(value);
+      // Most integral reals of a reply stand under the same key as the one before.
+      if (last === undefined || !keyIsBefore(text, p, last.key)) {
+        const key = keyBefore(text, p);
+        if (key === undefined) {
+          unplaced = true;
+          continue;
+        }
+        last = keys.get(key);
+        if (last === undefined) keys.set(key, (last = { key, starts: [], values: [] }));
       }
+      last.starts.push(s);
+      last.values.push(value);
     } else if (before === COMMA || before === OPEN_BRACKET) unplaced = true;
   }
   return keys.size > 0 || unplaced ? { keys, unplaced } : undefined;
@@ -167,6 +179,19 @@ function plainKey(key: string): boolean {
   );
 }
 
+/** Whether the plain key's string closes right before the colon at `colon`. */
+function keyIsBefore(text: string, colon: number, key: string): boolean {
+  let close = colon - 1;
+  while (close >= 0 && isSpace(text.charCodeAt(close))) close--;
+  const open = close - key.length - 1;
+  return (
+    text.charCodeAt(close) === QUOTE &&
+    text.charCodeAt(open) === QUOTE &&
+    text.charCodeAt(open - 1) !== BACKSLASH &&
+    text.startsWith(key, open + 1)
+  );
+}
+
 /** The plain key whose string closes before the colon at `colon`, if it is one. */
 function keyBefore(text: string, colon: number): string | undefined {
   let close = colon - 1;
@@ -178,21 +203,40 @@ function keyBefore(text: string, colon: number): string | undefined {
   return plainKey(key) ? key : undefined;
 }
 
-const memberSearches = new Map<string, RegExp>();
-
 /**
- * The members of a plain key in the text, in order: `"key"` with its opening quote not escaped,
- * then a colon; each match ends where the member's value starts.
+ * The members of a plain key in the text, in order: the key between quotes, the opening one not
+ * escaped, then a colon. (Finding the key with its closing quote and checking around it is
+ * quicker than any search starting at the quote, the commonest character of a reply.)
  */
-function memberSearch(key: string): RegExp {
-  let search = memberSearches.get(key);
-  if (search === undefined) {
-    const quoted = key.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-    search = new RegExp(`(?<!\\\\)"${quoted}"[ \\t\\n\\r]*:[ \\t\\n\\r]*`, 'g');
-    memberSearches.set(key, search);
+class MemberSearch {
+  private readonly needle: string;
+  private from = 0;
+
+  constructor(
+    private readonly text: string,
+    key: string,
+  ) {
+    this.needle = `${key}"`;
   }
-  search.lastIndex = 0;
-  return search;
+
+  /** Where the next member's value starts, or -1 after the last. */
+  next(): number {
+    const { text, needle } = this;
+    const n = text.length;
+    for (;;) {
+      const at = text.indexOf(needle, this.from);
+      if (at < 0) return -1;
+      let i = at + needle.length;
+      this.from = i;
+      if (text.charCodeAt(at - 1) !== QUOTE || text.charCodeAt(at - 2) === BACKSLASH) continue;
+      while (i < n && isSpace(text.charCodeAt(i))) i++;
+      if (text.charCodeAt(i) !== COLON) continue;
+      i++;
+      while (i < n && isSpace(text.charCodeAt(i))) i++;
+      this.from = i;
+      return i;
+    }
+  }
 }
 
 /** The tree is not in step with its text where a match needs it: see `TreeIndex.matchKeys`. */
@@ -303,7 +347,8 @@ class TreeIndex implements IntegralReals {
   private matchKeys(keys: Found['keys']): Marks {
     const wanted = [...keys.keys()];
     if (!wanted.every(plainKey)) throw OUT_OF_STEP;
-    const single = wanted.length === 1 ? wanted[0] : undefined;
+    const first = wanted[0];
+    const single = wanted.length === 1;
     // The objects holding each key, in document order.
     const holders: object[][] = wanted.map(() => []);
     // Members whose value holds a holder at some depth, by key.
@@ -318,10 +363,7 @@ class TreeIndex implements IntegralReals {
         return holds;
       }
       for (const key in node) {
-        let held = -1;
-        if (single !== undefined) {
-          if (key === single) held = 0;
-        } else held = wanted.indexOf(key);
+        const held = key === first ? 0 : single ? -1 : wanted.indexOf(key);
         if (held >= 0) {
           holders[held]!.push(node);
           holds = true;
@@ -338,9 +380,9 @@ class TreeIndex implements IntegralReals {
     const text = this.text;
     for (const [key, count] of onTheWay) {
       if (!plainKey(key)) throw OUT_OF_STEP;
-      const search = memberSearch(key);
+      const search = new MemberSearch(text, key);
       let members = 0;
-      while (search.exec(text) !== null) if (++members > count) throw OUT_OF_STEP;
+      while (search.next() >= 0) if (++members > count) throw OUT_OF_STEP;
       if (members !== count) throw OUT_OF_STEP;
     }
     const marks: Marks = new Map();
@@ -348,11 +390,11 @@ class TreeIndex implements IntegralReals {
       const key = wanted[k]!;
       const objects = holders[k]!;
       const { starts, values } = this.found.keys.get(key)!;
-      const search = memberSearch(key);
+      const search = new MemberSearch(text, key);
       let i = 0;
       let next = 0;
-      for (; search.exec(text) !== null; i++) {
-        if (search.lastIndex !== starts[next]) continue;
+      for (let at = search.next(); at >= 0; at = search.next(), i++) {
+        if (at !== starts[next]) continue;
         const holder = objects[i];
         if (holder === undefined) throw OUT_OF_STEP;
         if (!Object.is((holder as Record<string, unknown>)[key], values[next])) throw OUT_OF_STEP;

@@ -40,12 +40,15 @@ export function realText(value: number): string {
  * with a point, true or false as words. Objects and arrays have no text form (undefined).
  */
 export function jsonTextForm(value: JsonValue): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (value instanceof JsonReal) return realText(value.value);
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? integerText(value) : realText(value);
-  return undefined;
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return Number.isInteger(value) ? integerText(value) : realText(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+  }
+  return value instanceof JsonReal ? realText(value.value) : undefined;
 }
 
 /**

@@ -56,8 +56,7 @@ export function integralReals(root: JsonValue): IntegralReals {
   if (index === undefined) {
     const text = sources.get(root);
     if (text === undefined) return NONE;
-    const found = findIntegralReals(text);
-    index = found === undefined ? NONE : new TreeIndex(root, text, found);
+    index = new TreeIndex(root, text);
     indexes.set(root, index);
   }
   return index;
@@ -68,8 +67,9 @@ export function integralReals(root: JsonValue): IntegralReals {
  * for trees this module did not parse (built in code) and for trees already checked.
  */
 export function integersAreExact(root: JsonValue): boolean {
-  if (typeof root !== 'object' || root === null) return true;
-  return indexes.get(root) === NONE || !sources.has(root);
+  if (typeof root !== 'object' || root === null || !sources.has(root)) return true;
+  const index = indexes.get(root);
+  return index instanceof TreeIndex && index.checkedExact();
 }
 
 /** The tree of a parsed text in which every integral real is a JsonReal. */
@@ -203,6 +203,37 @@ function keyBefore(text: string, colon: number): string | undefined {
   return plainKey(key) ? key : undefined;
 }
 
+const realSearches = new Map<string, RegExp>();
+
+/**
+ * The integral reals directly under a plain key, in a text without a backslash (so that no key is
+ * written with an escape and every `"key"` followed by a colon is a member of that key): a search
+ * for the key followed by a number with a point and zeros only or an exponent.
+ */
+function placeUnder(text: string, key: string): Place | undefined {
+  let search = realSearches.get(key);
+  if (search === undefined) {
+    const quoted = key.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    search = new RegExp(
+      `${quoted}"[ \\t\\n\\r]*:[ \\t\\n\\r]*(-?[0-9]+(?:\\.0+|(?:\\.[0-9]+)?[eE][-+]?[0-9]+))(?=[ \\t\\n\\r,\\]}]|$)`,
+      'g',
+    );
+    realSearches.set(key, search);
+  }
+  search.lastIndex = 0;
+  let place: Place | undefined;
+  for (let m = search.exec(text); m !== null; m = search.exec(text)) {
+    if (text.charCodeAt(m.index - 1) !== QUOTE) continue;
+    const token = m[1]!;
+    const value = Number(token);
+    if (!Number.isInteger(value)) continue;
+    place ??= { key, starts: [], values: [] };
+    place.starts.push(m.index + m[0].length - token.length);
+    place.values.push(value);
+  }
+  return place;
+}
+
 /**
  * The members of a plain key in the text, in order: the key between quotes, the opening one not
  * escaped, then a colon. (Finding the key with its closing quote and checking around it is
@@ -248,49 +279,73 @@ const isContainer = (v: unknown): v is object => typeof v === 'object' && v !== 
 
 /** The marks of one tree, made at the first question that needs them. */
 class TreeIndex implements IntegralReals {
-  /** The keys (or indices) of each holder whose integral number was written as a real. */
-  private marks: Marks | undefined;
-  private markedKeys: Set<string> | undefined;
+  /** Only a text with a backslash can write a key with an escape. */
+  private readonly plainText: boolean;
+  /** For each key asked about: the holders whose number under it was written as a real. */
+  private readonly byKey = new Map<string, Set<object> | null>();
+  /** Every mark of the tree: the keys (or indices) of each holder, once the whole text is searched. */
+  private all: Marks | undefined;
   private copies = new Map<object, JsonValue>();
 
   constructor(
     private readonly root: object,
     private readonly text: string,
-    private readonly found: Found,
-  ) {}
+  ) {
+    this.plainText = !text.includes('\\');
+  }
+
+  /** Whether the whole text has been searched and holds no integral real. */
+  checkedExact(): boolean {
+    return this.all !== undefined && this.all.size === 0;
+  }
 
   at(holder: object, key: string): boolean {
-    if (!this.found.unplaced && !this.found.keys.has(key)) return false;
-    const marks = this.ensureMarks();
-    if (!this.markedKeys!.has(key)) return false;
-    const keys = marks.get(holder);
-    return keys !== undefined && keys.includes(key);
+    let holders = this.byKey.get(key);
+    if (holders === undefined) this.byKey.set(key, (holders = this.holdersOf(key)));
+    return holders !== null && holders.has(holder);
   }
 
   exact(value: JsonValue): JsonValue {
     if (!isContainer(value) || value instanceof JsonReal) return value;
-    const marks = this.ensureMarks();
+    const marks = this.allMarks();
     return marks.size === 0 ? value : this.copy(value, marks);
   }
 
-  private ensureMarks(): Marks {
-    if (this.marks === undefined) {
+  /** The holders of one key's integral reals: searched for that key alone where the text allows. */
+  private holdersOf(key: string): Set<object> | null {
+    if (this.all === undefined && this.plainText && plainKey(key)) {
+      const place = placeUnder(this.text, key);
+      if (place === undefined) return null;
+      try {
+        return new Set(this.matchKeys(new Map([[key, place]])).get(key));
+      } catch (e) {
+        if (e !== OUT_OF_STEP && !(e instanceof RangeError)) throw e;
+      }
+    }
+    const holders = new Set<object>();
+    for (const [holder, keys] of this.allMarks()) if (keys.includes(key)) holders.add(holder);
+    return holders.size === 0 ? null : holders;
+  }
+
+  private allMarks(): Marks {
+    if (this.all === undefined) {
+      const found = findIntegralReals(this.text);
       let marks: Marks | undefined;
-      if (!this.found.unplaced) {
+      if (found === undefined) marks = new Map();
+      else if (!found.unplaced) {
         try {
-          marks = this.matchKeys(this.found.keys);
+          marks = new Map();
+          for (const [key, holders] of this.matchKeys(found.keys))
+            for (const holder of holders) addMark(marks, holder, key);
         } catch (e) {
           if (e !== OUT_OF_STEP && !(e instanceof RangeError)) throw e;
+          marks = undefined;
         }
       }
       // An odd place, a duplicate key or a key that cannot be searched: parse exactly once.
-      marks ??= this.matchToExact();
-      this.marks = marks;
-      this.markedKeys = new Set();
-      for (const keys of marks.values())
-        for (const k of keys) if (typeof k === 'string') this.markedKeys.add(k);
+      this.all = marks ?? this.matchToExact();
     }
-    return this.marks;
+    return this.all;
   }
 
   /** A copy of the containers holding a mark at some depth; the rest is shared. */
@@ -338,13 +393,13 @@ class TreeIndex implements IntegralReals {
   }
 
   /**
-   * Marks the holders of the keys by matching the key's members in the tree, walked in document
+   * The holders of the keys' integral reals, found by matching the key's members in the tree, walked in document
    * order, to its members in the text. Array elements keep their order; among an object's members
    * plain keys keep the text's order unless a key is written twice (the tree keeps the last value
    * at the first place). So the match holds when no key on the way to a holder, nor the key
    * itself, has more members in the text than in the tree.
    */
-  private matchKeys(keys: Found['keys']): Marks {
+  private matchKeys(keys: Map<string, Place>): Map<string, object[]> {
     const wanted = [...keys.keys()];
     if (!wanted.every(plainKey)) throw OUT_OF_STEP;
     const first = wanted[0];
@@ -385,11 +440,13 @@ class TreeIndex implements IntegralReals {
       while (search.next() >= 0) if (++members > count) throw OUT_OF_STEP;
       if (members !== count) throw OUT_OF_STEP;
     }
-    const marks: Marks = new Map();
+    const marked = new Map<string, object[]>();
     for (let k = 0; k < wanted.length; k++) {
       const key = wanted[k]!;
       const objects = holders[k]!;
-      const { starts, values } = this.found.keys.get(key)!;
+      const { starts, values } = keys.get(key)!;
+      const marks: object[] = [];
+      marked.set(key, marks);
       const search = new MemberSearch(text, key);
       let i = 0;
       let next = 0;
@@ -398,12 +455,12 @@ class TreeIndex implements IntegralReals {
         const holder = objects[i];
         if (holder === undefined) throw OUT_OF_STEP;
         if (!Object.is((holder as Record<string, unknown>)[key], values[next])) throw OUT_OF_STEP;
-        addMark(marks, holder, key);
+        marks.push(holder);
         next++;
       }
       if (i !== objects.length || next !== starts.length) throw OUT_OF_STEP;
     }
-    return marks;
+    return marked;
   }
 
   /** Marks the holders from an exact parse of the same text: the same shape, JsonReal where written so. */

@@ -146,7 +146,9 @@ export function defineRecord<F extends FieldTable>(
       throw new RecordDecodeError(name, allKeys[f]!, e instanceof Error ? e.message : String(e));
     }
     // Keys the record does not know are dropped.
-    if (present !== Object.keys(json).length) {
+    let all = 0;
+    for (const _ in json) all++;
+    if (present !== all) {
       for (const key in out) if (!known.has(key)) delete out[key];
     }
     return out as RecordOf<F>;

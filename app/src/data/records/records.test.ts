@@ -227,10 +227,16 @@ const Nest = defineRecord('Nest', {
   more: kept(listOf(Inner)),
 });
 
+// A backslash anywhere in the text means a key may be written with an escape: the whole text is
+// searched then, instead of one key at a time. Each case runs both ways, and with either exact parser.
+const withEscape = (json: string) => json.replace(/^\{/, '{"zz":"\\\\",');
+
 describe.each([
-  ['engine source-text access or fallback', undefined],
-  ['portable lossless parser', false],
-] as const)('integral reals in text fields (%s)', (_name, access) => {
+  ['engine source-text access or fallback', undefined, (json: string) => json],
+  ['portable lossless parser', false, (json: string) => json],
+  ['a text with an escape, engine source-text access', undefined, withEscape],
+  ['a text with an escape, portable lossless parser', false, withEscape],
+] as const)('integral reals in text fields (%s)', (_name, access, shape) => {
   afterEach(() => setSourceAccessForTesting(undefined));
 
   it.each<[string, string, unknown]>([
@@ -317,8 +323,9 @@ describe.each([
       '{"it":15,"t":15.0,"rows":[{"it":"15","si":15}]}',
       { it: 15, t: '15.0', rows: [{ it: 15, si: 15 }] },
     ],
-  ])('%s: %s', (_case, json, expected) => {
+  ])('%s: %s', (_case, written, expected) => {
     setSourceAccessForTesting(access);
+    const json = shape(written);
     const decoded = Nest.decode(parseJson(json));
     expect(decoded).toEqual(expected);
     expect(decoded).toEqual(Nest.decode(new LosslessParser(json).parseDocument()));
@@ -329,8 +336,9 @@ describe.each([
     ['{"it":15,"rows":[{"it":1},{"it":1e1}]}', /^Nest\.rows\[1\]\.it:/],
     ['{"rows":[{"si":7}],"more":[{"si":7.0}]}', /^Nest\.more\[0\]\.si:/],
     ['{"rows":[{"si":7.0}],"rows":[{"si":7}]}', undefined],
-  ])('%s: an integer written as a real fails where it stands', (json, error) => {
+  ])('%s: an integer written as a real fails where it stands', (written, error) => {
     setSourceAccessForTesting(access);
+    const json = shape(written);
     if (error) expect(() => Nest.decode(parseJson(json))).toThrow(error);
     else expect(() => Nest.decode(parseJson(json))).not.toThrow();
   });

@@ -25,14 +25,17 @@ export function VirtualList<T>({
   label: string;
   overscan?: number;
   className?: string;
-  /** Height assumed before the list has been measured (first drawing, tests without layout). */
+  /** Height assumed when the list measures no height (tests without layout). */
   initialViewportHeight?: number;
   /** Drawn above the first row and scrolled with the rows (a summary card), `headerHeight` high. */
   header?: ReactNode;
   headerHeight?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: initialViewportHeight });
+  // The scroll position and height, unknown until the list has been measured: the first drawing
+  // holds no rows, and they come with the measured height before the page is shown, so the cards
+  // are laid out once and no row is drawn that does not fit.
+  const [view, setView] = useState<{ top: number; height: number } | undefined>(undefined);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -40,7 +43,9 @@ export function VirtualList<T>({
     const measure = () => {
       const height = el.clientHeight || initialViewportHeight;
       setView((v) =>
-        v.top === el.scrollTop && v.height === height ? v : { top: el.scrollTop, height },
+        v !== undefined && v.top === el.scrollTop && v.height === height
+          ? v
+          : { top: el.scrollTop, height },
       );
     };
     measure();
@@ -51,14 +56,14 @@ export function VirtualList<T>({
   }, [initialViewportHeight]);
 
   const top = header === undefined ? 0 : headerHeight;
-  const rowsFrom = (scrollTop: number) =>
-    windowRange(scrollTop - top, view.height, rowHeight, items.length, overscan);
-  const range: WindowRange = rowsFrom(view.top);
+  const rowsFrom = (scrollTop: number, height: number) =>
+    windowRange(scrollTop - top, height, rowHeight, items.length, overscan);
+  const range: WindowRange = view ? rowsFrom(view.top, view.height) : { start: 0, end: 0 };
 
   const onScroll = () => {
     const el = scroller.current;
-    if (!el) return;
-    const next = rowsFrom(el.scrollTop);
+    if (!el || !view) return;
+    const next = rowsFrom(el.scrollTop, view.height);
     // Redraw only when another set of rows comes into view.
     if (next.start !== range.start || next.end !== range.end)
       setView({ top: el.scrollTop, height: view.height });

@@ -76,30 +76,38 @@ for (const variant of variants) {
   ratio('decode / JSON.parse', full, plain);
 }
 
+// The four measures take turns, run after run, so that a burst of load elsewhere on the machine
+// falls on all of them alike.
 const inPageMeasure = `(() => {
   const api = globalThis.reportsBench;
   const text = window.replyText;
-  const median = (fn, after) => {
-    for (let i = 0; i < 5; i++) { fn(); after && after(); }
-    const times = [];
-    for (let i = 0; i < 31; i++) {
-      const t0 = performance.now();
-      fn();
-      times.push(performance.now() - t0);
-      after && after();
-    }
-    return times.sort((a, b) => a - b)[15];
-  };
   const data = api.decode(text);
   const cards = api.draw(data);
   api.clear();
+  const measures = {
+    plain: [() => JSON.parse(text)],
+    decode: [() => api.decode(text)],
+    draw: [() => api.draw(data), api.clear],
+    full: [() => api.draw(api.decode(text)), api.clear],
+  };
+  const times = { plain: [], decode: [], draw: [], full: [] };
+  for (let i = 0; i < 66; i++) {
+    for (const [name, [fn, after]] of Object.entries(measures)) {
+      const t0 = performance.now();
+      fn();
+      const t = performance.now() - t0;
+      if (after) after();
+      if (i >= 5) times[name].push(t);
+    }
+  }
+  const median = (a) => a.sort((x, y) => x - y)[a.length >> 1];
   return {
     bytes: text.length,
     cards,
-    plain: median(() => JSON.parse(text)),
-    decode: median(() => api.decode(text)),
-    draw: median(() => api.draw(data), api.clear),
-    full: median(() => api.draw(api.decode(text)), api.clear),
+    plain: median(times.plain),
+    decode: median(times.decode),
+    draw: median(times.draw),
+    full: median(times.full),
   };
 })()`;
 

@@ -5,14 +5,15 @@ import { JsonReal, type JsonObject, type JsonValue } from './json-value';
 // A reply is parsed once with the native parser and its text is kept beside the result. Only a
 // record field that must tell 7 from 7.0 (a text field, an integer-from-text field) and meets an
 // integral number asks for more, through `integralReals(root)`, and pays only for what it asks:
-// - A search of the text for a point followed by zeros or an exponent finds the integral reals
-//   that may be there, and the characters around each tell whether it stands in a string, under
-//   which key it stands, or (rarely: an array element, an odd key) cannot tell. Nearly always
-//   there is none outside the strings, and the native tree is exact as it is.
-// - When a field asks about a key that has one, the key's members are listed from the text in
-//   order and matched to the objects holding the key in the tree, walked in document order; the
-//   holders whose number was written as a real are marked. The match is trusted only when the
-//   text and the tree hold the same members of that key and of every key on the way to it, so a
+// - Where the text holds no backslash, no key is written with an escape, and a search for the key
+//   asked about followed by a number with a point and zeros only, or an exponent, finds that key's
+//   integral reals. Nearly always there is none, and the native tree is exact for that key.
+// - A text with a backslash (and `exact()`, which needs them all) is searched once for every point
+//   followed by zeros and every exponent; the characters around each tell whether it stands in a
+//   string, under which key it stands, or (rarely: an array element, an odd key) cannot tell.
+// - A key that has one is matched to the tree: its members listed from the text in order, against
+//   the objects holding it in a walk of the tree in document order. The match is trusted only when
+//   the text and the tree hold as many members of that key and of every key on the way to it, so a
 //   duplicate key or a key the search cannot read sends the tree to the exact parse below.
 // - Otherwise the text is parsed again exactly, once (through the engine's source-text access
 //   where it has it, a small lossless parser where it does not), and the marks are read from it.
@@ -393,11 +394,11 @@ class TreeIndex implements IntegralReals {
   }
 
   /**
-   * The holders of the keys' integral reals, found by matching the key's members in the tree, walked in document
-   * order, to its members in the text. Array elements keep their order; among an object's members
-   * plain keys keep the text's order unless a key is written twice (the tree keeps the last value
-   * at the first place). So the match holds when no key on the way to a holder, nor the key
-   * itself, has more members in the text than in the tree.
+   * The holders of the keys' integral reals, found by matching each key's members in the tree,
+   * walked in document order, to its members in the text. Array elements keep their order; among
+   * an object's members plain keys keep the text's order unless a key is written twice (the tree
+   * keeps the last value at the first place). So the match holds when no key on the way to a
+   * holder, nor the key itself, has more members in the text than in the tree.
    */
   private matchKeys(keys: Map<string, Place>): Map<string, object[]> {
     const wanted = [...keys.keys()];

@@ -11,7 +11,9 @@
  * scripts/pictures/recipes*.mjs stops the run. Glyphs are Material Design Icons path data
  * (@mdi/js, Apache-2.0), text is Inter (OFL), composed as SVG and drawn by resvg at 3x the
  * on-screen size (the "@2x" markers at 2x), then packed by sharp: PNG as palette images,
- * the sign-in background as WebP, the avatar as JPEG. The output files are committed.
+ * the sign-in background as WebP, the avatar as JPEG. The browser tab's icon, app/public/
+ * favicon.ico, is the app bar's logo at 16, 32 and 48 pixels, as PNG images in an ICO file.
+ * The output files are committed.
  */
 import { mkdirSync, writeFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -46,6 +48,38 @@ async function make(name, recipe, dir) {
   return bytes.length;
 }
 
+/** An ICO file holding PNG images (one directory entry each, as browsers and Windows read them). */
+function icoOf(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, bytes }, i) => {
+    const e = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, e);
+    header.writeUInt8(size >= 256 ? 0 : size, e + 1);
+    header.writeUInt16LE(1, e + 4);
+    header.writeUInt16LE(32, e + 6);
+    header.writeUInt32LE(bytes.length, e + 8);
+    header.writeUInt32LE(offset, e + 12);
+    offset += bytes.length;
+  });
+  return Buffer.concat([header, ...pngs.map((p) => p.bytes)]);
+}
+
+async function makeFavicon() {
+  const logo = iconRecipes['logo_a.png'];
+  const pngs = [];
+  for (const size of [16, 32, 48]) {
+    const png = rasterise(logo.draw(logo.w, logo.h), size);
+    pngs.push({ size, bytes: await sharp(png).png({ compressionLevel: 9 }).toBuffer() });
+  }
+  const bytes = icoOf(pngs);
+  writeFileSync(path.join(appDir, 'public/favicon.ico'), bytes);
+  return bytes.length;
+}
+
 function checkRecipes(kind, names, recipes) {
   const missing = names.filter((n) => !recipes[n]);
   if (missing.length) throw new Error(`no recipe for ${kind}: ${missing.join(', ')}`);
@@ -76,6 +110,15 @@ async function main() {
     console.log(
       `${kind}/${n}`.padEnd(56) +
         `${r.w}x${r.h}`.padStart(8) +
+        `${(size / 1024).toFixed(1)} KB`.padStart(11),
+    );
+  }
+  if (only.length === 0 || only.includes('favicon.ico')) {
+    const size = await makeFavicon();
+    total += size;
+    console.log(
+      'favicon.ico'.padEnd(56) +
+        '16-48'.padStart(8) +
         `${(size / 1024).toFixed(1)} KB`.padStart(11),
     );
   }

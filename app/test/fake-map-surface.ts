@@ -14,6 +14,7 @@ import type {
   SurfacePinOptions,
   SurfaceStyleInfo,
   SurfaceTap,
+  SurfaceTapHit,
 } from '../src/widgets/map/map-surface';
 import type { LoadedPicture, PictureLoader } from '../src/widgets/map/picture-loader';
 
@@ -147,6 +148,7 @@ export class FakeMapSurface implements MapSurface {
     this.gestures = g;
   }
   setZoomButtons() {}
+  setCompass() {}
   on(event: SurfaceEvent, listener: () => void) {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));
@@ -171,7 +173,20 @@ export class FakeMapSurface implements MapSurface {
 
   /** A tap on a feature of a layer with these properties. */
   tap(layerId: string, properties: Record<string, unknown> = {}) {
-    for (const l of this.taps.get(layerId) ?? []) l({ properties });
+    const hit = { properties, at: { x: 0, y: 0 } };
+    this.tapLayerAt(layerId, { x: 0, y: 0 }, [hit]);
+  }
+  /** A tap at a point meeting these features of a layer (drawn under the finger, or else near it). */
+  tapLayerAt(
+    layerId: string,
+    point: { x: number; y: number },
+    under: SurfaceTapHit[],
+    near: SurfaceTapHit[] = [],
+  ) {
+    const first = under[0] ?? near[0];
+    if (!first) return;
+    for (const l of this.taps.get(layerId) ?? [])
+      l({ properties: first.properties, point, under, near });
   }
   /** A tap on the map where no layer takes it. */
   tapAt(position: LngLatTuple) {

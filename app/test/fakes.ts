@@ -209,6 +209,7 @@ export function createTestServices(
     // Every image picker is cancelled unless a test puts its own in.
     imagePicker: { pick: async () => undefined },
     platformName: { name: 'web' },
+    clipboard: { write: async () => true },
   };
   return {
     config: testConfig,

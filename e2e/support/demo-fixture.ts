@@ -10,6 +10,8 @@ import { appDist } from './static-files';
 // at "/", the fixed address on "localhost" and the base address on "127.0.0.1".
 
 export const demoAccount = { user: 'demo', password: 'demo123' };
+/** The second demo account, which follows two of the demo account's vehicles. */
+export const viewerAccount = { user: 'viewer', password: 'viewer123' };
 
 /**
  * The demo fleet drives by day and sleeps at night. Whenever the tests run, the service's clock
@@ -40,12 +42,16 @@ export const demoTest = base.extend<{ demoOptions: DemoServiceOptions; demo: Dem
 });
 
 /** Opens the app on the demo service with a controlled clock, past the splash, and signs in. */
-export async function openDemoApp(page: Page, demo: DemoService): Promise<void> {
+export async function openDemoApp(
+  page: Page,
+  demo: DemoService,
+  account: { user: string; password: string } = demoAccount,
+): Promise<void> {
   await page.clock.install();
   await page.goto(demo.fixedAddress);
   await page.clock.runFor(3100);
-  await page.getByLabel('Username').fill(demoAccount.user);
-  await page.getByLabel('Password', { exact: true }).fill(demoAccount.password);
+  await page.getByLabel('Username').fill(account.user);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   // The sign-in notice, when the service sends one.

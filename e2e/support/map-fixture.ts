@@ -54,6 +54,9 @@ export interface PixelReport {
   y: number;
   /** Separate groups of matching pixels. */
   groups: number;
+  /** Width and height of the box around the matching pixels, in CSS pixels. */
+  width: number;
+  height: number;
 }
 
 /**
@@ -103,6 +106,10 @@ export async function pixels(
       let count = 0;
       let sx = 0;
       let sy = 0;
+      let minX = Infinity;
+      let maxX = -Infinity;
+      let minY = Infinity;
+      let maxY = -Infinity;
       for (let y = 0; y < height; y++) {
         for (let x = 0; x < width; x++) {
           const i = (y * width + x) * 4;
@@ -110,6 +117,10 @@ export async function pixels(
           count++;
           sx += x;
           sy += y;
+          if (x < minX) minX = x;
+          if (x > maxX) maxX = x;
+          if (y < minY) minY = y;
+          if (y > maxY) maxY = y;
           cells[Math.floor(y / cell) * cols + Math.floor(x / cell)] = 1;
         }
       }
@@ -146,6 +157,8 @@ export async function pixels(
         x: count ? sx / count / scale : NaN,
         y: count ? sy / count / scale + top : NaN,
         groups,
+        width: count ? (maxX - minX + 1) / scale : 0,
+        height: count ? (maxY - minY + 1) / scale : 0,
       };
     },
     { data: png.toString('base64'), kind, scale, top, join, background: [...STREET_BACKGROUND] },

@@ -56,6 +56,10 @@ test('register, confirm the one-time password, then sign in with the new account
 
   await page.getByLabel('OTP').fill('424242');
   await page.getByRole('button', { name: 'Register' }).click();
+  // The service says how to sign in, over the sign-in screen.
+  const info = page.getByRole('dialog', { name: 'Info' });
+  await expect(info).toContainText('Sign in with your mobile number and the one-time password');
+  await info.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await expect(page.getByLabel('Username')).toHaveValue('');
   // The registration screens are gone: back cannot return to them.
@@ -66,7 +70,7 @@ test('register, confirm the one-time password, then sign in with the new account
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 });
 
-test('change the password: signed out, the new password works and the old one fails', async ({
+test('change the password: a wrong current password changes nothing; an accepted change signs out, the new password works and the old one fails', async ({
   page,
   demo,
 }) => {
@@ -74,6 +78,17 @@ test('change the password: signed out, the new password works and the old one fa
   await signInToDashboard(page, demoAccount.user, demoAccount.password);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Password' }).click();
+  await page.getByLabel('Enter Current Password').fill('not-the-password');
+  await page.getByLabel('Enter New Password').fill('refused-pass');
+  await page.getByLabel('Enter Confirm Password').fill('refused-pass');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
+    'The current password is not correct.',
+  );
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
+
   await page.getByLabel('Enter Current Password').fill(demoAccount.password);
   await page.getByLabel('Enter New Password').fill('fresh-pass-1');
   await page.getByLabel('Enter Confirm Password').fill('fresh-pass-2');
@@ -85,7 +100,11 @@ test('change the password: signed out, the new password works and the old one fa
   await page.getByLabel('Enter Confirm Password').fill('fresh-pass-1');
   await page.getByRole('button', { name: 'Submit' }).click();
 
+  const success = page.getByRole('dialog', { name: 'Success' });
+  await expect(success).toContainText('Password changed.');
+  await success.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(page.getByLabel('Username')).toHaveValue('');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
   await signIn(page, demoAccount.user, demoAccount.password);
   await expect(page.getByRole('dialog', { name: 'Error' })).toBeVisible();

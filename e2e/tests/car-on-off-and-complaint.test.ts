@@ -97,3 +97,27 @@ test('a complaint goes in the query with an empty body; a refusal keeps the form
   await expect(screen.getByRole('textbox', { name: 'Subject' })).toHaveValue('GPS & SIM');
   await expect(screen.getByRole('button', { name: 'Vehicle: MH-12AB1234' })).toBeVisible();
 });
+
+// The form and list kits keep a phone's width on a tablet, centred, on every screen built on them.
+for (const [entry, kit] of [
+  ['Complaint', '.form-kit-card'],
+  ['Car On/Off', '.form-kit-card'],
+  ['Geofence', '.list-screen'],
+  ['Virtual Code', '.list-screen'],
+] as const) {
+  test(`at 768×1024 the ${entry} screen stands centred at a phone's width`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await openSettingsEntry(page, service, entry);
+    const shown = page.locator(`div.stack-page:not([hidden]) ${kit}`);
+    // Once the page has slid in: its width, and how far its centre is from the screen's.
+    await expect
+      .poll(async () => {
+        const box = (await shown.boundingBox())!;
+        return [box.width <= 620, Math.abs(box.x + box.width / 2 - 384) <= 2];
+      })
+      .toEqual([true, true]);
+  });
+}

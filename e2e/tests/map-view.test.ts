@@ -72,6 +72,31 @@ test('the marker glides between two replies, the path grows, a tap opens the car
   expect(service.requestsTo('api/single_track')).toHaveLength(mapPolls);
 });
 
+test('the vehicle is drawn at least 32 px long, whatever its colour', async ({ page, service }) => {
+  let { screen, map } = await openMap(page, service, single(A, { angle: 0.0 }));
+  for (const colour of ['green', 'red', 'yellow', 'grey']) {
+    if (colour !== 'green') {
+      // The map opened again from the list, for a vehicle of this colour.
+      await screen.getByRole('button', { name: 'Back' }).click();
+      service.on('api/single_track', single(A, { angle: 0.0, vehicleIconColor: colour }));
+      await page.getByRole('button', { name: 'Open PB-10-AB-1000 on the map' }).click();
+      await page.clock.runFor(500);
+      screen = page.locator('div.stack-page[data-route="map_view"]');
+      map = screen.getByRole('region', { name: 'Vehicle map' });
+      await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();
+      await drawFrames(page);
+    }
+    // Heading north, the car's length is its height on the screen.
+    await expect
+      .poll(async () => (await pixels(page, map, 'marker', [0.3, 0.7])).height, {
+        message: colour,
+      })
+      .toBeGreaterThanOrEqual(32);
+    const car = await pixels(page, map, 'marker', [0.3, 0.7]);
+    expect([car.height < 44, car.groups]).toEqual([true, 1]);
+  }
+});
+
 test('the system back action also returns "true" and the list resumes', async ({
   page,
   service,
@@ -126,12 +151,41 @@ test('the "Add" dialog and the bottom bar pause the refresh; coming back starts 
   await expect.poll(polls).toBe(paused + 1);
 });
 
-test('a vehicle without a driver number gives "No mobile number available"', async ({
+test('"Call to Driver" hands the number to the dialler and the page goes on taking taps; without a number it says so', async ({
   page,
   service,
 }) => {
-  const { screen } = await openMap(page, service, single(A, { driverMobile: '' }));
+  // Every window the page opens is noted, and opened as it would be.
+  await page.addInitScript(() => {
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      w.opened.push(String(args[0]));
+      return open(...args);
+    };
+  });
+  const { screen } = await openMap(page, service, single(A, { driverMobile: '98765 43210' }));
+  const address = page.url();
+  let left = false;
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) left = true;
+  });
   await screen.getByRole('button', { name: 'Call to Driver' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['tel:9876543210']);
+  expect([left, page.url()]).toEqual([false, address]);
+  // The page still answers: back to the list, and the map again, now without a number.
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('article', { name: 'PB-10-AB-1000' })).toBeVisible();
+  service.on('api/single_track', single(A, { driverMobile: '' }));
+  await page.getByRole('button', { name: 'Open PB-10-AB-1000 on the map' }).click();
+  await page.clock.runFor(500);
+  await page
+    .locator('div.stack-page[data-route="map_view"]')
+    .getByRole('button', { name: 'Call to Driver' })
+    .click();
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
     'No mobile number available',
   );

@@ -97,15 +97,26 @@ test("a demo vehicle's day replays with its line and pins; 5x playback and a dra
   await expect(page.getByRole('img', { name: 'Start' })).toHaveCount(1);
   await expect(page.getByRole('img', { name: 'End' })).toHaveCount(1);
 
+  // 5x is 500 points a second, however late the page lets its timer fire.
+  const pause = async () => {
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  };
   await page.getByRole('button', { name: '5x' }).click();
   await page.getByRole('button', { name: 'Play' }).click();
-  await page.clock.runFor(1000);
+  await page.clock.fastForward(1000);
+  await pause();
   await expect(slider(page)).toHaveValue('500');
   await expectCardAt(page, vehicle.points, 500);
-  await page.clock.runFor(2000);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.clock.fastForward(1000);
+  await page.clock.fastForward(1000);
+  await pause();
   await expect(slider(page)).toHaveValue('1500');
   await expectCardAt(page, vehicle.points, 1500);
 
+  // A drag while playing pauses at the dragged point.
+  await page.getByRole('button', { name: 'Play' }).click();
   const box = (await slider(page).boundingBox())!;
   const thumbX = box.x + 15 + ((box.width - 30) * 1500) / vehicle.points.length;
   await page.mouse.move(thumbX, box.y + box.height / 2);
@@ -116,6 +127,6 @@ test("a demo vehicle's day replays with its line and pins; 5x playback and a dra
   const dragged = Number(await slider(page).inputValue());
   expect(dragged).toBeGreaterThan(vehicle.points.length * 0.4);
   await expectCardAt(page, vehicle.points, dragged);
-  await page.clock.runFor(1000);
+  await page.clock.fastForward(1000);
   await expect(slider(page)).toHaveValue(String(dragged));
 });

@@ -55,6 +55,12 @@ async function expectPins(page: Page) {
   await expect(page.getByRole('img', { name: 'End' })).toHaveCount(1);
 }
 
+/** Pauses playback: the slider and the card then show the point it stands on. */
+async function pause(page: Page) {
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+}
+
 const card = (page: Page) => page.getByRole('region', { name: 'Replay point' });
 const slider = (page: Page) => page.getByRole('slider', { name: 'Replay position' });
 
@@ -97,22 +103,30 @@ test('a day replays: the line with its pins, 5x playback with the card following
   await page.clock.runFor(1500);
   await expect.poll(() => linePixels(page)).toBeGreaterThan(before + 2000);
 
-  // 5x: 5 points every 10 ms, so one second is 500 points.
+  // 5x: 5 points every 10 ms. While playing, the slider and the card follow at every frame.
   await page.getByRole('button', { name: '5x' }).click();
   await expect(page.getByRole('button', { name: '5x' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: '1x' })).toHaveAttribute('aria-pressed', 'false');
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await page.clock.runFor(1000);
-  await expect(slider(page)).toHaveValue('500');
-  await expectCardAt(page, 500);
-  await page.clock.runFor(1000);
-  await expect(slider(page)).toHaveValue('1000');
-  await expectCardAt(page, 1000);
+  await page.clock.runFor(100);
+  await expect.poll(async () => Number(await slider(page).inputValue())).toBeGreaterThan(30);
+  // A timer that could not fire for a second (a busy page) catches up at once: a second is 500
+  // points, wherever the pause finds it.
+  await page.clock.fastForward(1000);
+  await pause(page);
+  await expect(slider(page)).toHaveValue('550');
+  await expectCardAt(page, 550);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.clock.fastForward(1000);
+  await pause(page);
+  await expect(slider(page)).toHaveValue('1050');
+  await expectCardAt(page, 1050);
+  await page.getByRole('button', { name: 'Play' }).click();
 
   // A drag while playing pauses at the dragged point.
   const box = (await slider(page).boundingBox())!;
-  const thumbX = box.x + 15 + ((box.width - 30) * 1000) / total;
+  const thumbX = box.x + 15 + ((box.width - 30) * 1050) / total;
   await page.mouse.move(thumbX, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
@@ -122,21 +136,85 @@ test('a day replays: the line with its pins, 5x playback with the card following
   expect(dragged).toBeLessThan(700);
   expect(dragged).toBeGreaterThan(100);
   await expectCardAt(page, dragged);
-  await page.clock.runFor(1000);
+  await page.clock.fastForward(1000);
   await expect(slider(page)).toHaveValue(String(dragged));
 
-  // Play runs on from there to the end, and stops on its own.
+  // Play runs on from there to the end, and stops on its own on the next-to-last point it reaches.
   await page.getByRole('button', { name: 'Play' }).click();
-  await page.clock.runFor(3000);
+  for (let second = 0; second < 3; second++) await page.clock.fastForward(1000);
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
   const end = Number(await slider(page).inputValue());
   expect(end).toBeGreaterThan(total - 6);
+  expect((end - dragged) % 5).toBe(0);
   await expectCardAt(page, end);
   // Pressed again after the end, it starts over from the first point.
   await page.getByRole('button', { name: 'Play' }).click();
   await page.clock.runFor(100);
+  await pause(page);
   await expect(slider(page)).toHaveValue('50');
   await expectCardAt(page, 50);
+});
+
+test('the map turns with the route; its compass shows it and a tap turns north up', async ({
+  page,
+  service,
+}) => {
+  // Due east: the camera turns to a bearing of 90° as the car sets off.
+  const east = northRoute(4).map((l, i) => ({
+    ...l,
+    latitude: route[0]!.latitude,
+    longitude: route[0]!.longitude + i * 0.001,
+  }));
+  service.on('api/routereplay', historyReply(east));
+  await openReplay(page, service);
+  await pickVehicleAndGo(page);
+  await expect(slider(page)).toBeVisible();
+  const compass = page.getByRole('button', { name: /reset north/ });
+  await expect(compass).toBeVisible();
+  const needle = compass.locator('.maplibregl-ctrl-icon');
+  const turn = async () => {
+    const t = await needle.evaluate((e) => getComputedStyle(e).transform);
+    // The needle is turned against the map: rotate(-b) as a matrix (cos b, -sin b, …).
+    const [cos, sin] = (/matrix\(([^,]+), ([^,]+)/.exec(t) ?? [0, '1', '0']).slice(1).map(Number);
+    return Math.round((Math.atan2(-sin!, cos!) * 180) / Math.PI) + 0;
+  };
+  // Once the camera's fit to the route is done.
+  await page.clock.runFor(1100);
+  expect(await turn()).toBe(0);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.clock.runFor(50);
+  await pause(page);
+  await page.clock.runFor(450);
+  await expect.poll(turn).toBe(90);
+  await compass.click();
+  await page.clock.runFor(1100);
+  await expect.poll(turn).toBe(0);
+});
+
+test('at 320 px the filter bar shows the whole vehicle number and both whole dates', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openReplay(page, service);
+  await page.getByRole('button', { name: /^Vehicle/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: replayVehicle.vehicleNumber }).click();
+  const bar = page.getByRole('toolbar', { name: 'Report filter' });
+  const barBox = (await bar.boundingBox())!;
+  for (const button of await bar.getByRole('button').all()) {
+    // Nothing of a button's text hidden, and every button inside the bar.
+    const cut = await button.evaluate((b) =>
+      [b, ...Array.from(b.querySelectorAll('span'))].some(
+        (e) => e.scrollWidth > e.clientWidth + 0.5,
+      ),
+    );
+    expect(cut).toBe(false);
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(barBox.x + barBox.width);
+  }
+  await expect(
+    bar.getByRole('button', { name: `Vehicle ${replayVehicle.vehicleNumber}` }),
+  ).toHaveText(replayVehicle.vehicleNumber);
 });
 
 test('an empty period says "No Route History Found"; a failed request keeps the replay on screen', async ({

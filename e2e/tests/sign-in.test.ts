@@ -11,6 +11,42 @@ test('the splash stays 3 seconds, then opens the sign-in form', async ({ page, s
   expect(service.requests).toHaveLength(0);
 });
 
+test('a link to registration opens it on a cold start, over the sign-in form that back leads to', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await page.goto(`${service.appUrl}#/register`);
+  await page.clock.runFor(3100);
+  await page.clock.runFor(500);
+  await expect(page.getByRole('heading', { name: 'Register Now' })).toBeVisible();
+  // The link has left the address: reloading or going back does not open it again.
+  expect(new URL(page.url()).hash).toBe('');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Register Now' })).toHaveCount(0);
+  await page.clock.runFor(500);
+  await expect(page.getByRole('heading', { name: 'Register Now' })).toHaveCount(0);
+});
+
+test('at 768×1024 the dashboard keeps its tiles at a phone size, all twelve in view', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  acceptLogin(service);
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  const tiles = page.locator('.tile');
+  await expect(tiles).toHaveCount(12);
+  for (const tile of await tiles.all()) {
+    const box = (await tile.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(130);
+    expect(box.y + box.height).toBeLessThanOrEqual(1024);
+  }
+});
+
 test("a refused sign-in shows the service's message and keeps the typed texts", async ({
   page,
   service,
@@ -106,10 +142,15 @@ test('"Remember Me" ticked goes straight to the dashboard after a reload; not ti
   );
 });
 
-test('the drawer lists the 12 features and "Logout"; sign-out leaves an empty form', async ({
+test('the drawer lists the 12 features and "Logout" under its avatar; sign-out leaves an empty form', async ({
   page,
   service,
 }) => {
+  // Every file of the app the page asks for is there (its tab icon and the avatar included).
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/api/')) missing.push(r.url());
+  });
   acceptLogin(service);
   service.on('api/userkey', { json: { status: true } });
   await openApp(page, service);
@@ -117,6 +158,14 @@ test('the drawer lists the 12 features and "Logout"; sign-out leaves an empty fo
   await page.getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'Menu' });
   await expect(drawer.getByTestId('drawer-user-name')).toHaveText(demoUser.user);
+  await expect
+    .poll(() =>
+      drawer.locator('.drawer-header-avatar').evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  const icon = await page.request.get(`${service.appUrl}favicon.ico`);
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
+  expect(missing).toEqual([]);
   await expect(drawer.locator('.drawer-item')).toHaveText([
     'Track Live',
     'Map View',

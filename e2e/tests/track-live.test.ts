@@ -223,7 +223,10 @@ test('the nearby dialog lists the nearby vehicles as sent; a row opens its map o
   await expect(card(page, 'PB-10-AB-1000')).toBeVisible();
 });
 
-test('a nearby reply with an id as text is dropped whole', async ({ page, service }) => {
+test('a nearby reply with an id as text is dropped whole and said to be unreadable; a failed one says so', async ({
+  page,
+  service,
+}) => {
   service.on('api/track', trackReply(fleet(1)));
   service.on('api/nearby', {
     json: {
@@ -234,9 +237,24 @@ test('a nearby reply with an id as text is dropped whole', async ({ page, servic
   await openTrackLive(page, service);
   await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Nearby' }).click();
   const dialog = page.getByRole('dialog', { name: 'Nearby Vehicles' });
-  await expect(dialog.getByText('No Vehicles Found')).toBeVisible();
-  await expect(dialog.getByRole('button')).toHaveCount(0);
-  await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+  const error = page.getByRole('dialog', { name: 'Error' });
+  await expect(error).toContainText('could not be read');
+  await error.getByRole('button', { name: 'Okay' }).click();
+  await expect(dialog.getByText('The nearby vehicles could not be loaded.')).toBeVisible();
+  await expect(dialog.getByText('No Vehicles Found')).toHaveCount(0);
+
+  service.on('api/nearby', { status: 503, json: { status: false } });
+  await dialog.getByRole('button', { name: 'Try again' }).click();
+  await expect(error).toContainText('HTTP 503');
+  await error.getByRole('button', { name: 'Okay' }).click();
+  service.on('api/nearby', {
+    json: {
+      status: true,
+      vehicleData: [{ vehicleID: 101, vehicleNumber: 'PB-11', distance: '1' }],
+    },
+  });
+  await dialog.getByRole('button', { name: 'Try again' }).click();
+  await expect(dialog.getByRole('button', { name: /PB-11/ })).toBeVisible();
 });
 
 test('the share dialog sends the chosen unit and value, and hands the link to the share sheet', async ({
@@ -280,7 +298,7 @@ test('the share dialog sends the chosen unit and value, and hands the link to th
   await expect(dialog).toBeVisible();
 });
 
-test('without a share sheet the link goes to the clipboard; a refused link shares nothing', async ({
+test("without a share sheet the link goes to the clipboard; a refused link shares nothing and shows the service's message", async ({
   page,
   context,
   service,
@@ -297,8 +315,11 @@ test('without a share sheet the link goes to the clipboard; a refused link share
   await dialog.getByLabel('Value').fill('3');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect.poll(() => service.requestsTo('api/share_link').length).toBe(1);
-  await page.clock.runFor(500);
+  const error = page.getByRole('dialog', { name: 'Error' });
+  await expect(error).toContainText('Not allowed');
+  await error.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('dialog', { name: 'Info' })).toHaveCount(0);
+  await expect(dialog).toBeVisible();
 
   service.on('api/share_link', { json: { status: true, trackUrl: 'https://track.example/t/Q9' } });
   await dialog.getByRole('button', { name: 'Submit' }).click();
@@ -309,4 +330,69 @@ test('without a share sheet the link goes to the clipboard; a refused link share
   expect(service.requestsTo('api/share_link')[1]!.query).toBe(
     'vehicleID=100&numberValue=3&numberType=Hour',
   );
+});
+
+test('the system back action closes the status menu and the drawer first, then the list', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', trackReply(fleet(2)));
+  await openTrackLive(page, service);
+  const heading = page.getByRole('heading', { name: 'Track Live' });
+  await page.getByRole('button', { name: 'Status' }).click();
+  await expect(page.getByRole('listbox', { name: 'Status' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('listbox', { name: 'Status' })).toHaveCount(0);
+  await expect(heading).toBeVisible();
+
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(heading).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+});
+
+test('at 320 px every button of a card with the thermometer lies inside the card', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  service.on('api/track', trackReply(fleet(1)));
+  await openTrackLive(page, service);
+  const first = card(page, 'PB-10-AB-1000');
+  await expect(first.getByRole('img', { name: /temperature/i })).toBeVisible();
+  const box = (await first.boundingBox())!;
+  for (const name of ['Nearby', 'Open in Google Maps', 'Share tracking link']) {
+    const b = (await first.getByRole('button', { name }).boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(box.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width);
+  }
+});
+
+test('at 768 px the cards stand two by two, each at about a phone width', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  service.on('api/track', trackReply(fleet(5)));
+  await openTrackLive(page, service);
+  await expect(cards(page)).toHaveCount(5);
+  const boxes = await Promise.all((await cards(page).all()).map((c) => c.boundingBox()));
+  const [a, b, c] = boxes.map((x) => x!);
+  expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
+  expect(b!.x).toBeGreaterThan(a!.x + a!.width);
+  expect(c!.y).toBeGreaterThan(a!.y + a!.height);
+  for (const box of [a!, b!]) {
+    expect(box.width).toBeGreaterThan(320);
+    expect(box.width).toBeLessThan(420);
+  }
 });

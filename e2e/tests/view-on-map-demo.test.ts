@@ -11,7 +11,7 @@ interface Vehicle {
   longitude: number;
 }
 
-test('the fleet map lists the whole demo fleet, flies to a picked vehicle and shows its card on a tap', async ({
+test('the fleet map lists the whole demo fleet, flies to a picked vehicle with its card, and a tap on it toggles the card', async ({
   page,
   demo,
 }) => {
@@ -48,11 +48,15 @@ test('the fleet map lists the whole demo fleet, flies to a picked vehicle and sh
   await page.clock.runFor(1100);
   await drawFrames(page);
 
-  // The picked vehicle stands at the middle; its car is drawn just above its position.
-  const map = screen.getByRole('region', { name: 'Fleet map' });
-  const box = (await map.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2 - 5, box.y + box.height / 2 - 30);
+  // The picked vehicle stands at the middle with its card; its car is drawn just above its
+  // position, and a tap on it hides the card and another shows it again.
   const card = screen.getByTestId('vehicle-detail');
   await expect(card.getByRole('article', { name: alone!.vehicleNumber })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Nearby' })).toBeVisible();
+  const map = screen.getByRole('region', { name: 'Fleet map' });
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2 - 5, box.y + box.height / 2 - 30);
+  await expect(card).toHaveCount(0);
+  await page.mouse.click(box.x + box.width / 2 - 5, box.y + box.height / 2 - 30);
+  await expect(card.getByRole('article', { name: alone!.vehicleNumber })).toBeVisible();
 });

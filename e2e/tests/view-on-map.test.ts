@@ -1,7 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import { acceptLogin, openApp, signIn } from '../support/fixtures';
 import { pauseClock } from '../support/demo-fixture';
-import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
+import {
+  drawFrames,
+  mapTest as test,
+  pixels,
+  plainStyle,
+  STREET_BACKGROUND,
+} from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 
@@ -14,10 +20,11 @@ const fleet = [
 ];
 const numbers = fleet.map((v) => v.vehicleNumber as string);
 
-async function openFleetMap(
+/** Signs in and opens the fleet map, whose first reply is given; the map may still be drawing. */
+async function startFleetMap(
   page: Page,
   service: ScriptedService,
-  firstReply = trackReply(fleet, 'Four vehicles'),
+  firstReply: ReturnType<typeof trackReply>,
 ) {
   service.on('api/track', firstReply);
   acceptLogin(service);
@@ -28,18 +35,33 @@ async function openFleetMap(
   await page.getByRole('button', { name: 'Map View' }).first().click();
   await page.clock.runFor(500);
   const screen = page.locator('div.stack-page[data-route="view_on_map"]');
-  await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();
+  return { screen, progress: screen.getByRole('progressbar', { name: 'Loading the fleet' }) };
+}
+
+/** The fleet map opened, fitted and drawn. */
+async function openFleetMap(
+  page: Page,
+  service: ScriptedService,
+  firstReply = trackReply(fleet, 'Four vehicles'),
+) {
+  const { screen, progress } = await startFleetMap(page, service, firstReply);
+  await expect(screen.locator('[data-map-ready="true"]')).toBeAttached();
   const map = screen.getByRole('region', { name: 'Fleet map' });
   // The fit to all vehicles is a one-second move.
   await page.clock.runFor(1100);
   await drawFrames(page);
+  await expect(progress).toHaveCount(0);
   return { screen, map };
 }
 
-test('the fleet map fits every vehicle with a position, flies to a picked one and shows its card on a tap', async ({
+test('the fleet map fits every vehicle with a position, flies to a picked one with its card, and a tap toggles the card', async ({
   page,
   service,
 }) => {
+  const messages: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') messages.push(m.text());
+  });
   const { screen, map } = await openFleetMap(page, service);
   await expect(screen.getByLabel('Four vehicles')).toBeVisible();
   // Every vehicle with a position is a marker in view (the one without is left off).
@@ -56,17 +78,22 @@ test('the fleet map fits every vehicle with a position, flies to a picked one an
 
   // At zoom 16 the picked vehicle stands alone at the middle, its picture above its position.
   const box = (await map.boundingBox())!;
-  const alone = await pixels(page, map, 'marker', [0.2, 0.8], 12);
+  // (Above the picked vehicle's card, which covers the lower part of the map.)
+  const alone = await pixels(page, map, 'marker', [0.2, 0.6], 12);
   expect(alone.groups).toBe(1);
   expect(Math.abs(alone.x - box.width / 2)).toBeLessThan(20);
   expect(alone.y).toBeLessThan(box.height / 2);
   expect(alone.y).toBeGreaterThan(box.height / 2 - 60);
 
-  // A tap on the vehicle's very position (just under its car) picks it; so does one on its picture.
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Its card opened with the pick. A tap on its picture hides it; one on its very position (just
+  // under its car) shows it again.
   const card = screen.getByTestId('vehicle-detail');
   await expect(card.getByRole('article', { name: numbers[1] })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Nearby' })).toBeVisible();
+  await page.mouse.click(box.x + box.width / 2, box.y + alone.y);
+  await expect(card).toHaveCount(0);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(card.getByRole('article', { name: numbers[1] })).toBeVisible();
   await page.mouse.click(box.x + box.width / 2, box.y + alone.y);
   await expect(card).toHaveCount(0);
 
@@ -74,9 +101,12 @@ test('the fleet map fits every vehicle with a position, flies to a picked one an
   await page.clock.runFor(30_000);
   await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
   await drawFrames(page);
-  const after = await pixels(page, map, 'marker', [0.2, 0.8], 12);
+  const after = await pixels(page, map, 'marker', [0.2, 0.6], 12);
   expect(after.groups).toBe(1);
   expect(Math.abs(after.x - alone.x)).toBeLessThan(3);
+
+  // The map's style expressions read every marker's properties, on the map and in a tap.
+  expect(messages.filter((m) => /expected value|expression/i.test(m))).toEqual([]);
 
   // Back returns to the dashboard and the refresh stops.
   await screen.getByRole('button', { name: 'Back' }).click();
@@ -103,6 +133,35 @@ test("the first reply's popup shows 3 seconds later, once", async ({ page, servi
   await expect(page.getByRole('dialog', { name: 'Info' })).toHaveCount(0);
 });
 
+test('the progress indicator stays over the map until the first reply is drawn on it', async ({
+  page,
+  service,
+}) => {
+  // The map's style comes late: the reply is in long before its markers can be drawn.
+  let release!: () => void;
+  const late = new Promise<void>((r) => (release = r));
+  service.on('api/map/street.json', async () => {
+    await late;
+    return { json: plainStyle('street', STREET_BACKGROUND) };
+  });
+  const { screen, progress } = await startFleetMap(
+    page,
+    service,
+    trackReply(fleet, 'Four vehicles'),
+  );
+  await expect(screen.getByLabel('Four vehicles')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(progress).toBeVisible();
+  release();
+  await expect(screen.locator('[data-map-ready="true"]')).toBeAttached();
+  // The fit to all vehicles is a one-second move.
+  await page.clock.runFor(1100);
+  await drawFrames(page);
+  await expect(progress).toHaveCount(0);
+  const map = screen.getByRole('region', { name: 'Fleet map' });
+  await expect.poll(async () => (await pixels(page, map, 'marker', [0.2, 0.8], 12)).groups).toBe(3);
+});
+
 test('after a failed poll the map says since when it is not current, until the next good reply', async ({
   page,
   service,
@@ -122,4 +181,37 @@ test('an empty fleet shows the map at its starting view', async ({ page, service
   const { map } = await openFleetMap(page, service, trackReply([], 'No vehicles'));
   await expect(map).toBeVisible();
   expect((await pixels(page, map, 'marker', [0.2, 0.8], 12)).groups).toBe(0);
+});
+
+test('of two vehicles side by side, a tap opens the card of the one under the finger', async ({
+  page,
+  service,
+}) => {
+  // 30 m apart, west and east: 15 px at zoom 16, so their markers touch; the east one is drawn on top.
+  const west = vehicle(0, { latitude: 30.7, longitude: 76.7, vehicleIconColor: 'green', angle: 0 });
+  const east = vehicle(1, {
+    latitude: 30.7,
+    longitude: 76.7 + 30 / (111_320 * Math.cos((30.7 * Math.PI) / 180)),
+    vehicleIconColor: 'red',
+    angle: 0,
+  });
+  const { screen, map } = await openFleetMap(page, service, trackReply([west, east]));
+  await screen.getByRole('button', { name: 'Search' }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Vehicle' })
+    .getByRole('button', { name: east.vehicleNumber as string })
+    .click();
+  await page.clock.runFor(1100);
+  await drawFrames(page);
+  const card = screen.getByTestId('vehicle-detail');
+  await expect(card.getByRole('article', { name: east.vehicleNumber as string })).toBeVisible();
+
+  // The east vehicle stands at the middle; each car is drawn about 5 px left of its position and
+  // 28 px above it, 15 px wide: a tap on the west car is within a finger's reach of the east one.
+  const box = (await map.boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.click(middle.x - 20, middle.y - 28);
+  await expect(card.getByRole('article', { name: west.vehicleNumber as string })).toBeVisible();
+  await page.mouse.click(middle.x - 4, middle.y - 28);
+  await expect(card.getByRole('article', { name: east.vehicleNumber as string })).toBeVisible();
 });

@@ -3,17 +3,7 @@ import * as mdi from '@mdi/js';
 import { barLogo, signInLogo } from './logo.mjs';
 import { brand, hue } from './palette.mjs';
 import { tickBox } from './parts.mjs';
-import { glyph, glyphPicture, svgDoc } from './svg.mjs';
-
-function avatar(w, h) {
-  const s = w * 0.86;
-  return svgDoc(
-    w,
-    h,
-    `<rect width="${w}" height="${h}" fill="#E3E7EA"/>` +
-      glyph(mdi.mdiAccount, { x: (w - s) / 2, y: h - s * 0.92, size: s, color: '#9AA5AD' }),
-  );
-}
+import { glyphPicture } from './svg.mjs';
 
 export const chromeRecipes = {
   'back-arrow.png': {
@@ -43,13 +33,6 @@ export const chromeRecipes = {
     use: 'footer beside the support number (black band, tinted accent)',
     shows: 'headset, accent yellow',
     draw: (w, h) => glyphPicture(mdi.mdiHeadset, w, h, brand.accent),
-  },
-  'profile.jpg': {
-    w: 32,
-    h: 32,
-    use: 'drawer header',
-    shows: 'grey person silhouette on light grey (avatar placeholder)',
-    draw: avatar,
   },
   'cross.png': {
     w: 20,

@@ -4,6 +4,7 @@ import { chromeRecipes } from './recipes-chrome.mjs';
 import { formRecipes } from './recipes-forms.mjs';
 import { imageRecipes } from './recipes-images.mjs';
 import { reportRecipes } from './recipes-reports.mjs';
+import { sharingRecipes } from './recipes-sharing.mjs';
 import { tileRecipes } from './recipes-tiles.mjs';
 import { vehicleRecipes } from './recipes-vehicle.mjs';
 
@@ -13,6 +14,7 @@ export const iconRecipes = {
   ...vehicleRecipes,
   ...reportRecipes,
   ...formRecipes,
+  ...sharingRecipes,
 };
 
 export { imageRecipes };

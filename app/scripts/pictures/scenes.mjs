@@ -40,7 +40,7 @@ export function scenes(url) {
     `${i('back-arrow.png', 24, 24)}<b style="font-size:18px">Track Live</b>${i('menu-icon.png', 48, 48)}</div>`;
   const drawer =
     `<div style="width:240px;background:#fff;padding:8px;font-size:13px">` +
-    `<div style="display:flex;align-items:center;gap:8px;margin-bottom:6px">${i('profile.jpg', 32, 32, 'border-radius:50%')}<span style="flex:1">demo</span>${i('cross.png', 20, 20)}</div>` +
+    `<div style="display:flex;align-items:center;gap:8px;margin-bottom:6px"><img src="${url('images', 'profile.jpg')}" style="width:32px;height:32px;border-radius:50%"><span style="flex:1">demo</span>${i('cross.png', 20, 20)}</div>` +
     tiles
       .slice(0, 5)
       .map(

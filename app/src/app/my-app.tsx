@@ -2,17 +2,36 @@ import { useEffect } from 'react';
 import type { AppServices } from '../base/services';
 import { ServicesContext } from '../base/services-context';
 import { StackView } from '../base/stack-view';
-import { routeTable } from './routes';
+import type { Navigator } from '../base/navigator';
+import { Spinner } from '../widgets/spinner';
+import { routeTable, warmUpScreens } from './routes';
 import { connectBackAction } from './back-action';
 import { connectDeepLinks } from './deep-link';
 
+/** Once the dashboard stands (signed in), the other screens' code comes in the background. */
+function warmUpAfterSignIn(navigator: Navigator): () => void {
+  const check = () => {
+    if (navigator.entries().some((e) => e.kind === 'page' && e.route === 'dashboard'))
+      warmUpScreens();
+  };
+  check();
+  return navigator.subscribe(check);
+}
+
 /** The application: the route table, the navigation stack and its system back action. */
 export function MyApp({ services }: { services: AppServices }) {
-  useEffect(() => connectBackAction(services.navigator), [services.navigator]);
+  // Deep links first: a link the page was opened with leaves the address before the back action
+  // puts its own history entry over it.
   useEffect(() => connectDeepLinks(services.navigator), [services.navigator]);
+  useEffect(() => connectBackAction(services.navigator), [services.navigator]);
+  useEffect(() => warmUpAfterSignIn(services.navigator), [services.navigator]);
   return (
     <ServicesContext.Provider value={services}>
-      <StackView navigator={services.navigator} routes={routeTable} />
+      <StackView
+        navigator={services.navigator}
+        routes={routeTable}
+        opening={<Spinner label="Opening the screen" />}
+      />
     </ServicesContext.Provider>
   );
 }

@@ -30,8 +30,30 @@ export const routeTable: Partial<Record<RouteName, ScreenLoader>> = {
   otp: () => import('../ui/otp/otp-screen'),
   forgot_password: () => import('../ui/forgot_password/forgot-password-screen'),
   change_password: () => import('../ui/settings/change_password/change-password-screen'),
+  virtual_code: () => import('../ui/virtual_code/virtual-code-screen'),
+  add_virtual_code: () => import('../ui/add_virtual_code/add-virtual-code-screen'),
+  virtual_viewer: () => import('../ui/virtual_viewer/virtual-viewer-screen'),
+  virtual_tracking: () => import('../ui/virtual_tracking/virtual-tracking-screen'),
 };
 
 export function hasScreen(route: string): boolean {
   return Object.prototype.hasOwnProperty.call(routeTable, route);
+}
+
+let warmedUp = false;
+
+/**
+ * Fetches every screen's code in the background, once, when the browser is idle: a screen opened
+ * later, while the service that serves the app may be out of reach, is already there. (A browser
+ * may keep a failed fetch of a module for the page's life, so waiting for the first tap is not
+ * enough.)
+ */
+export function warmUpScreens(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  const run = () => {
+    for (const load of Object.values(routeTable)) void load?.().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
 }

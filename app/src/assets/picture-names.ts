@@ -13,7 +13,6 @@ export const iconNames = [
   'logo_a.png',
   'menu-icon.png',
   'call-centre.png',
-  'profile.jpg',
   'cross.png',
   // sign-in screens
   'logo.png',
@@ -104,9 +103,15 @@ export const iconNames = [
   'car-off.png',
   'car-on.png',
   'submit.png',
+  // virtual codes, viewers, virtual tracking
+  'viewers.png',
+  'copy.png',
+  'regenerate.png',
+  'viewer-list.png',
+  'delete.png',
 ] as const;
 
-export const imageNames = ['loading.png', 'login.webp'] as const;
+export const imageNames = ['loading.png', 'login.webp', 'profile.jpg'] as const;
 
 export type IconName = (typeof iconNames)[number];
 export type ImageName = (typeof imageNames)[number];

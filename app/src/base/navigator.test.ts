@@ -42,4 +42,31 @@ describe('the navigator', () => {
     await expect(map).resolves.toBe('true');
     expect(n.back()).toBe(false);
   });
+
+  it('closes what is open on the top entry first, the latest first, before the entry itself', async () => {
+    const n = new Navigator(() => true);
+    void n.resetTo('dashboard');
+    const closed: string[] = [];
+    n.addBackCloser(n.top()!.id, () => closed.push('drawer'));
+    expect(n.back()).toBe(true);
+    expect(n.back()).toBe(false);
+    const list = n.push('track_live');
+    const id = n.top()!.id;
+    n.addBackCloser(id, () => closed.push('drawer'));
+    const forget = n.addBackCloser(id, () => closed.push('menu'));
+    n.addBackCloser(id, () => closed.push('status menu'));
+    forget();
+    // A dialog over the page is the top entry: it closes first, and what is open under it stays.
+    void n.showDialog('error', { barrierDismissible: true });
+    expect(n.back()).toBe(true);
+    expect([closed, routes(n)]).toEqual([['drawer'], ['dashboard', 'track_live']]);
+    expect([n.back(), n.back()]).toEqual([true, true]);
+    expect([closed, routes(n)]).toEqual([
+      ['drawer', 'status menu', 'drawer'],
+      ['dashboard', 'track_live'],
+    ]);
+    expect(n.back()).toBe(true);
+    await expect(list).resolves.toBeUndefined();
+    expect(routes(n)).toEqual(['dashboard']);
+  });
 });

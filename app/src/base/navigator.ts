@@ -33,6 +33,12 @@ export interface DialogEntry {
 
 export type StackEntry = PageEntry | DialogEntry;
 
+/**
+ * The result of a page whose screen could not be opened (its code did not load): the user stays
+ * where they were, as if the page had never been asked for.
+ */
+export const SCREEN_NOT_LOADED: unique symbol = Symbol('screen not loaded');
+
 /** What a screen answers when the system back action reaches it: the result to close with. */
 export type BackHandler = () => { result?: unknown } | 'stay';
 
@@ -40,6 +46,8 @@ interface Slot {
   entry: StackEntry;
   resolve: (result: unknown) => void;
   back?: BackHandler;
+  /** What is open on the entry (a menu, the drawer), latest last: back closes these first. */
+  closers: (() => void)[];
 }
 
 export class Navigator {
@@ -63,7 +71,7 @@ export class Navigator {
     const done = new Promise<unknown>((r) => (resolve = r));
     // The argument list was checked against the route by the caller's signature.
     const entry = { kind: 'page', id: this.nextId++, route, argument } as PageEntry;
-    return { slot: { entry, resolve }, done };
+    return { slot: { entry, resolve, closers: [] }, done };
   }
 
   /**
@@ -104,7 +112,11 @@ export class Navigator {
   showDialog<R = unknown>(content: unknown, options: DialogOptions): Promise<R | undefined> {
     let resolve!: (r: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    this.slots.push({ entry: { kind: 'dialog', id: this.nextId++, content, options }, resolve });
+    this.slots.push({
+      entry: { kind: 'dialog', id: this.nextId++, content, options },
+      resolve,
+      closers: [],
+    });
     this.changed();
     return done as Promise<R | undefined>;
   }
@@ -141,12 +153,32 @@ export class Navigator {
   }
 
   /**
-   * The system back action: the top entry closes with its screen's own back result. Returns false
-   * when nothing could close (the last entry), so the platform may leave the app.
+   * Something opened on an entry (a menu, the drawer) that the system back action closes before
+   * the entry itself. Returns the function to call when it closes by other means.
+   */
+  addBackCloser(id: number, close: () => void): () => void {
+    const slot = this.slots.find((s) => s.entry.id === id);
+    if (!slot) return () => {};
+    slot.closers.push(close);
+    return () => {
+      const at = slot.closers.lastIndexOf(close);
+      if (at >= 0) slot.closers.splice(at, 1);
+    };
+  }
+
+  /**
+   * The system back action: what is open on the top entry closes first, the latest first;
+   * otherwise the top entry closes with its screen's own back result. Returns false when nothing
+   * could close (the last entry, nothing open on it), so the platform may leave the app.
    */
   back(): boolean {
     const slot = this.slots[this.slots.length - 1];
     if (!slot) return false;
+    const closer = slot.closers.pop();
+    if (closer) {
+      closer();
+      return true;
+    }
     const answer = slot.back ? slot.back() : {};
     if (answer === 'stay') return true;
     if (this.slots.length <= 1) return false;

@@ -99,6 +99,8 @@ export function judgeReply<R = undefined>(
   return { kind: 'accepted', record, message, reply };
 }
 
+export const NO_CONNECTION_MESSAGE =
+  'Could not reach the service. Check the connection and try again.';
 export const UNREADABLE_REPLY =
   'The service sent a reply that could not be read. Please try again.';
 export const REFUSED_WITHOUT_MESSAGE = 'Something went wrong';
@@ -106,8 +108,7 @@ export const REFUSED_WITHOUT_MESSAGE = 'Something went wrong';
 /** What the user reads when a request ends without a usable reply. */
 export function failureMessage(error: unknown): string {
   if (error instanceof ApiFailure) {
-    if (error.kind === 'connection')
-      return 'Could not reach the service. Check the connection and try again.';
+    if (error.kind === 'connection') return NO_CONNECTION_MESSAGE;
     if (error.kind === 'status') {
       const r = error.reply;
       const status = r ? `${r.status}${r.statusText ? ` ${r.statusText}` : ''}` : '';

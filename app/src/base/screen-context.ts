@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { BackHandler, PageEntry } from './navigator';
 import type { RouteArguments, RouteName } from './route-arguments';
 import { useServices } from './services-context';
@@ -26,6 +26,26 @@ export function useRouteArgument<R extends RouteName>(route: R): RouteArguments[
   if (entry.route !== route) throw new Error(`screen of "${entry.route}" read "${route}"`);
   // The entry's route was checked just above; the page entry pairs each route with its argument.
   return entry.argument as RouteArguments[R];
+}
+
+/** The id of the stack entry (page or dialog) a component is drawn in. */
+export const StackEntryContext = createContext<number | null>(null);
+
+/**
+ * While `open`, the system back action on this entry runs `close` (the latest opened first)
+ * instead of closing the entry: for menus and drawers drawn inside a page or a dialog.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const { navigator } = useServices();
+  const id = useContext(StackEntryContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || id === null) return;
+    return navigator.addBackCloser(id, () => latest.current());
+  }, [navigator, id, open]);
 }
 
 /** What the system back action does while this screen is on top. */

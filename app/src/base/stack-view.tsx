@@ -1,6 +1,17 @@
-import { Suspense, lazy, useMemo, useSyncExternalStore, type ComponentType } from 'react';
-import type { DialogEntry, Navigator, PageEntry } from './navigator';
-import { ScreenContext } from './screen-context';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { SCREEN_NOT_LOADED, type DialogEntry, type Navigator, type PageEntry } from './navigator';
+import { ScreenContext, StackEntryContext } from './screen-context';
+import { NO_CONNECTION_MESSAGE } from './reply-rule';
+import { useServices } from './services-context';
 import type { DialogRender } from './dialog-content';
 import './stack-view.css';
 
@@ -11,14 +22,46 @@ export type ScreenLoader = () => Promise<{ default: ComponentType }>;
 // its dimmed barrier and belongs to that page: a page opened over it covers it (hidden, so it takes
 // no taps), and it shows again when that page closes.
 
+/** A screen's code could not be fetched (no connection to where the app is served from). */
+class ScreenLoadError extends Error {}
+
 const lazyCache = new Map<string, ComponentType>();
 function screenFor(route: string, loader: ScreenLoader): ComponentType {
   let c = lazyCache.get(route);
   if (!c) {
-    c = lazy(loader);
+    c = lazy(() =>
+      loader().catch((e: unknown) => {
+        // Forgotten, so the next opening of the route fetches it again.
+        lazyCache.delete(route);
+        throw new ScreenLoadError(`screen "${route}" did not load: ${String(e)}`);
+      }),
+    );
     lazyCache.set(route, c);
   }
   return c;
+}
+
+/**
+ * A page whose screen cannot load closes again and says so; the user stays on the screen below.
+ * Any other error of a screen is not this boundary's business and goes on up.
+ */
+class ScreenLoadBoundary extends Component<
+  { onLoadFailed: () => void; failed: ReactNode; children: ReactNode },
+  { error: unknown }
+> {
+  override state = { error: undefined as unknown };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override componentDidCatch(error: unknown) {
+    if (error instanceof ScreenLoadError) this.props.onLoadFailed();
+  }
+  override render() {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (error instanceof ScreenLoadError) return this.props.failed;
+    throw error;
+  }
 }
 
 function Page({
@@ -26,21 +69,47 @@ function Page({
   loader,
   visible,
   onTop,
+  opening,
 }: {
   entry: PageEntry;
   loader: ScreenLoader;
   visible: boolean;
   onTop: boolean;
+  opening: ReactNode;
 }) {
+  const { navigator, dialogs } = useServices();
+  const [attempt, setAttempt] = useState(0);
   const Screen = screenFor(entry.route, loader);
   const info = useMemo(() => ({ entry, onTop }), [entry, onTop]);
+  const loadFailed = () => {
+    // The page closes; only the app's one remaining page cannot, and offers to try again.
+    navigator.close(entry.id, SCREEN_NOT_LOADED);
+    dialogs.showErrorDialog(NO_CONNECTION_MESSAGE);
+  };
+  const retry = (
+    <div className="stack-loading">
+      <button type="button" className="stack-retry" onClick={() => setAttempt((a) => a + 1)}>
+        Try again
+      </button>
+    </div>
+  );
   return (
     <div className="stack-page" hidden={!visible} data-route={entry.route}>
-      <ScreenContext.Provider value={info}>
-        <Suspense fallback={<div className="stack-loading" aria-busy="true" />}>
-          <Screen />
-        </Suspense>
-      </ScreenContext.Provider>
+      <StackEntryContext.Provider value={entry.id}>
+        <ScreenContext.Provider value={info}>
+          <ScreenLoadBoundary key={attempt} onLoadFailed={loadFailed} failed={retry}>
+            <Suspense
+              fallback={
+                <div className="stack-loading" aria-busy="true">
+                  {opening}
+                </div>
+              }
+            >
+              <Screen />
+            </Suspense>
+          </ScreenLoadBoundary>
+        </ScreenContext.Provider>
+      </StackEntryContext.Provider>
     </div>
   );
 }
@@ -73,7 +142,7 @@ function Dialog({
         aria-modal="true"
         aria-label={entry.options.label}
       >
-        {render(close)}
+        <StackEntryContext.Provider value={entry.id}>{render(close)}</StackEntryContext.Provider>
       </div>
     </div>
   );
@@ -82,9 +151,12 @@ function Dialog({
 export function StackView({
   navigator,
   routes,
+  opening,
 }: {
   navigator: Navigator;
   routes: Partial<Record<string, ScreenLoader>>;
+  /** What a page shows while its screen's code is fetched (the app's spinner). */
+  opening?: ReactNode;
 }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
   // The topmost page is visible, and so is every entry above it (its dialogs); entries below it,
@@ -116,6 +188,7 @@ export function StackView({
             loader={loader}
             visible={i >= lastPage}
             onTop={onTop}
+            opening={opening}
           />
         );
       })}

@@ -14,7 +14,7 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
   // The date inputs are the system's own pickers on the phone too.
   const datePicker = new InputDatePicker();
   if (Capacitor.isNativePlatform()) {
-    const [t, s, p, d, n, l, sh, lo, ip, pn, ml] = await Promise.all([
+    const [t, s, p, d, n, l, sh, lo, ip, pn, ml, cb] = await Promise.all([
       import('./native-transport'),
       import('./native-secure-store'),
       import('./native-push-messaging'),
@@ -26,6 +26,7 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
       import('./native-image-picker'),
       import('./native-platform-name'),
       import('./native-maps-launcher'),
+      import('./native-clipboard'),
     ]);
     const links = new l.NativeLinkOpener();
     return {
@@ -42,9 +43,10 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
       location: new lo.NativeLocation(),
       imagePicker: new ip.NativeImagePicker(),
       platformName: pn.nativePlatformName(),
+      clipboard: new cb.NativeClipboard(),
     };
   }
-  const [t, s, p, d, n, l, sh, lo, ip, pn, ml] = await Promise.all([
+  const [t, s, p, d, n, l, sh, lo, ip, pn, ml, cb] = await Promise.all([
     import('./web-transport'),
     import('./web-crypto-secure-store'),
     import('./web-push-messaging'),
@@ -56,6 +58,7 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
     import('./web-image-picker'),
     import('./web-platform-name'),
     import('./web-maps-launcher'),
+    import('./web-clipboard'),
   ]);
   const links = new l.WebLinkOpener();
   return {
@@ -72,5 +75,6 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
     location: new lo.WebLocation(),
     imagePicker: new ip.WebImagePicker(),
     platformName: pn.webPlatformName,
+    clipboard: new cb.WebClipboard(),
   };
 }

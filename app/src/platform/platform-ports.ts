@@ -1,3 +1,4 @@
+import type { ClipboardPort } from './clipboard';
 import type { DatePicker } from './date-picker';
 import type { DeviceInfo } from './device-data';
 import type { ImagePicker } from './image-picker';
@@ -33,4 +34,6 @@ export interface PlatformPorts {
   location: DeviceLocation;
   imagePicker: ImagePicker;
   platformName: PlatformNamePort;
+  /** Puts a text on the system clipboard. */
+  clipboard: ClipboardPort;
 }

@@ -92,15 +92,26 @@ describe('the one-time password', () => {
     return { s, c };
   }
 
-  it('refuses an empty password, then confirms the mobile number and lands on sign-in', async () => {
+  it("refuses an empty password, then confirms the mobile number and lands on sign-in with the service's word on how to sign in", async () => {
     const { s, c } = otp();
     await c.register();
     expect(s.recordedDialogs.last()).toEqual({ kind: 'error', message: EMPTY_OTP_MESSAGE });
-    s.transport.on('submit_otp', { json: { status: true } });
+    const sent =
+      'Your account is ready. Sign in with your mobile number and the one-time password.';
+    s.transport.on('submit_otp', { json: { status: true, message: sent } });
+    let routesAtInfo: string[] = [];
+    const info = s.recordedDialogs.showInfoDialog.bind(s.recordedDialogs);
+    s.recordedDialogs.showInfoDialog = (m) => {
+      routesAtInfo = routes(s);
+      info(m);
+    };
     c.setOtp('4821');
     await c.register();
     expect(queryOf(s.transport.to('submit_otp')[0]!)).toBe('mobileno=98765+4321&otp=4821');
     expect(routes(s)).toEqual(['login']);
+    expect(s.recordedDialogs.last()).toEqual({ kind: 'info', message: sent });
+    // Shown over the sign-in screen: shown before, it would have been replaced with the screen.
+    expect(routesAtInfo).toEqual(['login']);
   });
 
   it("resends exactly the values received, whatever is typed, with the service's message", async () => {
@@ -188,11 +199,17 @@ describe('changing the password', () => {
   });
 
   it.each([true, false])(
-    'signs out with the new password after a change (remembered: %s)',
+    'signs out with the new password after an accepted change, and says so (remembered: %s)',
     async (remembered) => {
       const { s, c } = await change(remembered);
-      s.transport.on('change_password', { json: { status: false } });
+      s.transport.on('change_password', { json: { status: true, message: 'Password changed.' } });
       s.transport.on('userkey', { json: { status: true } });
+      let routesAtSuccess: string[] = [];
+      const success = s.recordedDialogs.showSuccessDialog.bind(s.recordedDialogs);
+      s.recordedDialogs.showSuccessDialog = (m) => {
+        routesAtSuccess = routes(s);
+        success(m);
+      };
       c.set('current', 'old');
       c.set('newPassword', 'old');
       c.set('confirm', 'old');
@@ -205,16 +222,55 @@ describe('changing the password', () => {
         `Basic ${Buffer.from('ravi:n3w').toString('base64')}`,
       );
       expect(routes(s)).toEqual(['login']);
+      expect(s.recordedDialogs.shown).toEqual([{ kind: 'success', message: 'Password changed.' }]);
+      // Shown over the sign-in screen: a dialog shown before the reset would go with it.
+      expect(routesAtSuccess).toEqual(['login']);
       expect(await s.repository.fetchPasswordFromPref()).toBe('');
     },
   );
 
-  it('stays, with the stored credentials, when the change is not accepted or the sign-out fails', async () => {
+  it.each<[string, FakeReply, string]>([
+    [
+      'a refusal',
+      { json: { status: false, message: 'The current password is not correct.' } },
+      'The current password is not correct.',
+    ],
+    ['a refusal without a message', { json: { status: 'true' } }, 'Something went wrong'],
+    ['another accepted status', { status: 204, statusText: 'No Content' }, 'No Content'],
+    [
+      'a body that is not an envelope',
+      { raw: 'done', contentType: 'text/plain' },
+      UNREADABLE_REPLY,
+    ],
+  ])(
+    'after %s shows the error, stores nothing and stays signed in',
+    async (_case, reply, message) => {
+      for (const remembered of [true, false]) {
+        const { s, c } = await change(remembered);
+        s.transport.on('change_password', reply);
+        s.transport.on('userkey', { json: { status: true } });
+        for (const f of ['current', 'newPassword', 'confirm'] as const) c.set(f, 'wrong');
+        await c.submit();
+        await settle();
+        expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message }]);
+        expect(s.transport.to('userkey')).toHaveLength(0);
+        expect(await s.repository.fetchPasswordFromPref()).toBe(remembered ? 'old' : '');
+        expect(await s.repository.fetchUserNameFromPref()).toBe(remembered ? 'ravi' : '');
+        // The session's requests still carry the password that works.
+        s.transport.on('track', { json: { status: true, vehicleData: [] } });
+        await s.repository.requestVehicleList();
+        expect(s.transport.to('track')[0]!.headers.Authorization).toBe(
+          `Basic ${Buffer.from('ravi:old').toString('base64')}`,
+        );
+        expect(routes(s)).toEqual(['dashboard', 'settings', 'change_password']);
+        expect(c.sending).toBe(false);
+      }
+    },
+  );
+
+  it('stays, with the stored credentials, when the sign-out after an accepted change fails', async () => {
     const { s, c } = await change(true);
     for (const f of ['current', 'newPassword', 'confirm'] as const) c.set(f, 'x');
-    s.transport.on('change_password', { status: 204 });
-    await c.submit();
-    expect(routes(s)).toEqual(['dashboard', 'settings', 'change_password']);
     s.transport.on('change_password', { json: { status: true } });
     s.transport.on('userkey', new TypeError('offline'));
     await c.submit();

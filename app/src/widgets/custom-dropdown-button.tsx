@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
+import { useBackCloses } from '../base/screen-context';
 import {
   DROPDOWN_ITEM_HEIGHT,
   dropdownMenuPlacement,
@@ -31,6 +32,7 @@ export function CustomDropdownButton<T>({
   const button = useRef<HTMLButtonElement>(null);
   const [menu, setMenu] = useState<MenuPlacement | null>(null);
   const current = choices.find((c) => Object.is(c.value, value));
+  useBackCloses(menu !== null, () => setMenu(null));
 
   const open = () => {
     const el = button.current;

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useBackCloses } from '../base/screen-context';
 import { QuorvelAppBar } from './quorvel-app-bar';
 import { QuorvelDrawer } from './quorvel-drawer';
 import './quorvel-scaffold.css';
@@ -20,6 +21,7 @@ export function QuorvelScaffold({
   bodyClassName?: string;
 }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackCloses(drawerOpen, () => setDrawerOpen(false));
   return (
     <div className="quorvel-scaffold">
       <QuorvelAppBar

@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../json/json-value';
 import { defineRecord, kept, type RecordOf } from './define-record';
 import { boolean, listOf, text } from './field-kinds';
+import { servicePictureAddress } from './service-picture-address';
 
 // The vehicle documents reply: the vehicle and its documents in the service's order. Text fields
 // take the text form of whatever value the service sent; "logs" must be an array of objects.
@@ -38,27 +39,5 @@ export const documentsResponseLogsFromJson = (json: JsonValue | undefined) =>
 export const documentsResponseLogsToJson = (r: DocumentsResponseLogs): JsonObject =>
   DocumentsResponseLogs.toJson(r);
 
-/**
- * The address of a document's picture: the base address followed directly by "imgPath". Only an
- * address that stays under the base address is given out, so a reply cannot make the app load a
- * picture from another host or from outside the service's own folder ("../", "@host", a scheme);
- * anything else, and an absent or empty path, gives undefined (the placeholder is shown).
- */
-export function documentPictureAddress(
-  baseAddress: string,
-  imgPath: string | undefined,
-): string | undefined {
-  if (imgPath === undefined || imgPath === '' || baseAddress === '') return undefined;
-  let base: URL;
-  let picture: URL;
-  try {
-    base = new URL(baseAddress);
-    picture = new URL(baseAddress + imgPath);
-  } catch {
-    return undefined;
-  }
-  if (base.protocol !== 'http:' && base.protocol !== 'https:') return undefined;
-  return picture.origin === base.origin && picture.href.startsWith(base.href)
-    ? picture.href
-    : undefined;
-}
+/** The address of a document's picture ("imgPath"): see `servicePictureAddress`. */
+export const documentPictureAddress = servicePictureAddress;

@@ -1,4 +1,5 @@
 import { AlertsResponseEntity } from '../../data/records/report-records';
+import { servicePictureAddress } from '../../data/records/service-picture-address';
 import { listReport } from '../common/report_screen/report-controller';
 
 /** The alerts the service raised for one vehicle in a period; taken only with "status" true. */
@@ -10,10 +11,8 @@ export const alertsReport = listReport({
   statusMustBeTrue: true,
 });
 
-/** The alert's picture: the base address followed by its "icon" path; none without a path. */
-export function alertPictureAddress(
-  baseAddress: string,
-  icon: string | undefined,
-): string | undefined {
-  return icon ? baseAddress + icon : undefined;
-}
+/**
+ * The alert's picture: the base address followed by its "icon" path, only while it stays under the
+ * base address; none without a path (the placeholder is shown).
+ */
+export const alertPictureAddress = servicePictureAddress;

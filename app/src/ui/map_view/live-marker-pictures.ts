@@ -1,5 +1,6 @@
 // The live map's four marker pictures by colour word, with their sizes on screen. The files hold
-// 3x pixels (96 × 96, 32 × 32 on screen); green and red are drawn at half that.
+// 3x pixels (96 × 96); the car fills 90 of them lengthwise, so at 40 × 40 on screen it is a
+// finger's size, over 32 px long, whatever its colour.
 
 import { iconPath } from '../../widgets/my-asset-icon';
 
@@ -9,13 +10,15 @@ export interface LiveMarkerPicture {
   size?: { width: number; height: number };
 }
 
+export const LIVE_MARKER_SIZE = { width: 40, height: 40 };
+
 const table: Record<string, LiveMarkerPicture> = {
-  green: { url: iconPath('green-car-marker.png'), size: { width: 16, height: 16 } },
-  red: { url: iconPath('red-car-marker.png'), size: { width: 16, height: 16 } },
-  yellow: { url: iconPath('yellow-car-marker.png'), size: { width: 32, height: 32 } },
+  green: { url: iconPath('green-car-marker.png'), size: LIVE_MARKER_SIZE },
+  red: { url: iconPath('red-car-marker.png'), size: LIVE_MARKER_SIZE },
+  yellow: { url: iconPath('yellow-car-marker.png'), size: LIVE_MARKER_SIZE },
 };
 
-const grey: LiveMarkerPicture = { url: iconPath('grey-car-marker.png') };
+const grey: LiveMarkerPicture = { url: iconPath('grey-car-marker.png'), size: LIVE_MARKER_SIZE };
 
 export function liveMarkerPicture(colour: string | undefined): LiveMarkerPicture {
   return (

@@ -16,17 +16,23 @@ const entries: Entry[] = [
   { caption: 'Call to Driver', picture: 'call-driver.png' },
 ];
 
-/** The live map's bottom bar: four of the vehicle's screens and the call to its driver. */
+/**
+ * The live map's bottom bar: four of the vehicle's screens and the call to its driver; for a
+ * vehicle followed by virtual code (`callOnly`), the call alone.
+ */
 export function MapBottomBar({
   onOpen,
   onCall,
+  callOnly = false,
 }: {
   onOpen: (route: MapRoute) => void;
   onCall: () => void;
+  callOnly?: boolean;
 }) {
+  const shown = callOnly ? entries.filter((e) => !e.route) : entries;
   return (
     <nav className="map-bottom-bar" aria-label="Vehicle actions">
-      {entries.map((e) => (
+      {shown.map((e) => (
         <button
           key={e.caption}
           type="button"

@@ -279,12 +279,24 @@ describe('the single-vehicle live map', () => {
     c.dispose();
   });
 
-  it('polls by virtual code when it has one', async () => {
+  it("polls by virtual code when it has one, and opens none of the owner's screens", async () => {
     const { s, c } = setup([vehicle(A)], { virtualCode: 'AB12' });
     c.start();
     await settle();
     expect(s.transport.to('single_track')).toHaveLength(0);
     expect(queryOf(s.transport.to('virtual_track_code_wise')[0]!)).toBe('virtualCode=AB12');
+    expect(c.byVirtualCode).toBe(true);
+    void s.navigator.push('map_view', { vehicleId: '7', virtualCode: 'AB12' });
+    for (const route of ['replay_route', 'ignition_logs', 'alerts', 'car_on_off'] as const)
+      await c.openRoute(route);
+    c.openPlaceEditor(4);
+    c.openDocuments();
+    expect(s.navigator.entries().map((e) => e.kind === 'page' && e.route)).toEqual(['map_view']);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(s.transport.requests.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual([
+      'virtual_track_code_wise',
+      'virtual_track_code_wise',
+    ]);
     c.dispose();
   });
 

@@ -100,6 +100,15 @@ export class MapScreenController extends Controller {
     this.virtualCode = argument?.virtualCode;
   }
 
+  /**
+   * Followed through a virtual code (someone else's vehicle): the screen asks for nothing by the
+   * vehicle's id, so the owner's actions (places, documents, reports, commands, sharing) are not
+   * offered.
+   */
+  get byVirtualCode(): boolean {
+    return this.virtualCode !== undefined;
+  }
+
   override start(): void {
     this.firstLoad = true;
     void askOwnPosition(this.platform.location).then((position) => {
@@ -288,6 +297,7 @@ export class MapScreenController extends Controller {
   openPlaceEditor(
     mode: typeof LocationAlertMode.addPoi | typeof LocationAlertMode.addGeofence,
   ): void {
+    if (this.byVirtualCode) return;
     const argument: LocationAlertArguments = {
       mode,
       latitude: this.lastReachedLatitude,
@@ -298,6 +308,7 @@ export class MapScreenController extends Controller {
 
   /** The dialog's "Document": the vehicle's documents. */
   openDocuments(): void {
+    if (this.byVirtualCode) return;
     void this.navigator.push('documents', {
       vehicleId: this.current?.vehicleID,
       vehicleNumber: this.current?.vehicleNumber,
@@ -306,6 +317,7 @@ export class MapScreenController extends Controller {
 
   /** A bottom-bar screen for this vehicle: the refresh pauses until the map is back on top. */
   async openRoute(route: MapRoute): Promise<void> {
+    if (this.byVirtualCode) return;
     const argument: SearchArguments = {
       vehicleId:
         this.current?.vehicleID !== undefined

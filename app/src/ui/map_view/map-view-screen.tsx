@@ -56,9 +56,11 @@ export default function MapViewScreen() {
         )
       }
       tool={
-        <button type="button" className="map-tool-button" aria-label="Add" onClick={openAdd}>
-          <MyAssetIcon name="add-button.png" width={30} height={30} />
-        </button>
+        c.byVirtualCode ? null : (
+          <button type="button" className="map-tool-button" aria-label="Add" onClick={openAdd}>
+            <MyAssetIcon name="add-button.png" width={30} height={30} />
+          </button>
+        )
       }
       streetMap={c.streetMap}
       onMapType={(street) => c.setStreetMap(street)}
@@ -66,6 +68,7 @@ export default function MapViewScreen() {
         <MapBottomBar
           onOpen={(route) => void c.openRoute(route)}
           onCall={() => c.handleCallDriver()}
+          callOnly={c.byVirtualCode}
         />
       }
     >
@@ -85,9 +88,13 @@ export default function MapViewScreen() {
           vehicle={record}
           showNearby={false}
           onMapSearch={() => c.openMapSearch()}
-          onShare={() => {
-            if (record.vehicleID !== undefined) openShareDialog(s, record.vehicleID);
-          }}
+          onShare={
+            c.byVirtualCode
+              ? undefined
+              : () => {
+                  if (record.vehicleID !== undefined) openShareDialog(s, record.vehicleID);
+                }
+          }
         />
       )}
     </MapScreenFrame>

@@ -33,7 +33,11 @@ export class OtpScreenController extends Controller {
     await this.request(
       () => this.repository.validateOtp({ mobileno: this.args.mobile, otp: this.otp }),
       {
-        accepted: () => void this.navigator.replace('login'),
+        accepted: (_none, { message }) => {
+          void this.navigator.replace('login');
+          // How the new user signs in (the service's words), over the sign-in screen.
+          if (message) this.dialogs.showInfoDialog(message);
+        },
         busy: (on) => ((this.submitting = on), this.refresh()),
       },
     );

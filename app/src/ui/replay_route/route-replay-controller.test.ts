@@ -16,6 +16,7 @@ import {
 } from './route-replay-controller';
 import { PLAYBACK_TICK_MS } from './route-replay-playback';
 import { locationAt } from './route-replay-test-data';
+import { ManualFrames } from '../../../test/fake-map-surface';
 
 class RecordingCamera implements ReplayCamera {
   readonly moves: Parameters<ReplayCamera['moveTo']>[0][] = [];
@@ -265,6 +266,35 @@ describe('playback and the view', () => {
     expect(c.getPlaybackVersion()).toBe(playing + 41);
     expect([c.model.line, c.model.revision]).toEqual([line, 1]);
     expect(c.model.movingMarker?.index).toBe(40);
+  });
+
+  it('draws the playing parts once a frame, at the latest point; play, pause and the end at once', async () => {
+    const s = services();
+    const frames = new ManualFrames();
+    const c = new RouteReplayController(s, undefined, undefined, frames);
+    c.setCamera(new RecordingCamera());
+    s.transport.on('routereplay', history());
+    await search(c);
+    const drawn: number[] = [];
+    c.playbackChanges.subscribe(() => drawn.push(c.model.movingMarker!.index));
+    c.handlePlayPressed();
+    expect(drawn).toEqual([0]);
+    vi.advanceTimersByTime(7 * PLAYBACK_TICK_MS);
+    expect(drawn).toEqual([0]);
+    frames.runFrame();
+    expect(drawn).toEqual([0, 7]);
+    frames.runFrame();
+    vi.advanceTimersByTime(2 * PLAYBACK_TICK_MS);
+    c.handlePlayPressed();
+    // The pause is drawn at once, and the frame asked for by the ticks before it draws nothing more.
+    expect(drawn).toEqual([0, 7, 9]);
+    frames.runFrame();
+    expect(drawn).toEqual([0, 7, 9]);
+    c.handlePositionChanged(c.model.total - 3);
+    c.handlePlayPressed();
+    vi.advanceTimersByTime(3 * PLAYBACK_TICK_MS);
+    expect([c.model.playing, drawn.at(-1)]).toEqual([false, c.model.total - 2]);
+    c.dispose();
   });
 });
 

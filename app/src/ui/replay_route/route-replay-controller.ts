@@ -4,6 +4,7 @@ import type { ReplayRouteArguments } from '../../base/screen-arguments';
 import { ReplayHistoryResponseEntity } from '../../data/records/replay-history';
 import { debugLog } from '../../util/debug-log';
 import type { GeoBounds } from '../../util/geo-point';
+import type { FrameScheduler } from '../../widgets/map/frame-scheduler';
 import { buildReplayPoints, standingPoints } from './replay-point-budget';
 import { RouteReplayModel } from './route-replay-model';
 import { RouteReplayPlayback } from './route-replay-playback';
@@ -43,13 +44,21 @@ export class RouteReplayController extends Controller {
   private latestRequest = 0;
   /** Playback (ticks, drags, play, speed) redraws only the car, the card and the slider bar. */
   readonly playbackChanges = new ChangeCounter();
+  private cancelFrame: (() => void) | undefined;
 
-  constructor(deps: ControllerDeps, argument?: ReplayRouteArguments, markerPicture?: string) {
+  constructor(
+    deps: ControllerDeps,
+    argument?: ReplayRouteArguments,
+    markerPicture?: string,
+    /** When the playing parts redraw: once a frame while playing (at once when absent). */
+    private readonly frames?: FrameScheduler,
+  ) {
     super(deps);
     this.model = new RouteReplayModel(markerPicture);
     this.playback = new RouteReplayPlayback(this.model, this.clock, {
       showPoint: (index, cameraAlways) => this.updateMovingMarker(index, cameraAlways),
       changed: () => this.playbackChanged(),
+      moved: () => this.playbackMoved(),
     });
     this.showPicker = argument === undefined;
     this.presetVehicleId = argument?.vehicleId;
@@ -71,6 +80,8 @@ export class RouteReplayController extends Controller {
   }
 
   override dispose(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
     this.playback.stop();
     this.cameraWaiters = [];
     this.playbackChanges.close();
@@ -81,7 +92,20 @@ export class RouteReplayController extends Controller {
   getPlaybackVersion = this.playbackChanges.read;
 
   private playbackChanged(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    if (this.disposed) return;
     this.playbackChanges.bump();
+  }
+
+  /** Ticks move the car many times a frame: it is drawn once, at the latest position. */
+  private playbackMoved(): void {
+    if (!this.frames) return this.playbackChanged();
+    if (this.cancelFrame || this.disposed) return;
+    this.cancelFrame = this.frames.nextFrame(() => {
+      this.cancelFrame = undefined;
+      this.playbackChanged();
+    });
   }
 
   /** The map exists: its camera moves from now on. */

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../base/clock';
 import { RouteReplayModel } from './route-replay-model';
-import { PLAYBACK_TICK_MS, RouteReplayPlayback } from './route-replay-playback';
+import type { Clock, TimerHandle } from '../../base/clock';
+import { MAX_CATCH_UP_TICKS, PLAYBACK_TICK_MS, RouteReplayPlayback } from './route-replay-playback';
 import { straightPoints } from './route-replay-test-data';
 
-function playback(count: number) {
+function playback(count: number, clock: Clock = systemClock) {
   const model = new RouteReplayModel();
   model.initialize({ vehicleNumber: 'KA01' }, straightPoints(count));
   const shown: { index: number; cameraAlways: boolean }[] = [];
-  const p = new RouteReplayPlayback(model, systemClock, {
+  const p = new RouteReplayPlayback(model, clock, {
     showPoint: (index, cameraAlways) => {
       shown.push({ index, cameraAlways });
       model.placeMovingMarker(index);
@@ -154,5 +155,67 @@ describe('playback', () => {
     p.stop();
     ticks(10);
     expect([model.position, model.playing, vi.getTimerCount()]).toEqual([3, false, 0]);
+  });
+});
+
+/** A clock whose time the test sets and whose timer fires only when the test says: a busy page. */
+class LateClock implements Clock {
+  time = 0;
+  private fire: (() => void) | undefined;
+  now = () => this.time;
+  setTimeout = (): TimerHandle => 0 as unknown as TimerHandle;
+  clearTimeout = () => {};
+  setInterval = (fn: () => void): TimerHandle => {
+    this.fire = fn;
+    return 1 as unknown as TimerHandle;
+  };
+  clearInterval = () => {
+    this.fire = undefined;
+  };
+  /** The timer fires once, at this time. */
+  firesAt(time: number) {
+    this.time = time;
+    this.fire?.();
+  }
+}
+
+describe('playback on a busy page', () => {
+  it.each<[string, number, number, number[], [number, boolean]]>([
+    // Points, step, the times the timer managed to fire, and where playback then stands.
+    ['a tick 95 ms late runs the 9 it missed too', 1000, 5, [95], [45, true]],
+    [
+      'late ticks keep the pace the speed promises: 500 points a second at 5x',
+      10_000,
+      5,
+      [80, 160, 250, 330, 410, 500, 590, 660, 740, 830, 910, 1000],
+      [500, true],
+    ],
+    ['a tick on time runs one', 1000, 3, [10, 20, 30], [9, true]],
+    ['a tick that finds no time passed still runs one', 1000, 1, [0, 0], [2, true]],
+    [
+      'the end met within a late tick stops where ticks one by one would',
+      100,
+      5,
+      [1000],
+      [95, false],
+    ],
+    [
+      'at most a second is caught up at once (the app was asleep)',
+      100_000,
+      1,
+      [60_000, 60_010],
+      [MAX_CATCH_UP_TICKS + 1, true],
+    ],
+  ])('%s', (_case, count, step, fires, [position, playing]) => {
+    const clock = new LateClock();
+    const { model, p, shown } = playback(count, clock);
+    p.setStep(step);
+    p.playPressed();
+    for (const t of fires) clock.firesAt(t);
+    expect([model.position, model.playing]).toEqual([position, playing]);
+    // Every point passed on the way is shown, so the camera's every-50th follow is kept.
+    expect(shown.slice(1).map((s) => s.index)).toEqual(
+      Array.from({ length: Math.round(position / step) }, (_, i) => step * (i + 1)),
+    );
   });
 });

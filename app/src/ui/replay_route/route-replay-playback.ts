@@ -2,23 +2,36 @@ import type { Clock, TimerHandle } from '../../base/clock';
 import type { RouteReplayModel } from './route-replay-model';
 
 // The play/pause button and the position slider: a 10 ms timer advances the position by the
-// model's step and shows the point it lands on.
+// model's step and shows the point it lands on. The pace is the clock's, not the timer's: a tick
+// that comes late (the page was busy drawing) first runs the ticks it missed, so 5x is 500 points a
+// second however often the timer manages to fire.
 
 export const PLAYBACK_TICK_MS = 10;
 
 export const PLAYBACK_STEPS = [1, 3, 5] as const;
 
+/**
+ * At most a second's worth of missed ticks is caught up at once: after the app was suspended,
+ * playback goes on from where it stood rather than jumping far ahead.
+ */
+export const MAX_CATCH_UP_TICKS = 100;
+
 export interface PlaybackHost {
   /** Shows the point at an index; the camera moves there when asked, else at every 50th index. */
   showPoint(index: number, cameraAlways: boolean): void;
-  /** The view must redraw. */
+  /** The view must redraw now (play, pause, a drag, a speed, the end). */
   changed(): void;
+  /** The position moved on while playing: the view redraws at its next frame (default: now). */
+  moved?(): void;
 }
 
 export class RouteReplayPlayback {
   private timer: TimerHandle | undefined;
   /** Set when the last tick found the end: the next play starts over from the first point. */
   private stoppedAtEnd = false;
+  /** When playing started, and how many ticks have run since: the ticks due follow from them. */
+  private startedAt = 0;
+  private ticksRun = 0;
 
   constructor(
     private readonly model: RouteReplayModel,
@@ -45,6 +58,8 @@ export class RouteReplayPlayback {
     this.host.showPoint(Math.floor(m.position), true);
     m.playing = true;
     this.clock.clearInterval(this.timer);
+    this.startedAt = this.clock.now();
+    this.ticksRun = 0;
     this.timer = this.clock.setInterval(() => this.tick(), PLAYBACK_TICK_MS);
     this.host.changed();
   }
@@ -73,18 +88,29 @@ export class RouteReplayPlayback {
     this.stoppedAtEnd = false;
   }
 
+  /** The timer fired: run every tick due by now (at least this one), then redraw once. */
   private tick(): void {
     if (this.timer === undefined) return;
-    const m = this.model;
-    if (m.position === m.total - 2 || m.position + m.step >= m.total) {
-      this.halt();
-      this.stoppedAtEnd = true;
-      this.host.changed();
-      return;
+    const due = Math.floor((this.clock.now() - this.startedAt) / PLAYBACK_TICK_MS);
+    let count = Math.max(1, due - this.ticksRun);
+    if (count > MAX_CATCH_UP_TICKS) {
+      count = MAX_CATCH_UP_TICKS;
+      this.ticksRun = due - count;
     }
-    m.position = m.position + m.step;
-    this.host.showPoint(Math.floor(m.position), false);
-    this.host.changed();
+    this.ticksRun += count;
+    const m = this.model;
+    for (let i = 0; i < count; i++) {
+      if (m.position === m.total - 2 || m.position + m.step >= m.total) {
+        this.halt();
+        this.stoppedAtEnd = true;
+        this.host.changed();
+        return;
+      }
+      m.position = m.position + m.step;
+      this.host.showPoint(Math.floor(m.position), false);
+    }
+    if (this.host.moved) this.host.moved();
+    else this.host.changed();
   }
 
   private halt(): void {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useBackHandler, useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
+import { browserFrames } from '../../widgets/map/frame-scheduler';
 import { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
 import { readReplayRouteArguments } from '../../base/screen-arguments';
 import { RouteReplayController } from './route-replay-controller';
@@ -21,6 +22,7 @@ export default function RouteReplayScreen() {
         s,
         readReplayRouteArguments(argument),
         movingMarkerPicture(s.platform.platformName.name),
+        browserFrames,
       ),
   );
   const [filter] = useState(

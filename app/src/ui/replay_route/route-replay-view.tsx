@@ -177,6 +177,8 @@ export function RouteReplayView({
           initialCamera={initialCamera}
           traffic={false}
           zoomButtons={false}
+          // The camera turns with the route: the compass shows north and turns it back up.
+          compass
           onReady={onReady}
           onCameraChange={onCameraChange}
         >

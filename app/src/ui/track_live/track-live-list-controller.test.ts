@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, settle, type TestServices } from '../../../test/fakes';
+import { SCREEN_NOT_LOADED } from '../../base/navigator';
 import { REFRESH_PERIOD_MS, TrackLiveListController } from './track-live-list-controller';
 
 const v = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -134,6 +135,23 @@ describe('the live list', () => {
     s.transport.on('track', { json: { status: true } });
     await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
     expect(c.shownList).toEqual([]);
+    c.dispose();
+  });
+
+  it.each([
+    ['"true"', 'true'],
+    ['its screen that could not load', SCREEN_NOT_LOADED],
+  ])('resumes at once when the map closes with %s', async (_case, result) => {
+    const { s, c, polls } = setup();
+    const pushes = scriptedPush(s);
+    c.start();
+    await settle();
+    void c.selectVehicle(c.shownList[0]!);
+    pushes[0]!.close(result);
+    await settle();
+    expect(c.refreshActive).toBe(true);
+    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(polls()).toBe(2);
     c.dispose();
   });
 

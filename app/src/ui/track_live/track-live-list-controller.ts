@@ -1,5 +1,6 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
 import type { Poller } from '../../base/poller';
+import { SCREEN_NOT_LOADED } from '../../base/navigator';
 import type { MapScreenArguments } from '../../base/screen-arguments';
 import {
   VehicleItemEntity,
@@ -86,13 +87,16 @@ export class TrackLiveListController extends Controller {
     this.refresh();
   }
 
-  /** A card was tapped: pause the refresh while the vehicle's map is open, resume on its "true". */
+  /**
+   * A card was tapped: pause the refresh while the vehicle's map is open, resume on its "true"
+   * (or at once when the map could not be opened at all).
+   */
   async selectVehicle(vehicle: VehicleItemVehicleData): Promise<void> {
     if (vehicle.vehicleID === undefined || this.disposed) return;
     const argument: MapScreenArguments = { vehicleId: String(vehicle.vehicleID) };
     await this.poller.whilePaused(
       () => this.navigator.push('map_view', argument),
-      (result) => result === 'true' && !this.disposed,
+      (result) => (result === 'true' || result === SCREEN_NOT_LOADED) && !this.disposed,
     );
   }
 

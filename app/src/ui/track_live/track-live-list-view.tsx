@@ -11,6 +11,7 @@ import './track-live-list.css';
 
 const ROW_GAP = 10;
 export const TRACK_LIVE_ROW_HEIGHT = VEHICLE_CARD_HEIGHT + ROW_GAP;
+export const TRACK_LIVE_COLUMN_WIDTH = 360;
 
 const statusChoices: DropdownChoice<number>[] = statusFilters.map((f) => ({
   value: f.value,
@@ -37,7 +38,7 @@ function Filters({ c }: { c: TrackLiveListController }) {
         value={c.statusFilter}
         onChange={(v) => c.setStatusFilter(v)}
         label="Status"
-        style={{ width: '25vw' }}
+        style={{ width: '25vw', maxWidth: 200 }}
       />
     </div>
   );
@@ -66,6 +67,8 @@ export function TrackLiveListView({ c }: { c: TrackLiveListController }) {
         label="Vehicles"
         items={c.shownList}
         rowHeight={TRACK_LIVE_ROW_HEIGHT}
+        // A tablet's width takes the cards two by two, each at a phone's width.
+        minColumnWidth={TRACK_LIVE_COLUMN_WIDTH}
         rowKey={rowKey}
         renderRow={(v) => (
           <div className="track-live-row">

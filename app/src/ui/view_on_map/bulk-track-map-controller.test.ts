@@ -153,6 +153,20 @@ describe('the fleet map', () => {
     empty.c.dispose();
   });
 
+  it('shows the progress indicator until the first reply is drawn on the map, not only until it arrives', async () => {
+    const { c } = setup([far]);
+    c.handleMarkersDrawn();
+    c.start();
+    expect(c.showsProgress).toBe(true);
+    await settle();
+    expect([c.loading, c.showsProgress]).toEqual([false, true]);
+    c.handleMarkersDrawn();
+    expect(c.showsProgress).toBe(false);
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    expect(c.showsProgress).toBe(false);
+    c.dispose();
+  });
+
   it('keeps everything on a reply that does not decode', async () => {
     const { c } = setup([far, { status: true, vehicleData: [v(1, 'north', 76.7)] }]);
     c.start();
@@ -180,21 +194,58 @@ describe('the fleet map', () => {
     c.dispose();
   });
 
-  it('flies to the vehicle chosen in the picker at zoom 16, bearing 0, tilt 0', async () => {
+  it('flies to the vehicle chosen in the picker at zoom 16, bearing 0, tilt 0, with its card open', async () => {
     const { c } = setup([far]);
     c.start();
     await settle();
     const camera = fakeCamera();
     c.attachCamera(camera.handle);
+    c.handleMarkerTap(c.markers[0]!.id);
     c.handleVehicleChosen('2');
     c.handleVehicleChosen('99');
     expect(camera.moves).toEqual([
       { target: new GeoPoint(12.97, 77.59), zoom: 16, bearing: 0, tilt: 0 },
     ]);
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([true, 'PB-2']);
+    // A tap on the picked vehicle's marker then hides its card.
+    c.handleMarkerTap(c.markers[1]!.id);
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([false, 'PB-2']);
     c.dispose();
   });
 
-  it('toggles the card on a marker tap; another marker hides it and selects its vehicle', async () => {
+  it('a picker opened before the first reply waits for the fleet, then lists it and flies to the choice', async () => {
+    const { s, c } = setup([far]);
+    void s.navigator.push('view_on_map');
+    s.transport.holdReplies = true;
+    c.start();
+    c.openPicker();
+    const picker = () =>
+      (
+        s.navigator.top() as {
+          content: (close: () => void) => {
+            props: {
+              controller: {
+                waiting: boolean;
+                shownList: readonly { vehicleNumber?: string }[];
+                select(v: unknown): void;
+              };
+            };
+          };
+        }
+      ).content(() => {}).props.controller;
+    expect(picker().waiting).toBe(true);
+    await settle();
+    s.transport.releaseHeld();
+    await settle();
+    expect(picker().waiting).toBe(false);
+    expect(picker().shownList.map((v) => v.vehicleNumber)).toEqual(['PB-1', 'PB-2']);
+    picker().select(picker().shownList[1]);
+    expect(s.navigator.top()?.kind).toBe('page');
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([true, 'PB-2']);
+    c.dispose();
+  });
+
+  it("shows the tapped marker's card: a second tap on it hides it, a tap on another shows that one", async () => {
     const { c } = setup([far]);
     c.start();
     await settle();
@@ -205,7 +256,23 @@ describe('the fleet map', () => {
     expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([false, 'PB-1']);
     c.handleMarkerTap(m1!.id);
     c.handleMarkerTap(m2!.id);
-    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([false, 'PB-2']);
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([true, 'PB-2']);
+    c.dispose();
+  });
+
+  it("finds a tapped marker's vehicle by its id, whatever order the next reply lists the fleet in", async () => {
+    const a = v(1, 30.7, 76.7);
+    const b = v(2, 12.97, 77.59);
+    const { c } = setup([
+      { status: true, vehicleData: [a, b] },
+      { status: true, vehicleData: [b, a] },
+    ]);
+    c.start();
+    await settle();
+    const drawn = c.markers[0]!.id;
+    await vi.advanceTimersByTimeAsync(FLEET_POLL_PERIOD_MS);
+    c.handleMarkerTap(drawn);
+    expect(c.selected?.vehicleNumber).toBe('PB-1');
     c.dispose();
   });
 });

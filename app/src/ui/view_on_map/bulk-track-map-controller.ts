@@ -1,5 +1,5 @@
 import type { TimerHandle } from '../../base/clock';
-import { Controller } from '../../base/controller';
+import { Controller, type ControllerDeps } from '../../base/controller';
 import type { Poller } from '../../base/poller';
 import {
   VehicleItemEntity,
@@ -12,6 +12,10 @@ import { debugLog } from '../../util/debug-log';
 import { boundsFromLatLngListSync } from '../../util/geodesy';
 import type { GeoPoint } from '../../util/geo-point';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
+import {
+  launchSearchVehicleDialog,
+  type SearchVehicleDialogHandle,
+} from '../common/search_vehicle_dialog/search-vehicle-dialog';
 import { usablePosition } from '../common/map_screen/usable-position';
 import { fleetMarkersOf, type FleetMarker } from './fleet-markers';
 
@@ -27,12 +31,19 @@ export const FLEET_INITIAL_CAMERA = {
 };
 export const OWN_MARKER_ID = '123';
 
+/** The same vehicle, in this reply or an earlier one. */
+function sameVehicle(a: VehicleItemVehicleData, b: VehicleItemVehicleData): boolean {
+  return a.vehicleID !== undefined ? a.vehicleID === b.vehicleID : a === b;
+}
+
 /**
  * The whole fleet on one map: refreshed every 30 seconds, fitted to every vehicle once when the
  * map is created, a picker that flies to one vehicle, and a vehicle's card on a marker tap.
  */
 export class BulkTrackMapController extends Controller {
   loading = true;
+  /** The first reply's markers are on the map (or there is no map to draw them on). */
+  markersDrawn = false;
   streetMap = true;
   cardVisible = false;
   selected: VehicleItemVehicleData | undefined;
@@ -47,6 +58,9 @@ export class BulkTrackMapController extends Controller {
   private fitted = false;
   private popupTimer: TimerHandle | undefined;
   private readonly byId = new Map<string, FleetMarker>();
+  /** What an open picker shows: filled in place at every reply. */
+  private readonly pickerList: VehicleListItem[] = [];
+  private picker: SearchVehicleDialogHandle | undefined;
 
   /** The 30-second refresh; a failed or refused request changes nothing, the next tick asks again. */
   readonly poller: Poller = this.poll({
@@ -56,6 +70,10 @@ export class BulkTrackMapController extends Controller {
     envelope: false,
     accepted: (entity) => this.handleReply(entity),
   });
+
+  constructor(private readonly deps: ControllerDeps) {
+    super(deps);
+  }
 
   override start(): void {
     this.loading = true;
@@ -70,6 +88,8 @@ export class BulkTrackMapController extends Controller {
   override dispose(): void {
     if (this.popupTimer !== undefined) this.clock.clearTimeout(this.popupTimer);
     this.camera = undefined;
+    this.picker?.close();
+    this.picker = undefined;
     super.dispose();
   }
 
@@ -90,6 +110,9 @@ export class BulkTrackMapController extends Controller {
     this.footerMessage = entity.custommessage ?? '';
     this.loading = false;
     this.rebuildMarkers();
+    this.pickerList.length = 0;
+    this.pickerList.push(...this.pickerItems());
+    this.picker?.refresh();
     this.refresh();
   }
 
@@ -102,6 +125,21 @@ export class BulkTrackMapController extends Controller {
       debugLog(() => `fleet map: ${leftOff} vehicle(s) without a usable position left off the map`);
     this.byId.clear();
     for (const m of markers) this.byId.set(m.id, m);
+  }
+
+  /**
+   * The progress indicator stands over the map until the first reply is drawn: the map, its style
+   * and the marker pictures take a while after the reply arrives.
+   */
+  get showsProgress(): boolean {
+    return this.loading || !this.markersDrawn;
+  }
+
+  /** The markers are on the map (or no map can be made): nothing more to wait for. */
+  handleMarkersDrawn(): void {
+    if (this.markersDrawn || this.loading || this.disposed) return;
+    this.markersDrawn = true;
+    this.refresh();
   }
 
   /** The map was created: fit every vehicle into view, the first time only. */
@@ -125,21 +163,47 @@ export class BulkTrackMapController extends Controller {
     return this.vehicles.map((v) => vehicleListItem(v.vehicleID, v.vehicleNumber));
   }
 
-  /** A vehicle chosen in the picker: fly to it. */
+  /**
+   * The "Search" box: the vehicle picker, with a progress indicator until the first reply has
+   * brought the fleet, and the vehicles of the latest reply once one has.
+   */
+  openPicker(): void {
+    if (this.disposed) return;
+    this.picker?.close();
+    const handle = launchSearchVehicleDialog(
+      this.deps,
+      this.pickerList,
+      (vehicleId) => {
+        handle.close();
+        this.handleVehicleChosen(vehicleId);
+      },
+      { loading: () => this.loading },
+    );
+    this.picker = handle;
+  }
+
+  /** A vehicle chosen in the picker: fly to it, its card open. */
   handleVehicleChosen(vehicleId: string): void {
     const id = Number.parseInt(vehicleId, 10);
     const vehicle = this.vehicles.find((v) => v.vehicleID === id);
     const position = vehicle ? usablePosition(vehicle) : undefined;
-    if (!position) return;
+    if (!vehicle || !position) return;
     this.camera?.moveTo({ target: position, zoom: PICKED_ZOOM, bearing: 0, tilt: 0 });
+    this.selected = vehicle;
+    this.cardVisible = true;
+    this.refresh();
   }
 
-  /** A marker tap: its vehicle becomes the selected one, and the card shows or hides. */
+  /**
+   * A marker tap: the card of its vehicle (as it was when the markers were built) shows; a second
+   * tap on the vehicle whose card is shown hides it.
+   */
   handleMarkerTap(markerId: string): void {
     const marker = this.byId.get(markerId);
     if (!marker) return;
+    const same = this.selected !== undefined && sameVehicle(this.selected, marker.vehicle);
+    this.cardVisible = !(this.cardVisible && same);
     this.selected = marker.vehicle;
-    this.cardVisible = !this.cardVisible;
     this.refresh();
   }
 

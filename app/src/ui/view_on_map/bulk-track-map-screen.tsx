@@ -7,7 +7,6 @@ import { MapScreenFrame } from '../common/map_screen/map-screen-frame';
 import { VehicleDetailView } from '../common/map_screen/vehicle-detail-view';
 import { openNearbyDialog } from '../common/nearby/nearby-view';
 import { openShareDialog } from '../common/nearby/share-dialog';
-import { launchSearchVehicleDialog } from '../common/search_vehicle_dialog/search-vehicle-dialog';
 import {
   BulkTrackMapController,
   FLEET_INITIAL_CAMERA,
@@ -22,17 +21,13 @@ export default function BulkTrackMapScreen() {
   const s = useServices();
   const c = useController(() => new BulkTrackMapController(s));
 
-  const openPicker = () => {
-    const picker = launchSearchVehicleDialog(s, c.pickerItems(), (vehicleId) => {
-      picker.close();
-      c.handleVehicleChosen(vehicleId);
-    });
-  };
   const selected = c.selected;
   return (
     <MapScreenFrame
       leave={() => c.handleLeave()}
       waiting={c.loading}
+      drawing={c.showsProgress}
+      waitLabel="Loading the fleet"
       pollStatus={c.poller.status}
       map={
         <MapView
@@ -41,15 +36,20 @@ export default function BulkTrackMapScreen() {
           initialCamera={FLEET_INITIAL_CAMERA}
           zoomButtons
           onReady={(camera) => c.attachCamera(camera)}
+          onUnavailable={() => c.handleMarkersDrawn()}
           label="Fleet map"
         >
           {c.ownPosition && (
             <OwnPosition id={`own-${OWN_MARKER_ID}`} kind="pin" position={c.ownPosition} />
           )}
-          <FleetMarkerLayer markers={c.markers} onTap={(id) => c.handleMarkerTap(id)} />
+          <FleetMarkerLayer
+            markers={c.markers}
+            onTap={(id) => c.handleMarkerTap(id)}
+            onDrawn={() => c.handleMarkersDrawn()}
+          />
         </MapView>
       }
-      tool={<FleetSearchBox onOpen={openPicker} />}
+      tool={<FleetSearchBox onOpen={() => c.openPicker()} />}
       streetMap={c.streetMap}
       onMapType={(street) => c.setStreetMap(street)}
       footer={<QuorvelFooter text={c.footerMessage} />}

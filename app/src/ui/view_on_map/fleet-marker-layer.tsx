@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useMapStyle } from '../../widgets/map/map-context';
 import { SymbolMarkers } from '../../widgets/map/symbol-markers';
 import { iconPath } from '../../widgets/my-asset-icon';
@@ -27,16 +27,24 @@ async function loadCars(): Promise<Record<CarColour, HTMLImageElement>> {
 export function FleetMarkerLayer({
   markers,
   onTap,
+  onDrawn,
 }: {
   markers: readonly FleetMarker[];
   onTap: (id: string) => void;
+  /** Every marker is on the map (after each refresh). */
+  onDrawn?: () => void;
 }) {
   const [painter, setPainter] = useState<FleetMarkerPainter>();
+  const drawn = useRef(onDrawn);
+  useEffect(() => {
+    drawn.current = onDrawn;
+  });
   useEffect(() => {
     let alive = true;
     loadCars().then(
       (cars) => alive && setPainter(new FleetMarkerPainter(cars)),
-      () => undefined,
+      // Without its car pictures no marker can be drawn: nothing more to wait for.
+      () => alive && drawn.current?.(),
     );
     return () => {
       alive = false;
@@ -76,6 +84,7 @@ export function FleetMarkerLayer({
       // A tap on the vehicle's position, just under its car, still picks it.
       tapSlop={14}
       onTap={onTap}
+      onDrawn={onDrawn}
     />
   );
 }

@@ -4,7 +4,11 @@ import { usablePosition } from '../common/map_screen/usable-position';
 
 /** One vehicle on the fleet map, with the record as it was when the markers were built. */
 export interface FleetMarker {
-  /** Identifies the marker in taps: its place in the reply. */
+  /**
+   * Identifies the marker in taps: the vehicle's id as text (its place in the reply, "#3", for a
+   * vehicle without an id or with the id of one before it), so a tap on a marker drawn from one
+   * reply still finds its vehicle in the next, whatever order it comes in.
+   */
   id: string;
   vehicle: VehicleItemVehicleData;
   position: GeoPoint;
@@ -24,6 +28,7 @@ export interface FleetMarkers {
 /** The markers of a reply, in reply order; a vehicle without a usable position gets none. */
 export function fleetMarkersOf(vehicles: readonly VehicleItemVehicleData[]): FleetMarkers {
   const markers: FleetMarker[] = [];
+  const ids = new Set<string>();
   let leftOff = 0;
   for (let i = 0; i < vehicles.length; i++) {
     const vehicle = vehicles[i]!;
@@ -33,8 +38,11 @@ export function fleetMarkersOf(vehicles: readonly VehicleItemVehicleData[]): Fle
       continue;
     }
     const angle = vehicle.angle;
+    let id = vehicle.vehicleID !== undefined ? String(vehicle.vehicleID) : `#${i}`;
+    if (ids.has(id)) id = `#${i}`;
+    ids.add(id);
     markers.push({
-      id: String(i),
+      id,
       vehicle,
       position,
       vehicleNumber: vehicle.vehicleNumber ?? '',

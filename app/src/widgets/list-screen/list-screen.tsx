@@ -16,8 +16,13 @@ export interface ListScreenBodyProps<T> {
   label: string;
   /** Accessible name of the progress indicator; "Loading" unless given. */
   loadingLabel?: string;
-  /** Shown in place of the rows when there are none ("No data", "No Vehicles Found"). */
-  empty: string;
+  /**
+   * Shown in place of the rows when there are none ("No data", "No Vehicles Found"), or, after a
+   * load that failed, what happened and a way to try again.
+   */
+  empty: ReactNode;
+  /** Under the progress indicator: a poll's note that the service cannot be reached yet. */
+  loadingNote?: ReactNode;
   /** Every row has this height (CSS pixels): only the rows in view are drawn. */
   rowHeight: number;
   renderRow: (item: T, index: number) => ReactNode;
@@ -49,8 +54,9 @@ export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
   let content: ReactNode;
   if (list.loading) {
     content = (
-      <div className="list-screen-centre">
+      <div className="list-screen-centre list-screen-loading">
         <Spinner label={props.loadingLabel ?? 'Loading'} />
+        {props.loadingNote}
       </div>
     );
   } else if (rows.length === 0) {
@@ -150,6 +156,18 @@ export function ListTableRow({
           {typeof cell === 'string' ? <span className="list-table-text">{cell}</span> : cell}
         </div>
       ))}
+    </div>
+  );
+}
+
+/** In place of the rows after a load that failed: what happened, and a way to try again. */
+export function ListLoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className="list-screen-failed">
+      <p>{text}</p>
+      <button type="button" onClick={onRetry}>
+        Try again
+      </button>
     </div>
   );
 }

@@ -5,7 +5,8 @@
  * <MapView styles={services.config.mapStyles} mapType="street" | "satellite"
  *          initialCamera={{ target, zoom, bearing?, tilt? }}       read once, at creation
  *          gestures?={{ rotate, scroll, zoom, tilt }}              all allowed by default
- *          zoomButtons?  traffic?                                   traffic: the settings' overlay, on by default
+ *          zoomButtons?  compass?  traffic?                         traffic: the settings' overlay, on by default;
+ *                                                                   compass: a tap turns the map north up
  *          onReady?={(camera) => …}                                 after the first style load; undefined when gone
  *          onCameraChange?={({ target, zoom, bearing, tilt }) => …} at the end of every movement
  *          onTap?={(position) => …}                                 a tap no marker took (GeoPoint)

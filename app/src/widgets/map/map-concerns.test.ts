@@ -254,6 +254,7 @@ describe('map concerns', () => {
           : { image: { width: 2, height: 2, data: new Uint8Array(16) }, pixelRatio: 1 };
       };
       const taps: string[] = [];
+      const drawn: number[] = [];
       const props = (markers: SymbolMarker[]) => ({
         id: 'fleet',
         markers,
@@ -261,8 +262,9 @@ describe('map concerns', () => {
         anchor: [0.5, 1] as const,
         frameBudget,
         onTap: (id: string) => taps.push(id),
+        onDrawn: () => drawn.push(markers.length),
       });
-      return { ...map, asked, props, taps };
+      return { ...map, asked, props, taps, drawn };
     }
 
     it('draws every marker in one layer, asks for each picture once, and lets unused pictures go', () => {
@@ -333,11 +335,50 @@ describe('map concerns', () => {
       expect(taps).toEqual(['7']);
     });
 
-    it('spreads many new pictures over frames; a marker keeps its old picture, a new one waits', () => {
-      const { surface, session, frames, props } = setup(8, 1);
+    it.each<[string, { x: number; y: number }, string[], string[], string]>([
+      // A's car is drawn 20 px above A's position, B's label 30 px above B's, 10 px to the right.
+      [
+        'under the finger, the nearest centre rather than the topmost',
+        { x: 0, y: -22 },
+        ['B:label', 'A:car'],
+        [],
+        'A',
+      ],
+      ['on the edge of the topmost one', { x: 9, y: -33 }, ['B:label', 'A:car'], [], 'B'],
+      ['near the finger only, the nearest centre', { x: 2, y: -8 }, [], ['B:label', 'A:car'], 'A'],
+    ])('a tap with several symbols %s', (_case, point, under, near, picked) => {
+      const { surface, session, props, taps } = setup();
+      const at = { A: { x: 0, y: 0 }, B: { x: 10, y: 0 } };
+      const pieces: SymbolMarker[] = [
+        { id: 'A:car', group: 'A', latitude: 1, longitude: 2, icon: 'car', offset: [0, -20] },
+        {
+          id: 'B:label',
+          group: 'B',
+          latitude: 1,
+          longitude: 2.0001,
+          icon: 'label',
+          offset: [0, -30],
+        },
+      ];
+      session.add(new SymbolMarkersLayer(props(pieces)));
+      const hit = (id: string) => ({
+        properties: { id, group: id[0]! },
+        at: at[id[0] as 'A' | 'B'],
+      });
+      surface.tapLayerAt('fleet-layer', point, under.map(hit), near.map(hit));
+      expect(taps).toEqual([picked]);
+    });
+
+    it('spreads many new pictures over frames; a marker keeps its old picture, a new one waits; drawn once all are on the map', () => {
+      const { surface, session, frames, props, drawn } = setup(8, 1);
       const layer = new SymbolMarkersLayer(props(fleet([0, 0, 0])));
       session.add(layer);
       expect(surface.features('fleet-source')).toHaveLength(3);
+      // Drawn once the map has drawn what it was given.
+      expect(drawn).toEqual([]);
+      surface.emit('idle');
+      surface.emit('idle');
+      expect(drawn).toEqual([3]);
       // 20 new headings at 1 ms a picture: 8 per frame.
       const turned = fleet(Array.from({ length: 20 }, () => 45));
       layer.update(props(turned));
@@ -351,8 +392,12 @@ describe('map concerns', () => {
       expect(layer.making).toBe(true);
       frames.runFrame();
       expect(surface.images.size).toBe(3 + 16);
+      surface.emit('idle');
+      expect(drawn).toEqual([3]);
       frames.runFrame();
       expect(layer.making).toBe(false);
+      surface.emit('idle');
+      expect(drawn).toEqual([3, 20]);
       expect(shown()).toEqual(turned.map((m) => m.icon));
       expect(frames.pending).toBe(0);
       layer.update(props([...turned]));

@@ -40,9 +40,22 @@ export interface SurfaceImageStretch {
   content: [number, number, number, number];
 }
 
-/** The feature under a tap on a layer. */
-export interface SurfaceTap {
+/** A feature of a layer met by a tap. */
+export interface SurfaceTapHit {
   properties: Record<string, unknown>;
+  /** Where the feature's own position is on the screen (CSS pixels in the map). */
+  at: { x: number; y: number };
+}
+
+/** A tap on a layer: the features drawn under the finger, topmost first, and those near it. */
+export interface SurfaceTap {
+  /** The first feature under the finger, or else the first one near it. */
+  properties: Record<string, unknown>;
+  /** Where the finger was (CSS pixels in the map). */
+  point: { x: number; y: number };
+  under: SurfaceTapHit[];
+  /** Within the slop but not under the finger (only when nothing is under it). */
+  near: SurfaceTapHit[];
 }
 
 /** A standard map pin (one DOM element): for single positions only, never for fleets. */
@@ -75,6 +88,8 @@ export type SurfaceEvent =
   | 'styleload'
   /** A camera movement ended (a gesture or an animation). */
   | 'moveend'
+  /** Everything asked of the map so far is drawn: no data, tile or movement is pending. */
+  | 'idle'
   /** The style could not be loaded. */
   | 'styleerror'
   /** A frame was drawn (the benchmarks count them). */
@@ -125,9 +140,11 @@ export interface MapSurface {
 
   setGestures(gestures: SurfaceGestures): void;
   setZoomButtons(shown: boolean): void;
+  /** The compass, which shows where north is and turns the map north up when tapped. */
+  setCompass(shown: boolean): void;
 
   on(event: SurfaceEvent, listener: () => void): Unsubscribe;
-  /** Taps whose point (give or take `slop` pixels) lies on a feature of the layer. */
+  /** Taps whose point (give or take `slop` pixels) lies on one or more features of the layer. */
   onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void, slop?: number): Unsubscribe;
   /** Taps on the map that no layer's tap listener took, with the position tapped. */
   onTap(listener: (position: LngLatTuple) => void): Unsubscribe;

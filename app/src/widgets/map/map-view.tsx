@@ -23,12 +23,16 @@ export interface MapViewProps {
   /** Rotate, scroll, zoom and tilt gestures; all allowed unless turned off. */
   gestures?: Partial<SurfaceGestures>;
   zoomButtons?: boolean;
+  /** A compass in the top corner: where north is, and a tap turns the map north up. */
+  compass?: boolean;
   /** Shows the settings' traffic overlay, when they name one. */
   traffic?: boolean;
   /** Called once the first style has loaded, with the camera handle; with undefined when the map goes. */
   onReady?: (camera: CameraHandle | undefined) => void;
   /** Called at the end of every camera movement, the user's or the app's. */
   onCameraChange?: (camera: CameraPosition) => void;
+  /** Called when no map can be made here (no WebGL): nothing will be drawn. */
+  onUnavailable?: () => void;
   /** A tap on the map that no marker took, with the position tapped. */
   onTap?: (position: GeoPoint) => void;
   /** A finger held on the map (or the mouse's secondary click), with its position. */
@@ -85,10 +89,12 @@ export function MapView(props: MapViewProps) {
         camera: { center: [target.longitude, target.latitude], zoom, bearing, pitch: tilt },
         gestures: { ...allGestures, ...p.gestures },
         zoomButtons: p.zoomButtons ?? false,
+        compass: p.compass ?? false,
       });
     } catch (e) {
       // No WebGL: the screen stays usable without its map.
       console.warn('map unavailable', e);
+      p.onUnavailable?.();
       return;
     }
     shownType.current = p.mapType;

@@ -19,6 +19,7 @@ import type {
   SurfacePin,
   SurfacePinOptions,
   SurfaceTap,
+  SurfaceTapHit,
 } from './map-surface';
 import { LongPressRecognizer } from './long-press';
 
@@ -28,15 +29,17 @@ export interface SurfaceOptions {
   camera: SurfaceCamera;
   gestures: SurfaceGestures;
   zoomButtons: boolean;
+  compass?: boolean;
 }
 
 const engineEvent: Record<
   Exclude<SurfaceEvent, 'styleerror'>,
-  'style.load' | 'moveend' | 'render'
+  'style.load' | 'moveend' | 'render' | 'idle'
 > = {
   styleload: 'style.load',
   moveend: 'moveend',
   render: 'render',
+  idle: 'idle',
 };
 
 interface LayerTap {
@@ -56,6 +59,7 @@ const pinKeyMoves: Record<string, [number, number]> = {
 
 class MaplibreSurface implements MapSurface {
   private zoomControl: maplibregl.NavigationControl | undefined;
+  private compassControl: maplibregl.NavigationControl | undefined;
   // One click handler for every tap: the layers' taps first, then the map's for a tap none took.
   private readonly layerTaps = new Set<LayerTap>();
   private readonly mapTaps = new Set<(position: LngLatTuple) => void>();
@@ -232,6 +236,21 @@ class MaplibreSurface implements MapSurface {
     }
   }
 
+  setCompass(shown: boolean) {
+    if (shown && !this.compassControl) {
+      // Its button ("… click to reset north") turns the map north up.
+      this.compassControl = new maplibregl.NavigationControl({
+        showCompass: true,
+        showZoom: false,
+        visualizePitch: false,
+      });
+      this.map.addControl(this.compassControl, 'top-right');
+    } else if (!shown && this.compassControl) {
+      this.map.removeControl(this.compassControl);
+      this.compassControl = undefined;
+    }
+  }
+
   on(event: SurfaceEvent, listener: () => void) {
     if (event === 'styleerror') {
       // Errors of the style itself: its address or its content, not a tile or a picture.
@@ -260,25 +279,44 @@ class MaplibreSurface implements MapSurface {
     return () => void this.mapTaps.delete(listener);
   }
 
+  private hitsOf(features: maplibregl.MapGeoJSONFeature[]): SurfaceTapHit[] {
+    return features.map((f) => {
+      const g = f.geometry;
+      const at =
+        g.type === 'Point'
+          ? this.map.project(g.coordinates as LngLatTuple)
+          : { x: Number.NaN, y: Number.NaN };
+      return { properties: (f.properties ?? {}) as Record<string, unknown>, at };
+    });
+  }
+
   private listenForClicks(): void {
     if (this.clicks) return;
     this.clicks = (e: MapMouseEvent) => {
       if (this.longPress?.takesTap()) return;
       let taken = false;
+      const { x, y } = e.point;
       for (const t of [...this.layerTaps]) {
         if (!this.map.getLayer(t.layerId)) continue;
-        const { x, y } = e.point;
-        const hits = this.map.queryRenderedFeatures(
-          [
-            [x - t.slop, y - t.slop],
-            [x + t.slop, y + t.slop],
-          ],
-          { layers: [t.layerId] },
-        );
-        const first = hits[0];
+        const layers = { layers: [t.layerId] };
+        // Features drawn under the finger; only when there is none, those within the slop.
+        const under = this.hitsOf(this.map.queryRenderedFeatures([x, y], layers));
+        const near =
+          under.length > 0
+            ? []
+            : this.hitsOf(
+                this.map.queryRenderedFeatures(
+                  [
+                    [x - t.slop, y - t.slop],
+                    [x + t.slop, y + t.slop],
+                  ],
+                  layers,
+                ),
+              );
+        const first = under[0] ?? near[0];
         if (!first) continue;
         taken = true;
-        t.listener({ properties: (first.properties ?? {}) as Record<string, unknown> });
+        t.listener({ properties: first.properties, point: { x, y }, under, near });
       }
       if (taken) return;
       const at: LngLatTuple = [e.lngLat.lng, e.lngLat.lat];
@@ -337,5 +375,6 @@ export function createMaplibreSurface(options: SurfaceOptions): MapSurface {
   const surface = new MaplibreSurface(map);
   surface.setGestures(options.gestures);
   surface.setZoomButtons(options.zoomButtons);
+  surface.setCompass(options.compass ?? false);
   return surface;
 }

@@ -7,9 +7,10 @@
 // (a new marker waits for its own).
 
 import type { Feature, FeatureCollection, Point } from 'geojson';
+import type { ExpressionSpecification } from 'maplibre-gl';
 import type { UpdatableConcern } from './map-context';
 import type { MapSession } from './map-session';
-import type { SurfaceImage, SurfaceImageStretch } from './map-surface';
+import type { SurfaceImage, SurfaceImageStretch, SurfaceTap } from './map-surface';
 import { namedAnchor, type MarkerAnchor } from './marker-anchor';
 
 export interface SymbolMarker {
@@ -55,6 +56,11 @@ export interface SymbolMarkersProps {
   /** Text of the symbols that have some: CSS pixel size, the style's font, the box behind it. */
   label?: { size: number; font?: string; box?: boolean; padding?: number };
   onTap?: (id: string) => void;
+  /**
+   * Every marker given has its own picture and the map has drawn them (after each change of the
+   * markers).
+   */
+  onDrawn?: () => void;
   /** How far from a symbol, in CSS pixels, a tap still hits it (default 6). */
   tapSlop?: number;
   /** Milliseconds of picture making per frame. */
@@ -72,7 +78,10 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
   private readonly none = new Set<string>();
   /** The picture each marker was last drawn with. */
   private shownIcon = new Map<string, string>();
+  /** Where each marker drawn is from its position (CSS pixels): for telling which one a tap is on. */
+  private shownOffset = new Map<string, readonly [number, number]>();
   private pending: string[] = [];
+  private stopWaitingForIdle: (() => void) | undefined;
   private cancelFrame: (() => void) | undefined;
   private layoutKey: string;
 
@@ -122,7 +131,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
           'icon-image': ['get', 'icon'],
           'icon-rotate': ['get', 'rotation'],
           'icon-size': ['get', 'size'],
-          'icon-offset': ['array', 'number', 2, ['get', 'offset']],
+          'icon-offset': pairProperty('offset'),
           'icon-anchor': namedAnchor(anchor),
           'symbol-z-order': 'source',
           'icon-rotation-alignment': flat ? 'map' : 'viewport',
@@ -133,7 +142,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
             ? {
                 'text-field': ['get', 'label'],
                 'text-size': label.size,
-                'text-offset': ['array', 'number', 2, ['get', 'textOffset']],
+                'text-offset': pairProperty('textOffset'),
                 'text-allow-overlap': true,
                 'text-ignore-placement': true,
                 ...(label.font ? { 'text-font': [label.font] } : {}),
@@ -155,8 +164,8 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     this.untap = session.surface.onLayerTap(
       this.layerId,
       (tap) => {
-        const group = tap.properties.group;
-        if (typeof group === 'string') this.props.onTap?.(group);
+        const group = this.groupTapped(tap);
+        if (group !== undefined) this.props.onTap?.(group);
       },
       this.props.tapSlop ?? 6,
     );
@@ -165,6 +174,8 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
 
   uninstall(session: MapSession): void {
     this.stopMaking();
+    this.stopWaitingForIdle?.();
+    this.stopWaitingForIdle = undefined;
     this.untap?.();
     this.untap = undefined;
     session.removeLayer(this.layerId);
@@ -173,6 +184,28 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
       if (session.surface.hasImage(key)) session.surface.removeImage(key);
     this.added.clear();
     this.session = undefined;
+  }
+
+  /**
+   * The marker a tap is for: of the symbols drawn under the finger (or, with none, of those near
+   * it) the one whose centre is nearest to the finger, so a finger on one of several overlapping
+   * vehicles picks the one it is on rather than whichever is drawn on top.
+   */
+  private groupTapped(tap: SurfaceTap): string | undefined {
+    let best: string | undefined;
+    let bestDistance = Infinity;
+    for (const hit of tap.under.length > 0 ? tap.under : tap.near) {
+      const { id, group } = hit.properties;
+      if (typeof group !== 'string') continue;
+      const [ox, oy] = (typeof id === 'string' && this.shownOffset.get(id)) || [0, 0];
+      const distance = Math.hypot(hit.at.x + ox - tap.point.x, hit.at.y + oy - tap.point.y);
+      // A hit without a screen position still counts, after every one that has one.
+      if (best === undefined || distance < bestDistance) {
+        best = group;
+        bestDistance = Number.isNaN(distance) ? Infinity : distance;
+      }
+    }
+    return best;
   }
 
   /** Keys of the pictures the layer holds on the map now. */
@@ -207,6 +240,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     this.makePictures();
     this.publish();
     if (this.pending.length > 0) this.scheduleNext();
+    else this.drawnWhenIdle();
   }
 
   private scheduleNext(): void {
@@ -221,7 +255,22 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
         return;
       }
       this.publish();
+      this.drawnWhenIdle();
     });
+  }
+
+  /** The markers are all published: they are drawn once the map has nothing left to draw. */
+  private drawnWhenIdle(): void {
+    const s = this.session;
+    if (!s || !this.props.onDrawn) return;
+    this.stopWaitingForIdle?.();
+    const off = s.surface.on('idle', () => {
+      off();
+      if (this.stopWaitingForIdle === stop) this.stopWaitingForIdle = undefined;
+      if (this.session === s) this.props.onDrawn?.();
+    });
+    const stop = () => off();
+    this.stopWaitingForIdle = stop;
   }
 
   /** Makes pending pictures until the frame's budget is spent. */
@@ -252,6 +301,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     if (!s) return;
     const features: Feature<Point>[] = [];
     const shown = new Map<string, string>();
+    const offsets = new Map<string, readonly [number, number]>();
     const textSize = this.props.label?.size;
     for (const m of this.props.markers) {
       let icon = m.icon;
@@ -263,6 +313,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
       shown.set(m.id, icon);
       const size = m.size ?? 1;
       const [ox, oy] = m.offset ?? [0, 0];
+      offsets.set(m.id, [ox, oy]);
       // A label is placed by its text (in ems); its picture follows the text when fitted to it.
       const text = m.label !== undefined && m.label !== '' && textSize !== undefined;
       features.push({
@@ -282,6 +333,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
       });
     }
     this.shownIcon = shown;
+    this.shownOffset = offsets;
     const data: FeatureCollection = { type: 'FeatureCollection', features };
     s.surface.setGeoJson(this.sourceId, data);
   }
@@ -303,6 +355,20 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
 }
 
 const padding = (p: number): [number, number, number, number] => [p, p, p, p];
+
+/**
+ * A pair of numbers read from a feature's property. The engine answers a tap from its encoded
+ * tiles, where a property that is a list comes back as its JSON text; read there as [0, 0] (it
+ * is not drawn from), rather than failing the style expression for every feature met.
+ */
+function pairProperty(key: string): ExpressionSpecification {
+  return [
+    'case',
+    ['==', ['typeof', ['get', key]], 'string'],
+    ['literal', [0, 0]],
+    ['array', 'number', 2, ['get', key]],
+  ];
+}
 
 function layoutKeyOf(p: SymbolMarkersProps): string {
   const [x, y] = p.anchor ?? [0.5, 0.5];

@@ -90,8 +90,10 @@ export class VehicleMarkerLayer implements UpdatableConcern<VehicleMarkerProps> 
           'icon-anchor': namedAnchor(anchor),
           'icon-rotation-alignment': flat ? 'map' : 'viewport',
           'icon-pitch-alignment': flat ? 'map' : 'viewport',
+          // Drawn above the map's own labels, and hiding those it would stand on, so no street
+          // name is ever read across the vehicle.
           'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
+          'icon-ignore-placement': false,
         },
         paint: { 'icon-opacity': ['get', 'opacity'] },
       },

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
 import { MyAssetIcon } from '../my-asset-icon';
 import type { StatusPicture } from './status-pictures';
@@ -7,6 +7,8 @@ import './vehicle-card.css';
 
 /** Height of one card on screen; the live list lays its rows out by it. */
 export const VEHICLE_CARD_HEIGHT = 216;
+/** Height of the row of further actions a card may carry under its status row. */
+export const VEHICLE_CARD_ACTIONS_HEIGHT = 48;
 
 function Picture({ picture }: { picture: StatusPicture }) {
   return (
@@ -21,7 +23,9 @@ function Picture({ picture }: { picture: StatusPicture }) {
 
 /**
  * One vehicle's live state: header, car picture, speed, location, the three figures, the status
- * row and the buttons. A tap on the card outside its buttons runs `onSelect` when given.
+ * row and the buttons. A tap on the card outside its buttons runs `onSelect` when given. The share
+ * button stands only where the card is given `onShare`; `actions` adds a row of the screen's own
+ * buttons at the card's end (a tap on them does not select the card).
  */
 export function VehicleCard({
   vehicle,
@@ -30,6 +34,8 @@ export function VehicleCard({
   onNearby,
   onMapSearch,
   onShare,
+  mapLabel = 'Open in Google Maps',
+  actions,
   className,
 }: {
   vehicle: VehicleItemVehicleData;
@@ -37,7 +43,10 @@ export function VehicleCard({
   onSelect?: () => void;
   onNearby?: () => void;
   onMapSearch: () => void;
-  onShare: () => void;
+  onShare?: () => void;
+  /** Accessible name of the map button: "Open in Google Maps" unless given. */
+  mapLabel?: string;
+  actions?: ReactNode;
   className?: string;
 }) {
   const c = vehicleCardContent(vehicle);
@@ -50,7 +59,7 @@ export function VehicleCard({
     <article
       className={`vehicle-card${onSelect ? ' vehicle-card-selectable' : ''}${className ? ` ${className}` : ''}`}
       aria-label={c.vehicleNumber || 'Vehicle'}
-      style={{ height: VEHICLE_CARD_HEIGHT }}
+      style={{ height: VEHICLE_CARD_HEIGHT + (actions ? VEHICLE_CARD_ACTIONS_HEIGHT : 0) }}
       onClick={onSelect}
     >
       <header className="vehicle-card-header">
@@ -109,22 +118,33 @@ export function VehicleCard({
           <button
             type="button"
             className="vehicle-card-icon-button"
-            aria-label="Open in Google Maps"
+            aria-label={mapLabel}
             disabled={!c.hasPosition}
             onClick={own(onMapSearch)}
           >
             <MyAssetIcon name="google-map-icon.png" width={26} />
           </button>
-          <button
-            type="button"
-            className="vehicle-card-icon-button"
-            aria-label="Share tracking link"
-            onClick={own(onShare)}
-          >
-            <MyAssetIcon name="share.png" width={24} />
-          </button>
+          {onShare && (
+            <button
+              type="button"
+              className="vehicle-card-icon-button"
+              aria-label="Share tracking link"
+              onClick={own(onShare)}
+            >
+              <MyAssetIcon name="share.png" width={24} />
+            </button>
+          )}
         </span>
       </footer>
+      {actions && (
+        <div
+          className="vehicle-card-extra"
+          style={{ height: VEHICLE_CARD_ACTIONS_HEIGHT }}
+          onClick={(e) => e.stopPropagation()}
+        >
+          {actions}
+        </div>
+      )}
     </article>
   );
 }

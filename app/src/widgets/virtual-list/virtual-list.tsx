@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { windowRange, type WindowRange } from './window-range';
+import { columnsFor, windowRange, type WindowRange } from './window-range';
 import './virtual-list.css';
 
 /**
  * A scrolling list of rows of one fixed height that keeps only the rows in view (and a few around
- * them) in the page, so a fleet of thousands scrolls as lightly as a fleet of ten.
+ * them) in the page, so a fleet of thousands scrolls as lightly as a fleet of ten. With a minimum
+ * column width a wide list puts as many items side by side in a row as fit.
  */
 export function VirtualList<T>({
   items,
@@ -15,6 +16,7 @@ export function VirtualList<T>({
   overscan = 2,
   className,
   initialViewportHeight = 800,
+  minColumnWidth,
   header,
   headerHeight = 0,
 }: {
@@ -27,25 +29,30 @@ export function VirtualList<T>({
   className?: string;
   /** Height assumed when the list measures no height (tests without layout). */
   initialViewportHeight?: number;
+  /** Items get columns of their own once the list is this wide (CSS pixels) for each. */
+  minColumnWidth?: number;
   /** Drawn above the first row and scrolled with the rows (a summary card), `headerHeight` high. */
   header?: ReactNode;
   headerHeight?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  // The scroll position and height, unknown until the list has been measured: the first drawing
-  // holds no rows, and they come with the measured height before the page is shown, so the cards
-  // are laid out once and no row is drawn that does not fit.
-  const [view, setView] = useState<{ top: number; height: number } | undefined>(undefined);
+  // The scroll position and size, unknown until the list has been measured: the first drawing
+  // holds no rows, and they come with the measured size before the page is shown, so the cards
+  // are laid out once, in as many columns as fit, and no row is drawn that does not fit.
+  const [view, setView] = useState<{ top: number; height: number; width: number } | undefined>(
+    undefined,
+  );
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const measure = () => {
       const height = el.clientHeight || initialViewportHeight;
+      const width = el.clientWidth;
       setView((v) =>
-        v !== undefined && v.top === el.scrollTop && v.height === height
+        v !== undefined && v.top === el.scrollTop && v.height === height && v.width === width
           ? v
-          : { top: el.scrollTop, height },
+          : { top: el.scrollTop, height, width },
       );
     };
     measure();
@@ -55,9 +62,11 @@ export function VirtualList<T>({
     return () => ro.disconnect();
   }, [initialViewportHeight]);
 
+  const columns = columnsFor(view?.width ?? 0, minColumnWidth);
+  const rowCount = Math.ceil(items.length / columns);
   const top = header === undefined ? 0 : headerHeight;
   const rowsFrom = (scrollTop: number, height: number) =>
-    windowRange(scrollTop - top, height, rowHeight, items.length, overscan);
+    windowRange(scrollTop - top, height, rowHeight, rowCount, overscan);
   const range: WindowRange = view ? rowsFrom(view.top, view.height) : { start: 0, end: 0 };
 
   const onScroll = () => {
@@ -66,24 +75,35 @@ export function VirtualList<T>({
     const next = rowsFrom(el.scrollTop, view.height);
     // Redraw only when another set of rows comes into view.
     if (next.start !== range.start || next.end !== range.end)
-      setView({ top: el.scrollTop, height: view.height });
+      setView({ top: el.scrollTop, height: view.height, width: view.width });
   };
 
   const rows: ReactNode[] = [];
-  for (let i = range.start; i < range.end; i++) {
-    const item = items[i] as T;
-    rows.push(
-      <div
-        key={rowKey ? rowKey(item, i) : i}
-        className="virtual-list-row"
-        role="listitem"
-        aria-posinset={i + 1}
-        aria-setsize={items.length}
-        style={{ transform: `translateY(${i * rowHeight}px)`, height: rowHeight }}
-      >
-        {renderRow(item, i)}
-      </div>,
-    );
+  for (let r = range.start; r < range.end; r++) {
+    const y = `translateY(${r * rowHeight}px)`;
+    for (let c = 0; c < columns; c++) {
+      const i = r * columns + c;
+      if (i >= items.length) break;
+      const item = items[i] as T;
+      rows.push(
+        <div
+          key={rowKey ? rowKey(item, i) : i}
+          className="virtual-list-row"
+          role="listitem"
+          aria-posinset={i + 1}
+          aria-setsize={items.length}
+          style={{
+            transform: y,
+            height: rowHeight,
+            ...(columns > 1
+              ? { left: `${(100 * c) / columns}%`, width: `${100 / columns}%`, right: 'auto' }
+              : {}),
+          }}
+        >
+          {renderRow(item, i)}
+        </div>,
+      );
+    }
   }
 
   return (
@@ -101,7 +121,7 @@ export function VirtualList<T>({
         className="virtual-list-space"
         role="list"
         aria-label={label}
-        style={{ height: items.length * rowHeight }}
+        style={{ height: rowCount * rowHeight }}
       >
         {rows}
       </div>

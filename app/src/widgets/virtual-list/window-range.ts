@@ -26,3 +26,9 @@ export function windowRange(
     end: Math.min(count, Math.max(last, first + 1) + overscan),
   };
 }
+
+/** How many items stand side by side in a list of this width (one without a column width). */
+export function columnsFor(width: number, minColumnWidth: number | undefined): number {
+  if (!minColumnWidth || !(width > 0)) return 1;
+  return Math.max(1, Math.floor(width / minColumnWidth));
+}

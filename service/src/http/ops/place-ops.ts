@@ -68,10 +68,14 @@ function placeOperations(
   ];
 }
 
-/** The vehicle, checked against the virtual code the caller passes along. */
+/**
+ * The vehicle, checked against the virtual code the caller passes along. Someone who follows the
+ * vehicle reaches its alert only through its current code; its owner may leave the code out.
+ */
 function alertVehicle(r: UserRequest) {
-  const { vehicle } = reachVehicle(r);
+  const { vehicle, access } = reachVehicle(r);
   const code = r.q.optionalText('virtualCode', 20).trim().toUpperCase();
+  if (code === '' && access === 'viewer') refuse('Give the virtual code of the vehicle.');
   if (code !== '' && code !== vehicle.virtualCode)
     refuse('This virtual code does not belong to the vehicle.');
   return vehicle;

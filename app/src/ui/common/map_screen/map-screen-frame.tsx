@@ -12,13 +12,16 @@ import './map-screen.css';
  * The frame of a live map screen ("map_view", "view_on_map"): the app bar titled "Map View" whose
  * back arrow, like the system back action, stops the screen's refresh and closes it with "true";
  * a spinner until the first reply (with a note under it while the service cannot be reached),
- * then the map; the tool bar over it (the screen's own tool, then street and satellite); the
+ * then the map (with the spinner still over it while the screen says its first data is being
+ * drawn); the tool bar over it (the screen's own tool, then street and satellite); the
  * line saying the data is not current after a failed poll; the screen's overlays (a card) and
  * what comes under the map (a bottom bar, a footer).
  */
 export function MapScreenFrame({
   leave,
   waiting,
+  drawing = false,
+  waitLabel,
   pollStatus,
   map,
   tool,
@@ -32,6 +35,10 @@ export function MapScreenFrame({
   leave: () => void;
   /** No data to draw yet: the spinner stands in place of the map. */
   waiting: boolean;
+  /** The map is there, but its first data is still being drawn: the spinner stays over it. */
+  drawing?: boolean;
+  /** The spinner's accessible name. */
+  waitLabel?: string;
   pollStatus: Observable<PollStatus>;
   /** The map itself, drawn once no longer waiting. */
   map: ReactNode;
@@ -62,13 +69,12 @@ export function MapScreenFrame({
       footer={footer}
     >
       <div className="map-screen-area">
-        {waiting ? (
+        {!waiting && map}
+        {(waiting || drawing) && (
           <div className="map-screen-wait">
-            <Spinner />
-            <UnreachableNote status={pollStatus} />
+            <Spinner label={waitLabel} />
+            {waiting && <UnreachableNote status={pollStatus} />}
           </div>
-        ) : (
-          map
         )}
         <MapTopToolBar
           leading={tool}

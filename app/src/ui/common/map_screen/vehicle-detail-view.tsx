@@ -14,7 +14,8 @@ export function VehicleDetailView({
   showNearby: boolean;
   onNearby?: () => void;
   onMapSearch: () => void;
-  onShare: () => void;
+  /** The share button; a vehicle followed by virtual code has none. */
+  onShare?: () => void;
 }) {
   return (
     <div className="vehicle-detail-view" data-testid="vehicle-detail">

@@ -1,14 +1,18 @@
 import { Controller, type ControllerDeps } from '../../../base/controller';
+import { REFUSED_WITHOUT_MESSAGE } from '../../../base/reply-rule';
 import type { MapScreenArguments } from '../../../base/screen-arguments';
 import { NearbyResponse, type VehicleData } from '../../../data/records/nearby-response';
 
 /**
- * The vehicles near one vehicle, with their distance. A reply that is not a 200, or that does not
- * decode, leaves the list as it was and shows nothing.
+ * The vehicles near one vehicle, with their distance. A request that fails, a reply that is not a
+ * 200, is refused ("status" false) or does not decode leaves the list as it was, says what
+ * happened in the error dialog (the failure rule), and the dialog offers to ask again.
  */
 export class NearbyController extends Controller {
   vehicles: VehicleData[] = [];
   loading = false;
+  /** The last request gave no list: the dialog says so instead of "No Vehicles Found". */
+  failed = false;
 
   constructor(
     deps: ControllerDeps,
@@ -22,23 +26,34 @@ export class NearbyController extends Controller {
     void this.requestNearbyVehicles();
   }
 
-  async requestNearbyVehicles(): Promise<void> {
-    await this.request(
+  /** Asks for the list; resolves true when it came. */
+  async requestNearbyVehicles(): Promise<boolean> {
+    this.failed = false;
+    let listed = false;
+    const outcome = await this.request(
       () => this.repository.requestNearbyVehicles({ vehicleID: String(this.vehicleId) }),
       {
         record: NearbyResponse,
+        // Judged by its HTTP status; only an explicit "status" false is a refusal.
         envelope: false,
-        accepted: (r) => {
+        accepted: (r, { message }) => {
+          if (r.status === false) {
+            this.dialogs.showErrorDialog(message ?? REFUSED_WITHOUT_MESSAGE);
+            return;
+          }
           this.vehicles = r.vehicleData ?? [];
-          this.refresh();
+          listed = true;
         },
         busy: (on) => {
           this.loading = on;
           this.refresh();
         },
-        quiet: true,
       },
     );
+    if (this.disposed) return false;
+    if (outcome.kind !== 'accepted' || !listed) this.failed = true;
+    this.refresh();
+    return listed;
   }
 
   /** Opens the chosen vehicle's live map over the dialog, which stays open underneath. */

@@ -2,6 +2,7 @@ import type { DialogRender } from '../../../base/dialog-content';
 import type { AppServices } from '../../../base/services';
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
+import { ListLoadFailed } from '../../../widgets/list-screen/list-screen';
 import { Spinner } from '../../../widgets/spinner';
 import { NearbyController } from './nearby-controller';
 import './nearby.css';
@@ -52,8 +53,16 @@ export function NearbyView({ vehicleId }: { vehicleId: number }) {
             <Spinner label="Loading nearby vehicles" />
           </div>
         )}
-        {!c.loading && c.vehicles.length === 0 && (
+        {!c.loading && c.vehicles.length === 0 && !c.failed && (
           <div className="nearby-centre nearby-empty">No Vehicles Found</div>
+        )}
+        {!c.loading && c.vehicles.length === 0 && c.failed && (
+          <div className="nearby-centre nearby-failed">
+            <ListLoadFailed
+              text="The nearby vehicles could not be loaded."
+              onRetry={() => void c.requestNearbyVehicles()}
+            />
+          </div>
         )}
       </div>
     </section>

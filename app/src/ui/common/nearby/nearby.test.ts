@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../../test/fakes';
 import { parseJson } from '../../../data/json/parse-json';
+import { NO_CONNECTION_MESSAGE, UNREADABLE_REPLY } from '../../../base/reply-rule';
 import { NearbyController } from './nearby-controller';
 import { NearbyResponse } from '../../../data/records/nearby-response';
 
@@ -84,19 +85,35 @@ describe('the nearby dialog', () => {
     [
       'a string id',
       { json: { status: true, vehicleData: [{ vehicleID: '7', vehicleNumber: 'PB-07' }] } },
+      UNREADABLE_REPLY,
     ],
-    ['a 201 reply', { status: 201, json: { status: true, vehicleData: [{ vehicleID: 7 }] } }],
-    ['a refused status', { status: 500, json: {} }],
-    ['no reply', new TypeError('Failed to fetch')],
-  ] as [string, FakeRoute][])(
-    '%s leaves the list empty and says nothing',
-    async (_name, answer) => {
+    [
+      'a 201 reply',
+      { status: 201, statusText: 'Created', json: { status: true, vehicleData: [] } },
+      'Created',
+    ],
+    [
+      'a refusal',
+      { json: { status: false, message: 'Vehicle not found', vehicleData: [] } },
+      'Vehicle not found',
+    ],
+    [
+      'a refused status',
+      { status: 500, statusText: 'Internal Server Error', json: {} },
+      'The service could not answer (HTTP 500 Internal Server Error). Please try again.',
+    ],
+    ['no reply', new TypeError('Failed to fetch'), NO_CONNECTION_MESSAGE],
+  ] as [string, FakeRoute, string][])(
+    'after %s keeps the list, says what happened, and asks again when told',
+    async (_name, answer, message) => {
       const { s, c } = setup(answer);
       c.start();
       await settle();
-      expect(c.vehicles).toEqual([]);
-      expect(c.loading).toBe(false);
-      expect(s.recordedDialogs.shown).toEqual([]);
+      expect([c.vehicles, c.loading, c.failed]).toEqual([[], false, true]);
+      expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message }]);
+      s.transport.on('nearby', { json: { status: true, vehicleData: [{ vehicleID: 7 }] } });
+      await c.requestNearbyVehicles();
+      expect([c.vehicles, c.failed]).toEqual([[{ vehicleID: 7 }], false]);
     },
   );
 

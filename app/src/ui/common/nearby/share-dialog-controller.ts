@@ -5,10 +5,12 @@ import { ShareLinkResponse } from '../../../data/records/share-link-response';
 export const COPIED_MESSAGE =
   'This device has no share sheet: the tracking link was copied to the clipboard.';
 export const NO_SHARE_MESSAGE = 'This device cannot share or copy the link. Tracking link:';
+export const NO_LINK_MESSAGE = 'The service sent no tracking link. Please try again.';
 
 /**
  * The share dialog: a period (value and unit) for which the service makes a tracking link, which
- * then goes to the system share sheet. A refused or failed request shares nothing and says nothing.
+ * then goes to the system share sheet. A refused or failed request shares nothing and says what
+ * happened in the error dialog (the service's "message" when it sent one).
  */
 export class ShareDialogController extends Controller {
   readonly types: ShareDialogTypeItem[];
@@ -49,14 +51,14 @@ export class ShareDialogController extends Controller {
       {
         record: ShareLinkResponse,
         accepted: async (r) => {
-          if (r.trackUrl === undefined || r.trackUrl === '') return;
+          if (r.trackUrl === undefined || r.trackUrl === '')
+            return this.dialogs.showErrorDialog(NO_LINK_MESSAGE);
           await this.shareLink(r.trackUrl);
         },
         busy: (on) => {
           this.submitting = on;
           this.refresh();
         },
-        quiet: true,
       },
     );
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../../test/fakes';
 import type { ShareContent, ShareOutcome } from '../../../platform/share';
-import { COPIED_MESSAGE, ShareDialogController } from './share-dialog-controller';
+import { NO_CONNECTION_MESSAGE, UNREADABLE_REPLY } from '../../../base/reply-rule';
+import { COPIED_MESSAGE, NO_LINK_MESSAGE, ShareDialogController } from './share-dialog-controller';
 
 function setup(answer: FakeRoute, outcome: ShareOutcome = 'shared') {
   const s = createTestServices();
@@ -58,20 +59,30 @@ describe('the share dialog', () => {
   });
 
   it.each([
-    ['status false', { json: { status: false, message: 'No' } }],
-    ['no link', { json: { status: true } }],
-    ['status as text', { json: { status: 'true', trackUrl: 'x' } }],
-    ['a refused status', { status: 500, json: {} }],
-    ['no reply', new TypeError('Failed to fetch')],
-  ] as [string, FakeRoute][])(
-    'a reply with %s shares nothing and says nothing',
-    async (_name, answer) => {
+    [
+      'a refusal',
+      { json: { status: false, message: 'A tracking link can last at most 5 years.' } },
+      'A tracking link can last at most 5 years.',
+    ],
+    ['a refusal without a message', { json: { status: false } }, 'Something went wrong'],
+    ['no link', { json: { status: true } }, NO_LINK_MESSAGE],
+    ['status as text', { json: { status: 'true', trackUrl: 'x' } }, UNREADABLE_REPLY],
+    ['another accepted status', { status: 202, statusText: 'Accepted', json: ok.json }, 'Accepted'],
+    [
+      'a refused status',
+      { status: 500, statusText: 'Internal Server Error', json: {} },
+      'The service could not answer (HTTP 500 Internal Server Error). Please try again.',
+    ],
+    ['no reply', new TypeError('Failed to fetch'), NO_CONNECTION_MESSAGE],
+  ] as [string, FakeRoute, string][])(
+    'after %s shares nothing and says what happened',
+    async (_name, answer, message) => {
       const { c, shared, s } = setup(answer);
       c.setValueText('1');
       await c.submit();
       await settle();
       expect(shared).toEqual([]);
-      expect(s.recordedDialogs.shown).toEqual([]);
+      expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message }]);
       expect(c.submitting).toBe(false);
     },
   );

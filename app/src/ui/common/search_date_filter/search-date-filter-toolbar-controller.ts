@@ -33,7 +33,7 @@ export class SearchDateFilterToolbarController extends Controller {
     super(deps);
     this.choice = new VehicleChoice({
       deps,
-      // The list is only seen in the picker, which then opens empty; the bar says nothing.
+      // The list is only seen in the picker, which waits for it or says it could not come.
       run: (send, options) => this.request(send, options),
       onChosen: (id, number) => this.setSelectedVehicleId(id, number),
       vehicles: model.vehiclesList,

@@ -28,6 +28,23 @@ function DropArrow() {
   );
 }
 
+/** "yyyy-MM-dd HH:mm:ss" as the date over the time, neither ever broken. */
+function DateTimeText({ text }: { text: string }) {
+  const space = text.indexOf(' ');
+  return (
+    <span className="search-date-filter-two-lines">
+      {space < 0 ? (
+        <span>{text}</span>
+      ) : (
+        <>
+          <span>{text.slice(0, space)}</span>
+          <span>{text.slice(space + 1)}</span>
+        </>
+      )}
+    </span>
+  );
+}
+
 /**
  * The vehicle box of a bar: the chosen number, or the placeholder, on one line with a drop-down
  * arrow; a tap opens the picker (nothing when the screen was opened for one vehicle).
@@ -86,7 +103,7 @@ export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarC
         aria-label={`From ${m.startDate}`}
         onClick={(e) => void c.pickStart(anchorOf(e))}
       >
-        <span className="search-date-filter-two-lines">{m.startDate || 'From'}</span>
+        <DateTimeText text={m.startDate || 'From'} />
       </button>
       <button
         type="button"
@@ -94,7 +111,7 @@ export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarC
         aria-label={`To ${m.endDate}`}
         onClick={(e) => void c.pickEnd(anchorOf(e))}
       >
-        <span className="search-date-filter-two-lines">{m.endDate || 'To'}</span>
+        <DateTimeText text={m.endDate || 'To'} />
       </button>
       <GoButton onPress={() => c.handleGoPressed()} />
     </div>

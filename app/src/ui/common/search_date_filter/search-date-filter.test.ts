@@ -155,6 +155,47 @@ describe('the filter bar', () => {
     },
   );
 
+  it('a picker opened before the list arrives waits for it; one opened after a failure asks again', async () => {
+    const { s, c, model } = setup(
+      {},
+      { json: { status: true, vehicle: [{ vehicleID: 5, vehicleNumber: 'B-5' }] } },
+    );
+    s.transport.holdReplies = true;
+    c.start();
+    c.launchSelectVehicleDialog();
+    const picker = () =>
+      (
+        s.navigator.top() as {
+          content: (close: () => void) => {
+            props: { controller: { waiting: boolean; failed: boolean } };
+          };
+        }
+      ).content(() => {}).props.controller;
+    await settle();
+    expect([picker().waiting, picker().failed]).toEqual([true, false]);
+    s.transport.releaseHeld();
+    await settle();
+    expect([picker().waiting, picker().failed, model.vehiclesList.length]).toEqual([
+      false,
+      false,
+      1,
+    ]);
+
+    const failing = setup({}, new TypeError('Failed to fetch'));
+    failing.c.start();
+    await settle();
+    failing.c.launchSelectVehicleDialog();
+    await settle();
+    expect(failing.s.transport.to('vehicle_rec')).toHaveLength(2);
+    const failed = (
+      failing.s.navigator.top() as {
+        content: (close: () => void) => { props: { controller: { failed: boolean } } };
+      }
+    ).content(() => {}).props.controller;
+    expect(failed.failed).toBe(true);
+    expect(failing.s.recordedDialogs.shown).toEqual([]);
+  });
+
   it('a bar for one fixed vehicle fetches nothing and opens no picker', async () => {
     const { s, c } = setup({ showDialog: false, vehicleId: '9', vehicleNumber: 'PB-9' });
     c.start();

@@ -42,6 +42,35 @@ describe('the vehicle picker', () => {
     ]);
   });
 
+  type ListState = { loading?: boolean; failed?: boolean };
+  it.each<[string, VehicleListItem[], ListState, { waiting: boolean; failed: boolean }]>([
+    ['waits while the list is asked for', [], { loading: true }, { waiting: true, failed: false }],
+    [
+      'lists what it has while asked again',
+      vehicles,
+      { loading: true },
+      { waiting: false, failed: false },
+    ],
+    ['says so once asking failed', [], { failed: true }, { waiting: false, failed: true }],
+    [
+      'lists a list from before a failure',
+      vehicles,
+      { failed: true },
+      { waiting: false, failed: false },
+    ],
+    ['lists nothing for no vehicles at all', [], {}, { waiting: false, failed: false }],
+  ])('the picker %s', (_case, list, state, shown) => {
+    const retried = vi.fn();
+    const c = new SearchVehicleDialogController(createTestServices(), list, () => {}, {
+      loading: () => state.loading === true,
+      failed: () => state.failed === true,
+      retry: retried,
+    });
+    expect({ waiting: c.waiting, failed: c.failed }).toEqual(shown);
+    c.retry();
+    expect(retried).toHaveBeenCalledOnce();
+  });
+
   it('opens as a dialog that its owner closes, and only that dialog', () => {
     const s = createTestServices();
     void s.navigator.push('view_on_map');

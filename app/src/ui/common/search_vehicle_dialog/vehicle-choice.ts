@@ -1,4 +1,5 @@
 import type { ControllerDeps, RequestOptions } from '../../../base/controller';
+import type { ReplyOutcome } from '../../../base/reply-rule';
 import type { ApiReply } from '../../../data/http/api-client';
 import {
   RouteReplayVehicleListEntity,
@@ -17,7 +18,7 @@ export interface VehicleChoiceOptions {
   run: (
     send: () => Promise<ApiReply>,
     options: RequestOptions<RouteReplayVehicleListEntity>,
-  ) => Promise<unknown>;
+  ) => Promise<ReplyOutcome<RouteReplayVehicleListEntity>>;
   /** A row was chosen; the picker closes after this. */
   onChosen: (vehicleId: string, vehicleNumber: string) => void;
   /** The owner's list object, when it keeps one (the report filter model); a new one otherwise. */
@@ -33,6 +34,8 @@ export class VehicleChoice {
   /** The picker reads this list anew at each drawing, so vehicles that arrive later appear. */
   readonly vehicles: VehicleListItem[];
   private picker: SearchVehicleDialogHandle | undefined;
+  /** Where the list stands: not asked for, asked for, arrived, or the asking failed. */
+  listState: 'idle' | 'loading' | 'loaded' | 'failed' = 'idle';
 
   constructor(private readonly options: VehicleChoiceOptions) {
     this.vehicles = options.vehicles ?? [];
@@ -40,15 +43,24 @@ export class VehicleChoice {
 
   /**
    * Asks the service for the account's vehicles. Only a status-200 reply fills the list; other
-   * replies and failures are quiet, and the picker then opens with what it had.
+   * replies and failures are quiet: the list is only seen in the picker, which shows a progress
+   * indicator while it comes and says so when it could not come (with what it had, if anything).
    */
   async requestVehicles(): Promise<void> {
-    await this.options.run(() => this.options.deps.repository.requestRouteReplayVehicleList(), {
-      record: RouteReplayVehicleListEntity,
-      envelope: false,
-      accepted: (entity) => this.addVehicles(entity.vehicle ?? []),
-      quiet: true,
-    });
+    this.listState = 'loading';
+    this.picker?.refresh();
+    const outcome = await this.options.run(
+      () => this.options.deps.repository.requestRouteReplayVehicleList(),
+      {
+        record: RouteReplayVehicleListEntity,
+        envelope: false,
+        accepted: (entity) => this.addVehicles(entity.vehicle ?? []),
+        quiet: true,
+      },
+    );
+    if (this.listState === 'loading')
+      this.listState = outcome.kind === 'accepted' ? 'loaded' : 'failed';
+    this.picker?.refresh();
   }
 
   /** The list becomes one entry per vehicle in the reply's order, replacing what it held. */
@@ -58,12 +70,23 @@ export class VehicleChoice {
     this.picker?.refresh();
   }
 
+  /** Shows the picker; opened after the list could not be fetched, it asks again. */
   open(): void {
     this.close();
-    const handle = launchSearchVehicleDialog(this.options.deps, this.vehicles, (id, number) => {
-      this.options.onChosen(id, number);
-      handle.close();
-    });
+    if (this.listState === 'failed') void this.requestVehicles();
+    const handle = launchSearchVehicleDialog(
+      this.options.deps,
+      this.vehicles,
+      (id, number) => {
+        this.options.onChosen(id, number);
+        handle.close();
+      },
+      {
+        loading: () => this.listState === 'loading',
+        failed: () => this.listState === 'failed',
+        retry: () => void this.requestVehicles(),
+      },
+    );
     this.picker = handle;
   }
 

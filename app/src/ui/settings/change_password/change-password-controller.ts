@@ -4,10 +4,15 @@ import { notEmpty } from '../../../util/text-checks';
 
 export const FILL_ALL_MESSAGE = 'Please fill all details';
 export const MISMATCH_MESSAGE = "New password and confirm password doesn't match";
+export const CHANGED_MESSAGE = 'Password changed. Sign in again with the new password.';
 
 type Field = 'current' | 'newPassword' | 'confirm';
 
-/** Changes the signed-in user's password, then signs out so the next sign-in uses the new one. */
+/**
+ * Changes the signed-in user's password. Only a change the service accepts (its "status" true) is
+ * stored and followed by the sign-out, so the next sign-in uses the new password; a refused one
+ * shows the service's message and leaves everything as it was.
+ */
 export class ChangePasswordController extends Controller {
   current = '';
   newPassword = '';
@@ -38,14 +43,15 @@ export class ChangePasswordController extends Controller {
     await this.request(
       () => this.repository.doChangePassword({ oldpass: this.current, newpass: newPassword }),
       {
-        // A status-200 reply is taken as the change made; any other HTTP status shows nothing.
-        envelope: false,
-        accepted: async () => {
+        // Only a change the service accepts ("status" true) is stored; a refusal takes the
+        // failure rule (its "message" in the error dialog) and changes nothing.
+        accepted: async (_none, { message }) => {
           // The service now holds the new password: the sign-out request must carry it.
           await this.useNewPassword(newPassword);
           await signOut(this.repository, this.platform.device, this.navigator);
+          // Shown over the sign-in screen the sign-out opened.
+          this.dialogs.showSuccessDialog(message ?? CHANGED_MESSAGE);
         },
-        refused: () => {},
         busy: (on) => ((this.sending = on), this.refresh()),
       },
     );

@@ -1,0 +1,110 @@
+import { Controller, type ControllerDeps } from '../../base/controller';
+import type { ConfirmRequest } from '../../base/dialogs';
+import { ListState } from '../../base/list-state';
+import {
+  UpdateVirtualCodeReply,
+  VirtualCodeResponseEntity,
+  type VirtualCodeVehicle,
+} from '../../data/records/sharing';
+import { RecordDecodeError } from '../../data/records/field-kinds';
+
+export const CODE_COPIED = 'Virtual code copied.';
+export const COPY_FAILED = 'The virtual code could not be copied. Please try again.';
+
+/** The question before a code is replaced; a tap outside does not answer it. */
+export const REGENERATE_WARNING: ConfirmRequest = {
+  title: 'Warning',
+  message: 'Previous code will stop running if you re-generate the code. Please confirm',
+  cancelLabel: 'Cancel',
+  confirmLabel: 'Okay',
+  dismissible: false,
+};
+
+/**
+ * The owner's virtual codes: one card per vehicle with its code and viewer count. The list is
+ * fetched once per visit (again only after a load that failed); a re-generation changes only its
+ * own card. A load or re-generation that fails clears its indicator and says why, so it can be
+ * tried again.
+ */
+export class VirtualCodeScreenController extends Controller {
+  readonly list = new ListState<VirtualCodeVehicle>(() => this.refresh());
+  /** The last load of the list failed: the screen offers to try again. */
+  loadFailed = false;
+  /** The cards whose new code is being requested. */
+  private readonly busy = new Set<VirtualCodeVehicle>();
+
+  constructor(deps: ControllerDeps) {
+    super(deps);
+  }
+
+  override start(): void {
+    void this.requestVirtualCodeApi();
+  }
+
+  async requestVirtualCodeApi(): Promise<void> {
+    if (this.disposed) return;
+    this.loadFailed = false;
+    const outcome = await this.request(() => this.repository.requestVirtualCode(), {
+      record: VirtualCodeResponseEntity,
+      busy: this.list.busy,
+      accepted: (entity) => this.list.replace(entity.vehicle),
+    });
+    if (outcome.kind !== 'accepted' && !this.disposed) {
+      this.loadFailed = true;
+      this.refresh();
+    }
+  }
+
+  isBusy(card: VirtualCodeVehicle): boolean {
+    return this.busy.has(card);
+  }
+
+  /** A tap on the code: it goes to the clipboard. */
+  async copyCode(card: VirtualCodeVehicle): Promise<void> {
+    const code = card.virtualCode;
+    if (code === undefined || code === '') return;
+    if (await this.platform.clipboard.write(code)) this.dialogs.showInfoDialog(CODE_COPIED);
+    else this.dialogs.showErrorDialog(COPY_FAILED);
+  }
+
+  /**
+   * The re-generate button, behind the "Warning": the card's own indicator while the new code is
+   * requested, then the new code on the card. The viewer count stays as it was.
+   */
+  async regenerate(card: VirtualCodeVehicle): Promise<void> {
+    if (this.busy.has(card) || this.disposed) return;
+    if (!(await this.dialogs.confirm(REGENERATE_WARNING)) || this.disposed) return;
+    if (this.busy.has(card)) return;
+    await this.request(
+      () => this.repository.requestUpdateVirtualCode({ vehicleID: card.vehicleID }),
+      {
+        record: UpdateVirtualCodeReply,
+        busy: (on) => {
+          if (on) this.busy.add(card);
+          else this.busy.delete(card);
+          this.refresh();
+        },
+        accepted: (reply) => {
+          const code = reply.virtual_code;
+          if (code === undefined || code === '')
+            throw new RecordDecodeError('UpdateVirtualCodeReply', 'virtual_code', 'no new code');
+          this.list.replaceItem(card, { ...card, virtualCode: code });
+        },
+      },
+    );
+  }
+
+  /** The detail button: the vehicle's viewers. */
+  openViewers(card: VirtualCodeVehicle): void {
+    if (card.vehicleID === undefined || this.disposed) return;
+    void this.navigator.push('virtual_viewer', {
+      vehicleNumber: card.vehicleNumber ?? '',
+      vehicleId: card.vehicleID,
+    });
+  }
+}
+
+/** The green count beside the viewers icon: a blank, the count and " Viewers". */
+export function viewersText(count: number | undefined): string {
+  return ` ${count === undefined ? '-' : count} Viewers`;
+}

@@ -1,0 +1,146 @@
+import { Controller, type ControllerDeps } from '../../base/controller';
+import { ListState } from '../../base/list-state';
+import type { VirtualViewerArgument } from '../../base/screen-arguments';
+import {
+  RouteReplayVehicleListEntity,
+  toVehicleListItems,
+  type RouteReplayVehicleItem,
+} from '../../data/records/route-replay-vehicle-list';
+import { statusLine } from '../../data/records/envelope';
+import { ViewerResponseEntity, type ViewerResponseLog } from '../../data/records/sharing';
+import type { VehicleListItem } from '../../data/records/vehicle-list-item';
+import {
+  launchSearchVehicleDialog,
+  type SearchVehicleDialogHandle,
+} from '../common/search_vehicle_dialog/search-vehicle-dialog';
+
+export const NO_DATA = 'No data';
+
+/**
+ * The viewers of one of the owner's vehicles, and the vehicle picker to switch to another. A
+ * viewers request that fails clears the indicator and says why; the table keeps what it showed
+ * for that vehicle, and offers to try again where it has nothing.
+ */
+export class VirtualViewerController extends Controller {
+  /** The number of the vehicle whose viewers are shown. */
+  title: string;
+  /** The vehicle chosen in the picker; none until one is chosen. */
+  selectedVehicleId: string | undefined;
+  readonly list = new ListState<ViewerResponseLog>(() => this.refresh(), { loading: false });
+  /** The picker's vehicles, in the service's order; the open picker reads them at each drawing. */
+  readonly vehicles: VehicleListItem[] = [];
+  /** What the table says when it has no rows: "No data", or the service's reason. */
+  emptyText = NO_DATA;
+  /** The last viewers request failed and nothing of that vehicle is shown: try again. */
+  loadFailed = false;
+  /** The vehicle whose viewers the table holds. */
+  private shownFor: string | undefined;
+  private wanted: string;
+  private picker: SearchVehicleDialogHandle | undefined;
+
+  constructor(
+    private readonly deps: ControllerDeps,
+    argument: VirtualViewerArgument,
+  ) {
+    super(deps);
+    this.title = argument.vehicleNumber;
+    this.wanted = argument.vehicleId;
+  }
+
+  override start(): void {
+    void this.requestVehiclesListApi();
+    void this.requestViewersLogApi(this.wanted);
+  }
+
+  override dispose(): void {
+    this.picker?.close();
+    this.picker = undefined;
+    super.dispose();
+  }
+
+  async requestVehiclesListApi(): Promise<void> {
+    await this.request(() => this.repository.requestRouteReplayVehicleList(), {
+      record: RouteReplayVehicleListEntity,
+      envelope: false,
+      accepted: (entity) => this.addVehicles(entity.vehicle ?? []),
+      // Only the picker shows the list, which then opens empty; the viewers are shown all the same.
+      quiet: true,
+    });
+  }
+
+  addVehicles(entries: readonly RouteReplayVehicleItem[]): void {
+    this.vehicles.push(...toVehicleListItems(entries));
+    this.picker?.refresh();
+  }
+
+  /** The viewers of a vehicle: the reply's list, whatever its "status" (none counts as empty). */
+  async requestViewersLogApi(vehicleId: string): Promise<void> {
+    this.wanted = vehicleId;
+    this.loadFailed = false;
+    const outcome = await this.request(
+      () => this.repository.requestViewersLog({ vehicleID: vehicleId }),
+      {
+        record: ViewerResponseEntity,
+        // A reply for a vehicle no longer asked for ends no indicator and shows nothing.
+        busy: (on) => {
+          if (on || vehicleId === this.wanted) this.list.setLoading(on);
+        },
+        accepted: (entity) => this.show(vehicleId, entity.logs, NO_DATA),
+        refused: (refusal) => {
+          if (refusal.by === 'service') {
+            // A refusal still lists what it holds; its reason is said, and stands in the table.
+            const reason = refusal.message;
+            if (reason) this.dialogs.showErrorDialog(reason);
+            this.show(vehicleId, refusal.record?.logs, reason || NO_DATA);
+          } else {
+            this.failed(vehicleId, statusLine(refusal.reply));
+          }
+        },
+      },
+    );
+    if ((outcome.kind === 'unreadable' || outcome.kind === 'failed') && !this.disposed)
+      this.failed(vehicleId);
+  }
+
+  private show(vehicleId: string, logs: readonly ViewerResponseLog[] | undefined, empty: string) {
+    if (vehicleId !== this.wanted) return;
+    this.shownFor = vehicleId;
+    this.emptyText = empty;
+    this.list.replace(logs);
+  }
+
+  /** A request for a vehicle failed: its rows stay when they are shown, else try again. */
+  private failed(vehicleId: string, statusText?: string): void {
+    if (statusText !== undefined) this.dialogs.showErrorDialog(statusText);
+    if (vehicleId !== this.wanted) return;
+    if (this.shownFor !== vehicleId) {
+      this.list.replace([]);
+      this.loadFailed = true;
+    }
+    this.refresh();
+  }
+
+  /** The vehicle box: the picker over the screen, with the vehicles as they are when drawn. */
+  launchVehiclesDialog(): void {
+    if (this.disposed) return;
+    this.picker?.close();
+    this.picker = launchSearchVehicleDialog(this.deps, this.vehicles, (id, number) =>
+      this.chooseVehicle(id, number),
+    );
+  }
+
+  /** A vehicle chosen in the picker: it closes, the number becomes the title, its viewers come. */
+  chooseVehicle(vehicleId: string, vehicleNumber: string): void {
+    this.picker?.close();
+    this.picker = undefined;
+    this.selectedVehicleId = vehicleId;
+    this.title = vehicleNumber;
+    this.refresh();
+    void this.requestViewersLogApi(vehicleId);
+  }
+
+  /** "Try again" after a failed request: the vehicle last asked for. */
+  retry(): void {
+    void this.requestViewersLogApi(this.wanted);
+  }
+}

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
+import { pauseClock } from '../support/demo-fixture';
+import type { ScriptedService } from '../support/scripted-service';
+import { fleet, trackReply } from '../support/track-live-data';
+
+// A screen's code is fetched when its route first opens. With the service (which serves the app)
+// out of reach, that fetch fails: the user is told and stays where they were.
+
+async function openDashboard(page: Page, service: ScriptedService) {
+  acceptLogin(service);
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await pauseClock(page);
+}
+
+/** From now on nothing more of the app can be fetched (or only the code of one screen cannot). */
+async function cutOff(page: Page, screenChunk?: string): Promise<void> {
+  await page.route(
+    screenChunk ? new RegExp(`/assets/${screenChunk}-[^/]*\\.js$`) : '**/assets/**',
+    (route) => route.abort('connectionrefused'),
+  );
+}
+
+async function expectNoConnectionDialog(page: Page) {
+  const error = page.getByRole('dialog', { name: 'Error' });
+  await expect(error).toContainText('Could not reach the service');
+  await error.getByRole('button', { name: 'Okay' }).click();
+  await expect(error).toHaveCount(0);
+}
+
+test('a screen whose code cannot load says so, and the user stays where they were at every tap', async ({
+  page,
+  service,
+}) => {
+  // Cut off from the start: the background fetch of the screens' code fails for this one too.
+  await cutOff(page, 'route-replay-screen');
+  await openDashboard(page, service);
+  for (let tap = 0; tap < 2; tap++) {
+    await page.getByRole('button', { name: 'Replay Route' }).first().click();
+    await page.clock.runFor(500);
+    await expectNoConnectionDialog(page);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.locator('div.stack-page[data-route="replay_route"]')).toHaveCount(0);
+  }
+  // The system back action is the dashboard's again: the drawer opens and back closes it.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+});
+
+test("once the dashboard has stood a moment, every screen's code is there even if the service goes away", async ({
+  page,
+  service,
+}) => {
+  await openDashboard(page, service);
+  await page.clock.runFor(6000);
+  await page.waitForLoadState('networkidle');
+  await cutOff(page);
+  await page.getByRole('button', { name: 'Replay Route' }).first().click();
+  await page.clock.runFor(500);
+  await expect(page.getByRole('heading', { name: 'Replay Route' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+});
+
+test('a vehicle map that cannot load leaves the live list refreshing', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', trackReply(fleet(2)));
+  await cutOff(page, 'map-view-screen');
+  await openDashboard(page, service);
+  await page.getByRole('button', { name: 'Track Live' }).first().click();
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: 'Open PB-10-AB-1000 on the map' }).click();
+  await page.clock.runFor(500);
+  await expectNoConnectionDialog(page);
+  await expect(page.getByRole('heading', { name: 'Track Live' })).toBeVisible();
+  const polls = service.requestsTo('api/track').length;
+  await page.clock.runFor(10_000);
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(polls + 1);
+});

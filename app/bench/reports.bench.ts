@@ -1,17 +1,27 @@
-// The daily report of a fleet of 5,000 in Chromium: decoding the reply and drawing the window of
-// cards the screen shows (mounted with React and laid out), beside JSON.parse of the same text.
-// Target: decode + drawn window at most 20 ms (median).
+// The daily report of a fleet of 5,000: decoding the reply beside JSON.parse of the same text, in
+// Node and in Chromium, and in Chromium the window of cards the screen draws (mounted with React
+// and laid out). Target: decode + drawn window at most 20 ms in Chromium (median).
 
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium';
-import { heading } from '../../bench/harness';
+import { heading, measure, ratio, report } from '../../bench/harness';
+import { parseJson } from '../src/data/json/parse-json';
+import { DailyLogsEntity } from '../src/data/records/report-records';
 import { seededRandom } from '../test/seeded-random';
 
 const FLEET = 5000;
 
-type Variant = 'demo' | 'numbers' | 'integral reals';
+type Variant = 'demo' | 'numbers' | 'integral reals' | 'mixed';
+const variants: Variant[] = ['demo', 'numbers', 'integral reals', 'mixed'];
+
+const titles: Record<Variant, string> = {
+  demo: 'texts as the demo service writes them',
+  numbers: 'distances, ids and speeds as JSON numbers',
+  'integral reals': 'JSON numbers, 0.0 for a day not driven',
+  mixed: 'texts and numbers mixed, whole reals such as 0.0 and 36.0',
+};
 
 const hms = (s: number) =>
   [Math.floor(s / 3600), Math.floor(s / 60) % 60, s % 60]
@@ -33,42 +43,71 @@ function dailyReplyText(variant: Variant): string {
       AvgSpeed: run > 0 ? ((km / run) * 3600).toFixed(1) : '0.0',
       MaxSpeed: String(km > 0 ? 40 + (i % 60) : 0),
     };
-    return variant === 'demo'
-      ? row
-      : { ...row, vehicleID: 1000 + i, TodayKM: km, MaxSpeed: Number(row.MaxSpeed) };
+    if (variant === 'demo' || (variant === 'mixed' && i % 2 === 0)) return row;
+    const numbers = { ...row, vehicleID: 1000 + i, TodayKM: km, MaxSpeed: Number(row.MaxSpeed) };
+    // Average speeds rounded to whole numbers, for the mixed reply's "36.0".
+    return variant === 'mixed'
+      ? { ...numbers, AvgSpeed: Math.round(Number(row.AvgSpeed)) }
+      : numbers;
   });
   const text = JSON.stringify({ status: true, message: 'Daily report', date: '2024-03-05', logs });
   // A service written in a typed language sends 0.0 for a day not driven (JSON.stringify never
-  // does): a text field must then read "0.0", and the reply is decoded again from its exact tree.
-  return variant === 'integral reals'
-    ? text.replace(/"TodayKM":0([,}])/g, '"TodayKM":0.0$1')
-    : text;
+  // does): a text field must then read "0.0", not "0".
+  if (variant === 'integral reals') return text.replace(/"TodayKM":0([,}])/g, '"TodayKM":0.0$1');
+  if (variant === 'mixed')
+    return text
+      .replace(/"TodayKM":0([,}])/g, '"TodayKM":0.0$1')
+      .replace(/"AvgSpeed":(\d+)([,}])/g, '"AvgSpeed":$1.0$2');
+  return text;
 }
 
+const decode = (text: string) => DailyLogsEntity.decode(parseJson(text));
+
+for (const variant of variants) {
+  const text = dailyReplyText(variant);
+  heading(
+    `daily report of ${FLEET} vehicles in Node, ${(text.length / 1e6).toFixed(2)} MB, ${titles[variant]}`,
+  );
+  const runs = { runs: 31, warmup: 5 };
+  const plain = measure('JSON.parse', () => JSON.parse(text), runs);
+  const full = measure('parseJson + DailyLogsEntity.decode', () => decode(text), runs);
+  report(plain);
+  report(full);
+  ratio('decode / JSON.parse', full, plain);
+}
+
+// The four measures take turns, run after run, so that a burst of load elsewhere on the machine
+// falls on all of them alike.
 const inPageMeasure = `(() => {
   const api = globalThis.reportsBench;
   const text = window.replyText;
-  const median = (fn, after) => {
-    for (let i = 0; i < 5; i++) { fn(); after && after(); }
-    const times = [];
-    for (let i = 0; i < 31; i++) {
-      const t0 = performance.now();
-      fn();
-      times.push(performance.now() - t0);
-      after && after();
-    }
-    return times.sort((a, b) => a - b)[15];
-  };
   const data = api.decode(text);
   const cards = api.draw(data);
   api.clear();
+  const measures = {
+    plain: [() => JSON.parse(text)],
+    decode: [() => api.decode(text)],
+    draw: [() => api.draw(data), api.clear],
+    full: [() => api.draw(api.decode(text)), api.clear],
+  };
+  const times = { plain: [], decode: [], draw: [], full: [] };
+  for (let i = 0; i < 66; i++) {
+    for (const [name, [fn, after]] of Object.entries(measures)) {
+      const t0 = performance.now();
+      fn();
+      const t = performance.now() - t0;
+      if (after) after();
+      if (i >= 5) times[name].push(t);
+    }
+  }
+  const median = (a) => a.sort((x, y) => x - y)[a.length >> 1];
   return {
     bytes: text.length,
     cards,
-    plain: median(() => JSON.parse(text)),
-    decode: median(() => api.decode(text)),
-    draw: median(() => api.draw(data), api.clear),
-    full: median(() => api.draw(api.decode(text)), api.clear),
+    plain: median(times.plain),
+    decode: median(times.decode),
+    draw: median(times.draw),
+    full: median(times.full),
   };
 })()`;
 
@@ -98,12 +137,7 @@ try {
     console.log(
       `${name.padEnd(58)} median ${ms.toFixed(3).padStart(10)} ms${extra ? '  ' + extra : ''}`,
     );
-  const titles: Record<Variant, string> = {
-    demo: 'texts as the demo service writes them',
-    numbers: 'distances, ids and speeds as JSON numbers',
-    'integral reals': 'JSON numbers, 0.0 for a day not driven',
-  };
-  for (const variant of ['demo', 'numbers', 'integral reals'] as Variant[]) {
+  for (const variant of variants) {
     await page.evaluate(`window.replyText = ${JSON.stringify(dailyReplyText(variant))}`);
     const m = (await page.evaluate(inPageMeasure)) as {
       bytes: number;

@@ -23,15 +23,21 @@ export function QuorvelVerticalDivider() {
   return <div className="quorvel-vertical-divider" role="separator" aria-orientation="vertical" />;
 }
 
+/** A vehicle number in bold, black unless a colour is given. */
 export function VehicleNumberText({
   text,
-  color = '#000',
+  color,
+  className,
 }: {
   text: string | undefined;
   color?: string;
+  className?: string;
 }) {
   return (
-    <span className="vehicle-number-text" style={{ color }}>
+    <span
+      className={className ? `vehicle-number-text ${className}` : 'vehicle-number-text'}
+      style={color === undefined ? undefined : { color }}
+    >
       {text ?? ''}
     </span>
   );

@@ -29,8 +29,10 @@ export function jsonNumber(value: JsonValue | undefined): number | undefined {
 
 /** Shortest text that reads back to the same double, always with a point or an exponent. */
 export function realText(value: number): string {
-  const s = String(value);
-  return /[.eEN]/.test(s) ? s : `${s}.0`;
+  // Other finite doubles print with a point or an exponent already; NaN and the infinities as words.
+  if (!Number.isInteger(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  return Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
 /**
@@ -38,12 +40,15 @@ export function realText(value: number): string {
  * with a point, true or false as words. Objects and arrays have no text form (undefined).
  */
 export function jsonTextForm(value: JsonValue): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (value instanceof JsonReal) return realText(value.value);
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? integerText(value) : realText(value);
-  return undefined;
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return Number.isInteger(value) ? integerText(value) : realText(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+  }
+  return value instanceof JsonReal ? realText(value.value) : undefined;
 }
 
 /**

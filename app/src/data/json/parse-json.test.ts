@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { JsonReal, jsonTextForm } from './json-value';
-import {
-  exactTree,
-  hasIntegralReal,
-  integersAreExact,
-  parseJson,
-  setSourceAccessForTesting,
-} from './parse-json';
+import { exactTree, integersAreExact, parseJson, setSourceAccessForTesting } from './parse-json';
 
 describe.each([
   ['engine source-text access or fallback', undefined],
@@ -58,8 +52,26 @@ describe('the exactness check', () => {
     ['{"a":1e2}', true],
     ['{"a":-3.0E+0}', true],
     ['{"s":"a\\\\","a":7.0}', true],
+    ['{"s":"x,7.0]","t":"[1.0, 2e1]","u":"1e2"}', false],
+    ['{"a":[1.0]}', true],
+    ['{"\\u0061":1.0}', true],
+    ['{"a b":1e0}', true],
   ])('%s holds an integral real outside its strings: %s', (text, expected) => {
-    expect(hasIntegralReal(text)).toBe(expected);
+    const tree = parseJson(text);
+    expect(exactTree(tree) !== tree).toBe(expected);
+  });
+
+  it('copies only the containers on the way to an integral real, leaving the parsed tree as it was', () => {
+    const tree = parseJson('{"logs":[{"km":1.5},{"km":0.0}],"meta":{"n":1}}') as {
+      logs: { km: unknown }[];
+      meta: unknown;
+    };
+    const exact = exactTree(tree as never) as typeof tree;
+    expect(exact.logs[1]!.km).toEqual(new JsonReal(0));
+    expect(tree.logs[1]!.km).toBe(0);
+    expect(exact.logs[0]).toBe(tree.logs[0]);
+    expect(exact.meta).toBe(tree.meta);
+    expect(exactTree(tree as never)).toBe(exact);
   });
 
   it('trusts a tree without integral reals as it is, and says so', () => {
@@ -81,6 +93,8 @@ describe('jsonTextForm', () => {
     ['100.0', '100.0'],
     ['true', 'true'],
     ['-3', '-3'],
+    ['-0.0', '-0.0'],
+    ['-0', '0'],
   ])('%s gives the text %s', (json, text) => {
     expect(jsonTextForm(exactTree(parseJson(json)))).toBe(text);
   });

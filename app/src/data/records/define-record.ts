@@ -1,8 +1,7 @@
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../json/json-value';
-import { exactTree, keyWrittenExactly } from '../json/parse-json';
+import { integralReals, type IntegralReals } from '../json/parse-json';
 import {
   KindCode,
-  NEEDS_EXACT,
   NestedDecodeError,
   RecordDecodeError,
   type ElementCodec,
@@ -44,9 +43,19 @@ export interface RecordCodec<R> extends ElementCodec<R> {
   decode(json: JsonValue | undefined): R;
 }
 
-// The tree being decoded at the top, so that a field can ask whether its integral numbers were
-// written as integers; undefined while decoding an exact tree.
+// The tree being decoded at the top, so that a field meeting an integral number can ask whether
+// the text wrote it as a real (7.0); its integral reals are looked up at the first such question.
 let decodingRoot: JsonValue | undefined;
+let decodingReals: IntegralReals | undefined;
+
+function realsOfRoot(): IntegralReals {
+  return (decodingReals ??= integralReals(decodingRoot ?? null));
+}
+
+/** The number `holder[key]` as the text wrote it: a JsonReal when it was written 7.0 or 1e2. */
+function asWritten(holder: JsonObject, key: string, v: number): JsonValue {
+  return realsOfRoot().at(holder, key) ? new JsonReal(v) : v;
+}
 
 export function defineRecord<F extends FieldTable>(
   name: string,
@@ -62,14 +71,10 @@ export function defineRecord<F extends FieldTable>(
   const count = allKeys.length;
   const known = new Set(allKeys);
 
-  /** Throws NEEDS_EXACT when an integral number under the key may have been written as a real. */
-  function checkExact(key: string): void {
-    if (decodingRoot !== undefined && !keyWrittenExactly(decodingRoot, key)) throw NEEDS_EXACT;
-  }
-
   // The record starts as a shallow copy of the reply object (the fast way to a new object of the
   // same shape); known values are then checked and converted in place, and everything the record
-  // does not keep is cleared.
+  // does not keep is cleared. A field that must tell 7 from 7.0 reads an integral number as the
+  // text wrote it (`asWritten`); an array or object it writes out as text, from its exact form.
   function fromJson(json: JsonObject): RecordOf<F> {
     const out: Record<string, unknown> = { ...json };
     let present = 0;
@@ -87,20 +92,21 @@ export function defineRecord<F extends FieldTable>(
         switch (codes[f]) {
           case KindCode.text:
             if (typeof v === 'string') break;
-            if (typeof v === 'number' && Number.isInteger(v)) checkExact(key);
-            out[key] = kinds[f]!.decode(v);
+            out[key] = kinds[f]!.decode(
+              typeof v === 'number' && Number.isInteger(v) ? asWritten(json, key, v) : v,
+            );
             break;
           case KindCode.anyText:
             if (typeof v === 'string') break;
-            if (typeof v === 'number' && Number.isInteger(v)) checkExact(key);
-            // An array or object is written out as text: its integral reals must be exact too.
-            else if (
-              typeof v === 'object' &&
-              !(v instanceof JsonReal) &&
-              decodingRoot !== undefined
-            )
-              throw NEEDS_EXACT;
-            out[key] = kinds[f]!.decode(v);
+            out[key] = kinds[f]!.decode(
+              typeof v === 'number'
+                ? Number.isInteger(v)
+                  ? asWritten(json, key, v)
+                  : v
+                : typeof v === 'object'
+                  ? realsOfRoot().exact(v)
+                  : v,
+            );
             break;
           case KindCode.integer:
             if (typeof v === 'number' && Number.isInteger(v)) break;
@@ -121,8 +127,10 @@ export function defineRecord<F extends FieldTable>(
           case KindCode.integerFromText:
           case KindCode.strictInteger:
             if (typeof v === 'number' && Number.isInteger(v)) {
-              checkExact(key);
-              if (Number.isSafeInteger(v)) break;
+              const written = asWritten(json, key, v);
+              if (written === v && Number.isSafeInteger(v)) break;
+              out[key] = kinds[f]!.decode(written);
+              break;
             }
             out[key] = kinds[f]!.decode(v);
             break;
@@ -132,13 +140,15 @@ export function defineRecord<F extends FieldTable>(
         if (!keptFlags[f]) out[key] = undefined;
       }
     } catch (e) {
-      if (e === NEEDS_EXACT || e instanceof RecordDecodeError) throw e;
+      if (e instanceof RecordDecodeError) throw e;
       if (e instanceof NestedDecodeError)
         throw new RecordDecodeError(name, `${allKeys[f]!}${e.path}`, e.detail);
       throw new RecordDecodeError(name, allKeys[f]!, e instanceof Error ? e.message : String(e));
     }
     // Keys the record does not know are dropped.
-    if (present !== Object.keys(json).length) {
+    let all = 0;
+    for (const _ in json) all++;
+    if (present !== all) {
       for (const key in out) if (!known.has(key)) delete out[key];
     }
     return out as RecordOf<F>;
@@ -165,19 +175,15 @@ export function defineRecord<F extends FieldTable>(
       if (!isJsonObject(json)) {
         throw new RecordDecodeError(name, '(body)', 'the reply is not a JSON object');
       }
-      const outer = decodingRoot;
+      const outerRoot = decodingRoot;
+      const outerReals = decodingReals;
       try {
         decodingRoot = json;
-        try {
-          return fromJson(json);
-        } catch (e) {
-          if (e !== NEEDS_EXACT) throw e;
-        }
-        // A field must tell 7 from 7.0: decode the exact tree of the same text.
-        decodingRoot = undefined;
-        return fromJson(exactTree(json) as JsonObject);
+        decodingReals = undefined;
+        return fromJson(json);
       } finally {
-        decodingRoot = outer;
+        decodingRoot = outerRoot;
+        decodingReals = outerReals;
       }
     },
   };

@@ -33,12 +33,6 @@ export class NestedDecodeError extends Error {
   }
 }
 
-/**
- * Thrown when a field must know whether an integral number was written as a real (7 or 7.0) and
- * the tree cannot tell; the record's decode then starts over on the exact tree.
- */
-export const NEEDS_EXACT: unique symbol = Symbol('needs the exact tree');
-
 /** Kind codes for the decoder's fast paths. */
 export const KindCode = {
   text: 0,
@@ -72,8 +66,8 @@ function wrong(expected: string, value: JsonValue): never {
   throw new Error(`expected ${expected}, got ${describe(value)}`);
 }
 
-// A plain integral number reaching a kind was written as an integer: the record decoder has made
-// sure of that (or hands the exact tree, where integral reals are JsonReal).
+// A plain integral number reaching a kind was written as an integer: the record decoder hands a
+// number written 7.0 as a JsonReal.
 const textForm = jsonTextForm;
 
 export const text: FieldKind<string> = {
@@ -176,8 +170,7 @@ export const strictText: FieldKind<string> = {
 export const strictInteger: FieldKind<number> = {
   kind: 'strict integer',
   code: KindCode.strictInteger,
-  // The record decoder has made sure a plain integral number here was written as an integer (or
-  // hands the exact tree, where 7.0 is a JsonReal).
+  // The record decoder hands a number written 7.0 as a JsonReal.
   decode(value) {
     return typeof value === 'number' && Number.isSafeInteger(value)
       ? value

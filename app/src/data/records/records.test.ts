@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { parseJson } from '../json/parse-json';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LosslessParser, parseJson, setSourceAccessForTesting } from '../json/parse-json';
 import { defineRecord, kept, readNotKept } from './define-record';
 import {
+  anyText,
   boolean,
   integer,
   integerFromText,
@@ -205,5 +206,140 @@ describe('records', () => {
     ['', '-'],
   ])('drivenToday of %j is %s', (todayDriven, expected) => {
     expect(drivenToday({ todayDriven })).toBe(expected);
+  });
+});
+
+// Fields that must tell 7 from 7.0 read just the numbers the text wrote as reals; a reference
+// decode of the whole text by the lossless parser (a tree built in code is taken as exact) must
+// agree on every case, whichever way the integral reals were found.
+const Inner = defineRecord('Inner', {
+  t: kept(text),
+  a: kept(anyText),
+  it: kept(integerFromText),
+  si: kept(strictInteger),
+});
+const Nest = defineRecord('Nest', {
+  t: kept(text),
+  a: kept(anyText),
+  it: kept(integerFromText),
+  r: kept(real),
+  rows: kept(listOf(Inner)),
+  more: kept(listOf(Inner)),
+});
+
+// A backslash anywhere in the text means a key may be written with an escape: the whole text is
+// searched then, instead of one key at a time. Each case runs both ways, and with either exact parser.
+const withEscape = (json: string) => json.replace(/^\{/, '{"zz":"\\\\",');
+
+describe.each([
+  ['engine source-text access or fallback', undefined, (json: string) => json],
+  ['portable lossless parser', false, (json: string) => json],
+  ['a text with an escape, engine source-text access', undefined, withEscape],
+  ['a text with an escape, portable lossless parser', false, withEscape],
+] as const)('integral reals in text fields (%s)', (_name, access, shape) => {
+  afterEach(() => setSourceAccessForTesting(undefined));
+
+  it.each<[string, string, unknown]>([
+    ['an integer', '{"t":7}', { t: '7' }],
+    ['a whole real', '{"t":7.0}', { t: '7.0' }],
+    ['more zeros', '{"t":7.000}', { t: '7.0' }],
+    ['a real with a zero at its end', '{"t":7.10}', { t: '7.1' }],
+    [
+      'minus zero as a real and as an integer',
+      '{"t":-0.0,"rows":[{"t":-0}]}',
+      { t: '-0.0', rows: [{ t: '0' }] },
+    ],
+    ['an exponent', '{"t":1e2}', { t: '100.0' }],
+    [
+      'a point and an exponent',
+      '{"t":1.0e0,"rows":[{"t":1.5E+1},{"t":1.5e-1}]}',
+      { t: '1.0', rows: [{ t: '15.0' }, { t: '0.15' }] },
+    ],
+    ['a huge whole real', '{"t":1e21}', { t: '1e+21' }],
+    [
+      'one key at several depths',
+      '{"t":7,"rows":[{"t":7.0},{"t":7},{"t":7.0,"a":{"t":7.0}}],"more":[{"t":7}]}',
+      {
+        t: '7',
+        rows: [{ t: '7.0' }, { t: '7' }, { t: '7.0', a: '{"t":7.0}' }],
+        more: [{ t: '7' }],
+      },
+    ],
+    ['the list before the key', '{"rows":[{"t":1.0}],"t":1}', { t: '1', rows: [{ t: '1.0' }] }],
+    [
+      'a real field beside',
+      '{"r":90.0,"t":90,"rows":[{"t":90.0}]}',
+      { r: 90, t: '90', rows: [{ t: '90.0' }] },
+    ],
+    [
+      'texts that look like numbers',
+      '{"x":"7.0","y":"7.0,","z":"[1.0]","w":"{\\"t\\":7.0}","t":7}',
+      { t: '7' },
+    ],
+    [
+      'escaped quotes and a backslash at a string end',
+      '{"x":"a\\"t\\":7.0,","y":"b\\\\","t":7.0,"rows":[{"t":7}]}',
+      { t: '7.0', rows: [{ t: '7' }] },
+    ],
+    ['a key that ends in an escaped quote', '{"x\\"t":7.0,"t":7}', { t: '7' }],
+    [
+      'unicode texts and keys',
+      '{"é":1.0,"x":"ü 7.0 ✓","t":7,"rows":[{"t":7.0,"名":2.0}]}',
+      { t: '7', rows: [{ t: '7.0' }] },
+    ],
+    [
+      'a key written with an escape',
+      '{"\\u0074":7,"rows":[{"t":7.0}]}',
+      { t: '7', rows: [{ t: '7.0' }] },
+    ],
+    [
+      'an escaped key holding the real',
+      '{"\\u0074":7.0,"rows":[{"t":7}]}',
+      { t: '7.0', rows: [{ t: '7' }] },
+    ],
+    [
+      'spaces and new lines',
+      '{ "t" : 7.0 ,\n "rows" : [ { "t" :\t7 } ] }',
+      { t: '7.0', rows: [{ t: '7' }] },
+    ],
+    ['a key written twice', '{"t":"a","rows":[{"t":3.0}],"t":3}', { t: '3', rows: [{ t: '3.0' }] }],
+    [
+      'a list written twice around another',
+      '{"rows":[],"more":[{"t":3.0}],"rows":[{"t":3}]}',
+      { rows: [{ t: '3' }], more: [{ t: '3.0' }] },
+    ],
+    [
+      'an index key that comes first in the object',
+      '{"rows":[{"t":2.0}],"0":{"t":2}}',
+      { rows: [{ t: '2.0' }] },
+    ],
+    [
+      'whole reals in arrays, as text',
+      '{"a":[1.0,-0.0,2,{"b":2.0,"c":[3.00]}],"t":1}',
+      { a: '[1.0,-0.0,2,{"b":2.0,"c":[3.0]}]', t: '1' },
+    ],
+    [
+      'integers from text',
+      '{"it":15,"t":15.0,"rows":[{"it":"15","si":15}]}',
+      { it: 15, t: '15.0', rows: [{ it: 15, si: 15 }] },
+    ],
+  ])('%s: %s', (_case, written, expected) => {
+    setSourceAccessForTesting(access);
+    const json = shape(written);
+    const decoded = Nest.decode(parseJson(json));
+    expect(decoded).toEqual(expected);
+    expect(decoded).toEqual(Nest.decode(new LosslessParser(json).parseDocument()));
+  });
+
+  it.each([
+    ['{"it":15.0}', /^Nest\.it:/],
+    ['{"it":15,"rows":[{"it":1},{"it":1e1}]}', /^Nest\.rows\[1\]\.it:/],
+    ['{"rows":[{"si":7}],"more":[{"si":7.0}]}', /^Nest\.more\[0\]\.si:/],
+    ['{"rows":[{"si":7.0}],"rows":[{"si":7}]}', undefined],
+  ])('%s: an integer written as a real fails where it stands', (written, error) => {
+    setSourceAccessForTesting(access);
+    const json = shape(written);
+    if (error) expect(() => Nest.decode(parseJson(json))).toThrow(error);
+    else expect(() => Nest.decode(parseJson(json))).not.toThrow();
   });
 });

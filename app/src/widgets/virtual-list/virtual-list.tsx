@@ -27,7 +27,7 @@ export function VirtualList<T>({
   label: string;
   overscan?: number;
   className?: string;
-  /** Height assumed before the list has been measured (first drawing, tests without layout). */
+  /** Height assumed when the list measures no height (tests without layout). */
   initialViewportHeight?: number;
   /** Items get columns of their own once the list is this wide (CSS pixels) for each. */
   minColumnWidth?: number;
@@ -36,7 +36,12 @@ export function VirtualList<T>({
   headerHeight?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: initialViewportHeight, width: 0 });
+  // The scroll position and size, unknown until the list has been measured: the first drawing
+  // holds no rows, and they come with the measured size before the page is shown, so the cards
+  // are laid out once, in as many columns as fit, and no row is drawn that does not fit.
+  const [view, setView] = useState<{ top: number; height: number; width: number } | undefined>(
+    undefined,
+  );
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -45,7 +50,7 @@ export function VirtualList<T>({
       const height = el.clientHeight || initialViewportHeight;
       const width = el.clientWidth;
       setView((v) =>
-        v.top === el.scrollTop && v.height === height && v.width === width
+        v !== undefined && v.top === el.scrollTop && v.height === height && v.width === width
           ? v
           : { top: el.scrollTop, height, width },
       );
@@ -57,17 +62,17 @@ export function VirtualList<T>({
     return () => ro.disconnect();
   }, [initialViewportHeight]);
 
-  const columns = columnsFor(view.width, minColumnWidth);
+  const columns = columnsFor(view?.width ?? 0, minColumnWidth);
   const rowCount = Math.ceil(items.length / columns);
   const top = header === undefined ? 0 : headerHeight;
-  const rowsFrom = (scrollTop: number) =>
-    windowRange(scrollTop - top, view.height, rowHeight, rowCount, overscan);
-  const range: WindowRange = rowsFrom(view.top);
+  const rowsFrom = (scrollTop: number, height: number) =>
+    windowRange(scrollTop - top, height, rowHeight, rowCount, overscan);
+  const range: WindowRange = view ? rowsFrom(view.top, view.height) : { start: 0, end: 0 };
 
   const onScroll = () => {
     const el = scroller.current;
-    if (!el) return;
-    const next = rowsFrom(el.scrollTop);
+    if (!el || !view) return;
+    const next = rowsFrom(el.scrollTop, view.height);
     // Redraw only when another set of rows comes into view.
     if (next.start !== range.start || next.end !== range.end)
       setView({ top: el.scrollTop, height: view.height, width: view.width });

@@ -102,13 +102,9 @@ export function LogListItem({
   return (
     <ReportCard className="report-log-item">
       <div className="report-line">
-        <span className="report-title">
-          <VehicleNumberText text={title} />
-        </span>
+        <VehicleNumberText text={title} className="report-title" />
         <span className="report-total">
-          <span className="report-total-value" style={{ color: REPORT_BLUE }}>
-            {`${distance ?? ''}Km`}
-          </span>
+          <span className="report-total-value">{`${distance ?? ''}Km`}</span>
           <span className="report-caption">{'  Total Driven'}</span>
         </span>
       </div>

@@ -63,6 +63,40 @@ test("once the dashboard has stood a moment, every screen's code is there even i
   await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
 });
 
+/** The pictures drawn on the page that the browser could not load. */
+function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.images]
+      .filter((i) => i.offsetParent !== null && (!i.complete || i.naturalWidth === 0))
+      .map((i) => i.getAttribute('src') ?? ''),
+  );
+}
+
+test('once the dashboard has stood a moment, the screens show their pictures even if the service goes away', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', trackReply(fleet(2)));
+  await openDashboard(page, service);
+  await page.clock.runFor(6000);
+  await page.waitForLoadState('networkidle');
+  // The service itself goes away (a route would turn the browser's caches off).
+  await service.close();
+  for (const [tile, heading] of [
+    ['Track Live', 'Track Live'],
+    ['Replay Route', 'Replay Route'],
+  ] as const) {
+    await page.getByRole('button', { name: tile }).first().click();
+    await page.clock.runFor(500);
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    // The back arrow, the drawer's button, the filter boxes and cards: none of them blank.
+    await expect(page.getByRole('button', { name: 'Back' }).locator('img')).toBeVisible();
+    await expect.poll(() => brokenPictures(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.clock.runFor(500);
+  }
+});
+
 test('a vehicle map that cannot load leaves the live list refreshing', async ({
   page,
   service,

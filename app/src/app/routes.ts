@@ -1,5 +1,7 @@
 import type { RouteName } from '../base/route-arguments';
 import type { ScreenLoader } from '../base/stack-view';
+import { iconNames, imageNames } from '../assets/picture-names';
+import { iconPath, imagePath } from '../widgets/my-asset-icon';
 
 // The screens of the app by route name. Screen code loads when its route first opens, so the
 // sign-in screen does not carry the maps and reports.
@@ -43,16 +45,35 @@ export function hasScreen(route: string): boolean {
 let warmedUp = false;
 
 /**
- * Fetches every screen's code in the background, once, when the browser is idle: a screen opened
- * later, while the service that serves the app may be out of reach, is already there. (A browser
- * may keep a failed fetch of a module for the page's life, so waiting for the first tap is not
- * enough.)
+ * The app's pictures, loaded once and held for the page's life: an image the document has loaded
+ * is drawn again from memory wherever the same address appears, so a screen opened while the
+ * service that serves the app is out of reach still shows its back arrow, icons and cards (a
+ * phone build has them on the device; a browser without the service worker would not).
+ */
+const heldPictures: HTMLImageElement[] = [];
+
+function warmUpPictures(): void {
+  if (typeof Image !== 'function') return;
+  for (const address of [...iconNames.map(iconPath), ...imageNames.map(imagePath)]) {
+    const picture = new Image();
+    picture.decoding = 'async';
+    picture.src = address;
+    heldPictures.push(picture);
+  }
+}
+
+/**
+ * Fetches every screen's code and the app's pictures in the background, once, when the browser is
+ * idle: a screen opened later, while the service that serves the app may be out of reach, is
+ * already there. (A browser may keep a failed fetch of a module for the page's life, so waiting
+ * for the first tap is not enough.)
  */
 export function warmUpScreens(): void {
   if (warmedUp) return;
   warmedUp = true;
   const run = () => {
     for (const load of Object.values(routeTable)) void load?.().catch(() => undefined);
+    warmUpPictures();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
   else setTimeout(run, 1000);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, settle, type FakeReply } from '../../../test/fakes';
+import { NO_CONNECTION_MESSAGE, UNREADABLE_REPLY } from '../../base/reply-rule';
 import { signOut } from '../../base/session';
 import { BAD_ADDRESS_MESSAGE, EMPTY_FIELDS_MESSAGE, LoginForm } from './login-form';
 
@@ -86,7 +87,7 @@ describe('signing in', () => {
     },
   );
 
-  it.each<[string, FakeReply | Error, { kind: string; message: string } | undefined]>([
+  it.each<[string, FakeReply | Error, { kind: string; message: unknown } | undefined]>([
     [
       'status 200 with "status" false',
       { json: { status: false, message: 'Wrong password' } },
@@ -102,23 +103,43 @@ describe('signing in', () => {
       { status: 404, json: {} },
       { kind: 'error', message: 'Something went wrong' },
     ],
-    ['"status" as the text true', { json: { status: 'true', APIUrl: BASE } }, undefined],
-    ['a status 500', { status: 500, json: { message: 'boom' } }, undefined],
-    ['HTML', { raw: '<html>{"status":true}</html>', contentType: 'text/html' }, undefined],
+    [
+      '"status" as the text true',
+      { json: { status: 'true', APIUrl: BASE } },
+      { kind: 'error', message: UNREADABLE_REPLY },
+    ],
+    [
+      'a status 500',
+      { status: 500, json: { message: 'boom' } },
+      { kind: 'error', message: expect.stringContaining('HTTP 500') },
+    ],
+    [
+      'HTML',
+      { raw: '<html>{"status":true}</html>', contentType: 'text/html' },
+      { kind: 'error', message: UNREADABLE_REPLY },
+    ],
     [
       'a JSON body declared as HTML',
       { raw: JSON.stringify({ status: true, APIUrl: BASE }), contentType: 'text/html' },
-      undefined,
+      { kind: 'error', message: UNREADABLE_REPLY },
     ],
-    ['an empty body', { raw: '' }, undefined],
-    ['truncated JSON', { raw: '{"status":true,"APIUrl":"http' }, undefined],
-    ['a JSON array', { json: [true] }, undefined],
+    ['an empty body', { raw: '' }, { kind: 'error', message: UNREADABLE_REPLY }],
+    [
+      'truncated JSON',
+      { raw: '{"status":true,"APIUrl":"http' },
+      { kind: 'error', message: UNREADABLE_REPLY },
+    ],
+    ['a JSON array', { json: [true] }, { kind: 'error', message: UNREADABLE_REPLY }],
     [
       'a number where a text belongs',
       { json: { status: true, APIUrl: 42, popupAlert: {} } },
-      undefined,
+      { kind: 'error', message: UNREADABLE_REPLY },
     ],
-    ['no connection', new TypeError('Failed to fetch'), undefined],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      { kind: 'error', message: NO_CONNECTION_MESSAGE },
+    ],
     [
       'an address that is not a web address',
       { json: { status: true, APIUrl: 'file:///etc/' } },
@@ -129,19 +150,22 @@ describe('signing in', () => {
       { json: { status: true } },
       { kind: 'error', message: BAD_ADDRESS_MESSAGE },
     ],
-  ])('after %s: stays on sign-in, button back, stores nothing', async (_case, reply, dialog) => {
-    const { c, s } = await form();
-    c.set('userName', 'ravi');
-    c.set('password', 'pw');
-    s.transport.on('login', reply);
-    await c.signIn();
-    await settle();
-    expect(c.submitting).toBe(false);
-    expect(s.recordedDialogs.last()).toEqual(dialog);
-    expect(s.navigator.top()).toMatchObject({ route: 'login' });
-    expect(c.values.userName).toBe('ravi');
-    expect(s.store.values.size + s.secure.values.size).toBe(0);
-  });
+  ])(
+    'after %s: stays on sign-in, button back, says why, stores nothing',
+    async (_case, reply, dialog) => {
+      const { c, s } = await form();
+      c.set('userName', 'ravi');
+      c.set('password', 'pw');
+      s.transport.on('login', reply);
+      await c.signIn();
+      await settle();
+      expect(c.submitting).toBe(false);
+      expect(s.recordedDialogs.last()).toEqual(dialog);
+      expect(s.navigator.top()).toMatchObject({ route: 'login' });
+      expect(c.values.userName).toBe('ravi');
+      expect(s.store.values.size + s.secure.values.size).toBe(0);
+    },
+  );
 });
 
 describe('signing out', () => {

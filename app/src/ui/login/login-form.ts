@@ -69,10 +69,8 @@ export class LoginForm extends FormController<LoginValues> {
   }
 
   async signIn(): Promise<void> {
-    // A refusal that does not read as the sign-in reply shows nothing.
-    const sayRefused = (record: LoginResponse | undefined) => {
-      if (record) this.dialogs.showErrorDialog(record.message ?? REFUSED_WITHOUT_MESSAGE);
-    };
+    const sayRefused = (record: LoginResponse | undefined) =>
+      this.dialogs.showErrorDialog(record?.message ?? REFUSED_WITHOUT_MESSAGE);
     await this.submitForm({
       check: (v) => (notEmpty(v.userName) && notEmpty(v.password)) || EMPTY_FIELDS_MESSAGE,
       send: (v) => this.repository.doLogin(v.userName, v.password),
@@ -88,8 +86,8 @@ export class LoginForm extends FormController<LoginValues> {
       // the reason in "message".
       refused: (_message, _reply, record) => sayRefused(record),
       otherStatus: (_reply, record) => sayRefused(record),
-      // A sign-in without a readable reply just gives the button back.
-      quiet: true,
+      // No connection, a server error or an unreadable reply: the button comes back and the
+      // error dialog says why, as everywhere else.
     });
   }
 

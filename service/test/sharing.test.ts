@@ -54,7 +54,8 @@ async function reach(user: User, vehicleID: string, code: string) {
 }
 
 const none = { byCode: false, byId: false, alert: false, setAlert: false, listed: false };
-const all = { byCode: true, byId: true, alert: true, setAlert: true, listed: true };
+// By its id the vehicle stays its owner's: a follower reaches it only through the code.
+const all = { byCode: true, byId: false, alert: true, setAlert: true, listed: true };
 
 describe('sharing by virtual code', () => {
   it('lets a viewer reach a shared vehicle only through its valid current code', async () => {
@@ -94,6 +95,37 @@ describe('sharing by virtual code', () => {
       }
     }
     expect((await tracked(third)).sort()).toEqual([1004]);
+  });
+
+  it('gives a follower nothing of the vehicle by its id: not its history, reports or nearby', async () => {
+    // The viewer account follows 1001; its owner reads everything that the follower may not.
+    const period = { fromDT: '2026-03-10 00:00:00', toDT: '2026-03-10 23:59:59' };
+    expect(await tracked(VIEWER)).toContain(1001);
+    for (const [path, extra] of [
+      ['single_track', {}],
+      ['nearby', {}],
+      ['routereplay', period],
+      ['monthly_logs', { fromDT: '2026-03-08', toDT: '2026-03-10' }],
+      ...['trip_report', 'ignition_log', 'over_speed_log', 'ac_logs', 'alerts_report'].map(
+        (p) => [p, period] as const,
+      ),
+      ['trip_report_pdf', period],
+    ] as const) {
+      const q = { vehicleID: '1001', ...extra };
+      const owner = await s.get(path, q);
+      expect([owner.status, owner.body.status], `${path} by its owner`).toEqual([200, true]);
+      const follower = await s.get(path, q, VIEWER);
+      expect([follower.status, follower.body], `${path} by a follower`).toEqual([
+        200,
+        { status: false, message: 'Only the owner of this vehicle can do that.' },
+      ]);
+    }
+    const complaint = await s.post(
+      'complaint',
+      { vehicleID: '1001', subject: 'Tracker', content: 'Silent since noon' },
+      VIEWER,
+    );
+    expect(complaint.body.status).toBe(false);
   });
 
   it('ends every viewer of a re-generated code at once', async () => {

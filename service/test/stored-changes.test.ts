@@ -121,8 +121,8 @@ describe('stored changes', () => {
       VIEWER,
     );
     expect(byCode.body.vehicleID).toBe(1004);
-    // The viewer reaches it now, but may not command it or read its documents.
-    expect((await s.get('single_track', { vehicleID: '1004' }, VIEWER)).body.vehicleID).toBe(1004);
+    // The viewer reaches it now through the code, and by its id not at all: no documents either.
+    expect((await s.get('single_track', { vehicleID: '1004' }, VIEWER)).body.status).toBe(false);
     expect((await s.get('doc_record', { vehicleID: '1004' }, VIEWER)).body.status).toBe(false);
 
     // A location alert for the followed vehicle is kept.

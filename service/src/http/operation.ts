@@ -45,7 +45,11 @@ export type Operation =
 
 export const NOT_FOUND = 'Vehicle not found.';
 
-/** A vehicle this user owns or follows by virtual code; any other id is not found. */
+/**
+ * A vehicle this user owns or follows by virtual code; any other id is not found. Only the
+ * operations that also check the vehicle's current code take a followed vehicle (its live state
+ * and its location alert).
+ */
 export function reachVehicle(
   r: UserRequest,
   name = 'vehicleID',
@@ -55,7 +59,11 @@ export function reachVehicle(
   return found;
 }
 
-/** A vehicle this user owns: commands, documents, codes and links are the owner's alone. */
+/**
+ * A vehicle this user owns. Every operation that names a vehicle by its id is the owner's alone:
+ * its live state, history, reports, nearby vehicles, commands, documents, codes and links. Someone
+ * who follows the vehicle sees it only through its current virtual code.
+ */
 export function ownVehicle(r: UserRequest, name = 'vehicleID'): Vehicle {
   const found = reachVehicle(r, name);
   if (found.access !== 'owner') refuse('Only the owner of this vehicle can do that.');

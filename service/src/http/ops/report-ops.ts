@@ -12,7 +12,7 @@ import {
 import { startOfDay } from '../../util/time-text';
 import { dailyLogsTable, monthlyLogsTable } from '../../pdf/report-tables';
 import type { VehicleReportName } from '../../work/jobs';
-import { jsonBytes, reachVehicle, type Operation, type UserRequest } from '../operation';
+import { jsonBytes, ownVehicle, type Operation, type UserRequest } from '../operation';
 import { ok, type Json } from '../refusal';
 
 const LONGEST_DAYS = 31;
@@ -26,7 +26,7 @@ const WHOLE_REPORTS: VehicleReportName[] = [
 const WITH_PDF: VehicleReportName[] = ['trip_report', 'ignition_log', 'over_speed_log', 'ac_logs'];
 
 function vehicleAndPeriod(r: UserRequest, maxDays: number): { vehicle: Vehicle; period: Period } {
-  const { vehicle } = reachVehicle(r);
+  const vehicle = ownVehicle(r);
   return { vehicle, period: parsePeriod(r.q.raw('fromDT'), r.q.raw('toDT'), r.ctx.now(), maxDays) };
 }
 

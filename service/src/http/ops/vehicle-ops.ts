@@ -8,7 +8,6 @@ import {
   sharedReply,
   NOT_FOUND,
   ownVehicle,
-  reachVehicle,
   vehicleListReply,
   type Operation,
 } from '../operation';
@@ -44,7 +43,7 @@ export const vehicleOperations: Operation[] = [
     path: 'single_track',
     auth: true,
     handle: async (r) => {
-      const { vehicle } = reachVehicle(r);
+      const vehicle = ownVehicle(r);
       return {
         status: true,
         message: 'Vehicle found',
@@ -73,7 +72,7 @@ export const vehicleOperations: Operation[] = [
     auth: true,
     handle: async (r) => {
       const { ctx, user } = r;
-      const { vehicle } = reachVehicle(r);
+      const vehicle = ownVehicle(r);
       const others = ctx.vehicles.owned(user.id).map((v) => ({ id: v.id, number: v.number }));
       const near = await ctx.work.nearby(vehicle, others, ctx.now(), NEARBY_RADIUS_M, NEARBY_LIMIT);
       return ok(near.length ? `${near.length} vehicles nearby` : 'No vehicles nearby', {
@@ -129,7 +128,7 @@ export const vehicleOperations: Operation[] = [
     path: 'routereplay',
     auth: true,
     handle: async (r) => {
-      const { vehicle } = reachVehicle(r);
+      const vehicle = ownVehicle(r);
       const period = parsePeriod(r.q.raw('fromDT'), r.q.raw('toDT'), r.ctx.now(), 7);
       return jsonBytes(r.c, await r.ctx.work.routeHistory(vehicle, period));
     },
@@ -165,7 +164,7 @@ export const vehicleOperations: Operation[] = [
     auth: true,
     handle: (r) => {
       const { ctx, q, user } = r;
-      const { vehicle } = reachVehicle(r);
+      const vehicle = ownVehicle(r);
       const content = q.text('content', 2000);
       const subject = q.text('subject', 200);
       const id = ctx.activity.addComplaint(user.id, vehicle.id, subject, content, ctx.now());

@@ -217,7 +217,7 @@ test('at 320 px the filter bar shows the whole vehicle number and both whole dat
   ).toHaveText(replayVehicle.vehicleNumber);
 });
 
-test('an empty period says "No Route History Found"; a failed request keeps the replay on screen', async ({
+test('an empty period says "No Route History Found"; a failed request keeps the replay on screen and says why', async ({
   page,
   service,
 }) => {
@@ -236,14 +236,17 @@ test('an empty period says "No Route History Found"; a failed request keeps the 
   await expect(card(page)).toContainText(replayVehicle.vehicleNumber);
   await expectCardAt(page, 420);
 
-  for (const reply of [
-    { status: 500, json: { status: false } },
-    { json: { status: true, locations: [{ latitude: 'x', longitude: 1 }] } },
-  ]) {
+  for (const [reply, message] of [
+    [{ status: 500, json: { status: false } }, 'HTTP 500'],
+    [{ json: { status: true, locations: [{ latitude: 'x', longitude: 1 }] } }, 'could not be read'],
+  ] as const) {
     service.on('api/routereplay', reply);
     await page.getByRole('button', { name: 'GO' }).click();
     await expect.poll(() => service.requestsTo('api/routereplay').length).toBeGreaterThan(2);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await expect(error).toContainText(message);
+    await error.getByRole('button', { name: 'Okay' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(slider(page)).toHaveValue('420');
     await expectCardAt(page, 420);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../../../test/fakes';
 import { systemClock } from '../../base/clock';
+import { NO_CONNECTION_MESSAGE, UNREADABLE_REPLY } from '../../base/reply-rule';
 import {
   readReplayRouteArguments,
   readSearchArguments,
@@ -145,28 +146,47 @@ describe('requesting a route history', () => {
     expect(c.validState).toBe(false);
   });
 
-  it.each<[string, FakeReply | Error]>([
+  it.each<[string, FakeReply | Error, unknown]>([
     [
       'a status other than 200',
       {
         status: 201,
         json: { status: true, locations: [locationAt(0, 'x'), locationAt(900, 'y')] },
       },
+      expect.any(String),
     ],
-    ['a refused status', { status: 500, json: { status: false, message: 'down' } }],
+    [
+      'a refused status',
+      { status: 500, json: { status: false, message: 'down' } },
+      expect.stringContaining('HTTP 500'),
+    ],
     [
       '"status" false',
       { json: { status: false, message: 'Invalid vehicle', vehicleNumber: 'OTHER' } },
+      'Invalid vehicle',
     ],
-    ['no reply at all', new TypeError('Failed to fetch')],
-    ['a body that is not JSON', { raw: '<html>oops</html>', contentType: 'application/json' }],
+    ['no reply at all', new TypeError('Failed to fetch'), NO_CONNECTION_MESSAGE],
+    [
+      'a body that is not JSON',
+      { raw: '<html>oops</html>', contentType: 'application/json' },
+      UNREADABLE_REPLY,
+    ],
     [
       'a latitude that is text',
       { json: { status: true, locations: [{ latitude: '12.9', longitude: 77.5 }] } },
+      UNREADABLE_REPLY,
     ],
-    ['"locations" that is not a list', { json: { status: true, locations: { a: 1 } } }],
-    ['"status" that is not a boolean', { json: { status: 'true', locations: [] } }],
-  ])('keeps the previous replay after %s, quietly', async (_, reply) => {
+    [
+      '"locations" that is not a list',
+      { json: { status: true, locations: { a: 1 } } },
+      UNREADABLE_REPLY,
+    ],
+    [
+      '"status" that is not a boolean',
+      { json: { status: 'true', locations: [] } },
+      UNREADABLE_REPLY,
+    ],
+  ])('keeps the previous replay after %s and says why', async (_, reply, message) => {
     const { s, c } = setUp();
     s.transport.on('routereplay', history());
     await search(c);
@@ -182,7 +202,7 @@ describe('requesting a route history', () => {
     expect(c.model.position).toBe(before.position);
     expect(c.model.history).toEqual(before.history);
     expect([c.loading, c.validState]).toEqual([false, true]);
-    expect(s.recordedDialogs.shown).toEqual([]);
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message }]);
   });
 
   it('replays unordered and repeated times, and repeated places, in the order sent', async () => {

@@ -138,9 +138,9 @@ export class RouteReplayController extends Controller {
           this.loading = on;
           this.refresh();
         },
-        // "No Route History Found" is the replay's only message; a refused or failed request
-        // keeps the replay on screen as it was.
-        quiet: true,
+        // A refused or failed request keeps the replay on screen as it was, and the error dialog
+        // says why; the reply to a search the user has since replaced says nothing.
+        quiet: () => serial !== this.latestRequest,
       },
     );
   }

@@ -47,6 +47,15 @@ test('the marker glides between two replies, the path grows, a tap opens the car
   service.on('api/single_track', single(B));
   await page.clock.runFor(10_000);
   await expect.poll(() => service.requestsTo('api/single_track').length).toBe(2);
+  // The steps are timed from when the page has read the reply, which on a busy machine can come
+  // after the request reached the service by more than the clock's next move: step the clock a
+  // frame at a time until the marker has set off, then count the 30 steps from there.
+  await expect
+    .poll(async () => {
+      await drawFrames(page, 1);
+      return (await pixels(page, map, 'green')).x - first.x;
+    })
+    .toBeGreaterThan(0.25);
   await page.clock.runFor(49 * 30 - 20 * 8);
   await drawFrames(page);
   const moved = await pixels(page, map, 'green');

@@ -110,7 +110,7 @@ test("once the dashboard has stood a moment, every screen's code is there even i
 /** The pictures drawn on the page that the browser could not load. */
 function brokenPictures(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.images]
+    Array.from(document.images)
       .filter((i) => i.offsetParent !== null && (!i.complete || i.naturalWidth === 0))
       .map((i) => i.getAttribute('src') ?? ''),
   );

@@ -45,6 +45,20 @@ export async function drawFrames(page: Page, rounds = 8): Promise<void> {
   }
 }
 
+/**
+ * The pixels of a kind after two more frames. Polled, it waits until what the page loads in its
+ * own time (a marker's picture) is drawn: the map draws only as the clock moves.
+ */
+export async function drawnPixels(
+  page: Page,
+  region: Locator,
+  kind: PixelKind,
+  band?: [number, number],
+): Promise<PixelReport> {
+  await drawFrames(page, 2);
+  return pixels(page, region, kind, band);
+}
+
 export type PixelKind = 'green' | 'black' | 'marker';
 
 export interface PixelReport {

@@ -1,5 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { drawFrames, mapTest as test, openLiveMapFromList, pixels } from '../support/map-fixture';
+import {
+  drawFrames,
+  drawnPixels,
+  mapTest as test,
+  openLiveMapFromList,
+  pixels,
+} from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 
@@ -36,7 +42,7 @@ test('the marker glides between two replies, the path grows, a tap opens the car
   const box = (await map.boundingBox())!;
 
   // The first reply puts the marker at the middle of the map, with no line yet.
-  await expect.poll(async () => (await pixels(page, map, 'green')).count).toBeGreaterThan(20);
+  await expect.poll(async () => (await drawnPixels(page, map, 'green')).count).toBeGreaterThan(20);
   const first = await pixels(page, map, 'green');
   expect(Math.abs(first.x - box.width / 2)).toBeLessThan(6);
   expect(Math.abs(first.y - box.height / 2)).toBeLessThan(6);
@@ -97,7 +103,7 @@ test('the vehicle is drawn at least 32 px long, whatever its colour', async ({ p
     }
     // Heading north, the car's length is its height on the screen.
     await expect
-      .poll(async () => (await pixels(page, map, 'marker', [0.3, 0.7])).height, {
+      .poll(async () => (await drawnPixels(page, map, 'marker', [0.3, 0.7])).height, {
         message: colour,
       })
       .toBeGreaterThanOrEqual(32);
@@ -202,7 +208,7 @@ test('"Call to Driver" hands the number to the dialler and the page goes on taki
 
 test('the satellite map keeps the camera and the marker', async ({ page, service }) => {
   const { screen, map } = await openMap(page, service);
-  await expect.poll(async () => (await pixels(page, map, 'green')).count).toBeGreaterThan(20);
+  await expect.poll(async () => (await drawnPixels(page, map, 'green')).count).toBeGreaterThan(20);
   const street = await pixels(page, map, 'green');
   await screen.getByRole('button', { name: 'Satellite map' }).click();
   await expect(screen.getByRole('button', { name: 'Satellite map' })).toHaveAttribute(

@@ -5,6 +5,7 @@ import {
   type DemoServiceOptions,
 } from '../../service/src/index';
 import { appDist } from './static-files';
+import { stressedPage } from './stress';
 
 // Browser tests against the demo tracking service: a throw-away database, the built app served
 // at "/", the fixed address on "localhost" and the base address on "127.0.0.1".
@@ -25,6 +26,7 @@ export function workingHoursClock(): () => number {
 }
 
 export const demoTest = base.extend<{ demoOptions: DemoServiceOptions; demo: DemoService }>({
+  page: stressedPage,
   demoOptions: [{}, { option: true }],
   demo: async ({ demoOptions }, use) => {
     const d = await startDemoService({

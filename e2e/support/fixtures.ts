@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startScriptedService, type ScriptedService } from './scripted-service';
+import { stressedPage } from './stress';
 
 export const demoUser = { user: 'fleet', password: 'secret1' };
 
@@ -17,6 +18,7 @@ export function acceptLogin(service: ScriptedService, popupAlert?: string) {
 }
 
 export const test = base.extend<{ service: ScriptedService }>({
+  page: stressedPage,
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
   service: async ({}, use) => {
     const s = await startScriptedService();

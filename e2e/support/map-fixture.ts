@@ -2,6 +2,7 @@ import { test as base, type Locator, type Page } from '@playwright/test';
 import { startScriptedService, type ScriptedService } from './scripted-service';
 import { pauseClock } from './demo-fixture';
 import { acceptLogin, expect, openApp, signIn } from './fixtures';
+import { stressedPage } from './stress';
 
 // Map tests against the scripted service: the settings point both map styles at the service itself,
 // which answers with a plain one-colour style, so the map draws without any tiles and what the
@@ -22,6 +23,7 @@ export function plainStyle(name: string, background: readonly number[]) {
 }
 
 export const mapTest = base.extend<{ service: ScriptedService }>({
+  page: stressedPage,
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
   service: async ({}, use) => {
     const s = await startScriptedService({
@@ -43,6 +45,20 @@ export async function drawFrames(page: Page, rounds = 8): Promise<void> {
     await page.clock.runFor(20);
     await page.waitForTimeout(40);
   }
+}
+
+/**
+ * The pixels of a kind after two more frames. Polled, it waits until what the page loads in its
+ * own time (a marker's picture) is drawn: the map draws only as the clock moves.
+ */
+export async function drawnPixels(
+  page: Page,
+  region: Locator,
+  kind: PixelKind,
+  band?: [number, number],
+): Promise<PixelReport> {
+  await drawFrames(page, 2);
+  return pixels(page, region, kind, band);
 }
 
 export type PixelKind = 'green' | 'black' | 'marker';

@@ -1,5 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { drawFrames, mapTest as test, openLiveMapFromList, pixels } from '../support/map-fixture';
+import {
+  drawFrames,
+  drawnPixels,
+  mapTest as test,
+  openLiveMapFromList,
+  pixels,
+} from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 
@@ -36,7 +42,7 @@ test('the marker glides between two replies, the path grows, a tap opens the car
   const box = (await map.boundingBox())!;
 
   // The first reply puts the marker at the middle of the map, with no line yet.
-  await expect.poll(async () => (await pixels(page, map, 'green')).count).toBeGreaterThan(20);
+  await expect.poll(async () => (await drawnPixels(page, map, 'green')).count).toBeGreaterThan(20);
   const first = await pixels(page, map, 'green');
   expect(Math.abs(first.x - box.width / 2)).toBeLessThan(6);
   expect(Math.abs(first.y - box.height / 2)).toBeLessThan(6);
@@ -47,6 +53,15 @@ test('the marker glides between two replies, the path grows, a tap opens the car
   service.on('api/single_track', single(B));
   await page.clock.runFor(10_000);
   await expect.poll(() => service.requestsTo('api/single_track').length).toBe(2);
+  // The steps are timed from when the page has read the reply, which on a busy machine can come
+  // after the request reached the service by more than the clock's next move: step the clock a
+  // frame at a time until the marker has set off, then count the 30 steps from there.
+  await expect
+    .poll(async () => {
+      await drawFrames(page, 1);
+      return (await pixels(page, map, 'green')).x - first.x;
+    })
+    .toBeGreaterThan(0.25);
   await page.clock.runFor(49 * 30 - 20 * 8);
   await drawFrames(page);
   const moved = await pixels(page, map, 'green');
@@ -88,7 +103,7 @@ test('the vehicle is drawn at least 32 px long, whatever its colour', async ({ p
     }
     // Heading north, the car's length is its height on the screen.
     await expect
-      .poll(async () => (await pixels(page, map, 'marker', [0.3, 0.7])).height, {
+      .poll(async () => (await drawnPixels(page, map, 'marker', [0.3, 0.7])).height, {
         message: colour,
       })
       .toBeGreaterThanOrEqual(32);
@@ -193,7 +208,7 @@ test('"Call to Driver" hands the number to the dialler and the page goes on taki
 
 test('the satellite map keeps the camera and the marker', async ({ page, service }) => {
   const { screen, map } = await openMap(page, service);
-  await expect.poll(async () => (await pixels(page, map, 'green')).count).toBeGreaterThan(20);
+  await expect.poll(async () => (await drawnPixels(page, map, 'green')).count).toBeGreaterThan(20);
   const street = await pixels(page, map, 'green');
   await screen.getByRole('button', { name: 'Satellite map' }).click();
   await expect(screen.getByRole('button', { name: 'Satellite map' })).toHaveAttribute(

@@ -167,6 +167,8 @@ test('the map turns with the route; its compass shows it and a tap turns north u
   }));
   service.on('api/routereplay', historyReply(east));
   await openReplay(page, service);
+  // The camera's moves begin once the map has its style, which comes in the page's own time.
+  await expect(page.locator('[data-map-ready="true"]')).toBeVisible();
   await pickVehicleAndGo(page);
   await expect(slider(page)).toBeVisible();
   const compass = page.getByRole('button', { name: /reset north/ });

@@ -1,7 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { iconNames, imageNames } from '../../app/src/assets/picture-names';
 import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
 import { pauseClock } from '../support/demo-fixture';
 import type { ScriptedService } from '../support/scripted-service';
+import { appDist } from '../support/static-files';
 import { fleet, trackReply } from '../support/track-live-data';
 
 // A screen's code is fetched when its route first opens. With the service (which serves the app)
@@ -49,13 +53,53 @@ test('a screen whose code cannot load says so, and the user stays where they wer
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 });
 
+/**
+ * What the dashboard fetches in the background: the code file of every screen in the app's screen
+ * table (a screen's file arrives after the shared files it needs) and every picture of the app.
+ */
+function backgroundFiles(): string[] {
+  const table = readFileSync(resolve(import.meta.dirname, '../../app/src/app/routes.ts'), 'utf8');
+  const modules = [...table.matchAll(/import\('\.\.\/ui\/[^']*\/([^'/]+)'\)/g)].map((m) => m[1]!);
+  const built = readdirSync(resolve(appDist, 'assets'));
+  const code = modules.map((name) => {
+    const files = built.filter((f) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(f));
+    if (files.length !== 1) throw new Error(`no single built code file for ${name}: ${files}`);
+    return `/assets/${files[0]}`;
+  });
+  return [
+    ...code,
+    ...iconNames.map((n) => `/assets/icons/${n}`),
+    ...imageNames.map((n) => `/assets/images/${n}`),
+  ];
+}
+
+/**
+ * Notes every file the page has finished fetching; `settled()` resolves once all the background
+ * files have come. (The page's load state cannot say it: it reached "network idle" long before.)
+ */
+function watchBackgroundFetch(page: Page) {
+  const done = new Set<string>();
+  page.on('requestfinished', (r) => done.add(new URL(r.url()).pathname));
+  const wanted = backgroundFiles();
+  return {
+    settled: () =>
+      expect
+        .poll(() => wanted.filter((f) => !done.has(f)), {
+          message: 'background files still to come',
+          timeout: 30_000,
+        })
+        .toEqual([]),
+  };
+}
+
 test("once the dashboard has stood a moment, every screen's code is there even if the service goes away", async ({
   page,
   service,
 }) => {
+  const fetches = watchBackgroundFetch(page);
   await openDashboard(page, service);
   await page.clock.runFor(6000);
-  await page.waitForLoadState('networkidle');
+  await fetches.settled();
   await cutOff(page);
   await page.getByRole('button', { name: 'Replay Route' }).first().click();
   await page.clock.runFor(500);
@@ -77,9 +121,10 @@ test('once the dashboard has stood a moment, the screens show their pictures eve
   service,
 }) => {
   service.on('api/track', trackReply(fleet(2)));
+  const fetches = watchBackgroundFetch(page);
   await openDashboard(page, service);
   await page.clock.runFor(6000);
-  await page.waitForLoadState('networkidle');
+  await fetches.settled();
   // The service itself goes away (a route would turn the browser's caches off).
   await service.close();
   for (const [tile, heading] of [

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { acceptLogin, openApp, signIn } from '../support/fixtures';
 import { pauseClock } from '../support/demo-fixture';
 import {
@@ -24,7 +24,7 @@ const numbers = fleet.map((v) => v.vehicleNumber as string);
 async function startFleetMap(
   page: Page,
   service: ScriptedService,
-  firstReply: ReturnType<typeof trackReply>,
+  firstReply: Parameters<ScriptedService['on']>[1],
 ) {
   service.on('api/track', firstReply);
   acceptLogin(service);
@@ -49,9 +49,27 @@ async function openFleetMap(
   const map = screen.getByRole('region', { name: 'Fleet map' });
   // The fit to all vehicles is a one-second move.
   await page.clock.runFor(1100);
-  await drawFrames(page);
-  await expect(progress).toHaveCount(0);
+  await drawnUnderProgress(page, progress);
   return { screen, map };
+}
+
+/**
+ * Draws frames until the progress indicator is gone. The markers are drawn once their pictures
+ * have come and are decoded, in the page's own time, and then the map needs its frames (a few
+ * hundred milliseconds of them) to be done with drawing, which only come as the clock moves.
+ */
+async function drawnUnderProgress(page: Page, progress: Locator) {
+  await drawFrames(page);
+  await expect
+    .poll(
+      async () => {
+        const shown = await progress.count();
+        if (shown) await drawFrames(page, 1);
+        return shown;
+      },
+      { intervals: [50] },
+    )
+    .toBe(0);
 }
 
 test('the fleet map fits every vehicle with a position, flies to a picked one with its card, and a tap toggles the card', async ({
@@ -116,15 +134,20 @@ test('the fleet map fits every vehicle with a position, flies to a picked one wi
 });
 
 test("the first reply's popup shows 3 seconds later, once", async ({ page, service }) => {
-  await openFleetMap(page, service, {
-    json: { ...trackReply(fleet).json, popupAlert: 'Service window on Sunday' } as ReturnType<
-      typeof trackReply
-    >['json'],
+  // The reply is held until the clock stands still, so the page reads it at a known time.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const reply = { json: { ...trackReply(fleet).json, popupAlert: 'Service window on Sunday' } };
+  const { screen } = await startFleetMap(page, service, async () => {
+    await held;
+    return reply;
   });
-  // openFleetMap ran the clock 1.1 s past the reply.
-  await page.clock.runFor(1700);
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(1);
+  release();
+  await expect(screen.getByLabel('All vehicles reporting')).toBeVisible();
+  await page.clock.runFor(2950);
   await expect(page.getByRole('dialog', { name: 'Info' })).toHaveCount(0);
-  await page.clock.runFor(300);
+  await page.clock.runFor(50);
   const info = page.getByRole('dialog', { name: 'Info' });
   await expect(info).toContainText('Service window on Sunday');
   await info.getByRole('button', { name: 'Okay' }).click();
@@ -156,8 +179,7 @@ test('the progress indicator stays over the map until the first reply is drawn o
   await expect(screen.locator('[data-map-ready="true"]')).toBeAttached();
   // The fit to all vehicles is a one-second move.
   await page.clock.runFor(1100);
-  await drawFrames(page);
-  await expect(progress).toHaveCount(0);
+  await drawnUnderProgress(page, progress);
   const map = screen.getByRole('region', { name: 'Fleet map' });
   await expect.poll(async () => (await pixels(page, map, 'marker', [0.2, 0.8], 12)).groups).toBe(3);
 });

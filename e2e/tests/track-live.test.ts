@@ -371,6 +371,41 @@ test('the system back action closes the status menu and the drawer first, then t
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 });
 
+test('Escape closes the open menu, the drawer and a dialog a tap outside would close, and never leaves the list', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', trackReply(fleet(2)));
+  await openTrackLive(page, service);
+  const heading = page.getByRole('heading', { name: 'Track Live' });
+  const status = page.getByRole('listbox', { name: 'Status' });
+  await page.getByRole('button', { name: 'Status' }).click();
+  await expect(status).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(status).toHaveCount(0);
+
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+
+  // The period menu inside the share dialog closes first, then the dialog; then nothing does.
+  await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Share tracking link' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Share Vehicle Tracking' });
+  await dialog.getByRole('button', { name: 'Period' }).click();
+  const periods = page.getByRole('option', { name: 'Day' });
+  await expect(periods).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(periods).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(500);
+  await expect(heading).toBeVisible();
+});
+
 test('at 320 px every button of a card with the thermometer lies inside the card', async ({
   page,
   service,

@@ -6,6 +6,29 @@ import type { Navigator } from '../base/navigator';
  * button through Capacitor, the browser's back button in development.
  */
 export function connectBackAction(navigator: Navigator): () => void {
+  const stopEscape = connectEscapeKey(navigator);
+  const stopBack = connectSystemBack(navigator);
+  return () => {
+    stopEscape();
+    stopBack();
+  };
+}
+
+/**
+ * A keyboard's Escape (a browser, a tablet's keyboard) closes the open menu, drawer or dialog, as
+ * back does, but never leaves the screen. A key that something on the page has handled itself
+ * (the map's keys, a text field composing a character) is left alone.
+ */
+function connectEscapeKey(navigator: Navigator): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+    if (navigator.dismiss()) e.preventDefault();
+  };
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
+}
+
+function connectSystemBack(navigator: Navigator): () => void {
   if (Capacitor.isNativePlatform()) {
     let remove: (() => void) | undefined;
     let stopped = false;

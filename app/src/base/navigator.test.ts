@@ -69,4 +69,23 @@ describe('the navigator', () => {
     await expect(list).resolves.toBeUndefined();
     expect(routes(n)).toEqual(['dashboard']);
   });
+
+  it('closes on Escape what is open, then a dialog a tap outside would close, never a page or a dialog awaiting an answer', async () => {
+    const n = new Navigator(() => true);
+    void n.resetTo('dashboard');
+    void n.push('track_live');
+    const closed: string[] = [];
+    n.addBackCloser(n.top()!.id, () => closed.push('status menu'));
+    expect([n.dismiss(), n.dismiss()]).toEqual([true, false]);
+    expect([closed, routes(n)]).toEqual([['status menu'], ['dashboard', 'track_live']]);
+    const info = n.showDialog('info', { barrierDismissible: true });
+    const warning = n.showDialog('warning', { barrierDismissible: false });
+    expect(n.dismiss()).toBe(false);
+    expect(routes(n)).toEqual(['dashboard', 'track_live', 'dialog', 'dialog']);
+    n.pop('answered');
+    await expect(warning).resolves.toBe('answered');
+    expect(n.dismiss()).toBe(true);
+    await expect(info).resolves.toBeUndefined();
+    expect([n.dismiss(), routes(n)]).toEqual([false, ['dashboard', 'track_live']]);
+  });
 });

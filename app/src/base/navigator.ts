@@ -167,6 +167,24 @@ export class Navigator {
   }
 
   /**
+   * The Escape key: what is open on the top entry closes, the latest first, or else a dialog that
+   * a tap outside would close. It never closes a page, nor a dialog that waits for an answer.
+   * Returns whether something closed.
+   */
+  dismiss(): boolean {
+    const slot = this.slots[this.slots.length - 1];
+    if (!slot) return false;
+    const closer = slot.closers.pop();
+    if (closer) {
+      closer();
+      return true;
+    }
+    if (slot.entry.kind !== 'dialog' || !slot.entry.options.barrierDismissible) return false;
+    this.pop();
+    return true;
+  }
+
+  /**
    * The system back action: what is open on the top entry closes first, the latest first;
    * otherwise the top entry closes with its screen's own back result. Returns false when nothing
    * could close (the last entry, nothing open on it), so the platform may leave the app.

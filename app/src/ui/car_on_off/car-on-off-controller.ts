@@ -1,8 +1,8 @@
 import type { ControllerDeps } from '../../base/controller';
-import { FormController, type SubmitOutcome } from '../../base/form-controller';
+import type { SubmitOutcome } from '../../base/form-controller';
 import type { SearchArguments } from '../../base/screen-arguments';
 import { notEmpty } from '../../util/text-checks';
-import { VehicleChoice } from '../common/search_vehicle_dialog/vehicle-choice';
+import { VehicleChoiceForm } from '../common/search_vehicle_dialog/vehicle-choice-form';
 
 export const SELECT_VEHICLE_FIRST = 'Select a vehicle first';
 
@@ -20,56 +20,17 @@ export function commandQuestion(command: IgnitionCommand, vehicle: string): stri
  * never sent on a single tap: the user confirms it for the named vehicle, and only one command
  * of this screen is on its way at a time (the buttons are busy until its reply).
  */
-export class CarOnOffController extends FormController<Record<string, never>> {
-  vehicleId: string | undefined;
-  vehicleNumber: string | undefined;
-  /** False when the screen was opened for one vehicle: the box then opens nothing. */
-  readonly pickerFlag: boolean;
+export class CarOnOffController extends VehicleChoiceForm<Record<string, never>> {
   /** The command being confirmed or sent, so its button shows it. */
   pending: IgnitionCommand | undefined;
-  readonly choice: VehicleChoice;
 
   constructor(deps: ControllerDeps, argument: SearchArguments | undefined) {
-    super(deps, {});
-    this.pickerFlag = argument === undefined;
-    if (argument) {
-      this.vehicleId = argument.vehicleId;
-      this.vehicleNumber = argument.vehicleNumber;
-    }
-    this.choice = new VehicleChoice({
-      deps,
-      run: (send, options) => this.request(send, options),
-      onChosen: (id, number) => this.setSelectedVehicleId(id, number),
-    });
+    super(deps, {}, argument);
   }
 
   /** Both buttons are locked from the tap until the reply. */
   get busy(): boolean {
     return this.pending !== undefined;
-  }
-
-  override start(): void {
-    if (this.pickerFlag) void this.requestVehiclesListApi();
-  }
-
-  override dispose(): void {
-    this.choice.close();
-    super.dispose();
-  }
-
-  /** The picker's vehicles; a failure leaves it empty and says nothing. */
-  requestVehiclesListApi(): Promise<void> {
-    return this.choice.requestVehicles();
-  }
-
-  setSelectedVehicleId(id: string, number: string): void {
-    this.vehicleId = id;
-    this.vehicleNumber = number;
-    this.refresh();
-  }
-
-  launchVehiclesDialog(): void {
-    if (this.pickerFlag && !this.disposed) this.choice.open();
   }
 
   async updateIgnition(command: IgnitionCommand): Promise<SubmitOutcome> {

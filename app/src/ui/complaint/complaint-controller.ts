@@ -1,7 +1,7 @@
 import type { ControllerDeps } from '../../base/controller';
-import { FormController, type SubmitOutcome } from '../../base/form-controller';
+import type { SubmitOutcome } from '../../base/form-controller';
 import { notEmpty } from '../../util/text-checks';
-import { VehicleChoice } from '../common/search_vehicle_dialog/vehicle-choice';
+import { VehicleChoiceForm } from '../common/search_vehicle_dialog/vehicle-choice-form';
 
 export const FILL_ALL_FIELDS = 'Fill all the fields';
 export const COMPLAINT_SENT = 'Your complaint has been sent.';
@@ -12,47 +12,14 @@ export type ComplaintValues = { subject: string; message: string };
  * A written complaint about one of the account's vehicles. The texts go as typed (a blank counts);
  * an accepted complaint empties the form, a refused or failed one keeps it for another try.
  */
-export class ComplaintController extends FormController<ComplaintValues> {
-  vehicleId: string | undefined;
-  vehicleNumber: string | undefined;
-  readonly choice: VehicleChoice;
-
+export class ComplaintController extends VehicleChoiceForm<ComplaintValues> {
   constructor(deps: ControllerDeps) {
     super(deps, { subject: '', message: '' });
-    this.choice = new VehicleChoice({
-      deps,
-      run: (send, options) => this.request(send, options),
-      onChosen: (id, number) => this.setSelectedVehicleId(id, number),
-    });
   }
 
   /** The sending flag: the submit picture gives way to a progress indicator. */
   get sending(): boolean {
     return this.submitting;
-  }
-
-  override start(): void {
-    void this.requestVehiclesListApi();
-  }
-
-  override dispose(): void {
-    this.choice.close();
-    super.dispose();
-  }
-
-  /** The picker's vehicles; a failure leaves it empty and says nothing. */
-  requestVehiclesListApi(): Promise<void> {
-    return this.choice.requestVehicles();
-  }
-
-  setSelectedVehicleId(id: string, number: string): void {
-    this.vehicleId = id;
-    this.vehicleNumber = number;
-    this.refresh();
-  }
-
-  launchVehiclesDialog(): void {
-    if (!this.disposed) this.choice.open();
   }
 
   handleSubmitClick(): Promise<SubmitOutcome> {
@@ -72,8 +39,7 @@ export class ComplaintController extends FormController<ComplaintValues> {
 
   /** Accepted: the whole form starts again, the vehicle box too. */
   _handleComplaintResponse(message: string | undefined): void {
-    this.vehicleId = undefined;
-    this.vehicleNumber = undefined;
+    this.clearVehicle();
     this.reset();
     this.dialogs.showSuccessDialog(notEmpty(message) ? message : COMPLAINT_SENT);
   }

@@ -1,4 +1,4 @@
-import { Controller, type ControllerDeps } from '../../base/controller';
+import { Controller } from '../../base/controller';
 import { ListState } from '../../base/list-state';
 import type { Poller } from '../../base/poller';
 import { REFUSED_WITHOUT_MESSAGE } from '../../base/reply-rule';
@@ -44,10 +44,6 @@ export class VirtualTrackingController extends Controller {
     envelope: false,
     accepted: (entity) => this.updateListState(entity.status === true ? entity.vehicleData : []),
   });
-
-  constructor(deps: ControllerDeps) {
-    super(deps);
-  }
 
   override start(): void {
     this.poller.start();

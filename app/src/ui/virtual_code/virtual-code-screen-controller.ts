@@ -1,4 +1,4 @@
-import { Controller, type ControllerDeps } from '../../base/controller';
+import { Controller } from '../../base/controller';
 import type { ConfirmRequest } from '../../base/dialogs';
 import { ListState } from '../../base/list-state';
 import {
@@ -32,10 +32,6 @@ export class VirtualCodeScreenController extends Controller {
   loadFailed = false;
   /** The cards whose new code is being requested. */
   private readonly busy = new Set<VirtualCodeVehicle>();
-
-  constructor(deps: ControllerDeps) {
-    super(deps);
-  }
 
   override start(): void {
     void this.requestVirtualCodeApi();

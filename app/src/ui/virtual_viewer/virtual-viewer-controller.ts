@@ -1,18 +1,10 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
 import { ListState } from '../../base/list-state';
 import type { VirtualViewerArgument } from '../../base/screen-arguments';
-import {
-  RouteReplayVehicleListEntity,
-  toVehicleListItems,
-  type RouteReplayVehicleItem,
-} from '../../data/records/route-replay-vehicle-list';
 import { statusLine } from '../../data/records/envelope';
 import { ViewerResponseEntity, type ViewerResponseLog } from '../../data/records/sharing';
 import type { VehicleListItem } from '../../data/records/vehicle-list-item';
-import {
-  launchSearchVehicleDialog,
-  type SearchVehicleDialogHandle,
-} from '../common/search_vehicle_dialog/search-vehicle-dialog';
+import { VehicleChoice } from '../common/search_vehicle_dialog/vehicle-choice';
 
 export const NO_DATA = 'No data';
 
@@ -27,8 +19,7 @@ export class VirtualViewerController extends Controller {
   /** The vehicle chosen in the picker; none until one is chosen. */
   selectedVehicleId: string | undefined;
   readonly list = new ListState<ViewerResponseLog>(() => this.refresh(), { loading: false });
-  /** The picker's vehicles, in the service's order; the open picker reads them at each drawing. */
-  readonly vehicles: VehicleListItem[] = [];
+  readonly choice: VehicleChoice;
   /** What the table says when it has no rows: "No data", or the service's reason. */
   emptyText = NO_DATA;
   /** The last viewers request failed and nothing of that vehicle is shown: try again. */
@@ -36,15 +27,21 @@ export class VirtualViewerController extends Controller {
   /** The vehicle whose viewers the table holds. */
   private shownFor: string | undefined;
   private wanted: string;
-  private picker: SearchVehicleDialogHandle | undefined;
 
-  constructor(
-    private readonly deps: ControllerDeps,
-    argument: VirtualViewerArgument,
-  ) {
+  constructor(deps: ControllerDeps, argument: VirtualViewerArgument) {
     super(deps);
     this.title = argument.vehicleNumber;
     this.wanted = argument.vehicleId;
+    this.choice = new VehicleChoice({
+      deps,
+      run: (send, options) => this.request(send, options),
+      onChosen: (id, number) => this.chooseVehicle(id, number),
+    });
+  }
+
+  /** The picker's vehicles, in the service's order; the open picker reads them at each drawing. */
+  get vehicles(): readonly VehicleListItem[] {
+    return this.choice.vehicles;
   }
 
   override start(): void {
@@ -53,24 +50,13 @@ export class VirtualViewerController extends Controller {
   }
 
   override dispose(): void {
-    this.picker?.close();
-    this.picker = undefined;
+    this.choice.close();
     super.dispose();
   }
 
-  async requestVehiclesListApi(): Promise<void> {
-    await this.request(() => this.repository.requestRouteReplayVehicleList(), {
-      record: RouteReplayVehicleListEntity,
-      envelope: false,
-      accepted: (entity) => this.addVehicles(entity.vehicle ?? []),
-      // Only the picker shows the list, which then opens empty; the viewers are shown all the same.
-      quiet: true,
-    });
-  }
-
-  addVehicles(entries: readonly RouteReplayVehicleItem[]): void {
-    this.vehicles.push(...toVehicleListItems(entries));
-    this.picker?.refresh();
+  /** The picker's vehicles; a failure leaves it empty and says nothing until the picker opens. */
+  requestVehiclesListApi(): Promise<void> {
+    return this.choice.requestVehicles();
   }
 
   /** The viewers of a vehicle: the reply's list, whatever its "status" (none counts as empty). */
@@ -122,17 +108,12 @@ export class VirtualViewerController extends Controller {
 
   /** The vehicle box: the picker over the screen, with the vehicles as they are when drawn. */
   launchVehiclesDialog(): void {
-    if (this.disposed) return;
-    this.picker?.close();
-    this.picker = launchSearchVehicleDialog(this.deps, this.vehicles, (id, number) =>
-      this.chooseVehicle(id, number),
-    );
+    if (!this.disposed) this.choice.open();
   }
 
   /** A vehicle chosen in the picker: it closes, the number becomes the title, its viewers come. */
   chooseVehicle(vehicleId: string, vehicleNumber: string): void {
-    this.picker?.close();
-    this.picker = undefined;
+    this.choice.close();
     this.selectedVehicleId = vehicleId;
     this.title = vehicleNumber;
     this.refresh();

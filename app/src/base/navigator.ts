@@ -50,6 +50,13 @@ interface Slot {
   closers: (() => void)[];
 }
 
+/** Closes what was opened last on the entry (a menu, the drawer), if anything is open on it. */
+function closeLatestOpened(slot: Slot): boolean {
+  const closer = slot.closers.pop();
+  closer?.();
+  return closer !== undefined;
+}
+
 export class Navigator {
   private slots: Slot[] = [];
   private nextId = 1;
@@ -174,11 +181,7 @@ export class Navigator {
   dismiss(): boolean {
     const slot = this.slots[this.slots.length - 1];
     if (!slot) return false;
-    const closer = slot.closers.pop();
-    if (closer) {
-      closer();
-      return true;
-    }
+    if (closeLatestOpened(slot)) return true;
     if (slot.entry.kind !== 'dialog' || !slot.entry.options.barrierDismissible) return false;
     this.pop();
     return true;
@@ -192,11 +195,7 @@ export class Navigator {
   back(): boolean {
     const slot = this.slots[this.slots.length - 1];
     if (!slot) return false;
-    const closer = slot.closers.pop();
-    if (closer) {
-      closer();
-      return true;
-    }
+    if (closeLatestOpened(slot)) return true;
     const answer = slot.back ? slot.back() : {};
     if (answer === 'stay') return true;
     if (this.slots.length <= 1) return false;

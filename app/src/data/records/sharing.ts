@@ -1,21 +1,9 @@
-import { defineRecord, kept, type RecordCodec, type RecordOf } from './define-record';
+import { defineRecord, kept, type RecordOf } from './define-record';
 import { boolean, integer, listOf, text } from './field-kinds';
 
 // The records of sharing by virtual code: the owner's vehicles with their codes and viewer counts,
 // a vehicle's viewers, and the reply that issues a new code. The viewer's own list of followed
 // vehicles is the vehicle-list record (vehicle-item-entity.ts).
-
-/** A list entity writes its list key only when it holds a list (its other keys always). */
-function listKeyWhenPresent<R>(codec: RecordCodec<R>, key: string): RecordCodec<R> {
-  return {
-    ...codec,
-    toJson(record) {
-      const json = codec.toJson(record);
-      if (json[key] === null) delete json[key];
-      return json;
-    },
-  };
-}
 
 const virtualCodeVehicleFields = {
   vehicleID: kept(text),
@@ -31,13 +19,14 @@ export type VirtualCodeVehicle = RecordOf<typeof virtualCodeVehicleFields>;
 
 const virtualCodeResponseFields = {
   status: kept(boolean),
-  vehicle: kept(listOf(VirtualCodeVehicle)),
+  /** Written only when it holds a list (the other keys always). */
+  vehicle: kept(listOf(VirtualCodeVehicle), { omitWhenAbsent: true }),
 };
 
 /** The reply of `requestVirtualCode`: the owner's vehicles in the service's order. */
-export const VirtualCodeResponseEntity = listKeyWhenPresent(
-  defineRecord('VirtualCodeResponseEntity', virtualCodeResponseFields),
-  'vehicle',
+export const VirtualCodeResponseEntity = defineRecord(
+  'VirtualCodeResponseEntity',
+  virtualCodeResponseFields,
 );
 export type VirtualCodeResponseEntity = RecordOf<typeof virtualCodeResponseFields>;
 
@@ -52,14 +41,11 @@ export type ViewerResponseLog = RecordOf<typeof viewerLogFields>;
 
 const viewerResponseFields = {
   status: kept(boolean),
-  logs: kept(listOf(ViewerResponseLog)),
+  logs: kept(listOf(ViewerResponseLog), { omitWhenAbsent: true }),
 };
 
 /** The reply of `requestViewersLog`: a vehicle's viewers. */
-export const ViewerResponseEntity = listKeyWhenPresent(
-  defineRecord('ViewerResponseEntity', viewerResponseFields),
-  'logs',
-);
+export const ViewerResponseEntity = defineRecord('ViewerResponseEntity', viewerResponseFields);
 export type ViewerResponseEntity = RecordOf<typeof viewerResponseFields>;
 
 const updateVirtualCodeFields = {

@@ -266,11 +266,10 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     this.stopWaitingForIdle?.();
     const off = s.surface.on('idle', () => {
       off();
-      if (this.stopWaitingForIdle === stop) this.stopWaitingForIdle = undefined;
+      if (this.stopWaitingForIdle === off) this.stopWaitingForIdle = undefined;
       if (this.session === s) this.props.onDrawn?.();
     });
-    const stop = () => off();
-    this.stopWaitingForIdle = stop;
+    this.stopWaitingForIdle = off;
   }
 
   /** Makes pending pictures until the frame's budget is spent. */

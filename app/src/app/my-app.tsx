@@ -10,12 +10,18 @@ import { connectDeepLinks } from './deep-link';
 
 /** Once the dashboard stands (signed in), the other screens' code comes in the background. */
 function warmUpAfterSignIn(navigator: Navigator): () => void {
+  let stop: (() => void) | undefined;
+  let done = false;
   const check = () => {
-    if (navigator.entries().some((e) => e.kind === 'page' && e.route === 'dashboard'))
-      warmUpScreens();
+    if (done || !navigator.entries().some((e) => e.kind === 'page' && e.route === 'dashboard'))
+      return;
+    done = true;
+    warmUpScreens();
+    stop?.();
   };
   check();
-  return navigator.subscribe(check);
+  if (!done) stop = navigator.subscribe(check);
+  return () => stop?.();
 }
 
 /** The application: the route table, the navigation stack and its system back action. */

@@ -3,6 +3,12 @@ import { pauseClock } from '../support/demo-fixture';
 import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
 import type { RecordedRequest, ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
+import {
+  copiedTexts,
+  openedLinks,
+  recordClipboard,
+  recordOpenedLinks,
+} from '../support/page-records';
 
 // The sharing screens against the scripted service: the owner's codes and viewers, the code entry
 // and virtual tracking, with the exact requests they send and what they make of odd replies.
@@ -42,14 +48,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   page,
   service,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { copied: string[] };
-    w.copied = [];
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void w.copied.push(text) },
-    });
-  });
+  await recordClipboard(page);
   service.on('api/virtual_code', codes);
   await openFromSettings(page, service, 'Virtual Code');
   const first = page.getByRole('article', { name: '<b>PB-01</b>' });
@@ -63,9 +62,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   const info = page.getByRole('dialog', { name: 'Info' });
   await expect(info).toContainText('Virtual code copied.');
   await info.getByRole('button', { name: 'Okay' }).click();
-  expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
-    'EF34GH',
-  ]);
+  expect(await copiedTexts(page)).toEqual(['EF34GH']);
 
   const held = heldReply({ json: { status: true, virtual_code: 'NEW999' } });
   service.on('api/virtual_code_update', held.handler);
@@ -188,14 +185,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
   page,
   service,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   service.on('api/virtual_tracking', trackReply(shared));
   await openFromSettings(page, service, 'Virtual Tracking');
   const fetches = () => service.requestsTo('api/virtual_tracking').length;
@@ -212,7 +202,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
   await expect(second.getByRole('button', { name: 'Open in maps' })).toBeDisabled();
   await first.getByRole('button', { name: 'Open in maps' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .poll(() => openedLinks(page))
     .toEqual(['https://www.google.com/maps/search/?api=1&query=30.7333%2C76.7794']);
 
   expect(fetches()).toBe(1);

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
-import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
-import { pauseClock } from '../support/demo-fixture';
+import { expect, signInToDashboard, test } from '../support/fixtures';
 import type { ScriptedService } from '../support/scripted-service';
 import { fleet, trackReply, vehicle } from '../support/track-live-data';
 import { openedLinks, recordOpenedLinks } from '../support/page-records';
 
 async function openTrackLive(page: Page, service: ScriptedService) {
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
+  await signInToDashboard(page, service);
   await page.getByRole('button', { name: 'Track Live' }).first().click();
   // React reveals a newly loaded screen after a short timer.
   await page.clock.runFor(500);

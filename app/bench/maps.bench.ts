@@ -5,9 +5,7 @@
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/support/chromium';
+import { mapPageScript, withMapPage } from '../../bench/map-page';
 import { heading, measure, report } from '../../bench/harness';
 import type { Clock, TimerHandle } from '../src/base/clock';
 import { parseJson } from '../src/data/json/parse-json';
@@ -191,34 +189,13 @@ heading(
 
 heading(`fleet map and live marker in Chromium (MapLibre, SwiftShader), ${FLEET} vehicles`);
 {
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL('./maps-browser-entry.ts', import.meta.url))],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    target: 'es2022',
-    loader: { '.css': 'empty' },
-    define: { 'process.env.NODE_ENV': '"production"' },
-  });
+  const script = await mapPageScript(new URL('./maps-browser-entry.ts', import.meta.url));
   const icon = (name: string) =>
     `data:image/png;base64,${readFileSync(fileURLToPath(new URL(`../public/assets/icons/${name}`, import.meta.url))).toString('base64')}`;
   const cars = Object.fromEntries(
     (['green', 'red', 'yellow', 'grey'] as const).map((c) => [c, icon(`${c}-car-marker.png`)]),
   );
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--no-first-run',
-      '--use-gl=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--disable-gpu-sandbox',
-    ],
-  });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-    });
+  await withMapPage(async (page) => {
     // A page of its own origin serving two plain styles, one with the demo service's glyphs.
     const fonts = fileURLToPath(new URL('../../service/static/map/fonts/', import.meta.url));
     const plain = (glyphs: boolean) =>
@@ -276,7 +253,7 @@ heading(`fleet map and live marker in Chromium (MapLibre, SwiftShader), ${FLEET}
     const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
     for (const style of ['glyphs', 'plain'] as const) {
       await page.goto('http://bench.test/');
-      await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+      await page.addScriptTag({ content: script });
       await page.evaluate(
         `window.replies = ${JSON.stringify(replies)}; window.cars = ${JSON.stringify(cars)};`,
       );
@@ -320,7 +297,5 @@ heading(`fleet map and live marker in Chromium (MapLibre, SwiftShader), ${FLEET}
     )) as StepResult;
     line('live marker: one step (marker and line setData)', `${s.perStepUs.toFixed(1)} µs`);
     line('  with 72,000 points on the line (an hour)', `${s.perStepLongPathUs.toFixed(1)} µs`);
-  } finally {
-    await browser.close();
-  }
+  });
 }

@@ -2,10 +2,7 @@
 // most 300 ms, Chromium with software GL), and a radius slider change refitting the camera in one
 // frame. Node measures the app's own work against a fake map; Chromium the real map engine.
 
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/support/chromium';
+import { mapPageScript, withMapPage } from '../../bench/map-page';
 import { heading, measure, report } from '../../bench/harness';
 import { LocationAlertController } from '../src/ui/location_alert/location-alert-controller';
 import { PLACE_CIRCLE_LOOK } from '../src/ui/location_alert/location-alert-circle';
@@ -58,29 +55,8 @@ heading(
 
 heading('place editor in Chromium (MapLibre, WebGL through SwiftShader, plain style)');
 {
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL('./places-browser-entry.ts', import.meta.url))],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    target: 'es2022',
-    loader: { '.css': 'empty' },
-    define: { 'process.env.NODE_ENV': '"production"' },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--no-first-run',
-      '--use-gl=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--disable-gpu-sandbox',
-    ],
-  });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-    });
+  const script = await mapPageScript(new URL('./places-browser-entry.ts', import.meta.url));
+  await withMapPage(async (page) => {
     const style = JSON.stringify({
       version: 8,
       sources: {},
@@ -100,7 +76,7 @@ heading('place editor in Chromium (MapLibre, WebGL through SwiftShader, plain st
     });
     page.on('crash', () => console.log('  [page crashed]'));
     await page.goto('http://bench.test/');
-    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+    await page.addScriptTag({ content: script });
     const opened = (await page.evaluate(
       `placesBench.open('http://bench.test/plain.json', 15)`,
     )) as OpenResult[];
@@ -132,7 +108,5 @@ heading('place editor in Chromium (MapLibre, WebGL through SwiftShader, plain st
       '  until the new circle is drawn (median)',
       `${median(changes.map((c) => c.drawnMs)).toFixed(1)} ms`,
     );
-  } finally {
-    await browser.close();
-  }
+  });
 }

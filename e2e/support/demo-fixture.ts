@@ -4,6 +4,7 @@ import {
   type DemoService,
   type DemoServiceOptions,
 } from '../../service/src/index';
+import { pauseClock } from './fixtures';
 import { appDist } from './static-files';
 import { stressedPage } from './stress';
 
@@ -66,8 +67,4 @@ export async function openDemoApp(
   await pauseClock(page);
 }
 
-/** From here on, time moves only when the test says so (the clock otherwise runs on its own). */
-export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
+export { pauseClock };

@@ -41,3 +41,27 @@ export async function signIn(page: Page, user = demoUser.user, password = demoUs
 }
 
 export { expect };
+
+/** From here on, time moves only when the test says so (the clock otherwise runs on its own). */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Signs in on the scripted service and stops the clock on the Dashboard. */
+export async function signInToDashboard(page: Page, service: ScriptedService) {
+  acceptLogin(service);
+  await openApp(page, service);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await pauseClock(page);
+}
+
+/** Signs in and opens a tile of the Settings screen, letting each screen be revealed. */
+export async function openSettingsTile(page: Page, service: ScriptedService, tile: string) {
+  await signInToDashboard(page, service);
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await page.clock.runFor(500);
+}

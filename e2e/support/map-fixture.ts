@@ -1,7 +1,6 @@
 import { test as base, type Locator, type Page } from '@playwright/test';
 import { startScriptedService, type ScriptedService } from './scripted-service';
-import { pauseClock } from './demo-fixture';
-import { acceptLogin, expect, openApp, signIn } from './fixtures';
+import { signInToDashboard } from './fixtures';
 import { stressedPage } from './stress';
 
 // Map tests against the scripted service: the settings point both map styles at the service itself,
@@ -190,11 +189,7 @@ export async function openLiveMapFromList(
   service: ScriptedService,
   vehicleNumber: string,
 ) {
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
+  await signInToDashboard(page, service);
   await page.getByRole('button', { name: 'Track Live' }).first().click();
   await page.clock.runFor(500);
   await page.getByRole('button', { name: `Open ${vehicleNumber} on the map` }).click();

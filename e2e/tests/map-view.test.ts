@@ -8,6 +8,7 @@ import {
 } from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
+import { openedLinks, recordOpenedLinks } from '../support/page-records';
 
 const A = { latitude: 30.7333, longitude: 76.7794 };
 // About 330 m north-east of A: at zoom 16 a little more than 100 screen pixels away.
@@ -171,15 +172,7 @@ test('"Call to Driver" hands the number to the dialler and the page goes on taki
   service,
 }) => {
   // Every window the page opens is noted, and opened as it would be.
-  await page.addInitScript(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    const open = window.open.bind(window);
-    window.open = (...args: Parameters<typeof window.open>) => {
-      w.opened.push(String(args[0]));
-      return open(...args);
-    };
-  });
+  await recordOpenedLinks(page, true);
   const { screen } = await openMap(page, service, single(A, { driverMobile: '98765 43210' }));
   const address = page.url();
   let left = false;
@@ -187,9 +180,7 @@ test('"Call to Driver" hands the number to the dialler and the page goes on taki
     if (f === page.mainFrame()) left = true;
   });
   await screen.getByRole('button', { name: 'Call to Driver' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-    .toEqual(['tel:9876543210']);
+  await expect.poll(() => openedLinks(page)).toEqual(['tel:9876543210']);
   expect([left, page.url()]).toEqual([false, address]);
   // The page still answers: back to the list, and the map again, now without a number.
   await screen.getByRole('button', { name: 'Back' }).click();

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { pauseClock } from '../support/demo-fixture';
-import { acceptLogin, expect, openApp, signIn } from '../support/fixtures';
+import { expect, openSettingsTile } from '../support/fixtures';
 import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 
@@ -18,15 +17,7 @@ const fence = (fenceID: number, location_name: string) => ({
 const listReply = (logs: unknown[]) => ({ json: { status: true, logs } });
 
 async function openList(page: Page, service: ScriptedService, tile: 'Geofence' | 'POI') {
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
-  await page.getByRole('button', { name: 'Settings' }).first().click();
-  await page.clock.runFor(500);
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await page.clock.runFor(500);
+  await openSettingsTile(page, service, tile);
   return page.locator(`div.stack-page[data-route="${tile === 'POI' ? 'poi' : 'geofence'}"]`);
 }
 

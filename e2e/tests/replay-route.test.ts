@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { acceptLogin, expect, openApp, signIn } from '../support/fixtures';
-import { pauseClock } from '../support/demo-fixture';
+import { expect, signInToDashboard } from '../support/fixtures';
 import { drawFrames, mapTest as test, openLiveMapFromList, pixels } from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
@@ -25,11 +24,7 @@ async function openReplay(page: Page, service: ScriptedService) {
       vehicle: [replayVehicle, { vehicleID: '8', vehicleNumber: 'KA02CD5678' }],
     },
   });
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
+  await signInToDashboard(page, service);
   await page.getByRole('button', { name: 'Replay Route' }).first().click();
   // The screen's code loads on first use; its reveal waits on a short timer.
   await page.clock.runFor(500);

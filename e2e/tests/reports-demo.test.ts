@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { demoAccount, demoTest as base, openDemoApp } from '../support/demo-fixture';
+import { openedLinks, recordOpenedLinks } from '../support/page-records';
 
 // The reports against the demo service, whose clock reads 10:30 of today: the morning's driving.
 
@@ -28,17 +29,6 @@ async function todaysDaily(page: Page, baseAddress: string, day: string): Promis
     headers: { authorization: auth },
   });
   return ((await reply.json()) as { logs: DailyRow[] }).logs;
-}
-
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-  });
 }
 
 async function openTile(page: Page, tile: string, title: string) {
@@ -73,7 +63,7 @@ test("today's daily report lists every vehicle, with the trip report's distance,
   }
 
   await page.getByRole('button', { name: 'Download PDF' }).click();
-  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  const opened = () => openedLinks(page);
   await expect.poll(async () => (await opened()).length).toBe(1);
   const [address] = await opened();
   expect(address).toMatch(new RegExp(`^${demo.baseAddress}reports/[0-9a-f]{32}\\.pdf$`));

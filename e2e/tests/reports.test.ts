@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
-import { pauseClock } from '../support/demo-fixture';
+import { expect, signInToDashboard, test } from '../support/fixtures';
 import { mapTest, openLiveMapFromList } from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
+import { openedLinks, recordOpenedLinks } from '../support/page-records';
 
 // The report screens against the scripted service: the exact query of GO, the converted values
 // on screen, the PDF file's address, and the failure rule.
@@ -24,20 +24,9 @@ const today = (page: Page) =>
 
 /** Signs in with window.open recorded, and opens a report from its dashboard tile. */
 async function openReport(page: Page, service: ScriptedService, tile: string, title: string) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   service.on('api/vehicle_rec', { json: vehicles });
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
+  await signInToDashboard(page, service);
   await page.getByRole('button', { name: tile, exact: true }).first().click();
   await page.clock.runFor(500);
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
@@ -48,9 +37,6 @@ async function pickVehicleAndGo(page: Page, number = 'MH12AB1234') {
   await page.getByRole('dialog').getByRole('button', { name: number }).click();
   await page.getByRole('button', { name: 'GO' }).click();
 }
-
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 test('trip report: GO sends the vehicle and period, the trips show converted values, the PDF opens its file', async ({
   page,
@@ -103,7 +89,7 @@ test('trip report: GO sends the vehicle and period, the trips show converted val
   await expect(trip.getByText('2024-03-05 09:12:40')).toHaveAttribute('data-kind', '1');
 
   await page.getByRole('button', { name: 'Download PDF' }).click();
-  await expect.poll(() => opened(page)).toEqual([`${service.baseAddress}pdf/trip_1021.pdf`]);
+  await expect.poll(() => openedLinks(page)).toEqual([`${service.baseAddress}pdf/trip_1021.pdf`]);
   expect(service.requestsTo('api/trip_report_pdf').map((r) => r.params)).toEqual([
     [
       ['vehicleID', '1021'],
@@ -153,7 +139,7 @@ test('daily report: the chosen day is sent, the cards show the reply, and its PD
   await expect(first).toContainText('0km/hr');
 
   await page.getByRole('button', { name: 'Download PDF' }).click();
-  await expect.poll(() => opened(page)).toEqual([`${service.baseAddress}reports/daily.pdf`]);
+  await expect.poll(() => openedLinks(page)).toEqual([`${service.baseAddress}reports/daily.pdf`]);
   expect(service.requestsTo('api/daily_logs_pdf')[0]!.query).toBe(
     'vehicleID=&fromDT=2024-03-05&toDT&date=2024-03-05',
   );
@@ -188,7 +174,7 @@ test('a failed request clears the indicator, keeps the report shown and says wha
   // A tap on the event shows its place on the web map.
   await row.getByRole('button').click();
   await expect
-    .poll(() => opened(page))
+    .poll(() => openedLinks(page))
     .toEqual(['https://www.google.com/maps/search/?api=1&query=30.7333%2C76.7794']);
 
   for (const [reply, message] of [

@@ -2,8 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { iconNames, imageNames } from '../../app/src/assets/picture-names';
-import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
-import { pauseClock } from '../support/demo-fixture';
+import { expect, signInToDashboard, test } from '../support/fixtures';
 import type { ScriptedService } from '../support/scripted-service';
 import { appDist } from '../support/static-files';
 import { fleet, trackReply } from '../support/track-live-data';
@@ -12,11 +11,7 @@ import { fleet, trackReply } from '../support/track-live-data';
 // out of reach, that fetch fails: the user is told and stays where they were.
 
 async function openDashboard(page: Page, service: ScriptedService) {
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
+  await signInToDashboard(page, service);
 }
 
 /** From now on nothing more of the app can be fetched (or only the code of one screen cannot). */

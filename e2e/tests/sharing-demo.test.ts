@@ -1,20 +1,9 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 import { demoTest as test, openDemoApp, viewerAccount } from '../support/demo-fixture';
+import { copiedTexts, recordClipboard } from '../support/page-records';
 
 // Sharing one vehicle between the demo service's two accounts: the owner ("demo") copies a code,
 // the viewer ("viewer") adds it, follows the vehicle and loses it when the owner re-generates it.
-
-/** Records what the app puts on the clipboard. */
-async function recordClipboard(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { copied: string[] };
-    w.copied = [];
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void w.copied.push(text) },
-    });
-  });
-}
 
 async function openSettingsTile(page: Page, tile: string) {
   await page.getByRole('button', { name: 'Settings' }).first().click();
@@ -52,7 +41,7 @@ test('the owner shares a vehicle by its code, the viewer follows it, and a new c
   await card.getByRole('button', { name: /^Copy virtual code / }).click();
   await expect(owner.getByRole('dialog', { name: 'Info' })).toContainText('Virtual code copied.');
   await owner.getByRole('button', { name: 'Okay' }).click();
-  const [code] = await owner.evaluate(() => (window as unknown as { copied: string[] }).copied);
+  const [code] = await copiedTexts(owner);
   expect(code).toMatch(/^[A-Z2-9]{6}$/);
 
   // The viewer adds it and sees the vehicle beside the two already shared.

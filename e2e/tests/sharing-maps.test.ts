@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { pauseClock } from '../support/demo-fixture';
-import { acceptLogin, expect, openApp, signIn } from '../support/fixtures';
+import { expect, openSettingsTile } from '../support/fixtures';
 import { mapTest as test } from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
@@ -12,15 +11,7 @@ const followed = vehicle(0, { virtualCode: 'VC0AAA', latitude: 30.7333, longitud
 
 async function openVirtualTracking(page: Page, service: ScriptedService) {
   service.on('api/virtual_tracking', trackReply([followed]));
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
-  await page.getByRole('button', { name: 'Settings' }).first().click();
-  await page.clock.runFor(500);
-  await page.getByRole('button', { name: 'Virtual Tracking' }).click();
-  await page.clock.runFor(500);
+  await openSettingsTile(page, service, 'Virtual Tracking');
   return page.getByRole('article', { name: 'PB-10-AB-1000' });
 }
 

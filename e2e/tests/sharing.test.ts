@@ -1,23 +1,15 @@
-import type { Page } from '@playwright/test';
-import { pauseClock } from '../support/demo-fixture';
-import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
-import type { RecordedRequest, ScriptedService } from '../support/scripted-service';
+import { expect, openSettingsTile, test } from '../support/fixtures';
+import type { RecordedRequest } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
+import {
+  copiedTexts,
+  openedLinks,
+  recordClipboard,
+  recordOpenedLinks,
+} from '../support/page-records';
 
 // The sharing screens against the scripted service: the owner's codes and viewers, the code entry
 // and virtual tracking, with the exact requests they send and what they make of odd replies.
-
-async function openFromSettings(page: Page, service: ScriptedService, tile: string) {
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
-  await page.getByRole('button', { name: 'Settings' }).first().click();
-  await page.clock.runFor(500);
-  await page.getByRole('button', { name: tile }).click();
-  await page.clock.runFor(500);
-}
 
 /** A reply held back until the test lets it go. */
 function heldReply(reply: { json: unknown }) {
@@ -42,16 +34,9 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   page,
   service,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { copied: string[] };
-    w.copied = [];
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void w.copied.push(text) },
-    });
-  });
+  await recordClipboard(page);
   service.on('api/virtual_code', codes);
-  await openFromSettings(page, service, 'Virtual Code');
+  await openSettingsTile(page, service, 'Virtual Code');
   const first = page.getByRole('article', { name: '<b>PB-01</b>' });
   const second = page.getByRole('article', { name: 'PB-02' });
   await expect(first).toContainText('<b>PB-01</b>');
@@ -63,9 +48,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   const info = page.getByRole('dialog', { name: 'Info' });
   await expect(info).toContainText('Virtual code copied.');
   await info.getByRole('button', { name: 'Okay' }).click();
-  expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
-    'EF34GH',
-  ]);
+  expect(await copiedTexts(page)).toEqual(['EF34GH']);
 
   const held = heldReply({ json: { status: true, virtual_code: 'NEW999' } });
   service.on('api/virtual_code_update', held.handler);
@@ -101,7 +84,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
 
 test('a list that cannot be read says so and can be loaded again', async ({ page, service }) => {
   service.on('api/virtual_code', { text: '<html>Bad gateway</html>', contentType: 'text/html' });
-  await openFromSettings(page, service, 'Virtual Code');
+  await openSettingsTile(page, service, 'Virtual Code');
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('could not be read');
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByText('The virtual codes could not be loaded.')).toBeVisible();
@@ -142,7 +125,7 @@ test("a vehicle's viewers numbered from 1, and another vehicle's through the pic
     if (id === '1002') return { json: { status: true, logs: [] } };
     return { json: { status: false, message: 'Viewers are not available now.' } };
   });
-  await openFromSettings(page, service, 'Virtual Code');
+  await openSettingsTile(page, service, 'Virtual Code');
   await page
     .getByRole('article', { name: '<b>PB-01</b>' })
     .getByRole('button', { name: 'Viewers' })
@@ -188,16 +171,9 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
   page,
   service,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   service.on('api/virtual_tracking', trackReply(shared));
-  await openFromSettings(page, service, 'Virtual Tracking');
+  await openSettingsTile(page, service, 'Virtual Tracking');
   const fetches = () => service.requestsTo('api/virtual_tracking').length;
   const first = page.getByRole('article', { name: 'PB-10-AB-1000' });
   const second = page.getByRole('article', { name: 'PB-11-AB-1001' });
@@ -212,7 +188,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
   await expect(second.getByRole('button', { name: 'Open in maps' })).toBeDisabled();
   await first.getByRole('button', { name: 'Open in maps' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .poll(() => openedLinks(page))
     .toEqual(['https://www.google.com/maps/search/?api=1&query=30.7333%2C76.7794']);
 
   expect(fetches()).toBe(1);
@@ -258,7 +234,7 @@ test('a code of six characters as typed is added, and the list comes back fetche
   service,
 }) => {
   service.on('api/virtual_tracking', { json: { status: true, vehicleData: [] } });
-  await openFromSettings(page, service, 'Virtual Tracking');
+  await openSettingsTile(page, service, 'Virtual Tracking');
   const fetches = () => service.requestsTo('api/virtual_tracking').length;
   await expect(page.getByText('No Vehicles Found')).toBeVisible();
   await page.getByRole('button', { name: 'Add virtual code' }).click();
@@ -325,7 +301,7 @@ test('odd list replies leave the list as it was and say when it is not current',
   service,
 }) => {
   service.on('api/virtual_tracking', { json: { status: true, vehicleData: 'PB-01' } });
-  await openFromSettings(page, service, 'Virtual Tracking');
+  await openSettingsTile(page, service, 'Virtual Tracking');
   await expect(page.getByText('Could not reach the service — retrying')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add virtual code' })).toHaveCount(0);
   service.on('api/virtual_tracking', trackReply([vehicle(0, { vehicleNumber: '<b>X</b>' })]));

@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
-import { pauseClock } from '../support/demo-fixture';
+import { expect, signInToDashboard, test } from '../support/fixtures';
 import type { ScriptedService } from '../support/scripted-service';
 import { fleet, trackReply, vehicle } from '../support/track-live-data';
+import { openedLinks, recordOpenedLinks } from '../support/page-records';
 
 async function openTrackLive(page: Page, service: ScriptedService) {
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
+  await signInToDashboard(page, service);
   await page.getByRole('button', { name: 'Track Live' }).first().click();
   // React reveals a newly loaded screen after a short timer.
   await page.clock.runFor(500);
@@ -175,19 +171,12 @@ test('the Google Maps button opens the web map search at the vehicle', async ({
   page,
   service,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   service.on('api/track', trackReply([vehicle(0, { latitude: 30.7333, longitude: 76.7794 })]));
   await openTrackLive(page, service);
   await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Open in Google Maps' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .poll(() => openedLinks(page))
     .toEqual(['https://www.google.com/maps/search/?api=1&query=30.7333%2C76.7794']);
 });
 
@@ -342,17 +331,23 @@ test("without a share sheet the link goes to the clipboard; a refused link share
   );
 });
 
+/** Opens the list of two vehicles and its Status menu. */
+async function openStatusMenu(page: Page, service: ScriptedService) {
+  service.on('api/track', trackReply(fleet(2)));
+  await openTrackLive(page, service);
+  const status = page.getByRole('listbox', { name: 'Status' });
+  await page.getByRole('button', { name: 'Status' }).click();
+  await expect(status).toBeVisible();
+  return { heading: page.getByRole('heading', { name: 'Track Live' }), status };
+}
+
 test('the system back action closes the status menu and the drawer first, then the list', async ({
   page,
   service,
 }) => {
-  service.on('api/track', trackReply(fleet(2)));
-  await openTrackLive(page, service);
-  const heading = page.getByRole('heading', { name: 'Track Live' });
-  await page.getByRole('button', { name: 'Status' }).click();
-  await expect(page.getByRole('listbox', { name: 'Status' })).toBeVisible();
+  const { heading, status } = await openStatusMenu(page, service);
   await page.goBack();
-  await expect(page.getByRole('listbox', { name: 'Status' })).toHaveCount(0);
+  await expect(status).toHaveCount(0);
   await expect(heading).toBeVisible();
 
   const drawer = page.getByRole('navigation', { name: 'Menu' });
@@ -375,12 +370,7 @@ test('Escape closes the open menu, the drawer and a dialog a tap outside would c
   page,
   service,
 }) => {
-  service.on('api/track', trackReply(fleet(2)));
-  await openTrackLive(page, service);
-  const heading = page.getByRole('heading', { name: 'Track Live' });
-  const status = page.getByRole('listbox', { name: 'Status' });
-  await page.getByRole('button', { name: 'Status' }).click();
-  await expect(status).toBeVisible();
+  const { heading, status } = await openStatusMenu(page, service);
   await page.keyboard.press('Escape');
   await expect(status).toHaveCount(0);
 

@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { acceptLogin, openApp, signIn } from '../support/fixtures';
-import { pauseClock } from '../support/demo-fixture';
+import { signInToDashboard } from '../support/fixtures';
 import {
   drawFrames,
   mapTest as test,
@@ -27,11 +26,7 @@ async function startFleetMap(
   firstReply: Parameters<ScriptedService['on']>[1],
 ) {
   service.on('api/track', firstReply);
-  acceptLogin(service);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await pauseClock(page);
+  await signInToDashboard(page, service);
   await page.getByRole('button', { name: 'Map View' }).first().click();
   await page.clock.runFor(500);
   const screen = page.locator('div.stack-page[data-route="view_on_map"]');

@@ -2,7 +2,8 @@
 import { ActivityStore } from './db/activity-store';
 import { makeLimiters, type AttemptLimits, type Limiters } from './http/attempt-limits';
 import { CredentialCheck } from './http/basic-auth';
-import { sharedReplies, type EncodedJson } from './http/operation';
+import { sharedReplies } from './http/operation';
+import type { EncodedJson } from './work/jobs';
 import type { LruMap } from './util/lru';
 import { DocumentStore } from './db/document-store';
 import { PlaceStore } from './db/place-store';

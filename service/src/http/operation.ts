@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { promisify } from 'node:util';
 import { constants, gzip } from 'node:zlib';
 import { LruMap } from '../util/lru';
-import type { EncodedList } from '../work/fleet-workers';
+import type { EncodedJson } from '../work/jobs';
 import type { User } from '../db/user-store';
 import type { Access, Vehicle } from '../db/vehicle-store';
 import type { ServiceContext } from '../service-context';
@@ -71,9 +71,6 @@ export function ownVehicle(r: UserRequest, name = 'vehicleID'): Vehicle {
 }
 
 const gzipAsync = promisify(gzip);
-
-/** JSON bytes and the same gzipped. */
-export type EncodedJson = EncodedList;
 
 /** Replies kept encoded, by a key that names them and the version of what they show. */
 export function sharedReplies(): LruMap<string, Promise<EncodedJson>> {

@@ -16,7 +16,15 @@ import type { TotalsSpan } from '../replies/vehicle-reports';
 import type { CutOff } from '../sim/cut-off';
 import { LruMap } from '../util/lru';
 import { addDays, startOfDay } from '../util/time-text';
-import type { Jobs, JobName, Nearby, VehicleReportName, WorkerMessage, WorkerReply } from './jobs';
+import type {
+  EncodedJson,
+  Jobs,
+  JobName,
+  Nearby,
+  VehicleReportName,
+  WorkerMessage,
+  WorkerReply,
+} from './jobs';
 import type { WorkerSetup } from './sim-worker';
 
 export interface WorkerOptions {
@@ -33,12 +41,6 @@ export const DEFAULT_TOTALS_CACHE = 100_000;
 
 export function defaultWorkerCount(): number {
   return Math.max(2, Math.min(4, availableParallelism() - 1));
-}
-
-/** The encoded reply of a vehicle list. */
-export interface EncodedList {
-  json: Uint8Array;
-  gzip: Uint8Array;
 }
 
 interface Pending {
@@ -105,7 +107,7 @@ export class FleetWorkers {
   private readonly cuts = new Map<number, CutOff[]>();
   /** Changes with every command that changes what the simulation answers. */
   private version = 0;
-  private readonly lists = new LruMap<string, Promise<EncodedList>>(256);
+  private readonly lists = new LruMap<string, Promise<EncodedJson>>(256);
   private readonly dayTotals: LruMap<string, Totals>;
   private readonly jobCounts = new Map<JobName, number>();
 
@@ -197,7 +199,7 @@ export class FleetWorkers {
     vehicles: Vehicle[],
     now: number,
     message: string,
-  ): Promise<EncodedList> {
+  ): Promise<EncodedJson> {
     const k = `${key}|${Math.floor(now / 1000)}|${dataVersion}|${this.version}`;
     let list = this.lists.get(k);
     if (!list) {

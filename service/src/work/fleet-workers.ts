@@ -107,6 +107,11 @@ export class FleetWorkers {
   private readonly cuts = new Map<number, CutOff[]>();
   /** Changes with every command that changes what the simulation answers. */
   private version = 0;
+  /**
+   * Ignition commands by vehicle. A day's totals are kept under the count they were made with, so
+   * a command leaves that vehicle's kept days behind at once (they age out) with no scan of them.
+   */
+  private readonly commands = new Map<number, number>();
   private readonly lists = new LruMap<string, Promise<EncodedJson>>(256);
   private readonly dayTotals: LruMap<string, Totals>;
   private readonly jobCounts = new Map<JobName, number>();
@@ -179,7 +184,7 @@ export class FleetWorkers {
     this.cuts.set(vehicleId, cuts);
     this.version++;
     this.lists.clear();
-    this.dayTotals.deleteWhere((key) => key.startsWith(`${vehicleId}:`));
+    this.commands.set(vehicleId, (this.commands.get(vehicleId) ?? 0) + 1);
     // A worker not started yet gets every cut when it starts.
     for (const t of this.threads) if (t.started) t.post({ type: 'cuts', vehicleId, cuts });
   }
@@ -254,12 +259,15 @@ export class FleetWorkers {
   async totals(spans: TotalsSpan[], now: number): Promise<Totals[]> {
     const out: Array<Totals | undefined> = new Array(spans.length);
     const missing: number[] = [];
-    const keyOf = (s: TotalsSpan) =>
+    // Keys are taken before the jobs are sent: a command sent meanwhile changes the keys its
+    // vehicle's days are asked by next, so what these jobs bring back is never taken for them.
+    const keys = spans.map((s) =>
       s.from === startOfDay(s.from) && s.to === addDays(s.from, 1) && s.to <= now
-        ? `${s.id}:${s.from}`
-        : null;
+        ? `${s.id}:${this.commands.get(s.id) ?? 0}:${s.from}`
+        : null,
+    );
     spans.forEach((s, i) => {
-      const key = keyOf(s);
+      const key = keys[i] ?? null;
       const hit = key === null ? undefined : this.dayTotals.get(key);
       if (hit) out[i] = hit;
       else missing.push(i);
@@ -267,7 +275,6 @@ export class FleetWorkers {
     if (missing.length > 0) {
       const workers = Math.max(1, this.threads.length - 1);
       const size = Math.max(50, Math.ceil(missing.length / workers));
-      const version = this.version;
       const chunks: number[][] = [];
       for (let i = 0; i < missing.length; i += size) chunks.push(missing.slice(i, i + size));
       const results = await Promise.all(
@@ -277,9 +284,8 @@ export class FleetWorkers {
         c.forEach((i, j) => {
           const t = results[k]?.[j];
           out[i] = t;
-          const key = keyOf(spans[i] as TotalsSpan);
-          // A command sent meanwhile may have changed the day: keep only what is still true.
-          if (t && key !== null && version === this.version) this.dayTotals.set(key, t);
+          const key = keys[i];
+          if (t && key) this.dayTotals.set(key, t);
         }),
       );
     }

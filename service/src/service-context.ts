@@ -4,7 +4,7 @@ import { makeLimiters, type AttemptLimits, type Limiters } from './http/attempt-
 import { CredentialCheck } from './http/basic-auth';
 import { sharedReplies } from './http/operation';
 import type { EncodedJson } from './work/jobs';
-import type { LruMap } from './util/lru';
+import type { StampedPromises } from './util/lru';
 import { DocumentStore } from './db/document-store';
 import { PlaceStore } from './db/place-store';
 import type { Db } from './db/statements';
@@ -43,7 +43,7 @@ export interface ServiceContext {
   limiters: Limiters;
   credentials: CredentialCheck;
   /** Replies kept encoded while what they show is unchanged. */
-  sharedReplies: LruMap<string, Promise<EncodedJson>>;
+  sharedReplies: StampedPromises<string, EncodedJson>;
 }
 
 export function createContext(

@@ -14,7 +14,7 @@ import type { Period } from '../reports/period';
 import type { Totals } from '../reports/record-totals';
 import type { TotalsSpan } from '../replies/vehicle-reports';
 import type { CutOff } from '../sim/cut-off';
-import { LruMap } from '../util/lru';
+import { LruMap, StampedPromises } from '../util/lru';
 import { addDays, startOfDay } from '../util/time-text';
 import type {
   EncodedJson,
@@ -112,7 +112,7 @@ export class FleetWorkers {
    * a command leaves that vehicle's kept days behind at once (they age out) with no scan of them.
    */
   private readonly commands = new Map<number, number>();
-  private readonly lists = new LruMap<string, Promise<EncodedJson>>(256);
+  private readonly lists = new StampedPromises<string, EncodedJson>(256);
   private readonly dayTotals: LruMap<string, Totals>;
   private readonly jobCounts = new Map<JobName, number>();
 
@@ -205,14 +205,8 @@ export class FleetWorkers {
     now: number,
     message: string,
   ): Promise<EncodedJson> {
-    const k = `${key}|${Math.floor(now / 1000)}|${dataVersion}|${this.version}`;
-    let list = this.lists.get(k);
-    if (!list) {
-      list = this.live('vehicleList', { vehicles, now, message });
-      list.catch(() => this.lists.delete(k));
-      this.lists.set(k, list);
-    }
-    return list;
+    const stamp = `${Math.floor(now / 1000)}|${dataVersion}|${this.version}`;
+    return this.lists.get(key, stamp, () => this.live('vehicleList', { vehicles, now, message }));
   }
 
   vehicleData(vehicle: Vehicle, now: number) {

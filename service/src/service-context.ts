@@ -2,8 +2,9 @@
 import { ActivityStore } from './db/activity-store';
 import { makeLimiters, type AttemptLimits, type Limiters } from './http/attempt-limits';
 import { CredentialCheck } from './http/basic-auth';
-import { sharedReplies, type EncodedJson } from './http/operation';
-import type { LruMap } from './util/lru';
+import { sharedReplies } from './http/operation';
+import type { EncodedJson } from './work/jobs';
+import type { StampedPromises } from './util/lru';
 import { DocumentStore } from './db/document-store';
 import { PlaceStore } from './db/place-store';
 import type { Db } from './db/statements';
@@ -42,7 +43,7 @@ export interface ServiceContext {
   limiters: Limiters;
   credentials: CredentialCheck;
   /** Replies kept encoded while what they show is unchanged. */
-  sharedReplies: LruMap<string, Promise<EncodedJson>>;
+  sharedReplies: StampedPromises<string, EncodedJson>;
 }
 
 export function createContext(

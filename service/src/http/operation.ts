@@ -2,8 +2,8 @@
 import type { Context } from 'hono';
 import { promisify } from 'node:util';
 import { constants, gzip } from 'node:zlib';
-import { LruMap } from '../util/lru';
-import type { EncodedList } from '../work/fleet-workers';
+import { StampedPromises } from '../util/lru';
+import type { EncodedJson } from '../work/jobs';
 import type { User } from '../db/user-store';
 import type { Access, Vehicle } from '../db/vehicle-store';
 import type { ServiceContext } from '../service-context';
@@ -72,34 +72,26 @@ export function ownVehicle(r: UserRequest, name = 'vehicleID'): Vehicle {
 
 const gzipAsync = promisify(gzip);
 
-/** JSON bytes and the same gzipped. */
-export type EncodedJson = EncodedList;
-
-/** Replies kept encoded, by a key that names them and the version of what they show. */
-export function sharedReplies(): LruMap<string, Promise<EncodedJson>> {
-  return new LruMap(1000);
+/** Replies kept encoded, by a key that names them, while the version of what they show holds. */
+export function sharedReplies(): StampedPromises<string, EncodedJson> {
+  return new StampedPromises(1000);
 }
 
 /**
- * A reply that changes only with the stored data (`key` names it and its version): encoded and
- * gzipped once, then sent as it is.
+ * A reply that changes only with the stored data (`key` names it, `version` is the version of what
+ * it shows): encoded and gzipped once, then sent as it is.
  */
 export async function sharedReply(
   r: PublicRequest,
   key: string,
+  version: string,
   make: () => Json,
 ): Promise<Response> {
-  const encodedReplies = r.ctx.sharedReplies;
-  let encoded = encodedReplies.get(key);
-  if (!encoded) {
+  const encoded = r.ctx.sharedReplies.get(key, version, async () => {
     const json = new TextEncoder().encode(JSON.stringify(make()));
-    encoded = gzipAsync(json, { level: constants.Z_BEST_SPEED }).then((z) => ({
-      json,
-      gzip: new Uint8Array(z),
-    }));
-    encoded.catch(() => encodedReplies.delete(key));
-    encodedReplies.set(key, encoded);
-  }
+    const gzip = await gzipAsync(json, { level: constants.Z_BEST_SPEED });
+    return { json, gzip: new Uint8Array(gzip) };
+  });
   return encodedReply(r.c, await encoded);
 }
 

@@ -27,8 +27,8 @@ export interface Rng {
   pick<T>(items: readonly T[]): T;
 }
 
-/** mulberry32, as seededRandom, as a class: thousands are made per day plan. */
-class HashRng implements Rng {
+/** mulberry32, as a class: thousands are made per day plan. */
+export class HashRng implements Rng {
   private a: number;
 
   constructor(seed: number) {

@@ -1,5 +1,6 @@
 // The simulated city: a grid of sectors bounded by arterial roads, each sector crossed by
 // two streets each way. Deterministic for a seed, so the fleet and the map agree on every run.
+import { HashRng } from './hash';
 
 export interface RoadNode {
   id: number;
@@ -52,14 +53,8 @@ const EAST_WEST_ARTERIALS = [
 
 /** A small seeded generator (mulberry32), enough for layout jitter. */
 export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const rng = new HashRng(seed);
+  return () => rng.next();
 }
 
 /** The sector number of the block in grid column `col`, row `row` (both from the south-west). */

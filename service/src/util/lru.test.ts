@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LruMap } from './lru';
+import { LruMap, StampedPromises } from './lru';
 
 describe('LruMap', () => {
   it('forgets the least recently used entry first, and keeps its bound through any churn', () => {
@@ -38,5 +38,30 @@ describe('LruMap', () => {
     m.clear();
     m.set(7, 'again');
     expect([m.size, m.get(7)]).toEqual([1, 'again']);
+  });
+});
+
+describe('StampedPromises', () => {
+  it('keeps one value per key while its stamp holds, and makes again after a new stamp or a failure', async () => {
+    const kept = new StampedPromises<string, string>(10);
+    let made = 0;
+    const make =
+      (value: string, fail = false) =>
+      () => {
+        made++;
+        return fail ? Promise.reject(new Error(value)) : Promise.resolve(value);
+      };
+    expect(await kept.get('a', '1', make('a1'))).toBe('a1');
+    expect(await kept.get('a', '1', make('unused'))).toBe('a1');
+    expect(await kept.get('b', '1', make('b1'))).toBe('b1');
+    expect(made).toBe(2);
+    // A new stamp replaces the value: going back to the old stamp makes it again.
+    expect(await kept.get('a', '2', make('a2'))).toBe('a2');
+    expect(await kept.get('a', '1', make('a1 again'))).toBe('a1 again');
+    expect(made).toBe(4);
+    // A failure reaches its callers and is not kept.
+    await expect(kept.get('c', '1', make('down', true))).rejects.toThrow('down');
+    expect(await kept.get('c', '1', make('c1'))).toBe('c1');
+    expect(made).toBe(6);
   });
 });

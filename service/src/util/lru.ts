@@ -80,3 +80,31 @@ export class LruMap<K, V> {
     if (!this.oldest) this.oldest = e;
   }
 }
+
+/**
+ * One promised value per key, kept while its stamp (the version of what it shows) stays the same:
+ * a new stamp replaces it, so a key never holds more than its latest value. One that fails is
+ * dropped, and the next call makes it again.
+ */
+export class StampedPromises<K, V> {
+  private readonly kept: LruMap<K, { stamp: string; value: Promise<V> }>;
+
+  constructor(capacity: number) {
+    this.kept = new LruMap(capacity);
+  }
+
+  get(key: K, stamp: string, make: () => Promise<V>): Promise<V> {
+    const hit = this.kept.get(key);
+    if (hit && hit.stamp === stamp) return hit.value;
+    const entry = { stamp, value: make() };
+    entry.value.catch(() => {
+      if (this.kept.get(key) === entry) this.kept.delete(key);
+    });
+    this.kept.set(key, entry);
+    return entry.value;
+  }
+
+  clear(): void {
+    this.kept.clear();
+  }
+}

@@ -14,9 +14,17 @@ import type { Period } from '../reports/period';
 import type { Totals } from '../reports/record-totals';
 import type { TotalsSpan } from '../replies/vehicle-reports';
 import type { CutOff } from '../sim/cut-off';
-import { LruMap } from '../util/lru';
+import { LruMap, StampedPromises } from '../util/lru';
 import { addDays, startOfDay } from '../util/time-text';
-import type { Jobs, JobName, Nearby, VehicleReportName, WorkerMessage, WorkerReply } from './jobs';
+import type {
+  EncodedJson,
+  Jobs,
+  JobName,
+  Nearby,
+  VehicleReportName,
+  WorkerMessage,
+  WorkerReply,
+} from './jobs';
 import type { WorkerSetup } from './sim-worker';
 
 export interface WorkerOptions {
@@ -33,12 +41,6 @@ export const DEFAULT_TOTALS_CACHE = 100_000;
 
 export function defaultWorkerCount(): number {
   return Math.max(2, Math.min(4, availableParallelism() - 1));
-}
-
-/** The encoded reply of a vehicle list. */
-export interface EncodedList {
-  json: Uint8Array;
-  gzip: Uint8Array;
 }
 
 interface Pending {
@@ -105,7 +107,12 @@ export class FleetWorkers {
   private readonly cuts = new Map<number, CutOff[]>();
   /** Changes with every command that changes what the simulation answers. */
   private version = 0;
-  private readonly lists = new LruMap<string, Promise<EncodedList>>(256);
+  /**
+   * Ignition commands by vehicle. A day's totals are kept under the count they were made with, so
+   * a command leaves that vehicle's kept days behind at once (they age out) with no scan of them.
+   */
+  private readonly commands = new Map<number, number>();
+  private readonly lists = new StampedPromises<string, EncodedJson>(256);
   private readonly dayTotals: LruMap<string, Totals>;
   private readonly jobCounts = new Map<JobName, number>();
 
@@ -177,7 +184,7 @@ export class FleetWorkers {
     this.cuts.set(vehicleId, cuts);
     this.version++;
     this.lists.clear();
-    this.dayTotals.deleteWhere((key) => key.startsWith(`${vehicleId}:`));
+    this.commands.set(vehicleId, (this.commands.get(vehicleId) ?? 0) + 1);
     // A worker not started yet gets every cut when it starts.
     for (const t of this.threads) if (t.started) t.post({ type: 'cuts', vehicleId, cuts });
   }
@@ -197,15 +204,9 @@ export class FleetWorkers {
     vehicles: Vehicle[],
     now: number,
     message: string,
-  ): Promise<EncodedList> {
-    const k = `${key}|${Math.floor(now / 1000)}|${dataVersion}|${this.version}`;
-    let list = this.lists.get(k);
-    if (!list) {
-      list = this.live('vehicleList', { vehicles, now, message });
-      list.catch(() => this.lists.delete(k));
-      this.lists.set(k, list);
-    }
-    return list;
+  ): Promise<EncodedJson> {
+    const stamp = `${Math.floor(now / 1000)}|${dataVersion}|${this.version}`;
+    return this.lists.get(key, stamp, () => this.live('vehicleList', { vehicles, now, message }));
   }
 
   vehicleData(vehicle: Vehicle, now: number) {
@@ -252,12 +253,15 @@ export class FleetWorkers {
   async totals(spans: TotalsSpan[], now: number): Promise<Totals[]> {
     const out: Array<Totals | undefined> = new Array(spans.length);
     const missing: number[] = [];
-    const keyOf = (s: TotalsSpan) =>
+    // Keys are taken before the jobs are sent: a command sent meanwhile changes the keys its
+    // vehicle's days are asked by next, so what these jobs bring back is never taken for them.
+    const keys = spans.map((s) =>
       s.from === startOfDay(s.from) && s.to === addDays(s.from, 1) && s.to <= now
-        ? `${s.id}:${s.from}`
-        : null;
+        ? `${s.id}:${this.commands.get(s.id) ?? 0}:${s.from}`
+        : null,
+    );
     spans.forEach((s, i) => {
-      const key = keyOf(s);
+      const key = keys[i] ?? null;
       const hit = key === null ? undefined : this.dayTotals.get(key);
       if (hit) out[i] = hit;
       else missing.push(i);
@@ -265,7 +269,6 @@ export class FleetWorkers {
     if (missing.length > 0) {
       const workers = Math.max(1, this.threads.length - 1);
       const size = Math.max(50, Math.ceil(missing.length / workers));
-      const version = this.version;
       const chunks: number[][] = [];
       for (let i = 0; i < missing.length; i += size) chunks.push(missing.slice(i, i + size));
       const results = await Promise.all(
@@ -275,9 +278,8 @@ export class FleetWorkers {
         c.forEach((i, j) => {
           const t = results[k]?.[j];
           out[i] = t;
-          const key = keyOf(spans[i] as TotalsSpan);
-          // A command sent meanwhile may have changed the day: keep only what is still true.
-          if (t && key !== null && version === this.version) this.dayTotals.set(key, t);
+          const key = keys[i];
+          if (t && key) this.dayTotals.set(key, t);
         }),
       );
     }

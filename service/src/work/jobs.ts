@@ -44,12 +44,18 @@ export interface Nearby {
   distanceM: number;
 }
 
+/** JSON bytes and the same gzipped: a reply sent as it is, in the encoding the client accepts. */
+export interface EncodedJson {
+  json: Uint8Array;
+  gzip: Uint8Array;
+}
+
 /** A job and what it answers. */
 export interface Jobs {
   /** The vehicle list of `track` and `virtual_tracking`, as JSON and gzipped JSON. */
   vehicleList: {
     job: { vehicles: Vehicle[]; now: number; message: string };
-    result: { json: Uint8Array; gzip: Uint8Array };
+    result: EncodedJson;
   };
   vehicleData: { job: { vehicle: Vehicle; now: number }; result: Json };
   nearby: {

@@ -11,19 +11,13 @@ import {
 } from '../../replies/vehicle-reports';
 import { startOfDay } from '../../util/time-text';
 import { dailyLogsTable, monthlyLogsTable } from '../../pdf/report-tables';
-import type { VehicleReportName } from '../../work/jobs';
+import { VEHICLE_REPORTS, type VehicleReportName } from '../../work/jobs';
 import { jsonBytes, ownVehicle, type Operation, type UserRequest } from '../operation';
 import { ok, type Json } from '../refusal';
 
 const LONGEST_DAYS = 31;
-const WHOLE_REPORTS: VehicleReportName[] = [
-  'trip_report',
-  'ignition_log',
-  'over_speed_log',
-  'ac_logs',
-  'alerts_report',
-];
-const WITH_PDF: VehicleReportName[] = ['trip_report', 'ignition_log', 'over_speed_log', 'ac_logs'];
+const WHOLE_REPORTS = Object.keys(VEHICLE_REPORTS) as VehicleReportName[];
+const WITH_PDF = WHOLE_REPORTS.filter((report) => VEHICLE_REPORTS[report].table !== null);
 
 function vehicleAndPeriod(r: UserRequest, maxDays: number): { vehicle: Vehicle; period: Period } {
   const vehicle = ownVehicle(r);

@@ -115,7 +115,7 @@ export const vehicleOperations: Operation[] = [
     auth: true,
     // The pickers' list changes only with the fleet: encoded once per version of it.
     handle: (r) =>
-      sharedReply(r, `vehicle_rec:${r.user.id}:${r.ctx.vehicles.version}`, () =>
+      sharedReply(r, `vehicle_rec:${r.user.id}`, String(r.ctx.vehicles.version), () =>
         ok('Vehicles found', {
           vehicle: r.ctx.vehicles
             .owned(r.user.id)

@@ -192,7 +192,7 @@ export async function openLiveMapFromList(
   await signInToDashboard(page, service);
   await page.getByRole('button', { name: 'Track Live' }).first().click();
   await page.clock.runFor(500);
-  await page.getByRole('button', { name: `Open ${vehicleNumber} on the map` }).click();
+  await page.getByRole('button', { name: `${vehicleNumber}, open on the map` }).click();
   await page.clock.runFor(500);
   return page.locator('div.stack-page[data-route="map_view"]');
 }

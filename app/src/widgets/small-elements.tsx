@@ -43,11 +43,13 @@ export function VehicleNumberText({
   );
 }
 
+// The green and amber texts are darker than the labels' first drawing (#52A763, #C78D42), which
+// stood below 3:1 on their backgrounds; the hues, and so the meanings, stay.
 const coloredKinds: Record<number, { bg: string; fg: string }> = {
   1: { bg: '#FFEEEF', fg: '#9C3642' },
-  2: { bg: '#EDFCEF', fg: '#52A763' },
+  2: { bg: '#EDFCEF', fg: '#2B7A3D' },
 };
-const neutral = { bg: '#FFFBEF', fg: '#C78D42' };
+const neutral = { bg: '#FFFBEF', fg: '#946200' };
 
 /** A small rounded label: 1 negative (light red), 2 positive (light green), anything else neutral (amber). */
 export function ColoredBgText({ text, kind }: { text: ReactNode; kind: number }) {
@@ -73,7 +75,7 @@ export function LogStatItem({
     <div className="log-stat-item">
       <MyAssetIcon name={icon} width={32} height={28} />
       <div className="log-stat-item-text">
-        <span className="log-stat-item-value">{value}</span>
+        <span className="log-stat-item-value">{value}</span>{' '}
         <span className="log-stat-item-caption">{caption}</span>
       </div>
     </div>

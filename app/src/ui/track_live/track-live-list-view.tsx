@@ -1,8 +1,9 @@
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
 import { CustomDropdownButton, type DropdownChoice } from '../../widgets/custom-dropdown-button';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
-import { StaleLine, UnreachableNote } from '../../widgets/poll-status';
+import { PolledListSummary, StaleLine, UnreachableNote } from '../../widgets/poll-status';
 import { ListScreenBody } from '../../widgets/list-screen/list-screen';
+import { vehicleStatusSummary } from '../../widgets/vehicle-card/status-pictures';
 import { VehicleCard, VEHICLE_CARD_HEIGHT } from '../../widgets/vehicle-card/vehicle-card';
 import { statusFilters } from './track-live-filter';
 import type { TrackLiveListController } from './track-live-list-controller';
@@ -64,6 +65,7 @@ export function TrackLiveListView({ c }: { c: TrackLiveListController }) {
         <>
           <Filters c={c} />
           {!c.list.loading && <StaleLine status={c.poller.status} />}
+          <PolledListSummary text={c.list.loading ? '' : vehicleStatusSummary(c.list.shown)} />
         </>
       }
       renderRow={(v) => (

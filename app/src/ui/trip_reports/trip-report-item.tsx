@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { realText } from '../../data/json/json-value';
 import type { TripReportsDataLog } from '../../data/records/report-records';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
@@ -15,7 +16,10 @@ export const TRIP_ROW_HEIGHT = 190;
 /** "12.5" as 12.5, 7 as 7.0: the shortest form with at least one decimal. */
 const km = (value: number | undefined) => (value === undefined ? '' : realText(value));
 
-/** One trip: where and when it began (green) and ended (red), how long, how far, how fast. */
+/**
+ * One trip: where and when it began (green) and ended (red), how long, how far, how fast; a tap
+ * replays it.
+ */
 export function TripReportItem({
   trip,
   onPress,
@@ -23,11 +27,13 @@ export function TripReportItem({
   trip: TripReportsDataLog;
   onPress?: () => void;
 }) {
+  const tapSays = useId();
   return (
     <button
       type="button"
       className="report-card trip-card"
-      aria-label={`Replay the trip from ${trip.fromTime ?? ''} to ${trip.toTime ?? ''}`}
+      // Named by what it shows; what a tap does is its description.
+      aria-describedby={tapSays}
       disabled={onPress === undefined}
       onClick={onPress}
     >
@@ -76,6 +82,9 @@ export function TripReportItem({
           </StatRow>
         </div>
       </div>
+      <span id={tapSays} hidden>
+        Replay the trip
+      </span>
     </button>
   );
 }

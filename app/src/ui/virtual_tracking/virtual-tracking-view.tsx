@@ -1,8 +1,9 @@
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
 import { ListScreenBody } from '../../widgets/list-screen/list-screen';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
-import { StaleLine, UnreachableNote } from '../../widgets/poll-status';
+import { PolledListSummary, StaleLine, UnreachableNote } from '../../widgets/poll-status';
 import { Spinner } from '../../widgets/spinner';
+import { vehicleStatusSummary } from '../../widgets/vehicle-card/status-pictures';
 import {
   VEHICLE_CARD_ACTIONS_HEIGHT,
   VEHICLE_CARD_HEIGHT,
@@ -78,7 +79,12 @@ export function VirtualTrackingView({ c }: { c: VirtualTrackingController }) {
       loadingLabel="Loading vehicles"
       loadingNote={<UnreachableNote status={c.poller.status} />}
       empty="No Vehicles Found"
-      toolbar={c.list.loading ? undefined : <StaleLine status={c.poller.status} />}
+      toolbar={
+        <>
+          {!c.list.loading && <StaleLine status={c.poller.status} />}
+          <PolledListSummary text={c.list.loading ? '' : vehicleStatusSummary(c.list.shown)} />
+        </>
+      }
       rowHeight={ROW_HEIGHT}
       rowKey={rowKey}
       renderRow={(v) => <VirtualTrackItem vehicle={v} c={c} />}

@@ -1,4 +1,4 @@
-import { MyAssetIcon } from '../../../widgets/my-asset-icon';
+import { boxName, GoButton } from '../search_date_filter/search-date-filter-toolbar';
 import '../search_date_filter/search-date-filter-toolbar.css';
 import type { ReportController } from './report-controller';
 
@@ -10,7 +10,7 @@ export function ReportDateBar<D>({ c }: { c: ReportController<D> }) {
       <button
         type="button"
         className="search-date-filter-box report-date-box"
-        aria-label={date ? `Date ${date}` : 'Select Date'}
+        aria-label={date ? boxName(date, 'Date') : undefined}
         onClick={(e) => {
           const r = e.currentTarget.getBoundingClientRect();
           void c.launchDatePicker({ left: r.left, top: r.top, width: r.width, height: r.height });
@@ -18,15 +18,7 @@ export function ReportDateBar<D>({ c }: { c: ReportController<D> }) {
       >
         <span className="search-date-filter-one-line">{date || 'Select Date'}</span>
       </button>
-      <button
-        type="button"
-        className="search-date-filter-go"
-        aria-label="GO"
-        onClick={() => c.handleDateGoPressed()}
-      >
-        <span>GO</span>
-        <MyAssetIcon name="search.png" width={12} tint="#fff" />
-      </button>
+      <GoButton onPress={() => c.handleDateGoPressed()} />
     </div>
   );
 }

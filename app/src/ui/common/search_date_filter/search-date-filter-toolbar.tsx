@@ -28,7 +28,7 @@ function DropArrow() {
   );
 }
 
-/** "yyyy-MM-dd HH:mm:ss" as the date over the time, neither ever broken. */
+/** "yyyy-MM-dd HH:mm:ss" as the date over the time, neither ever broken (read as one text). */
 function DateTimeText({ text }: { text: string }) {
   const space = text.indexOf(' ');
   return (
@@ -37,8 +37,7 @@ function DateTimeText({ text }: { text: string }) {
         <span>{text}</span>
       ) : (
         <>
-          <span>{text.slice(0, space)}</span>
-          <span>{text.slice(space + 1)}</span>
+          <span>{text.slice(0, space)}</span> <span>{text.slice(space + 1)}</span>
         </>
       )}
     </span>
@@ -46,8 +45,18 @@ function DateTimeText({ text }: { text: string }) {
 }
 
 /**
+ * A box's accessible name: what it shows, then what it is for ("2024-03-05 00:00:01, From"), so
+ * the name starts with the visible text; only the purpose when that is what it shows.
+ */
+export function boxName(shown: string, purpose: string): string {
+  const text = shown.trim();
+  return text === purpose ? purpose : `${text}, ${purpose}`;
+}
+
+/**
  * The vehicle box of a bar: the chosen number, or the placeholder, on one line with a drop-down
- * arrow; a tap opens the picker (nothing when the screen was opened for one vehicle).
+ * arrow; a tap opens the picker (nothing when the screen was opened for one vehicle). It is named
+ * by what it shows: the placeholder, or the number followed by "Vehicle".
  */
 export function VehicleBox({
   vehicleNumber,
@@ -62,12 +71,11 @@ export function VehicleBox({
   onPress: () => void;
   className?: string;
 }) {
-  const name = placeholder.trim();
   return (
     <button
       type="button"
       className={`search-date-filter-box search-date-filter-vehicle${className ? ` ${className}` : ''}`}
-      aria-label={vehicleNumber !== undefined ? `Vehicle ${vehicleNumber}` : name}
+      aria-label={vehicleNumber !== undefined ? boxName(vehicleNumber, 'Vehicle') : undefined}
       aria-haspopup={canPick ? 'dialog' : undefined}
       onClick={onPress}
     >
@@ -80,7 +88,7 @@ export function VehicleBox({
 /** The black "GO" button with its search icon. */
 export function GoButton({ onPress }: { onPress: () => void }) {
   return (
-    <button type="button" className="search-date-filter-go" aria-label="GO" onClick={onPress}>
+    <button type="button" className="search-date-filter-go" onClick={onPress}>
       <span>GO</span>
       <MyAssetIcon name="search.png" width={12} tint="#fff" />
     </button>
@@ -100,7 +108,7 @@ export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarC
       <button
         type="button"
         className="search-date-filter-box search-date-filter-date"
-        aria-label={`From ${m.startDate}`}
+        aria-label={boxName(m.startDate || 'From', 'From')}
         onClick={(e) => void c.pickStart(anchorOf(e))}
       >
         <DateTimeText text={m.startDate || 'From'} />
@@ -108,7 +116,7 @@ export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarC
       <button
         type="button"
         className="search-date-filter-box search-date-filter-date"
-        aria-label={`To ${m.endDate}`}
+        aria-label={boxName(m.endDate || 'To', 'To')}
         onClick={(e) => void c.pickEnd(anchorOf(e))}
       >
         <DateTimeText text={m.endDate || 'To'} />

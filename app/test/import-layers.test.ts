@@ -36,6 +36,15 @@ describe('the import rule', () => {
     ['platform/link-opener.ts', '@capacitor/core'],
     ['platform/x.ts', '../data/repository'],
     ['util/x.ts', '../data/repository'],
+    ['base/x.ts', '../kits/list/list-state'],
+    ['widgets/x.tsx', '../kits/form/form-kit'],
+    ['data/x.ts', '../kits/report/report-controller'],
+    ['kits/report/x.ts', '../../ui/daily_logs/daily-logs-report'],
+    ['kits/list/x.tsx', '../../ui/common/nearby/nearby-view'],
+    ['kits/place-list/x.ts', '../../app/routes'],
+    ['kits/form/x.ts', '../../platform/native-share'],
+    ['kits/vehicle-choice/x.ts', '@capacitor/core'],
+    ['kits/report/x.tsx', 'maplibre-gl'],
   ])('refuses %s importing %s', async (file, source) => {
     expect(await restricted(file, source)).toBe(true);
   });
@@ -51,6 +60,15 @@ describe('the import rule', () => {
     ['data/x.ts', '../platform/transport'],
     ['platform/native-link-opener.ts', '@capacitor/app-launcher'],
     ['platform/x.ts', '../util/geo-point'],
+    ['ui/daily_logs/x.ts', '../../kits/report/report-controller'],
+    ['ui/settings/poi/x.ts', '../../../kits/place-list/place-list-controller'],
+    ['kits/report/x.tsx', '../list/list-screen'],
+    ['kits/vehicle-choice/x.ts', '../../base/controller'],
+    ['kits/list/x.tsx', '../../widgets/spinner'],
+    ['kits/form/x.ts', '../../data/http/api-client'],
+    ['kits/report/x.ts', '../../platform/link-opener'],
+    ['kits/report/x.ts', '../../util/date-texts'],
+    ['kits/list/x.tsx', 'react'],
   ])('lets %s import %s', async (file, source) => {
     expect(await restricted(file, source)).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { GeoPoint } from '../../../util/geo-point';
+import { GeoPoint } from '../../util/geo-point';
 
 // What makes a place drawable and sendable: a centre of two finite numbers and a radius of a
 // sensible number of metres. Replies and arguments that fail these are refused with a message

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BASE, createTestServices, type FakeRoute } from '../../../../test/fakes';
-import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
+import { BASE, createTestServices, type FakeRoute } from '../../../test/fakes';
+import type { VehicleListItem } from '../../data/records/vehicle-list-item';
 import { SearchVehicleDialogController, searchVehicles } from './search-vehicle-dialog-controller';
 import { launchSearchVehicleDialog } from './search-vehicle-dialog';
 import { VehicleChoice } from './vehicle-choice';
-import { Controller, type ControllerDeps } from '../../../base/controller';
+import { Controller, type ControllerDeps } from '../../base/controller';
 
 const vehicles: VehicleListItem[] = [
   { vehicleId: '1', vehicleNumber: 'MH-AB1234' },

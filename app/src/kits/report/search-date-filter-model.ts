@@ -1,5 +1,5 @@
-import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
-import { firstDateOfMonth, formatDateToYmd } from '../../../util/date-texts';
+import type { VehicleListItem } from '../../data/records/vehicle-list-item';
+import { firstDateOfMonth, formatDateToYmd } from '../../util/date-texts';
 
 export interface SearchDateFilterOptions {
   /** The period starts on the first day of the month (the monthly logs). */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { IconName } from '../../../assets/picture-names';
-import { MyAssetIcon } from '../../../widgets/my-asset-icon';
-import { LogStatItem, QuorvelDivider, VehicleNumberText } from '../../../widgets/small-elements';
+import type { IconName } from '../../assets/picture-names';
+import { MyAssetIcon } from '../../widgets/my-asset-icon';
+import { LogStatItem, QuorvelDivider, VehicleNumberText } from '../../widgets/small-elements';
 
 // The cards the report screens are made of.
 

@@ -1,16 +1,13 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../../../base/screen-context';
-import type { SearchArguments } from '../../../base/screen-arguments';
-import { useServices } from '../../../base/services-context';
-import { useController } from '../../../base/use-controller';
-import { appBarBackResult } from '../../../widgets/app-bar-back-rule';
-import { ListScreenBody } from '../../../widgets/list-screen/list-screen';
-import { QuorvelScaffold } from '../../../widgets/quorvel-scaffold';
-import {
-  SearchDateFilterModel,
-  type SearchDateFilterOptions,
-} from '../search_date_filter/search-date-filter-model';
-import { SearchDateFilterToolbar } from '../search_date_filter/search-date-filter-toolbar';
+import { useBackHandler } from '../../base/screen-context';
+import type { SearchArguments } from '../../base/screen-arguments';
+import { useServices } from '../../base/services-context';
+import { useController } from '../../base/use-controller';
+import { appBarBackResult } from '../../widgets/app-bar-back-rule';
+import { ListScreenBody } from '../list/list-screen';
+import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
+import { SearchDateFilterModel, type SearchDateFilterOptions } from './search-date-filter-model';
+import { SearchDateFilterToolbar } from './search-date-filter-toolbar';
 import { PdfButton } from './report-cards';
 import { ReportController, type ReportDefinition, type ShownReport } from './report-controller';
 import { ReportDateBar } from './report-date-bar';

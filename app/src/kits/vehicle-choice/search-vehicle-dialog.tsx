@@ -1,11 +1,11 @@
-import type { ControllerDeps } from '../../../base/controller';
-import type { DialogRender } from '../../../base/dialog-content';
-import { useController } from '../../../base/use-controller';
-import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
-import { ListLoadFailed } from '../../../widgets/list-screen/list-screen';
-import { MyAssetIcon } from '../../../widgets/my-asset-icon';
-import { VirtualList } from '../../../widgets/virtual-list/virtual-list';
-import { Spinner } from '../../../widgets/spinner';
+import type { ControllerDeps } from '../../base/controller';
+import type { DialogRender } from '../../base/dialog-content';
+import { useController } from '../../base/use-controller';
+import type { VehicleListItem } from '../../data/records/vehicle-list-item';
+import { ListLoadFailed } from '../list/list-screen';
+import { MyAssetIcon } from '../../widgets/my-asset-icon';
+import { VirtualList } from '../../widgets/virtual-list/virtual-list';
+import { Spinner } from '../../widgets/spinner';
 import {
   SearchVehicleDialogController,
   type VehicleListState,

@@ -1,9 +1,5 @@
-import {
-  ListScreenBody,
-  ListSearchField,
-  ListTableRow,
-} from '../../../widgets/list-screen/list-screen';
-import { QuorvelScaffold } from '../../../widgets/quorvel-scaffold';
+import { ListScreenBody, ListSearchField, ListTableRow } from '../list/list-screen';
+import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import type { NamedPlace, PlaceListController } from './place-list-controller';
 import './place-list.css';
 

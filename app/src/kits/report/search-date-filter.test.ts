@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BASE, createTestServices, settle, type FakeRoute } from '../../../../test/fakes';
-import type { Clock } from '../../../base/clock';
-import type { PickRequest } from '../../../platform/date-picker';
-import { setDebugSink } from '../../../util/debug-log';
+import { BASE, createTestServices, settle, type FakeRoute } from '../../../test/fakes';
+import type { Clock } from '../../base/clock';
+import type { PickRequest } from '../../platform/date-picker';
+import { setDebugSink } from '../../util/debug-log';
 import { SearchDateFilterModel, type SearchDateFilterOptions } from './search-date-filter-model';
 import { SearchDateFilterToolbarController } from './search-date-filter-toolbar-controller';
 

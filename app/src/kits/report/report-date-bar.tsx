@@ -1,5 +1,5 @@
-import { MyAssetIcon } from '../../../widgets/my-asset-icon';
-import '../search_date_filter/search-date-filter-toolbar.css';
+import { MyAssetIcon } from '../../widgets/my-asset-icon';
+import './search-date-filter-toolbar.css';
 import type { ReportController } from './report-controller';
 
 /** The daily report's bar: the chosen day ("Select Date" until one is chosen) and GO. */

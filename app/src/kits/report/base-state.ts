@@ -1,8 +1,8 @@
-import { ReportFileReply } from '../data/records/report-records';
-import { webLink } from '../platform/link-opener';
-import { debugLog } from '../util/debug-log';
-import { Controller } from './controller';
-import { REFUSED_WITHOUT_MESSAGE, type Refused } from './reply-rule';
+import { ReportFileReply } from '../../data/records/report-records';
+import { webLink } from '../../platform/link-opener';
+import { debugLog } from '../../util/debug-log';
+import { Controller } from '../../base/controller';
+import { REFUSED_WITHOUT_MESSAGE, type Refused } from '../../base/reply-rule';
 
 export const DOWNLOADING_PLEASE_WAIT = 'Downloading, please wait..';
 export const NO_REPORT_FILE = 'The service did not send the report file. Please try again.';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestServices } from '../../../test/fakes';
-import { FormController } from '../../base/form-controller';
+import { FormController } from './form-controller';
 import { useController } from '../../base/use-controller';
 import { ChoiceField, FormCard, SubmitButton, TextField } from './form-kit';
 

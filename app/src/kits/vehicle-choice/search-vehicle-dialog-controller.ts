@@ -1,5 +1,5 @@
-import { Controller, type ControllerDeps } from '../../../base/controller';
-import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
+import { Controller, type ControllerDeps } from '../../base/controller';
+import type { VehicleListItem } from '../../data/records/vehicle-list-item';
 
 /** The vehicles whose number contains the text, ignoring case, in the given order; all for an empty text. */
 export function searchVehicles(

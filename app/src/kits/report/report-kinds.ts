@@ -1,4 +1,4 @@
-import type { IconName } from '../../../assets/picture-names';
+import type { IconName } from '../../assets/picture-names';
 
 // How the reports colour their labels (the kinds of the coloured label: 1 red, 2 green, any other
 // amber) and choose their car pictures.

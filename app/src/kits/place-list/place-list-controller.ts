@@ -1,8 +1,8 @@
-import { Controller, type ControllerDeps } from '../../../base/controller';
-import { ListState, textContains } from '../../../base/list-state';
-import { outcomeMessage, type ReplyDecoder, type ReplyOutcome } from '../../../base/reply-rule';
-import type { LocationAlertArguments } from '../../../base/screen-arguments';
-import type { ApiReply } from '../../../data/http/api-client';
+import { Controller, type ControllerDeps } from '../../base/controller';
+import { ListState, textContains } from '../list/list-state';
+import { outcomeMessage, type ReplyDecoder, type ReplyOutcome } from '../../base/reply-rule';
+import type { LocationAlertArguments } from '../../base/screen-arguments';
+import type { ApiReply } from '../../data/http/api-client';
 
 // The lists of the user's places (geofences, points of interest): fetched when first shown,
 // searched by name, a row removed after a confirmation, and the place editor opened to add or

@@ -1,9 +1,9 @@
-import { Controller, type ControllerDeps } from '../../../base/controller';
-import type { RouteReplayVehicleItem } from '../../../data/records/route-replay-vehicle-list';
-import type { PickRequest } from '../../../platform/date-picker';
-import { formatDateToYmd, formatDateToYmdHms, parseDateText } from '../../../util/date-texts';
-import { debugLog } from '../../../util/debug-log';
-import { VehicleChoice } from '../search_vehicle_dialog/vehicle-choice';
+import { Controller, type ControllerDeps } from '../../base/controller';
+import type { RouteReplayVehicleItem } from '../../data/records/route-replay-vehicle-list';
+import type { PickRequest } from '../../platform/date-picker';
+import { formatDateToYmd, formatDateToYmdHms, parseDateText } from '../../util/date-texts';
+import { debugLog } from '../../util/debug-log';
+import { VehicleChoice } from '../vehicle-choice/vehicle-choice';
 import type { SearchDateFilterModel } from './search-date-filter-model';
 
 export type GoPressedHandler = (

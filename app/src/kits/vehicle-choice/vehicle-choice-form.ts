@@ -1,6 +1,6 @@
-import type { ControllerDeps } from '../../../base/controller';
-import { FormController, type FormValues } from '../../../base/form-controller';
-import type { SearchArguments } from '../../../base/screen-arguments';
+import type { ControllerDeps } from '../../base/controller';
+import { FormController, type FormValues } from '../form/form-controller';
+import type { SearchArguments } from '../../base/screen-arguments';
 import { VehicleChoice } from './vehicle-choice';
 
 /**

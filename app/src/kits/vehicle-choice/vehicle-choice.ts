@@ -1,12 +1,12 @@
-import type { ControllerDeps, RequestOptions } from '../../../base/controller';
-import type { ReplyOutcome } from '../../../base/reply-rule';
-import type { ApiReply } from '../../../data/http/api-client';
+import type { ControllerDeps, RequestOptions } from '../../base/controller';
+import type { ReplyOutcome } from '../../base/reply-rule';
+import type { ApiReply } from '../../data/http/api-client';
 import {
   RouteReplayVehicleListEntity,
   toVehicleListItems,
   type RouteReplayVehicleItem,
-} from '../../../data/records/route-replay-vehicle-list';
-import type { VehicleListItem } from '../../../data/records/vehicle-list-item';
+} from '../../data/records/route-replay-vehicle-list';
+import type { VehicleListItem } from '../../data/records/vehicle-list-item';
 import { launchSearchVehicleDialog, type SearchVehicleDialogHandle } from './search-vehicle-dialog';
 
 export interface VehicleChoiceOptions {

@@ -1,8 +1,8 @@
 import type { HTMLAttributes, ReactNode } from 'react';
-import type { FormBinding, FormValues } from '../../base/form-controller';
-import { MyAssetIcon } from '../my-asset-icon';
-import { QuorvelDivider } from '../small-elements';
-import { Spinner } from '../spinner';
+import type { FormBinding, FormValues } from './form-controller';
+import { MyAssetIcon } from '../../widgets/my-asset-icon';
+import { QuorvelDivider } from '../../widgets/small-elements';
+import { Spinner } from '../../widgets/spinner';
 import './form-kit.css';
 
 /** The names of a form's fields that hold text. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect, type MouseEvent } from 'react';
-import { useServices } from '../../../base/services-context';
-import { useController } from '../../../base/use-controller';
-import { MyAssetIcon } from '../../../widgets/my-asset-icon';
+import { useServices } from '../../base/services-context';
+import { useController } from '../../base/use-controller';
+import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import type { SearchDateFilterModel } from './search-date-filter-model';
 import {
   SearchDateFilterToolbarController,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../../test/fakes';
+import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../../../test/fakes';
 import { FormController, type FormSubmission, type SubmitOutcome } from './form-controller';
-import { defineRecord, kept } from '../data/records/define-record';
-import { boolean, integer, text } from '../data/records/field-kinds';
-import { UNREADABLE_REPLY } from './reply-rule';
+import { defineRecord, kept } from '../../data/records/define-record';
+import { boolean, integer, text } from '../../data/records/field-kinds';
+import { UNREADABLE_REPLY } from '../../base/reply-rule';
 
 type Complaint = { subject: string; message: string };
 

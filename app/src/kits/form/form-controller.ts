@@ -1,7 +1,7 @@
-import type { ApiReply, ReplyBody } from '../data/http/api-client';
-import { Controller, type ControllerDeps } from './controller';
-import type { ConfirmRequest } from './dialogs';
-import { outcomeMessage, type Refused, type ReplyDecoder } from './reply-rule';
+import type { ApiReply, ReplyBody } from '../../data/http/api-client';
+import { Controller, type ControllerDeps } from '../../base/controller';
+import type { ConfirmRequest } from '../../base/dialogs';
+import { outcomeMessage, type Refused, type ReplyDecoder } from '../../base/reply-rule';
 
 // The controller of a screen built around one form: the values of its fields, the submitting flag,
 // and one submit step that every form takes the same way: check, confirm, send, then read the

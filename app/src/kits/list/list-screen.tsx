@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { MyAssetIcon } from '../my-asset-icon';
-import { Spinner } from '../spinner';
-import { VirtualList } from '../virtual-list/virtual-list';
+import { MyAssetIcon } from '../../widgets/my-asset-icon';
+import { Spinner } from '../../widgets/spinner';
+import { VirtualList } from '../../widgets/virtual-list/virtual-list';
 import './list-screen.css';
 
 /** What the list body reads of a list: the ListState of base/list-state.ts fits. */

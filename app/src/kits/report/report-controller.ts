@@ -1,10 +1,10 @@
-import { BaseState, refusalMessage, type ReportKey } from '../../../base/base-state';
-import type { ControllerDeps } from '../../../base/controller';
-import { REFUSED_WITHOUT_MESSAGE, type ReplyDecoder } from '../../../base/reply-rule';
-import type { ApiReply } from '../../../data/http/api-client';
-import type { Repository } from '../../../data/repository';
-import type { PickRequest } from '../../../platform/date-picker';
-import { formatDateToYmd } from '../../../util/date-texts';
+import { BaseState, refusalMessage, type ReportKey } from './base-state';
+import type { ControllerDeps } from '../../base/controller';
+import { REFUSED_WITHOUT_MESSAGE, type ReplyDecoder } from '../../base/reply-rule';
+import type { ApiReply } from '../../data/http/api-client';
+import type { Repository } from '../../data/repository';
+import type { PickRequest } from '../../platform/date-picker';
+import { formatDateToYmd } from '../../util/date-texts';
 
 /** The values of one GO: the report's vehicle and period ("end" absent for a single day). */
 export interface ReportQuery {

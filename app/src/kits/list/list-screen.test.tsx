@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ListState } from '../../base/list-state';
+import { ListState } from './list-state';
 import { ListScreenBody, ListSearchField, ListTableRow } from './list-screen';
 
 afterEach(cleanup);

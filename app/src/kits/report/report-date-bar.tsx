@@ -1,4 +1,4 @@
-import { MyAssetIcon } from '../../widgets/my-asset-icon';
+import { GoButton } from '../vehicle-choice/vehicle-box';
 import './search-date-filter-toolbar.css';
 import type { ReportController } from './report-controller';
 
@@ -18,15 +18,7 @@ export function ReportDateBar<D>({ c }: { c: ReportController<D> }) {
       >
         <span className="search-date-filter-one-line">{date || 'Select Date'}</span>
       </button>
-      <button
-        type="button"
-        className="search-date-filter-go"
-        aria-label="GO"
-        onClick={() => c.handleDateGoPressed()}
-      >
-        <span>GO</span>
-        <MyAssetIcon name="search.png" width={12} tint="#fff" />
-      </button>
+      <GoButton onPress={() => c.handleDateGoPressed()} />
     </div>
   );
 }

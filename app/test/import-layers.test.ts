@@ -45,6 +45,8 @@ describe('the import rule', () => {
     ['kits/form/x.ts', '../../platform/native-share'],
     ['kits/vehicle-choice/x.ts', '@capacitor/core'],
     ['kits/report/x.tsx', 'maplibre-gl'],
+    ['ui/settings/x.tsx', '../dashboard/dashboard-controller'],
+    ['ui/settings/x.tsx', './poi/poi-screen-controller'],
   ])('refuses %s importing %s', async (file, source) => {
     expect(await restricted(file, source)).toBe(true);
   });
@@ -69,6 +71,7 @@ describe('the import rule', () => {
     ['kits/report/x.ts', '../../platform/link-opener'],
     ['kits/report/x.ts', '../../util/date-texts'],
     ['kits/list/x.tsx', 'react'],
+    ['ui/settings/x.tsx', '../common/tile_menu/tile-grid'],
   ])('lets %s import %s', async (file, source) => {
     expect(await restricted(file, source)).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useServices } from '../../base/services-context';
-import { signOutFromMenu } from '../../base/session';
-import { openAlertSettingsDialog } from '../common/alert_settings/alert-setting-dialog';
+import { useServices } from '../../../base/services-context';
+import { signOutFromMenu } from '../../../base/session';
+import { openAlertSettingsDialog } from '../alert_settings/alert-setting-dialog';
 import type { TileActions } from './tile-action';
 
 export function useTileActions(): TileActions {

@@ -1,5 +1,5 @@
-import type { DashboardItemModel } from '../../data/local/dashboard-item-model';
-import { iconPath, MyAssetIcon } from '../../widgets/my-asset-icon';
+import type { DashboardItemModel } from '../../../data/local/dashboard-item-model';
+import { iconPath, MyAssetIcon } from '../../../widgets/my-asset-icon';
 import './tile-grid.css';
 
 /** The menu tiles in a grid of three columns. */

@@ -1,6 +1,6 @@
-import type { Navigator } from '../../base/navigator';
-import { isRouteWithoutArgument } from '../../base/route-names';
-import type { DashboardItemModel } from '../../data/local/dashboard-item-model';
+import type { Navigator } from '../../../base/navigator';
+import { isRouteWithoutArgument } from '../../../base/route-names';
+import type { DashboardItemModel } from '../../../data/local/dashboard-item-model';
 
 export interface TileActions {
   navigator: Navigator;

@@ -1,8 +1,8 @@
 import { useServices } from '../../base/services-context';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
-import { runTileAction } from './tile-action';
-import { TileGrid } from './tile-grid';
-import { useTileActions } from './use-tile-actions';
+import { runTileAction } from '../common/tile_menu/tile-action';
+import { TileGrid } from '../common/tile_menu/tile-grid';
+import { useTileActions } from '../common/tile_menu/use-tile-actions';
 
 export default function SettingsScreen() {
   const { repository } = useServices();

@@ -11,7 +11,7 @@ import type { ExpressionSpecification } from 'maplibre-gl';
 import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
 import type { MapSession } from './map-session';
 import type { SurfaceImage, SurfaceImageStretch, SurfaceTap } from './map-surface';
-import { namedAnchor, type MarkerAnchor } from './marker-anchor';
+import { iconPlacement, type MarkerAnchor } from './marker-anchor';
 
 export interface SymbolMarker {
   /** Unique among the layer's markers. */
@@ -111,10 +111,8 @@ export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
             'icon-rotate': ['get', 'rotation'],
             'icon-size': ['get', 'size'],
             'icon-offset': pairProperty('offset'),
-            'icon-anchor': namedAnchor(anchor),
+            ...iconPlacement(anchor, flat),
             'symbol-z-order': 'source',
-            'icon-rotation-alignment': flat ? 'map' : 'viewport',
-            'icon-pitch-alignment': flat ? 'map' : 'viewport',
             'icon-allow-overlap': true,
             'icon-ignore-placement': true,
             ...(label

@@ -6,7 +6,7 @@ import type { LatLngLike } from '../../util/geo-point';
 import { pictureDensity } from '../../assets/picture-names';
 import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
 import type { MapSession } from './map-session';
-import { namedAnchor, type MarkerAnchor } from './marker-anchor';
+import { iconPlacement, type MarkerAnchor } from './marker-anchor';
 import type { LoadedPicture } from './picture-loader';
 
 export interface VehicleMarkerProps {
@@ -62,9 +62,7 @@ export class VehicleMarkerLayer extends GeoJsonLayer<VehicleMarkerProps> {
             'icon-image': ['get', 'icon'],
             'icon-size': ['get', 'scale'],
             'icon-rotate': ['get', 'rotation'],
-            'icon-anchor': namedAnchor(anchor),
-            'icon-rotation-alignment': flat ? 'map' : 'viewport',
-            'icon-pitch-alignment': flat ? 'map' : 'viewport',
+            ...iconPlacement(anchor, flat),
             // Drawn above the map's own labels, and hiding those it would stand on, so no street
             // name is ever read across the vehicle.
             'icon-allow-overlap': true,

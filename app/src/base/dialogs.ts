@@ -23,8 +23,11 @@ export const CONFIRM_CANCEL = 'Cancel';
  * is chosen: the stopping action, a tap outside and the system back action all give false.
  */
 export interface Dialogs {
+  /** The error dialog ("Error") with the message. */
   showErrorDialog(message: string): void;
+  /** The information dialog ("Info") with the message. */
   showInfoDialog(message: string): void;
+  /** The success dialog with the message. */
   showSuccessDialog(message: string): void;
   confirm(request?: ConfirmRequest): Promise<boolean>;
 }

@@ -139,6 +139,7 @@ export class ReportController<D, Row = unknown> extends BaseState {
     if (picked !== undefined && !this.disposed) this.setDate(formatDateToYmd(picked));
   }
 
+  /** The day chosen in the daily report's date bar ("yyyy-MM-dd"). */
   setDate(date: string): void {
     this.chosenDate = date;
     this.refresh();

@@ -16,6 +16,7 @@ function AlertRow({ alert }: { alert: AlertsResponseLog }) {
   );
 }
 
+/** The alerts, one framed row each. */
 const alerts: ReportRowView<AlertsResponseEntity, AlertsResponseLog> = {
   label: 'Alerts',
   framed: true,

@@ -51,7 +51,7 @@ export const accountOperations: Operation[] = [
     method: 'GET',
     path: 'forgot_password',
     auth: false,
-    handle: async ({ ctx, q }) => {
+    handle: async ({ ctx, q, address }) => {
       const mobile = q.text('mobileno', 20);
       const username = q.text('username', 100);
       const limiter = ctx.limiters.recoveries;
@@ -64,11 +64,12 @@ export const accountOperations: Operation[] = [
       // The current password keeps working until the new one is first used: a stranger who knows
       // the user name and the mobile number cannot lock the owner out.
       const password = newPassword();
-      ctx.users.setRecoveryHash(
-        user.id,
-        await hashPasswordAsync(password),
-        ctx.now() + RECOVERY_TTL_MS,
-      );
+      // Salted as the current password is: a sign-in checks both with one derivation.
+      const hash = await hashPasswordAsync(password, {
+        saltOf: user.passwordHash,
+        lane: [address, username],
+      });
+      ctx.users.setRecoveryHash(user.id, hash, ctx.now() + RECOVERY_TTL_MS);
       ctx.sendText(user.mobile, `Your new Quorvel password is ${password}`);
       return ok(
         `A new password has been sent by text message to ${user.mobile}. Your current password ` +
@@ -113,7 +114,7 @@ export const accountOperations: Operation[] = [
     method: 'POST',
     path: 'submit_otp',
     auth: false,
-    handle: async ({ ctx, q }) => {
+    handle: async ({ ctx, q, address }) => {
       const mobile = mobileParam(q.text('mobileno', 20));
       const otp = q.text('otp', 20);
       const reg = ctx.activity.registration(mobile);
@@ -126,7 +127,7 @@ export const accountOperations: Operation[] = [
       }
       if (ctx.users.mobileTaken(mobile)) refuse('This mobile number is already registered.');
       // The confirmed one-time password is the account's first password (see the README).
-      const passwordHash = await hashPasswordAsync(otp);
+      const passwordHash = await hashPasswordAsync(otp, { lane: [address, mobile] });
       if (ctx.users.mobileTaken(mobile)) refuse('This mobile number is already registered.');
       ctx.db.transaction(() => {
         ctx.users.createHashed(
@@ -176,13 +177,14 @@ export const accountOperations: Operation[] = [
     method: 'GET',
     path: 'change_password',
     auth: true,
-    handle: async ({ ctx, q, user }) => {
+    handle: async ({ ctx, q, user, address }) => {
       const oldPass = q.text('oldpass', 200);
       const newPass = q.text('newpass', 200);
-      if (!(await verifyPasswordAsync(oldPass, user.passwordHash)))
+      const lane = [address, user.username];
+      if (!(await verifyPasswordAsync(oldPass, user.passwordHash, lane)))
         refuse('The current password is not correct.');
       if (newPass.length < 4) refuse('The new password must have at least 4 characters.');
-      ctx.users.setPasswordHash(user.id, await hashPasswordAsync(newPass));
+      ctx.users.setPasswordHash(user.id, await hashPasswordAsync(newPass, { lane }));
       return ok('Password changed. Sign in again with the new password.');
     },
   },

@@ -133,6 +133,29 @@ describe('tracking link', () => {
   });
 });
 
+describe('words looked up in tables', () => {
+  it('take only their own entries: a property name of every object is an unknown word', async () => {
+    for (const word of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']) {
+      const r = await s.get('share_link', {
+        vehicleID: '1001',
+        numberValue: '1',
+        numberType: word,
+      });
+      expect(r.body, word).toEqual({
+        status: false,
+        message: expect.stringContaining('Hour, Day, Week, Month or Year'),
+      });
+      // A font stack by that name gets the regular face, as any unknown name does.
+      const glyphs = await fetch(`${s.fixedAddress}map/fonts/${word}/0-255.pbf`);
+      const regular = await fetch(`${s.fixedAddress}map/fonts/Unknown%20Font/0-255.pbf`);
+      expect(glyphs.status, word).toBe(200);
+      expect(Buffer.from(await glyphs.arrayBuffer()), word).toEqual(
+        Buffer.from(await regular.arrayBuffer()),
+      );
+    }
+  });
+});
+
 describe('served app', () => {
   let d: DemoService;
   beforeAll(async () => {

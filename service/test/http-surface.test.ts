@@ -1,6 +1,6 @@
 // Around the operations: CORS for the app's origins, the served app and its config.json, the
 // tracking-link page, and compressed replies.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -162,6 +162,8 @@ describe('served app', () => {
     const dir = mkdtempSync(join(tmpdir(), 'quorvel-app-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quorvel</title>');
     writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-1a2b3c.js'), 'console.log(2)');
     d = await startDemoService({
       port: 0,
       db: ':memory:',
@@ -196,6 +198,10 @@ describe('served app', () => {
     for (const path of ['..%2F..%2Fetc%2Fpasswd', '%2e%2e/%2e%2e/package.json', 'missing.js']) {
       expect((await fetch(`${d.fixedAddress}${path}`)).status).toBe(404);
     }
+    // The app's own files keep their caching; its hashed assets never change.
+    expect(
+      (await fetch(`${d.fixedAddress}assets/index-1a2b3c.js`)).headers.get('cache-control'),
+    ).toBe('public, max-age=31536000, immutable');
     const style = await fetch(`${d.fixedAddress}map/street.json`);
     expect(style.status).toBe(200);
   });

@@ -250,11 +250,14 @@ describe('every operation', () => {
       );
       expect(reading.reply.status, c.path).toBe(200);
       expect(reading.reply.headers['content-type'], c.path).toMatch(/^application\/json/);
+      // Nothing of a user's data is kept by a browser's cache.
+      expect(reading.reply.headers['cache-control'], c.path).toBe('no-store');
       expect(c.reply.problems(reading), c.path).toEqual([]);
       if (c.path.endsWith('_pdf')) {
         const { filePath } = JSON.parse(reading.text) as { filePath: string };
         const file = await fetch(s.baseAddress + filePath);
         expect(file.headers.get('content-type')).toBe('application/pdf');
+        expect(file.headers.get('cache-control')).toBe('no-store');
         expect(
           Buffer.from(await file.arrayBuffer())
             .subarray(0, 5)
@@ -278,6 +281,7 @@ describe('every operation', () => {
               : await own.get(op.path, {}, user);
           expect(r.status, `${op.path} ${String(user)}`).toBe(403);
           expect(r.body.status).toBe(false);
+          expect(r.headers.get('cache-control'), op.path).toBe('no-store');
         }
       }
     } finally {
@@ -359,7 +363,8 @@ describe('every operation', () => {
   });
 
   it('answers unknown operations and wrong methods with an envelope', async () => {
-    expect((await s.get('no_such_operation')).status).toBe(404);
+    const unknown = await s.get('no_such_operation');
+    expect([unknown.status, unknown.headers.get('cache-control')]).toEqual([404, 'no-store']);
     const wrong = await s.get('complaint', { vehicleID: '1001', content: 'x', subject: 'y' });
     expect([wrong.status, wrong.body.status]).toEqual([405, false]);
   });

@@ -33,7 +33,7 @@ export function mountPublicFiles(api: Hono, ctx: ServiceContext): void {
     if (!m || !data) return c.json({ status: false, message: 'File not found.' }, 404);
     return c.body(new Uint8Array(data), 200, {
       'Content-Type': PICTURE_TYPES.get(m[1] ?? '') ?? 'application/octet-stream',
-      'Cache-Control': 'private, max-age=3600',
+      'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
     });
   });
@@ -46,7 +46,7 @@ export function mountPublicFiles(api: Hono, ctx: ServiceContext): void {
     return c.body(new Uint8Array(data), 200, {
       'Content-Type': 'application/pdf',
       'Content-Disposition': 'inline; filename="quorvel-report.pdf"',
-      'Cache-Control': 'private, no-store',
+      'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
     });
   });

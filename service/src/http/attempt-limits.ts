@@ -16,6 +16,8 @@ export interface AttemptLimits {
   otpSendsPerMobile: number;
   /** Password recovery requests per user name. */
   recoveriesPerUser: number;
+  /** Registrations asked for (`create_account`) per client address. */
+  registrationsPerAddress: number;
   /** The window of every limit above. */
   windowMs: number;
 }
@@ -27,6 +29,7 @@ export const DEFAULT_LIMITS: AttemptLimits = {
   otpTries: 5,
   otpSendsPerMobile: 5,
   recoveriesPerUser: 3,
+  registrationsPerAddress: 10,
   windowMs: 15 * 60_000,
 };
 
@@ -131,6 +134,7 @@ export interface Limiters {
   codes: AttemptLimiter;
   otpSends: AttemptLimiter;
   recoveries: AttemptLimiter;
+  registrations: AttemptLimiter;
 }
 
 export function makeLimiters(l: AttemptLimits, now: () => number): Limiters {
@@ -141,5 +145,6 @@ export function makeLimiters(l: AttemptLimits, now: () => number): Limiters {
     codes: make(l.codeFailuresPerAccount),
     otpSends: make(l.otpSendsPerMobile),
     recoveries: make(l.recoveriesPerUser),
+    registrations: make(l.registrationsPerAddress),
   };
 }

@@ -81,12 +81,20 @@ export const accountOperations: Operation[] = [
     method: 'POST',
     path: 'create_account',
     auth: false,
-    handle: ({ ctx, q }) => {
+    handle: ({ ctx, q, address: client }) => {
       const mobile = mobileParam(q.text('mobileno', 20));
       const name = q.text('name', 100);
       const email = q.text('email', 100);
       const address = q.text('address', 300);
       if (!email.includes('@')) refuse('Enter a valid e-mail address.');
+      // Its answer tells whether a number is registered (and registered numbers are user names):
+      // a client asks only so many times.
+      refuseWhileLimited(
+        ctx.limiters.registrations,
+        client,
+        'Too many registrations were asked for from this address.',
+      );
+      ctx.limiters.registrations.count(client);
       if (ctx.users.mobileTaken(mobile)) {
         refuse('This mobile number is already registered. Sign in instead.');
       }

@@ -164,7 +164,8 @@ export const accountOperations: Operation[] = [
       const imei = q.optionalText('IMEI', 100);
       if (imei === '') return ok('No device data to register.');
       const login = q.optionalText('login', 1);
-      if (login !== '0' && login !== '1') refuse('"login" must be 1 or 0.');
+      if (login !== '0' && login !== '1')
+        refuse("The device's sign-in state must be 1 (signed in) or 0 (signed out).");
       ctx.activity.saveDeviceKey(
         user.id,
         {
@@ -202,7 +203,7 @@ export const accountOperations: Operation[] = [
     auth: true,
     handle: ({ ctx, q, user }) => {
       const v = q.text('app_alert', 5).trim();
-      if (v !== '0' && v !== '1') refuse('"app_alert" must be 1 or 0.');
+      if (v !== '0' && v !== '1') refuse('The notification setting must be 1 (on) or 0 (off).');
       ctx.users.setAppAlert(user.id, v === '1');
       return ok(v === '1' ? 'Notifications switched on.' : 'Notifications switched off.');
     },

@@ -94,7 +94,8 @@ export const vehicleOperations: Operation[] = [
       const vehicle = ownVehicle(r);
       const value = q.real('numberValue', 0, 100_000);
       const unit = SHARE_UNITS.get(q.text('numberType', 20).trim().toLowerCase());
-      if (unit === undefined) refuse('"numberType" must be Hour, Day, Week, Month or Year.');
+      if (unit === undefined)
+        refuse('Choose Hour, Day, Week, Month or Year as the unit of the period.');
       const span = value * unit;
       if (span < 60_000) refuse('Choose a period of at least one minute.');
       if (span > SHARE_LIMIT_MS) refuse('A tracking link can last at most 5 years.');
@@ -142,7 +143,7 @@ export const vehicleOperations: Operation[] = [
       const { ctx, q, user } = r;
       const vehicle = ownVehicle(r);
       const action = q.text('action', 5).trim().toLowerCase();
-      if (action !== 'on' && action !== 'off') refuse('"action" must be on or off.');
+      if (action !== 'on' && action !== 'off') refuse('The command must be on or off.');
       const now = Math.floor(ctx.now() / 1000) * 1000;
       const open = ctx.activity.cuts(vehicle.id).find((c) => c.restoredAt === null);
       if (action === 'off') {

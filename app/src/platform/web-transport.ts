@@ -10,7 +10,11 @@ export function toFormData(body: MultipartBody): FormData {
   return form;
 }
 
-/** The browser's transport. Replies of every status come back; only a missing reply rejects. */
+/**
+ * The browser's transport. Replies of every status come back; only a missing reply rejects. Every
+ * request is the account's own (its credentials, or what it signs in or registers with), so
+ * neither it nor its reply is ever kept in the browser's HTTP cache.
+ */
 export class FetchTransport implements Transport {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
@@ -21,6 +25,7 @@ export class FetchTransport implements Transport {
       body: request.body ? toFormData(request.body) : request.method === 'POST' ? '' : undefined,
       redirect: 'follow',
       credentials: 'omit',
+      cache: 'no-store',
     });
     const headers: Record<string, string> = {};
     res.headers.forEach((value, key) => {

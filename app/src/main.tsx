@@ -17,7 +17,10 @@ async function main() {
   // Platform bindings first, then the push-message service, which start-up waits for.
   const adapters = chooseAdapters(APP_VERSION);
   const [settings, platform] = await Promise.all([
-    loadConfig(undefined, adapters.then((p) => p.store)),
+    loadConfig(
+      undefined,
+      adapters.then((p) => p.store),
+    ),
     adapters,
   ]);
   // Settings kept from an earlier run are read again as soon as the network gives them.

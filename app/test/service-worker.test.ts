@@ -60,7 +60,15 @@ function startWorker(source: string, caches: FakeCaches) {
     skipWaiting: async () => {},
     addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
   };
-  runInNewContext(source, { self: worker, caches, fetch: network, Request, Response, Headers, URL });
+  runInNewContext(source, {
+    self: worker,
+    caches,
+    fetch: network,
+    Request,
+    Response,
+    Headers,
+    URL,
+  });
   const lifecycle = async (type: 'install' | 'activate') => {
     let done: Promise<unknown> = Promise.resolve();
     listeners.get(type)!({ waitUntil: (p: Promise<unknown>) => (done = p) });

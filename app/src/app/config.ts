@@ -59,7 +59,10 @@ async function readSettingsFile(fetchImpl: typeof fetch): Promise<Reading | unde
     if (!res.ok) return undefined;
     const raw: unknown = await res.json();
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
-    return { raw: raw as Record<string, unknown>, fresh: res.headers.get(KEPT_SETTINGS_HEADER) === null };
+    return {
+      raw: raw as Record<string, unknown>,
+      fresh: res.headers.get(KEPT_SETTINGS_HEADER) === null,
+    };
   } catch {
     return undefined;
   }

@@ -19,14 +19,17 @@ export class FetchTransport implements Transport {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
-    const res = await this.fetchImpl(request.url, {
+    // Declared apart: Node's own fetch types (the service's tests send through this too) have no
+    // `cache`, which the browser's have.
+    const init = {
       method: request.method,
       headers: request.headers,
       body: request.body ? toFormData(request.body) : request.method === 'POST' ? '' : undefined,
-      redirect: 'follow',
-      credentials: 'omit',
-      cache: 'no-store',
-    });
+      redirect: 'follow' as const,
+      credentials: 'omit' as const,
+      cache: 'no-store' as const,
+    };
+    const res = await this.fetchImpl(request.url, init);
     const headers: Record<string, string> = {};
     res.headers.forEach((value, key) => {
       headers[key.toLowerCase()] = value;

@@ -144,11 +144,15 @@ test("a vehicle's viewers numbered from 1, and another vehicle's through the pic
     expect.stringMatching(/^3\s+Meera\s+9876500004$/),
   ]);
   await expect(page.locator('i')).toHaveCount(0);
+  // The vehicle box names the vehicle whose viewers are listed.
+  const box = page.locator('.virtual-viewer-vehicle').getByRole('button');
+  await expect(box).toHaveText('<b>PB-01</b>');
 
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await page.getByRole('dialog', { name: 'Select Vehicle' }).getByText('PB-02').click();
   await expect(page.getByRole('heading', { name: 'PB-02' })).toBeVisible();
   await expect(page.getByText('No data')).toBeVisible();
+  await expect(box).toHaveText('PB-02');
 
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await page.getByRole('dialog', { name: 'Select Vehicle' }).getByText('PB-03').click();

@@ -40,10 +40,12 @@ describe("the dashboard's notice over another screen", () => {
 
   it.each<[string, (s: ReturnType<typeof createTestServices>) => void]>([
     ['a report opened at once', (s) => void s.navigator.push('trip_reports')],
-    ['a dialog over the dashboard', (s) => s.dialogs.confirm()],
+    [
+      'a dialog over the dashboard',
+      (s) => void s.navigator.showDialog('question', { barrierDismissible: false }),
+    ],
   ])('waits while %s is on top, and shows once when the dashboard is back', async (_c, cover) => {
     const s = createTestServices();
-    s.dialogs.confirm = () => s.navigator.showDialog('question', { barrierDismissible: false });
     void s.navigator.resetTo('dashboard', { popupAlert: 'Renewal due' });
     const c = new DashboardController(s, { popupAlert: 'Renewal due' }, s.navigator.top()!.id);
     c.start();

@@ -164,12 +164,11 @@ test('nothing of the documents screen shows through the full-screen picture', as
   page,
   service,
 }) => {
-  await signedIn(page, service);
   service.on('api/files/ok.png', { bytes: pngPicture(300, 200), contentType: 'image/png' });
   service.on('api/doc_record', {
     json: { status: true, logs: [{ name: 'RC', imgPath: 'files/ok.png', docID: '1' }] },
   });
-  const screen = await openDocumentsFor(page, 'MH-12AB1234');
+  const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
   const add = screen.getByRole('button', { name: 'Add document' });
   const spot = (await add.boundingBox())!;
   await tap(page, screen.getByRole('button', { name: 'Open the picture of RC' }));

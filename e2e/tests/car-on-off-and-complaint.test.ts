@@ -16,7 +16,7 @@ test('a double tap on a command asks once and answers nothing: only Yes, Cancel,
   service,
 }) => {
   service.on('api/vehicle_action', { json: { status: true, message: 'Command sent.' } });
-  await openSettingsEntry(page, service, 'Car On/Off');
+  await openSettingsEntry(page, service, 'car_on_off');
   const screen = page.locator('[data-route="car_on_off"]');
   await tap(page, screen.getByRole('button', { name: 'Select Vehicle' }));
   await tap(

@@ -1,6 +1,6 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
 import { ListState } from '../../base/list-state';
-import { readDocumentsArgument } from '../../base/screen-arguments';
+import type { DocumentsArgument } from '../../base/screen-arguments';
 import {
   DocumentsResponseEntity,
   documentPictureAddress,
@@ -40,7 +40,7 @@ export class DocumentsScreenController extends Controller {
 
   constructor(
     deps: ControllerDeps,
-    private readonly argument: unknown,
+    private readonly argument: DocumentsArgument | undefined,
     private readonly openUploadForm: OpenUploadForm,
   ) {
     super(deps);
@@ -61,9 +61,10 @@ export class DocumentsScreenController extends Controller {
 
   override start(): void {
     void this.requestVehiclesApi();
-    const { vehicleId, vehicleNumber } = readDocumentsArgument(this.argument);
-    if (notEmpty(vehicleId)) {
-      this.vehicleId = vehicleId;
+    const { vehicleId, vehicleNumber } = this.argument ?? {};
+    // The id comes as its sender holds it (the live map's record keeps a number).
+    if (vehicleId !== undefined && notEmpty(String(vehicleId))) {
+      this.vehicleId = String(vehicleId);
       this.vehicleNumber = vehicleNumber;
       void this.requestDocumentsApi();
     }

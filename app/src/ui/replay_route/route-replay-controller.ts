@@ -60,11 +60,14 @@ export class RouteReplayController extends Controller {
       changed: () => this.playbackChanged(),
       moved: () => this.playbackMoved(),
     });
-    this.showPicker = argument === undefined;
-    this.presetVehicleId = argument?.vehicleId;
-    this.presetVehicleNumber = argument?.vehicleNumber;
-    if (argument?.start !== undefined && argument.end !== undefined)
-      this.presetPeriod = { start: argument.start, end: argument.end };
+    // The live map passes an empty id when its record has none: the picker is then on.
+    const vehicle = argument?.vehicleId ? argument : undefined;
+    this.showPicker = vehicle === undefined;
+    this.presetVehicleId = vehicle?.vehicleId;
+    this.presetVehicleNumber = vehicle?.vehicleNumber;
+    // A trip's period, when both of its ends are given.
+    if (vehicle?.start && vehicle.end)
+      this.presetPeriod = { start: vehicle.start, end: vehicle.end };
   }
 
   /** Opened for one trip: its vehicle and period are replayed at once, without a GO. */

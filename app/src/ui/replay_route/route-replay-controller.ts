@@ -41,7 +41,7 @@ export class RouteReplayController extends Controller {
   private camera: ReplayCamera | undefined;
   private cameraWaiters: ((camera: ReplayCamera) => void)[] = [];
   /** Only the latest search's reply is used: an earlier one arriving late would show another vehicle. */
-  private latestRequest = 0;
+  private readonly searches = this.series();
   /** Playback (ticks, drags, play, speed) redraws only the car, the card and the slider bar. */
   readonly playbackChanges = new ChangeCounter();
   private cancelFrame: (() => void) | undefined;
@@ -126,24 +126,19 @@ export class RouteReplayController extends Controller {
 
   /** The filter bar's GO: the history of one vehicle for the period. */
   async requestRouteReplayApi(vehicleId: string, start: string, end: string): Promise<void> {
-    const serial = ++this.latestRequest;
     // The slider goes away while loading, and its playback with it.
     this.playback.stop();
-    await this.request(
+    // A refused or failed request keeps the replay on screen as it was, and the error dialog says
+    // why; the reply to a search the user has since replaced says nothing.
+    await this.searches.request(
       () => this.repository.requestTrackHistory({ vehicleID: vehicleId, fromDT: start, toDT: end }),
       {
         record: ReplayHistoryResponseEntity,
-        accepted: (decoded) => {
-          if (serial === this.latestRequest) this.handleHistoryReply(decoded);
-        },
+        accepted: (decoded) => this.handleHistoryReply(decoded),
         busy: (on) => {
-          if (serial !== this.latestRequest) return;
           this.loading = on;
           this.refresh();
         },
-        // A refused or failed request keeps the replay on screen as it was, and the error dialog
-        // says why; the reply to a search the user has since replaced says nothing.
-        quiet: () => serial !== this.latestRequest,
       },
     );
   }

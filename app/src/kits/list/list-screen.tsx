@@ -52,23 +52,21 @@ interface ListRowsProps<T> {
   lead?: { height: number; node: ReactNode };
 }
 
-/**
- * In place of rows, one body drawn as a whole and scrolled (a report of figures, which has no
- * list); nothing (undefined, null or false) shows the `empty` content.
- */
-interface ListContentProps {
-  content: ReactNode;
-}
+/** A list screen with its rows, windowed. */
+export type ListScreenBodyProps<T> = ListScreenFrameProps<T> & ListRowsProps<T>;
 
-export type ListScreenBodyProps<T> = ListScreenFrameProps<T> &
-  (ListRowsProps<T> | ListContentProps);
+/**
+ * A list screen with, in place of rows, one body drawn as a whole and scrolled (a report of
+ * figures, which has no list); nothing (undefined, null or false) shows the `empty` content.
+ */
+export type ListScreenContentProps<T> = ListScreenFrameProps<T> & { content: ReactNode };
 
 /**
  * The body of a list screen: a toolbar, then a progress indicator while loading, the empty text
  * when nothing is shown, or the rows, windowed; and the floating add button. It fills the page
  * body of the scaffold.
  */
-export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
+export function ListScreenBody<T>(props: ListScreenBodyProps<T> | ListScreenContentProps<T>) {
   const { list, framed = false, add } = props;
   const rows = list.shown;
   const empty = <div className="list-screen-centre list-screen-empty">{props.empty}</div>;

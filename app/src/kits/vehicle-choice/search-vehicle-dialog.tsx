@@ -3,6 +3,7 @@ import type { DialogRender } from '../../base/dialog-content';
 import { useObservable } from '../../base/observable';
 import type { VehicleListItem } from '../../data/records/vehicle-list-item';
 import { ListLoadFailed } from '../list/list-screen';
+import { DialogCard } from '../../widgets/dialog-card';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { VirtualList } from '../../widgets/virtual-list/virtual-list';
 import { Spinner } from '../../widgets/spinner';
@@ -23,7 +24,7 @@ export function SearchVehicleDialog({
   useObservable(c.changes);
   const shown = c.shownList;
   return (
-    <section className="search-vehicle-dialog" aria-label="Select Vehicle">
+    <DialogCard className="search-vehicle-dialog" list aria-label="Select Vehicle">
       <label className="search-vehicle-field">
         <MyAssetIcon name="search.png" width={18} />
         <input
@@ -59,7 +60,7 @@ export function SearchVehicleDialog({
           )}
         />
       )}
-    </section>
+    </DialogCard>
   );
 }
 

@@ -2,7 +2,7 @@
 // install, uninstall and update. A layer declares what it draws (`layerSpecs`, `features`), which
 // of its props build the layers (`structureKey`) and which only change the data (`dataChanged`);
 // a change of structure takes the layers down by the ids they were installed under and puts them
-// up again, a change of data redraws the source. An optional `tap` listens on one of its layers.
+// up again, a change of data redraws the source. Optional `taps` listen on its layers.
 
 import type { FeatureCollection, GeoJSON } from 'geojson';
 import type { LayerSpecification, SourceSpecification } from 'maplibre-gl';
@@ -16,9 +16,9 @@ export interface LayerSpec {
   rank: LayerRank;
 }
 
-/** A tap listener on one of the concern's layers. */
+/** A tap listener on some of the concern's layers (a tap on any of them, topmost first). */
 export interface LayerTap {
-  layer: string;
+  layers: string | readonly string[];
   /** CSS pixels around a feature that still count as on it. */
   slop: number;
   listener: (tap: SurfaceTap) => void;
@@ -36,7 +36,7 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
   protected session: MapSession | undefined;
   private installedIds: InstalledIds | undefined;
   private installedKey = '';
-  private untap: (() => void) | undefined;
+  private untap: (() => void)[] = [];
 
   constructor(protected props: P) {}
 
@@ -70,9 +70,9 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
     return {};
   }
 
-  /** A tap listener on one of the layers, installed with them. */
-  protected tap(): LayerTap | undefined {
-    return undefined;
+  /** The tap listeners on the layers, installed with them. */
+  protected taps(): LayerTap[] {
+    return [];
   }
 
   /** Called once the layers are on the map, before the first draw. */
@@ -91,6 +91,11 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
     const s = this.session;
     if (!s || this.installedIds?.source === undefined) return;
     s.surface.setGeoJson(this.installedIds.source, this.features(s) ?? emptyCollection);
+  }
+
+  private stopTaps(): void {
+    for (const off of this.untap) off();
+    this.untap = [];
   }
 
   update(props: P): void {
@@ -119,17 +124,15 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
       });
     for (const { layer, rank } of specs) session.addLayer(layer, rank);
     this.installedIds = { source, layers: specs.map((s) => s.layer.id) };
-    // A new style installs the layers again; the listener of the old ones must not stay.
-    this.untap?.();
-    const tap = this.tap();
-    this.untap = tap && session.surface.onLayerTap(tap.layer, tap.listener, tap.slop);
+    // A new style installs the layers again; the listeners of the old ones must not stay.
+    this.stopTaps();
+    this.untap = this.taps().map((t) => session.surface.onLayerTap(t.layers, t.listener, t.slop));
     this.installed(session);
     this.refresh();
   }
 
   uninstall(session: MapSession): void {
-    this.untap?.();
-    this.untap = undefined;
+    this.stopTaps();
     const ids = this.installedIds;
     if (ids) {
       for (const id of [...ids.layers].reverse()) session.removeLayer(id);

@@ -47,7 +47,7 @@
  *
  * A new concern drawn from one GeoJSON source extends GeoJsonLayer (geojson-layer.ts): it declares
  * `structureKey(props)` (what builds its layers; the id always does), `dataChanged(before, after)`,
- * `layerSpecs(source)` (each layer with its rank), `features(session)` and optionally `tap()`,
+ * `layerSpecs(source)` (each layer with its rank), `features(session)` and optionally `taps()`,
  * `sourceOptions()` (clustering) and the `installed` / `uninstalled` / `refresh` hooks; install,
  * uninstall by the ids it was installed under, and update are the template's. Its component is
  * `useMapConcern(create, props)`.

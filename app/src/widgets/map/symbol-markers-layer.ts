@@ -138,15 +138,17 @@ export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
     ];
   }
 
-  protected override tap(): LayerTap {
-    return {
-      layer: this.layerId(),
-      slop: this.props.tapSlop ?? 6,
-      listener: (tap) => {
-        const group = this.groupTapped(tap);
-        if (group !== undefined) this.props.onTap?.(group);
+  protected override taps(): LayerTap[] {
+    return [
+      {
+        layers: this.layerId(),
+        slop: this.props.tapSlop ?? 6,
+        listener: (tap) => {
+          const group = this.groupTapped(tap);
+          if (group !== undefined) this.props.onTap?.(group);
+        },
       },
-    };
+    ];
   }
 
   protected override installed(): void {

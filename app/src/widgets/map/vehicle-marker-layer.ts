@@ -75,8 +75,8 @@ export class VehicleMarkerLayer extends GeoJsonLayer<VehicleMarkerProps> {
   }
 
   // A 16-pixel car is a small target for a finger.
-  protected override tap(): LayerTap {
-    return { layer: this.layerId(), slop: 12, listener: () => this.props.onTap?.() };
+  protected override taps(): LayerTap[] {
+    return [{ layers: this.layerId(), slop: 12, listener: () => this.props.onTap?.() }];
   }
 
   protected features(s: MapSession): GeoJSON | undefined {

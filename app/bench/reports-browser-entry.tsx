@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { parseJson } from '../src/data/json/parse-json';
 import { DailyLogsEntity } from '../src/data/records/report-records';
-import { ReportRowsBody } from '../src/ui/common/report_screen/report-screen';
+import { ReportRowsBody } from '../src/kits/report/report-screen';
 import { dailyVehicleRows } from '../src/ui/daily_logs/daily-logs-screen';
 
 const decode = (text: string) => DailyLogsEntity.decode(parseJson(text));

@@ -1,5 +1,5 @@
 import { AcLogsSummary } from '../../data/records/report-records';
-import type { ReportDefinition } from '../common/report_screen/report-controller';
+import type { ReportDefinition } from '../../kits/report/report-controller';
 
 const figures = (d: AcLogsSummary) => [d.IdlingTime, d.RunningTime, d.TotalTime];
 

@@ -2,14 +2,9 @@ import type { AcLogsSummary } from '../../data/records/report-records';
 import type { IconName } from '../../assets/picture-names';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { QuorvelDivider, QuorvelVerticalDivider } from '../../widgets/small-elements';
-import {
-  ReportCard,
-  REPORT_BLUE,
-  SummaryLine,
-  TimePeriod,
-} from '../common/report_screen/report-cards';
-import type { ShownReport } from '../common/report_screen/report-controller';
-import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
+import { ReportCard, REPORT_BLUE, SummaryLine, TimePeriod } from '../../kits/report/report-cards';
+import type { ShownReport } from '../../kits/report/report-controller';
+import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
 import { acLogsReport } from './ac-logs-report';
 import './ac-logs.css';
 

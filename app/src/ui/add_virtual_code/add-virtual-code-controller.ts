@@ -1,5 +1,5 @@
 import type { ControllerDeps } from '../../base/controller';
-import { FormController, type SubmitOutcome } from '../../base/form-controller';
+import { FormController, type SubmitOutcome } from '../../kits/form/form-controller';
 
 export const INVALID_CODE = 'Enter valid virtual code';
 export const CODE_LENGTH = 6;

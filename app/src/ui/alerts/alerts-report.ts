@@ -1,6 +1,6 @@
 import { AlertsResponseEntity } from '../../data/records/report-records';
 import { servicePictureAddress } from '../../data/records/service-picture-address';
-import { listReport } from '../common/report_screen/report-controller';
+import { listReport } from '../../kits/report/report-controller';
 
 /** The alerts the service raised for one vehicle in a period; taken only with "status" true. */
 export const alertsReport = listReport({

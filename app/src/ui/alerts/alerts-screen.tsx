@@ -1,7 +1,7 @@
 import { useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import type { AlertsResponseEntity, AlertsResponseLog } from '../../data/records/report-records';
-import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
+import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
 import { ALERT_ROW_HEIGHT, AlertItemView } from './alert-item-view';
 import { alertPictureAddress, alertsReport } from './alerts-report';
 import './alerts.css';

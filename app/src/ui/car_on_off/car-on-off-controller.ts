@@ -1,8 +1,8 @@
 import type { ControllerDeps } from '../../base/controller';
-import type { SubmitOutcome } from '../../base/form-controller';
+import type { SubmitOutcome } from '../../kits/form/form-controller';
 import type { SearchArguments } from '../../base/screen-arguments';
 import { notEmpty } from '../../util/text-checks';
-import { VehicleChoiceForm } from '../common/search_vehicle_dialog/vehicle-choice-form';
+import { VehicleChoiceForm } from '../../kits/vehicle-choice/vehicle-choice-form';
 
 export const SELECT_VEHICLE_FIRST = 'Select a vehicle first';
 

@@ -1,5 +1,5 @@
 import { DailyLogsEntity } from '../../data/records/report-records';
-import { listReport } from '../common/report_screen/report-controller';
+import { listReport } from '../../kits/report/report-controller';
 
 /** One card per vehicle of the account for one day; the PDF without a vehicle or an end. */
 export const dailyLogsReport = listReport({

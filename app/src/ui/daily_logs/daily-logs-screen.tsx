@@ -1,6 +1,6 @@
 import type { DailyLogsEntity, DailyLogsLog } from '../../data/records/report-records';
-import { LOG_ITEM_ROW_HEIGHT, LogListItem } from '../common/report_screen/report-cards';
-import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
+import { LOG_ITEM_ROW_HEIGHT, LogListItem } from '../../kits/report/report-cards';
+import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
 import { dailyLogsReport } from './daily-logs-report';
 
 /** One card per vehicle (exported for the benchmark of a large fleet's day). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../../../test/fakes';
 import { DashboardController } from './dashboard-controller';
-import { runTileAction } from './tile-action';
+import { runTileAction } from '../common/tile_menu/tile-action';
 
 describe('the dashboard', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -3,9 +3,9 @@ import { useRouteArgument } from '../../base/screen-context';
 import { useController } from '../../base/use-controller';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { DashboardController } from './dashboard-controller';
-import { runTileAction } from './tile-action';
-import { TileGrid } from './tile-grid';
-import { useTileActions } from './use-tile-actions';
+import { runTileAction } from '../common/tile_menu/tile-action';
+import { TileGrid } from '../common/tile_menu/tile-grid';
+import { useTileActions } from '../common/tile_menu/use-tile-actions';
 
 export default function DashboardScreen() {
   const s = useServices();

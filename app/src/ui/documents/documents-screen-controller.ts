@@ -1,5 +1,5 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
-import { ListState } from '../../base/list-state';
+import { ListState } from '../../kits/list/list-state';
 import { readDocumentsArgument } from '../../base/screen-arguments';
 import {
   DocumentsResponseEntity,
@@ -7,7 +7,7 @@ import {
   type DocumentsResponseLogs,
 } from '../../data/records/documents';
 import { notEmpty } from '../../util/text-checks';
-import { VehicleChoice } from '../common/search_vehicle_dialog/vehicle-choice';
+import { VehicleChoice } from '../../kits/vehicle-choice/vehicle-choice';
 
 export const SELECT_VEHICLE_FIRST = 'Select a vehicle first';
 

@@ -2,7 +2,7 @@ import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
 import { AuthForm } from '../../widgets/auth-form';
-import { SubmitButton, TextField } from '../../widgets/form/form-kit';
+import { SubmitButton, TextField } from '../../kits/form/form-kit';
 import { ForgotPasswordController } from './forgot-password-controller';
 
 function PhoneIcon() {

@@ -1,5 +1,5 @@
 import { IgnitionLogEntity } from '../../data/records/report-records';
-import { listReport } from '../common/report_screen/report-controller';
+import { listReport } from '../../kits/report/report-controller';
 
 /** The stretches of moving, stopped and idling time of one vehicle in a period. */
 export const ignitionLogsReport = listReport({

@@ -1,7 +1,7 @@
 import { useRouteArgument } from '../../base/screen-context';
 import type { IgnitionLogDataLog, IgnitionLogEntity } from '../../data/records/report-records';
-import { IgnitionLogSummary } from '../common/report_screen/report-cards';
-import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
+import { IgnitionLogSummary } from '../../kits/report/report-cards';
+import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
 import { IGNITION_ROW_HEIGHT, IgnitionLogItem } from './ignition-log-item';
 import { ignitionLogsReport } from './ignition-logs-report';
 import './ignition-logs.css';

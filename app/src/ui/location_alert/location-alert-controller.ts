@@ -1,5 +1,5 @@
 import type { ControllerDeps } from '../../base/controller';
-import { FormController, SOMETHING_WENT_WRONG } from '../../base/form-controller';
+import { FormController, SOMETHING_WENT_WRONG } from '../../kits/form/form-controller';
 import { outcomeMessage } from '../../base/reply-rule';
 import { locationAlertTitle, type LocationAlertArguments } from '../../base/screen-arguments';
 import { ApiFailure } from '../../data/http/api-client';
@@ -7,7 +7,7 @@ import { LocationAlertInfo, placeDecimal } from '../../data/records/places';
 import { findOwnPosition, type NoPositionReason } from '../../platform/location';
 import { calculateBoundsFromCircle } from '../../util/geodesy';
 import { GeoPoint, type LatLngLike } from '../../util/geo-point';
-import { usableCentre, usableRadius } from '../common/places/place-values';
+import { usableCentre, usableRadius } from '../../kits/place-list/place-values';
 import { notEmpty } from '../../util/text-checks';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
 import {

@@ -1,5 +1,5 @@
 import { MonthlyLogsEntity } from '../../data/records/report-records';
-import { listReport } from '../common/report_screen/report-controller';
+import { listReport } from '../../kits/report/report-controller';
 
 /** One vehicle over whole days: the totals, then one card per day. */
 export const monthlyLogsReport = listReport({

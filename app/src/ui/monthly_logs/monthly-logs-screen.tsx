@@ -3,8 +3,8 @@ import {
   type MonthlyLogsEntity,
   type MonthlyLogsLog,
 } from '../../data/records/report-records';
-import { LOG_ITEM_ROW_HEIGHT, LogListItem } from '../common/report_screen/report-cards';
-import { ReportScreen, type ReportRows } from '../common/report_screen/report-screen';
+import { LOG_ITEM_ROW_HEIGHT, LogListItem } from '../../kits/report/report-cards';
+import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
 import { MONTHLY_SUMMARY_HEIGHT, MonthlyLogSummary } from './monthly-log-summary';
 import { monthlyLogsReport } from './monthly-logs-report';
 import './monthly-logs.css';

@@ -1,6 +1,6 @@
 import { OverspeedLogsEntity, type OverspeedLogsDataLog } from '../../data/records/report-records';
 import type { MapsLauncher } from '../../platform/maps-launcher';
-import { listReport } from '../common/report_screen/report-controller';
+import { listReport } from '../../kits/report/report-controller';
 
 /** Every moment one vehicle went faster than its limit in a period. */
 export const overSpeedReport = listReport({

@@ -3,7 +3,7 @@ import { useBackHandler, useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { browserFrames } from '../../widgets/map/frame-scheduler';
-import { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
+import { SearchDateFilterModel } from '../../kits/report/search-date-filter-model';
 import { readReplayRouteArguments } from '../../base/screen-arguments';
 import { RouteReplayController } from './route-replay-controller';
 import { movingMarkerPicture } from './route-replay-model';

@@ -11,8 +11,8 @@ import {
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { Spinner } from '../../widgets/spinner';
 import type { LineStringGeometry } from '../../util/route-replay-points';
-import type { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
-import { SearchDateFilterToolbar } from '../common/search_date_filter/search-date-filter-toolbar';
+import type { SearchDateFilterModel } from '../../kits/report/search-date-filter-model';
+import { SearchDateFilterToolbar } from '../../kits/report/search-date-filter-toolbar';
 import type { ReplayCamera, RouteReplayController } from './route-replay-controller';
 import { RouteReplayPin } from './route-replay-pin';
 import { RouteReplaySlider } from './route-replay-slider';

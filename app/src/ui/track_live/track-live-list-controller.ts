@@ -1,5 +1,5 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
-import { ListState } from '../../base/list-state';
+import { ListState } from '../../kits/list/list-state';
 import type { Poller } from '../../base/poller';
 import { SCREEN_NOT_LOADED } from '../../base/navigator';
 import type { MapScreenArguments } from '../../base/screen-arguments';

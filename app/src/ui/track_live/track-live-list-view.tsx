@@ -2,7 +2,7 @@ import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-ent
 import { CustomDropdownButton, type DropdownChoice } from '../../widgets/custom-dropdown-button';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { StaleLine, UnreachableNote } from '../../widgets/poll-status';
-import { ListScreenBody } from '../../widgets/list-screen/list-screen';
+import { ListScreenBody } from '../../kits/list/list-screen';
 import { VehicleCard, VEHICLE_CARD_HEIGHT } from '../../widgets/vehicle-card/vehicle-card';
 import { statusFilters } from './track-live-filter';
 import type { TrackLiveListController } from './track-live-list-controller';

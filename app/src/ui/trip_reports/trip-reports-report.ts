@@ -1,6 +1,6 @@
 import type { Navigator } from '../../base/navigator';
 import { TripReportsEntity, type TripReportsDataLog } from '../../data/records/report-records';
-import { listReport, type ShownReport } from '../common/report_screen/report-controller';
+import { listReport, type ShownReport } from '../../kits/report/report-controller';
 
 /** The trips of one vehicle in a period. */
 export const tripReportsReport = listReport({

@@ -15,7 +15,7 @@ import type { CameraHandle } from '../../widgets/map/camera-handle';
 import {
   launchSearchVehicleDialog,
   type SearchVehicleDialogHandle,
-} from '../common/search_vehicle_dialog/search-vehicle-dialog';
+} from '../../kits/vehicle-choice/search-vehicle-dialog';
 import { usablePosition } from '../common/map_screen/usable-position';
 import { fleetMarkersOf, type FleetMarker } from './fleet-markers';
 

@@ -1,6 +1,6 @@
 import { Controller } from '../../base/controller';
 import type { ConfirmRequest } from '../../base/dialogs';
-import { ListState } from '../../base/list-state';
+import { ListState } from '../../kits/list/list-state';
 import {
   UpdateVirtualCodeReply,
   VirtualCodeResponseEntity,

@@ -1,5 +1,5 @@
 import { Controller } from '../../base/controller';
-import { ListState } from '../../base/list-state';
+import { ListState } from '../../kits/list/list-state';
 import type { Poller } from '../../base/poller';
 import { REFUSED_WITHOUT_MESSAGE } from '../../base/reply-rule';
 import { LocationAlertMode, type LocationAlertArguments } from '../../base/screen-arguments';

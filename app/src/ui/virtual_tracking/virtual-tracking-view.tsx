@@ -1,5 +1,5 @@
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
-import { ListScreenBody } from '../../widgets/list-screen/list-screen';
+import { ListScreenBody } from '../../kits/list/list-screen';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { StaleLine, UnreachableNote } from '../../widgets/poll-status';
 import { Spinner } from '../../widgets/spinner';

@@ -45,6 +45,13 @@
  *   reports where it was put down as a GeoPoint. It stays there: the owner takes the position.
  *   A tap on a draggable pin is not a tap on the map.
  *
+ * A new concern drawn from one GeoJSON source extends GeoJsonLayer (geojson-layer.ts): it declares
+ * `structureKey(props)` (what builds its layers; the id always does), `dataChanged(before, after)`,
+ * `layerSpecs(source)` (each layer with its rank), `features(session)` and optionally `taps()`,
+ * `sourceOptions()` (clustering) and the `installed` / `uninstalled` / `refresh` hooks; install,
+ * uninstall by the ids it was installed under, and update are the template's. Its component is
+ * `useMapConcern(create, props)`.
+ *
  * A value that changes every few milliseconds (a stepping marker) reaches the map as an
  * Observable (base/observable.ts) that one small component draws with useObservable, so the rest
  * of the screen does not redraw with it.
@@ -80,5 +87,6 @@ export { PinMarker } from './pin-marker';
 export type { PinMarkerProps } from './pin-marker-layer';
 export type { OwnPositionProps } from './own-position-layer';
 export type { MarkerAnchor } from './marker-anchor';
-export { useMapStyle } from './map-context';
+export { useMapConcern, useMapStyle, type UpdatableConcern } from './map-context';
+export { GeoJsonLayer, emptyCollection, type LayerSpec, type LayerTap } from './geojson-layer';
 export type { MapSurface } from './map-surface';

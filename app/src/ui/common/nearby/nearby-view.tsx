@@ -2,7 +2,7 @@ import type { DialogRender } from '../../../base/dialog-content';
 import type { AppServices } from '../../../base/services';
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
-import { ListLoadFailed } from '../../../widgets/list-screen/list-screen';
+import { ListLoadFailed } from '../../../kits/list/list-screen';
 import { Spinner } from '../../../widgets/spinner';
 import { NearbyController } from './nearby-controller';
 import './nearby.css';

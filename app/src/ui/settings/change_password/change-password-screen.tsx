@@ -1,6 +1,6 @@
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
-import { FormCard, SubmitButton, TextField } from '../../../widgets/form/form-kit';
+import { FormCard, SubmitButton, TextField } from '../../../kits/form/form-kit';
 import { MyAssetIcon } from '../../../widgets/my-asset-icon';
 import { QuorvelScaffold } from '../../../widgets/quorvel-scaffold';
 import { ChangePasswordController } from './change-password-controller';

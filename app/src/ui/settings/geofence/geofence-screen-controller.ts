@@ -6,8 +6,8 @@ import {
   placeInteger,
   type GeofenceResponseLog,
 } from '../../../data/records/places';
-import { PlaceListController } from '../../common/places/place-list-controller';
-import { usableCentre, usableRadius } from '../../common/places/place-values';
+import { PlaceListController } from '../../../kits/place-list/place-list-controller';
+import { usableCentre, usableRadius } from '../../../kits/place-list/place-values';
 
 /**
  * The editor's argument to change a geofence: its id as an integer, its centre and radius as

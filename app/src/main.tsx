@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { loadConfig } from './app/config';
+import { loadConfig, refreshConfigWhenOnline } from './app/config';
 import { createServices } from './app/create-services';
 import { MyApp } from './app/my-app';
+import { systemClock } from './base/clock';
 import { chooseAdapters } from './platform/choose-adapters';
 import { debugLog, setDebugSink } from './util/debug-log';
 import './styles/global.css';
@@ -14,7 +15,23 @@ async function main() {
     setDebugSink((line) => console.debug(line));
   }
   // Platform bindings first, then the push-message service, which start-up waits for.
-  const [config, platform] = await Promise.all([loadConfig(), chooseAdapters(APP_VERSION)]);
+  const adapters = chooseAdapters(APP_VERSION);
+  const [settings, platform] = await Promise.all([
+    loadConfig(
+      undefined,
+      adapters.then((p) => p.store),
+    ),
+    adapters,
+  ]);
+  // Settings kept from an earlier run are read again as soon as the network gives them.
+  refreshConfigWhenOnline(settings, {
+    store: platform.store,
+    clock: systemClock,
+    onOnline: (listener) => {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
+  });
   try {
     await platform.push.initialize();
   } catch (e) {
@@ -35,7 +52,7 @@ async function main() {
       debugLog(`service worker not installed: ${String(e)}`);
     });
   }
-  const services = createServices(config, platform);
+  const services = createServices(settings.config, platform);
   void services.navigator.resetTo('/');
   createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
 }

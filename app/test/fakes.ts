@@ -13,6 +13,7 @@ import type { Transport, TransportRequest, TransportResponse } from '../src/plat
 import { PreferenceStore } from '../src/data/preferences';
 import { createRepository, type Repository } from '../src/data/repository';
 import { Navigator } from '../src/base/navigator';
+import { returnToSignIn } from '../src/base/session';
 import type { AppConfig } from '../src/base/app-config';
 import type { AppServices } from '../src/base/services';
 import type { PlatformPorts } from '../src/platform/platform-ports';
@@ -170,11 +171,12 @@ export function createTestServices(
   const store = new MemoryKeyValueStore();
   const secure = new MemorySecureStore();
   const navigator = new Navigator(() => true);
+  const dialogs = new RecordingDialogs();
   const client = new ApiClient(transport);
   client.addInterceptor(
     forbiddenRule(
       () => testConfig.serviceHostMarker,
-      () => void navigator.resetTo('login'),
+      () => returnToSignIn(navigator, dialogs),
     ),
   );
   const repository: Repository = createRepository({
@@ -182,7 +184,6 @@ export function createTestServices(
     prefs: new PreferenceStore(store, options.secure ?? secure),
     serviceAddress: () => testConfig.serviceAddress,
   });
-  const dialogs = new RecordingDialogs();
   const device = {
     details: {
       platform: 'web',

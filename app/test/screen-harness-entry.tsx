@@ -21,7 +21,7 @@ export interface HarnessStart {
 }
 
 async function openScreen(start: HarnessStart): Promise<void> {
-  const [config, adapters] = await Promise.all([loadConfig(), chooseAdapters('0.1.0')]);
+  const [{ config }, adapters] = await Promise.all([loadConfig(), chooseAdapters('0.1.0')]);
   const services = createServices(config, adapters);
   services.repository.setBaseAddress(start.baseAddress);
   services.repository.setSessionCredentials({ userName: start.user, password: start.password });

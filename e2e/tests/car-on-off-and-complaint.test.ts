@@ -21,6 +21,44 @@ async function openSettingsEntry(page: Page, service: ScriptedService, entry: st
   await tap(page, page.getByRole('button', { name: entry }).first());
 }
 
+test('a double tap on a command asks once and answers nothing: only Yes, Cancel, back or Escape answer', async ({
+  page,
+  service,
+}) => {
+  service.on('api/vehicle_action', { json: { status: true, message: 'Command sent.' } });
+  await openSettingsEntry(page, service, 'Car On/Off');
+  const screen = page.locator('[data-route="car_on_off"]');
+  await tap(page, screen.getByRole('button', { name: 'Select Vehicle' }));
+  await tap(
+    page,
+    page
+      .getByRole('dialog', { name: 'Select Vehicle' })
+      .getByRole('button', { name: 'MH-12AB1234' }),
+  );
+  const off = (await screen.getByRole('button', { name: 'Ignition OFF' }).boundingBox())!;
+  const [x, y] = [off.x + off.width / 2, off.y + off.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.clock.runFor(150);
+  await page.touchscreen.tap(x, y);
+  const question = page.getByRole('dialog', { name: 'Alert' });
+  await expect(question).toContainText('Cut the ignition of MH-12AB1234?');
+  // A tap outside, however late, answers nothing either.
+  await page.clock.runFor(1000);
+  await page.touchscreen.tap(8, 836);
+  await page.clock.runFor(300);
+  await expect(question).toBeVisible();
+  expect(service.requestsTo('api/vehicle_action')).toHaveLength(0);
+  // Escape is "Cancel".
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  expect(service.requestsTo('api/vehicle_action')).toHaveLength(0);
+
+  await tap(page, screen.getByRole('button', { name: 'Ignition OFF' }));
+  await tap(page, question.getByRole('button', { name: 'Yes' }));
+  await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Command sent.');
+  expect(service.requestsTo('api/vehicle_action')).toHaveLength(1);
+});
+
 test("one command at a time: the buttons stay busy until the reply, which is shown; the request is the protocol's", async ({
   page,
   service,

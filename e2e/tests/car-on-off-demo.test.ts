@@ -49,9 +49,11 @@ test('"off" from a moving vehicle\'s map stops it on the live list after a confi
   const question = page.getByRole('dialog', { name: 'Alert' });
   await expect(question).toContainText(`Cut the ignition of ${number}?`);
   await expect(screen.getByRole('button', { name: 'Ignition ON' })).toBeDisabled();
+  await runFor(page, 300);
   await question.getByRole('button', { name: 'Cancel' }).click();
   expect(demo.context.activity.cuts(await vehicleId(demo, number)).length).toBe(0);
   await screen.getByRole('button', { name: 'Ignition OFF' }).click();
+  await runFor(page, 300);
   await question.getByRole('button', { name: 'Yes' }).click();
   const success = page.getByRole('dialog', { name: 'Success' });
   await expect(success).toContainText(`Ignition cut-off command sent to ${number}`);
@@ -87,6 +89,7 @@ test('"off" from a moving vehicle\'s map stops it on the live list after a confi
   await expect(page.getByRole('dialog', { name: 'Alert' })).toContainText(
     `Restore the ignition of ${number}?`,
   );
+  await runFor(page, 300);
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('dialog', { name: 'Success' })).toContainText(
     'Ignition restore command',

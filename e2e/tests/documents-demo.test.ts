@@ -188,9 +188,11 @@ test('a document from a real PNG is listed with its picture and dates, opens ful
   await tap(page, replaced.getByRole('button', { name: 'Delete' }));
   const question = page.getByRole('dialog', { name: 'Alert' });
   await expect(question).toContainText('Are you sure to delete this?');
+  await page.clock.runFor(300);
   await tap(page, question.getByRole('button', { name: 'Cancel' }));
   await expect(replaced).toBeVisible();
   await tap(page, replaced.getByRole('button', { name: 'Delete' }));
+  await page.clock.runFor(300);
   await tap(page, question.getByRole('button', { name: 'Yes' }));
   await expect(screen.getByText('No data')).toBeVisible();
   expect(demo.context.documents.list(Number(id))).toEqual([]);

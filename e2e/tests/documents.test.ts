@@ -174,6 +174,29 @@ test('a reply that cannot be read clears the indicator and says so; a failed upl
   expect(sent!.headers.authorization).toMatch(/^Basic /);
 });
 
+test('nothing of the documents screen shows through the full-screen picture', async ({
+  page,
+  service,
+}) => {
+  await signedIn(page, service);
+  service.on('api/files/ok.png', { bytes: pngPicture(300, 200), contentType: 'image/png' });
+  service.on('api/doc_record', {
+    json: { status: true, logs: [{ name: 'RC', imgPath: 'files/ok.png', docID: '1' }] },
+  });
+  const screen = await openDocumentsFor(page, 'MH-12AB1234');
+  const add = screen.getByRole('button', { name: 'Add document' });
+  const spot = (await add.boundingBox())!;
+  await tap(page, screen.getByRole('button', { name: 'Open the picture of RC' }));
+  await expect(page.getByRole('dialog', { name: 'Document picture' })).toBeVisible();
+  await page.clock.runFor(1000);
+  const clip = { x: spot.x - 8, y: spot.y - 8, width: spot.width + 16, height: spot.height + 16 };
+  const over = await page.screenshot({ clip, animations: 'disabled' });
+  // The same spot without the add button under the picture: it must look the same.
+  await add.evaluate((el) => (el.style.visibility = 'hidden'));
+  const without = await page.screenshot({ clip, animations: 'disabled' });
+  expect(over.equals(without)).toBe(true);
+});
+
 test('the full-screen picture follows two fingers apart and back together', async ({
   page,
   service,

@@ -117,6 +117,7 @@ test("places added from a vehicle's map are listed, changed and removed, and no 
   // Removed.
   const count = await list.getByRole('listitem').count();
   await list.getByRole('button', { name: 'Remove Test Yard East' }).click();
+  await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
   await expect(list.getByRole('listitem')).toHaveCount(count - 1);
   await expect(list.getByText('Test Yard East')).toHaveCount(0);
@@ -126,6 +127,7 @@ test("places added from a vehicle's map are listed, changed and removed, and no 
   await list.getByRole('searchbox', { name: 'Search point of interest' }).fill('test');
   await expect(list.getByRole('listitem')).toHaveText([/^1\.Test Pump/]);
   await list.getByRole('button', { name: 'Remove Test Pump' }).click();
+  await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
   await expect(list.getByText('Test Pump')).toHaveCount(0);
 });

@@ -179,11 +179,13 @@ test('removing asks first: "Cancel" keeps the geofence, "Yes" removes it and fet
   const confirm = page.getByRole('dialog', { name: 'Alert' });
   await list.getByRole('button', { name: 'Remove North Depot' }).click();
   await expect(confirm).toContainText('Are you sure to delete this?');
+  await page.clock.runFor(300);
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   expect(service.requestsTo('api/remove_geofence')).toHaveLength(0);
 
   service.on('api/geofence_list', listReply([fence(1, 'Head Office')]));
   await list.getByRole('button', { name: 'Remove North Depot' }).click();
+  await page.clock.runFor(300);
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(list.getByRole('listitem')).toHaveText([/^1\.Head Office/]);
   expect(service.requestsTo('api/remove_geofence')[0]!.query).toBe('fenceID=2');
@@ -191,6 +193,7 @@ test('removing asks first: "Cancel" keeps the geofence, "Yes" removes it and fet
   // A refused removal shows the service's message and fetches nothing.
   service.on('api/remove_geofence', { json: { status: false, message: 'Geofence not found.' } });
   await list.getByRole('button', { name: 'Remove Head Office' }).click();
+  await page.clock.runFor(300);
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('Geofence not found.');
   expect(service.requestsTo('api/geofence_list')).toHaveLength(2);
@@ -200,6 +203,7 @@ test('removing asks first: "Cancel" keeps the geofence, "Yes" removes it and fet
   service.on('api/remove_geofence', { json: { status: true } });
   service.on('api/geofence_list', listReply([]));
   await list.getByRole('button', { name: 'Remove Head Office' }).click();
+  await page.clock.runFor(300);
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(list.getByText('No data')).toBeVisible();
 });

@@ -93,6 +93,7 @@ test('the owner shares a vehicle by its code, the viewer follows it, and a new c
 
   // A new code: the viewer's next refresh no longer lists the vehicle.
   await again.getByRole('button', { name: 'Re-generate code' }).click();
+  await owner.clock.runFor(300);
   await owner
     .getByRole('dialog', { name: 'Warning' })
     .getByRole('button', { name: 'Okay' })

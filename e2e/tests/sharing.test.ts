@@ -60,6 +60,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   await page.mouse.click(8, 830);
   await page.clock.runFor(500);
   await expect(warning).toBeVisible();
+  await page.clock.runFor(300);
   await warning.getByRole('button', { name: 'Okay' }).click();
   await expect(second.getByRole('progressbar', { name: 'Re-generating code' })).toBeVisible();
   await expect(first.getByRole('button', { name: 'Re-generate code' })).toBeVisible();
@@ -74,6 +75,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
     json: { status: false, message: 'Only the owner of this vehicle can do that.' },
   });
   await first.getByRole('button', { name: 'Re-generate code' }).click();
+  await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Warning' }).getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
     'Only the owner of this vehicle can do that.',
@@ -142,11 +144,15 @@ test("a vehicle's viewers numbered from 1, and another vehicle's through the pic
     expect.stringMatching(/^3\s+Meera\s+9876500004$/),
   ]);
   await expect(page.locator('i')).toHaveCount(0);
+  // The vehicle box names the vehicle whose viewers are listed.
+  const box = page.locator('.virtual-viewer-vehicle').getByRole('button');
+  await expect(box).toHaveText('<b>PB-01</b>');
 
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await page.getByRole('dialog', { name: 'Select Vehicle' }).getByText('PB-02').click();
   await expect(page.getByRole('heading', { name: 'PB-02' })).toBeVisible();
   await expect(page.getByText('No data')).toBeVisible();
+  await expect(box).toHaveText('PB-02');
 
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await page.getByRole('dialog', { name: 'Select Vehicle' }).getByText('PB-03').click();
@@ -201,6 +207,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
   await expect(alert).toContainText('Are you sure to delete this?');
   await page.clock.runFor(25_000);
   expect(fetches()).toBe(2);
+  await page.clock.runFor(300);
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await page.clock.runFor(10_000);
   await expect.poll(fetches).toBe(3);
@@ -208,6 +215,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
   service.on('api/remove_virtual_code', { json: { status: true, message: 'Removed.' } });
   service.on('api/virtual_tracking', trackReply([shared[0]!]));
   await second.getByRole('button', { name: 'Remove' }).click();
+  await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
   await expect(second).toHaveCount(0);
   expect(query(service.requestsTo('api/remove_virtual_code'))).toEqual([
@@ -222,6 +230,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
     json: { status: false, message: 'This vehicle is not in your list.' },
   });
   await first.getByRole('button', { name: 'Remove' }).click();
+  await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
     'This vehicle is not in your list.',

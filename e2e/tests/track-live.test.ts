@@ -51,6 +51,37 @@ test('the list shows the fleet with its footer message and filters by text and b
   await expect(cards(page)).toHaveCount(6);
 });
 
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${size.width}×${size.height} the status menu stays inside the screen and the chosen state is not cut`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(size);
+    service.on('api/track', trackReply(fleet(6)));
+    await openTrackLive(page, service);
+    await page.getByRole('button', { name: 'Status' }).click();
+    const menu = (await page.getByRole('listbox', { name: 'Status' }).boundingBox())!;
+    expect(menu.x).toBeGreaterThanOrEqual(0);
+    expect(menu.x + menu.width).toBeLessThanOrEqual(size.width);
+    for (const option of await page.getByRole('option').all()) {
+      const fits = await option.evaluate((el) => el.scrollWidth <= el.clientWidth);
+      expect(fits, await option.innerText()).toBe(true);
+    }
+    await page.getByRole('option', { name: 'Out of Network' }).click();
+    const chosen = page.locator('.custom-dropdown-button-text');
+    await expect(chosen).toHaveText('Out of Network');
+    const cut = await chosen.evaluate(
+      (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+    );
+    expect(cut).toBe(false);
+    const button = (await page.getByRole('button', { name: 'Status' }).boundingBox())!;
+    expect(button.x + button.width).toBeLessThanOrEqual(size.width);
+  });
+}
+
 test('a fleet of 5,000 keeps only the cards in view in the page', async ({ page, service }) => {
   service.on('api/track', trackReply(fleet(5000)));
   await openTrackLive(page, service);

@@ -1,5 +1,7 @@
+import { systemClock, type Clock } from '../base/clock';
 import {
   CONFIRM_CANCEL,
+  CONFIRM_TAP_GUARD_MS,
   CONFIRM_MESSAGE,
   CONFIRM_TITLE,
   CONFIRM_YES,
@@ -33,16 +35,28 @@ export function ConfirmDialog({
   );
 }
 
-/** Shows the question as a modal entry; anything but the going-on action resolves false. */
+/**
+ * Shows the question as a modal entry; anything but the going-on action resolves false. A tap
+ * outside does nothing unless the request says it may answer, and taps on its actions in its
+ * first moments are ignored: they belong to the tap that asked it.
+ */
 export async function showConfirmDialog(
   navigator: Navigator,
   request: ConfirmRequest = {},
+  clock: Pick<Clock, 'now'> = systemClock,
 ): Promise<boolean> {
+  const opened = clock.now();
   const render: DialogRender = (close) => (
-    <ConfirmDialog request={request} onAnswer={(yes) => close(yes)} />
+    <ConfirmDialog
+      request={request}
+      onAnswer={(yes) => {
+        if (clock.now() - opened >= CONFIRM_TAP_GUARD_MS) close(yes);
+      }}
+    />
   );
   const answer = await navigator.showDialog<boolean>(render, {
-    barrierDismissible: request.dismissible ?? true,
+    barrierDismissible: request.dismissible ?? false,
+    escapable: true,
     label: request.title ?? CONFIRM_TITLE,
   });
   return answer === true;

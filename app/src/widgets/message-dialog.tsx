@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../base/clock';
 import type { Dialogs } from '../base/dialogs';
 import type { DialogRender } from '../base/dialog-content';
 import type { Navigator } from '../base/navigator';
@@ -50,7 +51,10 @@ export function MessageDialog({
 }
 
 /** The error, information and success dialogs and the confirmation, as modal entries of the navigation stack. */
-export function createDialogs(navigator: Navigator): Dialogs {
+export function createDialogs(
+  navigator: Navigator,
+  clock: Pick<Clock, 'now'> = systemClock,
+): Dialogs {
   const show = (kind: MessageKind, message: string) => {
     const render: DialogRender = (close) => (
       <MessageDialog kind={kind} message={message} onClose={() => close()} />
@@ -61,6 +65,6 @@ export function createDialogs(navigator: Navigator): Dialogs {
     showErrorDialog: (m) => show('error', m),
     showInfoDialog: (m) => show('info', m),
     showSuccessDialog: (m) => show('success', m),
-    confirm: (request) => showConfirmDialog(navigator, request),
+    confirm: (request) => showConfirmDialog(navigator, request, clock),
   };
 }

@@ -1,5 +1,5 @@
 import { useServices } from '../../base/services-context';
-import { useRouteArgument } from '../../base/screen-context';
+import { useRouteArgument, useScreen } from '../../base/screen-context';
 import { useController } from '../../base/use-controller';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { DashboardController } from './dashboard-controller';
@@ -10,7 +10,8 @@ import { useTileActions } from '../common/tile_menu/use-tile-actions';
 export default function DashboardScreen() {
   const s = useServices();
   const argument = useRouteArgument('dashboard');
-  const c = useController(() => new DashboardController(s, argument));
+  const { entry } = useScreen();
+  const c = useController(() => new DashboardController(s, argument, entry.id));
   const actions = useTileActions();
   return (
     <QuorvelScaffold title="Dashboard" showBack={false}>

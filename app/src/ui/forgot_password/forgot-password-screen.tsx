@@ -27,8 +27,8 @@ export default function ForgotPasswordScreen() {
           form={c}
           name="userName"
           hint="Username"
-          type="email"
           inputMode="email"
+          autoComplete="username"
           onPicture
         />
         <TextField

@@ -16,7 +16,6 @@ export default function LoginScreen() {
           form={c}
           name="userName"
           hint="Username"
-          type="email"
           inputMode="email"
           autoComplete="username"
           enterKeyHint="next"

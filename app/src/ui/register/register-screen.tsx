@@ -26,7 +26,6 @@ export default function RegisterScreen() {
           form={c}
           name="email"
           hint="Your Email"
-          type="email"
           inputMode="email"
           autoComplete="email"
           onPicture

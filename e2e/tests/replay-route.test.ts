@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, signInToDashboard } from '../support/fixtures';
+import { expect } from '../support/fixtures';
 import { drawFrames, mapTest as test, openLiveMapFromList, pixels } from '../support/map-fixture';
+import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 import {
@@ -24,10 +25,7 @@ async function openReplay(page: Page, service: ScriptedService) {
       vehicle: [replayVehicle, { vehicleID: '8', vehicleNumber: 'KA02CD5678' }],
     },
   });
-  await signInToDashboard(page, service);
-  await page.getByRole('button', { name: 'Replay Route' }).first().click();
-  // The screen's code loads on first use; its reveal waits on a short timer.
-  await page.clock.runFor(500);
+  await openSignedIn(page, service, 'replay_route');
   await expect(page.getByRole('heading', { name: 'Replay Route' })).toBeVisible();
 }
 

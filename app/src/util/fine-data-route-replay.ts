@@ -96,6 +96,7 @@ export function fillReplayPoints(
   const coordinates = new Float64Array(2 * total);
   const segmentIndex = new Uint32Array(total);
   const segments: RouteReplaySegment[] = [];
+  const segmentLocations: number[] = [];
   let at = 0;
   for (let i = 0; i < steps.length; i++) {
     const n = steps[i]!;
@@ -114,10 +115,16 @@ export function fillReplayPoints(
     );
     segmentIndex.fill(segments.length, at, at + n - 1);
     segments.push(segmentOf(placed.locations[i]!));
+    segmentLocations.push(i);
     at += n - 1;
   }
   if (debugEnabled()) debugLog('fine data: ' + total);
-  return new RouteReplayPoints(coordinates, segmentIndex, segments);
+  return new RouteReplayPoints(
+    coordinates,
+    segmentIndex,
+    segments,
+    Uint32Array.from(segmentLocations),
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, createTestServices, settle, type TestServices } from '../../../test/fakes';
+import { BASE, createTestServices, scriptPushes, settle } from '../../../test/fakes';
 import { SCREEN_NOT_LOADED } from '../../base/navigator';
 import { TrackLiveListController } from './track-live-list-controller';
 
@@ -27,18 +27,6 @@ function setup(
     openShare: (id) => opened.share.push(id),
   });
   return { s, c, opened, polls: () => s.transport.to('track').length };
-}
-
-/** Pushes on the navigator resolve when the test says so, with the result it gives. */
-function scriptedPush(s: TestServices) {
-  const pushes: { route: string; argument: unknown; close: (result?: unknown) => void }[] = [];
-  vi.spyOn(s.navigator, 'push').mockImplementation(
-    (route, ...[argument]) =>
-      new Promise((resolve) =>
-        pushes.push({ route, argument, close: resolve as (r?: unknown) => void }),
-      ),
-  );
-  return pushes;
 }
 
 describe('the live list', () => {
@@ -146,7 +134,7 @@ describe('the live list', () => {
     ['its screen that could not load', SCREEN_NOT_LOADED],
   ])('resumes at once when the map closes with %s', async (_case, result) => {
     const { s, c, polls } = setup();
-    const pushes = scriptedPush(s);
+    const pushes = scriptPushes(s);
     c.start();
     await settle();
     void c.selectVehicle(c.list.shown[0]!);
@@ -160,7 +148,7 @@ describe('the live list', () => {
 
   it('pauses while the map is open and resumes once on "true", with one timer at most', async () => {
     const { s, c, polls } = setup();
-    const pushes = scriptedPush(s);
+    const pushes = scriptPushes(s);
     const setInterval = vi.spyOn(s.clock, 'setInterval');
     c.start();
     await settle();
@@ -194,7 +182,7 @@ describe('the live list', () => {
     'stays paused when the map closes with %j',
     async (result) => {
       const { s, c, polls } = setup();
-      const pushes = scriptedPush(s);
+      const pushes = scriptPushes(s);
       c.start();
       await settle();
       void c.selectVehicle(c.list.shown[0]!);
@@ -271,7 +259,7 @@ describe('the live list', () => {
       links.push(url);
       return true;
     };
-    const pushes = scriptedPush(s);
+    const pushes = scriptPushes(s);
     c.start();
     await settle();
     const [first, noId, noLng] = c.list.shown;

@@ -3,9 +3,9 @@ import {
   BASE,
   createTestServices,
   queryOf,
+  scriptPushes,
   settle,
   type FakeRoute,
-  type TestServices,
 } from '../../../test/fakes';
 import { VirtualTrackingController } from './virtual-tracking-controller';
 
@@ -30,23 +30,11 @@ function setup(reply: FakeRoute = { json: { status: true, vehicleData: [v(1), v(
   return { s, c, fetches: () => s.transport.to('virtual_tracking').length };
 }
 
-/** Pushes resolve when the test closes them, with the result it gives. */
-function scriptedPush(s: TestServices) {
-  const pushes: { route: string; argument: unknown; close: (result?: unknown) => void }[] = [];
-  vi.spyOn(s.navigator, 'push').mockImplementation(
-    (route, ...[argument]) =>
-      new Promise((resolve) =>
-        pushes.push({ route, argument, close: resolve as (r?: unknown) => void }),
-      ),
-  );
-  return pushes;
-}
-
 async function started(reply?: FakeRoute) {
   const t = setup(reply);
   t.c.start();
   await settle();
-  return { ...t, pushes: scriptedPush(t.s) };
+  return { ...t, pushes: scriptPushes(t.s) };
 }
 
 describe('virtual tracking', () => {
@@ -368,7 +356,7 @@ describe('virtual tracking', () => {
     await vi.advanceTimersByTimeAsync(3 * PERIOD);
     expect(fetches()).toBe(1);
     // Nothing opened afterwards starts it again.
-    const pushes = scriptedPush(s);
+    const pushes = scriptPushes(s);
     const opened = c.openAdd();
     pushes[0]?.close({ reload: true });
     await opened;

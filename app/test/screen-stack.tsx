@@ -14,6 +14,8 @@ export async function openOnStack<R extends RouteName>(
   route: R,
   argument?: RouteArguments[R],
 ): Promise<void> {
+  // The screen's code first, so the stack view's lazy screen comes at once however busy the machine.
+  await routes[route]?.();
   render(
     <ServicesContext.Provider value={s}>
       <StackView navigator={s.navigator} routes={routes} opening={<p>Opening</p>} />

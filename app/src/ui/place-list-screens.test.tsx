@@ -58,13 +58,14 @@ const rowTexts = (label: string) =>
     .getAllByRole('listitem')
     .map((r) => r.textContent);
 
-describe('a place list screen', () => {
+// The first screen of a run waits for its code to be compiled, which takes long on a busy machine.
+describe('a place list screen', { timeout: 30_000 }, () => {
   it.each(cases)(
     '$route: lists the reply numbered, searches by name, and removes after "Yes"',
     async ({ route, label, search, list, logs, remove, removed, rows }) => {
       const s = await open(route, list, logs);
       s.transport.on(remove, { json: { status: true } });
-      expect(await screen.findByRole('list', { name: label })).toBeTruthy();
+      expect(await screen.findByRole('list', { name: label }, { timeout: 20_000 })).toBeTruthy();
       expect(rowTexts(label)).toEqual(rows);
 
       fireEvent.change(screen.getByRole('searchbox', { name: search }), {
@@ -87,7 +88,9 @@ describe('a place list screen', () => {
       s.client.baseAddress = BASE;
       s.transport.on(list, new TypeError('Failed to fetch'));
       await openOnStack(s, screens, route);
-      expect(await screen.findByText('The list could not be fetched.')).toBeTruthy();
+      expect(
+        await screen.findByText('The list could not be fetched.', {}, { timeout: 20_000 }),
+      ).toBeTruthy();
       expect(screen.getByText('No data')).toBeTruthy();
       s.transport.on(list, { json: { status: true, logs } });
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -32,7 +32,7 @@ async function openScreen(route: RouteName): Promise<TestServices> {
     pickDateTime: async () => undefined,
   };
   await openOnStack(s, screens, route);
-  await screen.findByRole('button', { name: 'GO' });
+  await screen.findByRole('button', { name: 'GO' }, { timeout: 20_000 });
   return s;
 }
 
@@ -239,7 +239,8 @@ async function go(): Promise<void> {
   await act(() => settle());
 }
 
-describe('a report screen', () => {
+// The first screen of a run waits for its code to be compiled, which takes long on a busy machine.
+describe('a report screen', { timeout: 30_000 }, () => {
   it.each(cases)(
     "$route shows the reply's summary, rows and PDF button after GO, and only then",
     async ({ route, path, reply, summary, rows, pdf }) => {

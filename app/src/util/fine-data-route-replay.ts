@@ -3,7 +3,7 @@
 
 import { debugEnabled, debugLog } from './debug-log';
 import { GeoPoint } from './geo-point';
-import { centralAngle, computeLengthX1Sync, earthRadius, writeSegmentPoints } from './geodesy';
+import { centralAngle, pathLengthMetres, earthRadius, writeSegmentPoints } from './geodesy';
 import { RouteReplayPoints, type RouteReplaySegment } from './route-replay-points';
 
 /** What the interpolation reads from a recorded location (the route history's location record). */
@@ -59,7 +59,7 @@ export function segmentSteps(points: readonly GeoPoint[]): {
   deltas: Float64Array;
   steps: Float64Array;
 } {
-  const length = computeLengthX1Sync(points);
+  const length = pathLengthMetres(points);
   if (debugEnabled()) debugLog(String(length));
   const km = length / 1000;
   const rate = km < 5 ? 60 : 150;

@@ -140,7 +140,7 @@ describe('the live list', () => {
     void c.selectVehicle(c.list.shown[0]!);
     pushes[0]!.close(result);
     await settle();
-    expect(c.refreshActive).toBe(true);
+    expect(c.poller.active).toBe(true);
     await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(polls()).toBe(2);
     c.dispose();
@@ -154,14 +154,14 @@ describe('the live list', () => {
     await settle();
     void c.selectVehicle(c.list.shown[1]!);
     expect(pushes[0]).toMatchObject({ route: 'map_view', argument: { vehicleId: '102' } });
-    expect(c.refreshActive).toBe(false);
+    expect(c.poller.active).toBe(false);
     // The running timer ends itself at its next tick.
     await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
     expect(polls()).toBe(1);
-    expect(c.refreshTimerRunning).toBe(false);
+    expect(c.poller.timerRunning).toBe(false);
     pushes[0]!.close('true');
     await settle();
-    expect(c.refreshActive).toBe(true);
+    expect(c.poller.active).toBe(true);
     expect(setInterval).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(polls()).toBe(2);
@@ -188,7 +188,7 @@ describe('the live list', () => {
       void c.selectVehicle(c.list.shown[0]!);
       pushes[0]!.close(result);
       await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
-      expect(c.refreshActive).toBe(false);
+      expect(c.poller.active).toBe(false);
       expect(polls()).toBe(1);
       c.dispose();
     },
@@ -205,7 +205,7 @@ describe('the live list', () => {
     const redraw = vi.fn();
     c.subscribe(redraw);
     c.dispose();
-    expect(c.refreshActive).toBe(false);
+    expect(c.poller.active).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     s.transport.on('track', { json: { status: true, vehicleData: [] } });
     s.transport.releaseHeld();
@@ -274,7 +274,7 @@ describe('the live list', () => {
     expect(opened).toEqual({ nearby: [101], share: [101] });
     expect(links).toEqual(['https://www.google.com/maps/search/?api=1&query=30.71%2C76.7']);
     expect(pushes).toEqual([]);
-    expect(c.refreshActive).toBe(true);
+    expect(c.poller.active).toBe(true);
     c.dispose();
   });
 

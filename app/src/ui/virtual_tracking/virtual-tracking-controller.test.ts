@@ -179,13 +179,13 @@ describe('virtual tracking', () => {
       const { c, pushes, fetches } = await started();
       const opened = open(c);
       expect(pushes.map((p) => p.route)).toEqual([route]);
-      expect(c.refreshActive).toBe(false);
+      expect(c.poller.active).toBe(false);
       await vi.advanceTimersByTimeAsync(3 * PERIOD);
       expect(fetches()).toBe(1);
       pushes[0]!.close(result);
       await opened;
       await settle();
-      expect(c.refreshActive).toBe(true);
+      expect(c.poller.active).toBe(true);
       expect(fetches()).toBe(fetchAtOnce ? 2 : 1);
       await vi.advanceTimersByTimeAsync(PERIOD - 1);
       expect(fetches()).toBe(fetchAtOnce ? 2 : 1);
@@ -268,7 +268,7 @@ describe('virtual tracking', () => {
         },
       ]);
       await vi.advanceTimersByTimeAsync(2 * PERIOD);
-      expect([fetches(), c.refreshActive]).toEqual([1, false]);
+      expect([fetches(), c.poller.active]).toEqual([1, false]);
       s.transport.on('virtual_tracking', { json: { status: true, vehicleData: [v(1)] } });
       answer(yes);
       await removal;
@@ -276,7 +276,7 @@ describe('virtual tracking', () => {
       const sent = s.transport.to('remove_virtual_code');
       expect(sent.map(queryOf)).toEqual(yes ? ['vehicleID=1002&virtualCode=CODE02'] : []);
       expect(s.recordedDialogs.shown.slice(1)).toEqual(after);
-      expect([fetches(), c.refreshActive, c.isRemoving(v(2))]).toEqual([
+      expect([fetches(), c.poller.active, c.isRemoving(v(2))]).toEqual([
         fetchAtOnce ? 2 : 1,
         true,
         false,

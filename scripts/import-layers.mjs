@@ -12,20 +12,25 @@ const src = 'app/src';
 
 /** What each layer may not import, by top-level folder. `app/` (the composition root) may import anything. */
 const forbiddenLayers = {
-  base: ['app', 'ui', 'widgets'],
-  widgets: ['app', 'ui'],
+  base: ['app', 'ui', 'kits', 'widgets'],
+  kits: ['app', 'ui'],
+  widgets: ['app', 'ui', 'kits'],
   ui: ['app'],
-  data: ['app', 'base', 'ui', 'widgets'],
-  platform: ['app', 'base', 'ui', 'widgets', 'data'],
-  util: ['app', 'base', 'ui', 'widgets', 'data', 'platform'],
-  assets: ['app', 'base', 'ui', 'widgets', 'data', 'platform', 'util'],
-  styles: ['app', 'base', 'ui', 'widgets', 'data', 'platform', 'util'],
+  data: ['app', 'base', 'ui', 'kits', 'widgets'],
+  platform: ['app', 'base', 'ui', 'kits', 'widgets', 'data'],
+  util: ['app', 'base', 'ui', 'kits', 'widgets', 'data', 'platform'],
+  assets: ['app', 'base', 'ui', 'kits', 'widgets', 'data', 'platform', 'util'],
+  styles: ['app', 'base', 'ui', 'kits', 'widgets', 'data', 'platform', 'util'],
 };
 
-/** Packages a layer may not import: nothing under data/, util/ or a port draws or touches the phone. */
+/**
+ * Packages a layer may not import: nothing under data/, util/ or a port draws or touches the phone;
+ * the kernel and the kits reach the phone through the ports and draw no map.
+ */
 const noViewOrPlatform = ['react', 'react-dom', '@capacitor/*', 'maplibre-gl'];
 const forbiddenPackages = {
   base: ['@capacitor/*', 'maplibre-gl'],
+  kits: ['@capacitor/*', 'maplibre-gl'],
   data: noViewOrPlatform,
   util: noViewOrPlatform,
   assets: noViewOrPlatform,
@@ -128,7 +133,9 @@ export function importLayerConfigs() {
     if (packages) {
       patterns.push({
         group: packages,
-        message: `${layer}/ does not draw and does not touch the phone: keep React, Capacitor and the map engine out of it.`,
+        message: packages.includes('react')
+          ? `${layer}/ does not draw and does not touch the phone: keep React, Capacitor and the map engine out of it.`
+          : `${layer}/ reaches the phone through the platform ports and draws no map: keep Capacitor and the map engine out of it.`,
       });
     }
     const files = [`${dir}/*.{ts,tsx}`];

@@ -50,6 +50,11 @@ export class FakeMapSurface implements MapSurface {
   private readonly taps = new Map<string, Set<(tap: SurfaceTap) => void>>();
   private readonly mapTaps = new Set<(position: LngLatTuple) => void>();
   private readonly longPresses = new Set<(position: LngLatTuple) => void>();
+  private readonly imageMissing = new Set<(key: string) => void>();
+  private readonly clusters = new Map<
+    string,
+    { expansionZoom: number; leaves: Record<string, unknown>[] }
+  >();
 
   getCamera() {
     return { ...this.camera, center: [...this.camera.center] as LngLatTuple };
@@ -155,11 +160,42 @@ export class FakeMapSurface implements MapSurface {
     set.add(listener);
     return () => void set.delete(listener);
   }
-  onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void) {
-    let set = this.taps.get(layerId);
-    if (!set) this.taps.set(layerId, (set = new Set()));
-    set.add(listener);
-    return () => void set.delete(listener);
+  onLayerTap(layerIds: string | readonly string[], listener: (tap: SurfaceTap) => void) {
+    const ids = typeof layerIds === 'string' ? [layerIds] : layerIds;
+    const sets = ids.map((id) => {
+      let set = this.taps.get(id);
+      if (!set) this.taps.set(id, (set = new Set()));
+      set.add(listener);
+      return set;
+    });
+    return () => sets.forEach((set) => set.delete(listener));
+  }
+  onImageMissing(listener: (key: string) => void) {
+    this.imageMissing.add(listener);
+    return () => void this.imageMissing.delete(listener);
+  }
+  clusterExpansionZoom(sourceId: string, clusterId: number) {
+    const c = this.clusters.get(`${sourceId}:${clusterId}`);
+    return c ? Promise.resolve(c.expansionZoom) : Promise.reject(new Error('no such cluster'));
+  }
+  clusterLeaves(sourceId: string, clusterId: number, limit: number) {
+    const c = this.clusters.get(`${sourceId}:${clusterId}`);
+    return c
+      ? Promise.resolve(c.leaves.slice(0, limit))
+      : Promise.reject(new Error('no such cluster'));
+  }
+  /** What the engine would say of a cluster of a source (its clustering is the engine's own). */
+  setCluster(
+    sourceId: string,
+    clusterId: number,
+    expansionZoom: number,
+    leaves: Record<string, unknown>[],
+  ) {
+    this.clusters.set(`${sourceId}:${clusterId}`, { expansionZoom, leaves });
+  }
+  /** A layer asks for a picture the map does not hold, as the engine does while drawing. */
+  missImage(key: string) {
+    for (const l of [...this.imageMissing]) l(key);
   }
   onTap(listener: (position: LngLatTuple) => void) {
     this.mapTaps.add(listener);
@@ -176,17 +212,22 @@ export class FakeMapSurface implements MapSurface {
     const hit = { properties, at: { x: 0, y: 0 } };
     this.tapLayerAt(layerId, { x: 0, y: 0 }, [hit]);
   }
-  /** A tap at a point meeting these features of a layer (drawn under the finger, or else near it). */
+  /**
+   * A tap at a point meeting these features of a layer (drawn under the finger, or else near it),
+   * at a place on the map.
+   */
   tapLayerAt(
     layerId: string,
     point: { x: number; y: number },
     under: SurfaceTapHit[],
     near: SurfaceTapHit[] = [],
+    position: LngLatTuple = [0, 0],
   ) {
+    const mark = (hits: SurfaceTapHit[]) => hits.map((h) => ({ layer: layerId, ...h }));
     const first = under[0] ?? near[0];
     if (!first) return;
     for (const l of this.taps.get(layerId) ?? [])
-      l({ properties: first.properties, point, under, near });
+      l({ properties: first.properties, point, position, under: mark(under), near: mark(near) });
   }
   /** A tap on the map where no layer takes it. */
   tapAt(position: LngLatTuple) {

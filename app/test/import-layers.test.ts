@@ -36,6 +36,17 @@ describe('the import rule', () => {
     ['platform/link-opener.ts', '@capacitor/core'],
     ['platform/x.ts', '../data/repository'],
     ['util/x.ts', '../data/repository'],
+    ['base/x.ts', '../kits/list/list-state'],
+    ['widgets/x.tsx', '../kits/form/form-kit'],
+    ['data/x.ts', '../kits/report/report-controller'],
+    ['kits/report/x.ts', '../../ui/daily_logs/daily-logs-report'],
+    ['kits/list/x.tsx', '../../ui/common/nearby/nearby-view'],
+    ['kits/place-list/x.ts', '../../app/routes'],
+    ['kits/form/x.ts', '../../platform/native-share'],
+    ['kits/vehicle-choice/x.ts', '@capacitor/core'],
+    ['kits/report/x.tsx', 'maplibre-gl'],
+    ['ui/settings/x.tsx', '../dashboard/dashboard-controller'],
+    ['ui/settings/x.tsx', './poi/poi-screen-controller'],
   ])('refuses %s importing %s', async (file, source) => {
     expect(await restricted(file, source)).toBe(true);
   });
@@ -51,6 +62,16 @@ describe('the import rule', () => {
     ['data/x.ts', '../platform/transport'],
     ['platform/native-link-opener.ts', '@capacitor/app-launcher'],
     ['platform/x.ts', '../util/geo-point'],
+    ['ui/daily_logs/x.ts', '../../kits/report/report-controller'],
+    ['ui/settings/poi/x.ts', '../../../kits/place-list/place-list-controller'],
+    ['kits/report/x.tsx', '../list/list-screen'],
+    ['kits/vehicle-choice/x.ts', '../../base/controller'],
+    ['kits/list/x.tsx', '../../widgets/spinner'],
+    ['kits/form/x.ts', '../../data/http/api-client'],
+    ['kits/report/x.ts', '../../platform/link-opener'],
+    ['kits/report/x.ts', '../../util/date-texts'],
+    ['kits/list/x.tsx', 'react'],
+    ['ui/settings/x.tsx', '../common/tile_menu/tile-grid'],
   ])('lets %s import %s', async (file, source) => {
     expect(await restricted(file, source)).toBe(false);
   });

@@ -27,6 +27,7 @@ Limits on attempts, each counted within a sliding window:
   --max-otp-tries N         wrong one-time passwords per code sent (default ${DEFAULT_LIMITS.otpTries})
   --max-otp-sends N         one-time passwords sent per mobile number (default ${DEFAULT_LIMITS.otpSendsPerMobile})
   --max-recoveries N        password recovery requests per user name (default ${DEFAULT_LIMITS.recoveriesPerUser})
+  --max-registrations N     registrations asked for per client address (default ${DEFAULT_LIMITS.registrationsPerAddress})
   --limit-window MINUTES    the window of these limits (default ${DEFAULT_LIMITS.windowMs / 60_000})
 
 Heavy work (the simulated fleet, reports, PDF files) runs in worker threads:
@@ -83,6 +84,7 @@ async function main(): Promise<void> {
       'max-otp-tries': { type: 'string' },
       'max-otp-sends': { type: 'string' },
       'max-recoveries': { type: 'string' },
+      'max-registrations': { type: 'string' },
       'limit-window': { type: 'string' },
       workers: { type: 'string' },
       'plan-cache': { type: 'string' },
@@ -126,6 +128,11 @@ async function main(): Promise<void> {
       otpTries: positive('max-otp-tries', values, DEFAULT_LIMITS.otpTries),
       otpSendsPerMobile: positive('max-otp-sends', values, DEFAULT_LIMITS.otpSendsPerMobile),
       recoveriesPerUser: positive('max-recoveries', values, DEFAULT_LIMITS.recoveriesPerUser),
+      registrationsPerAddress: positive(
+        'max-registrations',
+        values,
+        DEFAULT_LIMITS.registrationsPerAddress,
+      ),
       windowMs: positive('limit-window', values, DEFAULT_LIMITS.windowMs / 60_000) * 60_000,
     },
     workers: positive('workers', values, defaultWorkerCount()),

@@ -2,7 +2,7 @@
 // repository and client as the app sends it, reaches an operation of the service, and the
 // service has no operation the app does not call.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ReportKey } from '../../app/src/base/base-state';
+import type { ReportKey } from '../../app/src/kits/report/base-state';
 import { ApiClient, ApiFailure, type ApiReply } from '../../app/src/data/http/api-client';
 import { operations, type OperationName } from '../../app/src/data/operations';
 import { PreferenceStore } from '../../app/src/data/preferences';

@@ -184,6 +184,7 @@ describe('document pictures', () => {
       expect(doc.imgPath).toMatch(new RegExp(`\\.${ext}$`));
       const served = await fetch(s.baseAddress + doc.imgPath);
       expect(served.headers.get('content-type')).toBe(type);
+      expect(served.headers.get('cache-control'), ext).toBe('no-store');
     }
   });
 

@@ -7,7 +7,7 @@ import {
   type FakeRoute,
   type TestServices,
 } from '../../test/fakes';
-import { DOWNLOADING_PLEASE_WAIT, type ReportKey } from '../base/base-state';
+import { DOWNLOADING_PLEASE_WAIT, type ReportKey } from '../kits/report/base-state';
 import { UNREADABLE_REPLY } from '../base/reply-rule';
 import type { TransportRequest } from '../platform/transport';
 import { acLogsReport } from './ac_logs/ac-logs-report';
@@ -16,7 +16,7 @@ import {
   ReportController,
   type ReportDefinition,
   type ReportQuery,
-} from './common/report_screen/report-controller';
+} from '../kits/report/report-controller';
 import { dailyLogsReport } from './daily_logs/daily-logs-report';
 import { ignitionLogsReport } from './ignition_logs/ignition-logs-report';
 import { monthlyLogsReport } from './monthly_logs/monthly-logs-report';

@@ -1,6 +1,6 @@
 // The service's HTTP face: the protocol's operations under /mobapp/ (the fixed address) and /api/
 // (the base address), the public files, the tracking-link page, the offline map and the app.
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { ServiceContext } from '../service-context';
 import { mapApp } from '../map/index';
 import { getConnInfo } from '@hono/node-server/conninfo';
@@ -130,6 +130,18 @@ function operationsRouter(ctx: ServiceContext): Hono {
   return router;
 }
 
+/**
+ * Replies under the service's addresses hold a user's data (a sign-in, a fleet, a picture): no
+ * browser cache keeps them. A reply that says how it may be kept (the alert pictures, which hold
+ * none) keeps its word.
+ */
+function noStore(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (!c.res.headers.has('cache-control')) c.res.headers.set('Cache-Control', 'no-store');
+  };
+}
+
 export function buildApp(ctx: ServiceContext, options: AppOptions = {}): Hono {
   const app = new Hono();
   // The port is known only once the server listens, so the set is made at the first request.
@@ -140,8 +152,10 @@ export function buildApp(ctx: ServiceContext, options: AppOptions = {}): Hono {
   };
 
   app.use('*', corsFor(isAllowed));
-  app.use('/api/*', gzipJson());
-  app.use('/mobapp/*', gzipJson());
+  for (const base of ['/api/*', '/mobapp/*']) {
+    app.use(base, noStore());
+    app.use(base, gzipJson());
+  }
 
   const ops = operationsRouter(ctx);
   app.route('/api', ops);

@@ -1,5 +1,5 @@
 import type { ControllerDeps } from '../../base/controller';
-import { FormController, type SubmitOutcome } from '../../base/form-controller';
+import { FormController, type SubmitOutcome } from '../../kits/form/form-controller';
 
 export const INVALID_CODE = 'Enter valid virtual code';
 export const CODE_LENGTH = 6;
@@ -27,6 +27,7 @@ export class AddVirtualCodeController extends FormController<AddVirtualCodeForm>
     super(deps, { virtualCode: '' });
   }
 
+  /** "Submit": checks the code, adds it, and closes the dialog asking the list to reload. */
   handleSubmitClick(): Promise<SubmitOutcome> {
     return this.submitForm({
       check: ({ virtualCode }) => validVirtualCode(virtualCode) || INVALID_CODE,

@@ -1,7 +1,7 @@
 import { useScreen } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
-import { FormCard, FormNote, SubmitButton, TextField } from '../../widgets/form/form-kit';
+import { FormCard, FormNote, SubmitButton, TextField } from '../../kits/form/form-kit';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { AddVirtualCodeController } from './add-virtual-code-controller';
 

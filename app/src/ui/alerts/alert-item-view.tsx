@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { AlertsResponseLog } from '../../data/records/report-records';
 import { iconPath, MyAssetIcon } from '../../widgets/my-asset-icon';
 import { ColoredBgText, QuorvelVerticalDivider } from '../../widgets/small-elements';
-import { IconText, REPORT_BLUE } from '../common/report_screen/report-cards';
-import { getBackgroundType } from '../common/report_screen/report-kinds';
+import { IconText, REPORT_BLUE } from '../../kits/report/report-cards';
+import { getBackgroundType } from '../../kits/report/report-kinds';
 
 export const ALERT_ROW_HEIGHT = 100;
 

@@ -1,7 +1,7 @@
 import { useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
-import { ChoiceField, FormCard, FormNote } from '../../widgets/form/form-kit';
+import { ChoiceField, FormCard, FormNote } from '../../kits/form/form-kit';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { Spinner } from '../../widgets/spinner';
@@ -25,7 +25,7 @@ export default function CarOnOffScreen() {
         <ChoiceField
           hint=" Select Vehicle"
           value={c.vehicleNumber}
-          disabled={!c.pickerFlag}
+          disabled={!c.canPickVehicle}
           onPress={() => c.launchVehiclesDialog()}
         />
         <div className="car-on-off-buttons" aria-busy={c.busy || undefined}>

@@ -1,7 +1,7 @@
 import type { ControllerDeps } from '../../base/controller';
-import type { SubmitOutcome } from '../../base/form-controller';
+import type { SubmitOutcome } from '../../kits/form/form-controller';
 import { notEmpty } from '../../util/text-checks';
-import { VehicleChoiceForm } from '../common/search_vehicle_dialog/vehicle-choice-form';
+import { VehicleChoiceForm } from '../../kits/vehicle-choice/vehicle-choice-form';
 
 export const FILL_ALL_FIELDS = 'Fill all the fields';
 export const COMPLAINT_SENT = 'Your complaint has been sent.';
@@ -22,6 +22,7 @@ export class ComplaintController extends VehicleChoiceForm<ComplaintValues> {
     return this.submitting;
   }
 
+  /** "Submit": checks subject, message and vehicle, then files the complaint. */
   handleSubmitClick(): Promise<SubmitOutcome> {
     const vehicleId = this.vehicleId;
     return this.submitForm({

@@ -1,6 +1,6 @@
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
-import { ChoiceField, FormCard, SubmitButton, TextField } from '../../widgets/form/form-kit';
+import { ChoiceField, FormCard, SubmitButton, TextField } from '../../kits/form/form-kit';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { ComplaintController } from './complaint-controller';
 

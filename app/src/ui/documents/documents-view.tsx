@@ -1,6 +1,6 @@
-import { ListScreenBody } from '../../widgets/list-screen/list-screen';
+import { ListScreenBody } from '../../kits/list/list-screen';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
-import { GoButton, VehicleBox } from '../common/search_date_filter/search-date-filter-toolbar';
+import { GoButton, VehicleBox } from '../../kits/vehicle-choice/vehicle-box';
 import { CARD_HEIGHT, DocumentItemView } from './document-item-view';
 import type { DocumentsScreenController } from './documents-screen-controller';
 import './documents.css';

@@ -1,5 +1,5 @@
 import type { ControllerDeps } from '../../base/controller';
-import { FormController, type SubmitOutcome } from '../../base/form-controller';
+import { FormController, type SubmitOutcome } from '../../kits/form/form-controller';
 import { notEmpty } from '../../util/text-checks';
 
 export const EMPTY_RECOVERY_MESSAGE = 'Enter valid username & mobile number.';

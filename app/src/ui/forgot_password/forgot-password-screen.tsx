@@ -2,7 +2,7 @@ import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
 import { AuthForm } from '../../widgets/auth-form';
-import { SubmitButton, TextField } from '../../widgets/form/form-kit';
+import { SubmitButton, TextField } from '../../kits/form/form-kit';
 import { ForgotPasswordController } from './forgot-password-controller';
 
 function PhoneIcon() {
@@ -16,6 +16,7 @@ function PhoneIcon() {
   );
 }
 
+/** Route "forgot_password": the user name, and the recovery request. */
 export default function ForgotPasswordScreen() {
   const s = useServices();
   const c = useController(() => new ForgotPasswordController(s));
@@ -27,8 +28,8 @@ export default function ForgotPasswordScreen() {
           form={c}
           name="userName"
           hint="Username"
-          type="email"
           inputMode="email"
+          autoComplete="username"
           onPicture
         />
         <TextField

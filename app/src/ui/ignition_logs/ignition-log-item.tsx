@@ -1,8 +1,8 @@
 import type { IgnitionLogDataLog } from '../../data/records/report-records';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { ColoredBgText, LogStatItem, QuorvelVerticalDivider } from '../../widgets/small-elements';
-import { IconText, REPORT_BLUE, StatRow } from '../common/report_screen/report-cards';
-import { getBgType, getCarIcon } from '../common/report_screen/report-kinds';
+import { IconText, REPORT_BLUE, StatRow } from '../../kits/report/report-cards';
+import { getBgType, getCarIcon } from '../../kits/report/report-kinds';
 
 export const IGNITION_ROW_HEIGHT = 112;
 

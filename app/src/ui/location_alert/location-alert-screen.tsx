@@ -1,7 +1,7 @@
 import { useScreen, useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
-import { SubmitButton, TextField } from '../../widgets/form/form-kit';
+import { SubmitButton, TextField } from '../../kits/form/form-kit';
 import { MapView } from '../../widgets/map/map-view';
 import { PinMarker } from '../../widgets/map/pin-marker';
 import { PlaceCircle } from '../../widgets/map/place-circle';

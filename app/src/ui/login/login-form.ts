@@ -1,5 +1,5 @@
 import type { ControllerDeps } from '../../base/controller';
-import { FormController } from '../../base/form-controller';
+import { FormController } from '../../kits/form/form-controller';
 import { REFUSED_WITHOUT_MESSAGE } from '../../base/reply-rule';
 import type { ScreenArgument } from '../../base/screen-arguments';
 import { deviceData } from '../../base/session';

@@ -1,6 +1,6 @@
 import { realText } from '../../data/json/json-value';
 import type { MonthlyLogsLog } from '../../data/records/report-records';
-import { ReportCard, StatRow, SummaryLine, TimePeriod } from '../common/report_screen/report-cards';
+import { ReportCard, StatRow, SummaryLine, TimePeriod } from '../../kits/report/report-cards';
 import { LogStatItem, QuorvelDivider } from '../../widgets/small-elements';
 import { dayDistanceBars } from './day-distance-bars';
 

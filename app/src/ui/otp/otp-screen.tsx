@@ -3,9 +3,10 @@ import { useRouteArgument } from '../../base/screen-context';
 import { useController } from '../../base/use-controller';
 import { AuthBackground } from '../../widgets/auth-background';
 import { AuthForm } from '../../widgets/auth-form';
-import { SubmitButton, TextField } from '../../widgets/form/form-kit';
+import { SubmitButton, TextField } from '../../kits/form/form-kit';
 import { OtpScreenController } from './otp-screen-controller';
 
+/** Route "otp": the one-time password that confirms a registration. */
 export default function OtpScreen() {
   const s = useServices();
   const argument = useRouteArgument('otp');

@@ -1,5 +1,5 @@
 import type { ControllerDeps } from '../../base/controller';
-import { FormController, type SubmitOutcome } from '../../base/form-controller';
+import { FormController, type SubmitOutcome } from '../../kits/form/form-controller';
 import { notEmpty, validEmail, validPhone } from '../../util/text-checks';
 
 export const INVALID_FORM_MESSAGE = 'Enter valid details in the form';

@@ -3,8 +3,7 @@ import { useBackHandler, useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { browserFrames } from '../../widgets/map/frame-scheduler';
-import { SearchDateFilterModel } from '../common/search_date_filter/search-date-filter-model';
-import { readReplayRouteArguments } from '../../base/screen-arguments';
+import { SearchDateFilterModel } from '../../kits/report/search-date-filter-model';
 import { RouteReplayController } from './route-replay-controller';
 import { movingMarkerPicture } from './route-replay-model';
 import { RouteReplayView } from './route-replay-view';
@@ -20,7 +19,7 @@ export default function RouteReplayScreen() {
     () =>
       new RouteReplayController(
         s,
-        readReplayRouteArguments(argument),
+        argument,
         movingMarkerPicture(s.platform.platformName.name),
         browserFrames,
       ),

@@ -8,8 +8,8 @@ import {
   QuorvelDivider,
   QuorvelVerticalDivider,
 } from '../../widgets/small-elements';
-import { IconText, REPORT_BLUE, StatRow } from '../common/report_screen/report-cards';
-import { getBgType } from '../common/report_screen/report-kinds';
+import { IconText, REPORT_BLUE, StatRow } from '../../kits/report/report-cards';
+import { getBgType } from '../../kits/report/report-kinds';
 
 export const TRIP_ROW_HEIGHT = 190;
 

@@ -1,6 +1,6 @@
 import { Controller } from '../../base/controller';
 import type { ConfirmRequest } from '../../base/dialogs';
-import { ListState } from '../../base/list-state';
+import { ListState } from '../../kits/list/list-state';
 import {
   UpdateVirtualCodeReply,
   VirtualCodeResponseEntity,
@@ -37,6 +37,7 @@ export class VirtualCodeScreenController extends Controller {
     void this.requestVirtualCodeApi();
   }
 
+  /** Fetches the account's vehicles with their virtual codes into the list. */
   async requestVirtualCodeApi(): Promise<void> {
     if (this.disposed) return;
     this.loadFailed = false;

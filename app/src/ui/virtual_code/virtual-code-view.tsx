@@ -1,5 +1,5 @@
 import type { VirtualCodeVehicle } from '../../data/records/sharing';
-import { ListLoadFailed, ListScreenBody } from '../../widgets/list-screen/list-screen';
+import { ListLoadFailed, ListScreenBody } from '../../kits/list/list-screen';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { QuorvelDivider, VehicleNumberText } from '../../widgets/small-elements';
 import { Spinner } from '../../widgets/spinner';

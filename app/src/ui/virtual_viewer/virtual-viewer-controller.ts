@@ -1,10 +1,10 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
-import { ListState } from '../../base/list-state';
+import { ListState } from '../../kits/list/list-state';
 import type { VirtualViewerArgument } from '../../base/screen-arguments';
 import { statusLine } from '../../data/records/envelope';
 import { ViewerResponseEntity, type ViewerResponseLog } from '../../data/records/sharing';
 import type { VehicleListItem } from '../../data/records/vehicle-list-item';
-import { VehicleChoice } from '../common/search_vehicle_dialog/vehicle-choice';
+import { VehicleChoice } from '../../kits/vehicle-choice/vehicle-choice';
 
 export const NO_DATA = 'No data';
 

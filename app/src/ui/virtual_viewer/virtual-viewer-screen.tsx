@@ -1,12 +1,8 @@
 import { useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
-import { ChoiceField } from '../../widgets/form/form-kit';
-import {
-  ListLoadFailed,
-  ListScreenBody,
-  ListTableRow,
-} from '../../widgets/list-screen/list-screen';
+import { ChoiceField } from '../../kits/form/form-kit';
+import { ListLoadFailed, ListScreenBody, ListTableRow } from '../../kits/list/list-screen';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { VirtualViewerController } from './virtual-viewer-controller';
 import './virtual-viewer.css';
@@ -30,7 +26,7 @@ export default function VirtualViewerScreen() {
           <div className="virtual-viewer-vehicle">
             <ChoiceField
               hint=" Vehicles"
-              value={undefined}
+              value={c.title}
               onPress={() => c.launchVehiclesDialog()}
             />
           </div>

@@ -24,7 +24,7 @@
  * - <VehicleMarker id position picture size? rotation? anchor? flat? opacity? onTap?>: one marker
  *   from a picture address (3x pixels; `size` in CSS pixels, default the picture's own), rotation
  *   in degrees clockwise, anchor as [x, y] fractions (centre [0.5, 0.5]), flat lies on the map.
- * - <PathLine id points revision? colour width opacity?>: one line through LatLngLike points or
+ * - <PathLine id points revision? colour width opacity? onTap?>: one line through LatLngLike points or
  *   a GeoJSON LineString (RouteReplayPoints.toLineString()); nothing under two points. A list that
  *   only grows may be passed as the same array with a new `revision`: only new points are read.
  * - <PlaceCircle id centre radius fillColour fillOpacity? strokeColour? strokeWidth?>: radius in metres.
@@ -44,6 +44,13 @@
  *   tip; a draggable one follows a finger or the mouse (and the arrow keys when focused) and
  *   reports where it was put down as a GeoPoint. It stays there: the owner takes the position.
  *   A tap on a draggable pin is not a tap on the map.
+ *
+ * A new concern drawn from one GeoJSON source extends GeoJsonLayer (geojson-layer.ts): it declares
+ * `structureKey(props)` (what builds its layers; the id always does), `dataChanged(before, after)`,
+ * `layerSpecs(source)` (each layer with its rank), `features(session)` and optionally `taps()`,
+ * `sourceOptions()` (clustering) and the `installed` / `uninstalled` / `refresh` hooks; install,
+ * uninstall by the ids it was installed under, and update are the template's. Its component is
+ * `useMapConcern(create, props)`.
  *
  * A value that changes every few milliseconds (a stepping marker) reaches the map as an
  * Observable (base/observable.ts) that one small component draws with useObservable, so the rest
@@ -80,5 +87,6 @@ export { PinMarker } from './pin-marker';
 export type { PinMarkerProps } from './pin-marker-layer';
 export type { OwnPositionProps } from './own-position-layer';
 export type { MarkerAnchor } from './marker-anchor';
-export { useMapStyle } from './map-context';
+export { useMapConcern, useMapStyle, type UpdatableConcern } from './map-context';
+export { GeoJsonLayer, emptyCollection, type LayerSpec, type LayerTap } from './geojson-layer';
 export type { MapSurface } from './map-surface';

@@ -43,6 +43,8 @@ export interface SurfaceImageStretch {
 /** A feature of a layer met by a tap. */
 export interface SurfaceTapHit {
   properties: Record<string, unknown>;
+  /** The layer it is drawn by. */
+  layer?: string;
   /** Where the feature's own position is on the screen (CSS pixels in the map). */
   at: { x: number; y: number };
 }
@@ -53,6 +55,8 @@ export interface SurfaceTap {
   properties: Record<string, unknown>;
   /** Where the finger was (CSS pixels in the map). */
   point: { x: number; y: number };
+  /** The place on the map under the finger. */
+  position: LngLatTuple;
   under: SurfaceTapHit[];
   /** Within the slop but not under the finger (only when nothing is under it). */
   near: SurfaceTapHit[];
@@ -144,8 +148,29 @@ export interface MapSurface {
   setCompass(shown: boolean): void;
 
   on(event: SurfaceEvent, listener: () => void): Unsubscribe;
-  /** Taps whose point (give or take `slop` pixels) lies on one or more features of the layer. */
-  onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void, slop?: number): Unsubscribe;
+  /**
+   * Taps whose point (give or take `slop` pixels) lies on one or more features of the layers. A
+   * tap goes to one listener only: the one whose layer is drawn topmost under the finger (or, with
+   * nothing under it, the topmost within its slop).
+   */
+  onLayerTap(
+    layerIds: string | readonly string[],
+    listener: (tap: SurfaceTap) => void,
+    slop?: number,
+  ): Unsubscribe;
+  /**
+   * A layer asks for a picture the style does not hold: a listener that has it adds it at once
+   * (`addImage`), and the engine draws with it.
+   */
+  onImageMissing(listener: (key: string) => void): Unsubscribe;
+  /** The zoom at which a cluster of a clustered GeoJSON source falls apart into smaller ones. */
+  clusterExpansionZoom(sourceId: string, clusterId: number): Promise<number>;
+  /** The properties of the points gathered in a cluster (at most `limit` of them). */
+  clusterLeaves(
+    sourceId: string,
+    clusterId: number,
+    limit: number,
+  ): Promise<Record<string, unknown>[]>;
   /** Taps on the map that no layer's tap listener took, with the position tapped. */
   onTap(listener: (position: LngLatTuple) => void): Unsubscribe;
   /**

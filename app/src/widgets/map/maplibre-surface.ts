@@ -45,7 +45,7 @@ const engineEvent: Record<
 };
 
 interface LayerTap {
-  layerId: string;
+  layerIds: readonly string[];
   listener: (tap: SurfaceTap) => void;
   slop: number;
 }
@@ -268,8 +268,12 @@ class MaplibreSurface implements MapSurface {
     return () => void this.map.off(name, listener);
   }
 
-  onLayerTap(layerId: string, listener: (tap: SurfaceTap) => void, slop = 10) {
-    const tap: LayerTap = { layerId, listener, slop };
+  onLayerTap(layerIds: string | readonly string[], listener: (tap: SurfaceTap) => void, slop = 10) {
+    const tap: LayerTap = {
+      layerIds: typeof layerIds === 'string' ? [layerIds] : [...layerIds],
+      listener,
+      slop,
+    };
     this.layerTaps.add(tap);
     this.listenForClicks();
     return () => void this.layerTaps.delete(tap);
@@ -281,6 +285,29 @@ class MaplibreSurface implements MapSurface {
     return () => void this.mapTaps.delete(listener);
   }
 
+  onImageMissing(listener: (key: string) => void) {
+    const handler = (e: { id: string }) => listener(e.id);
+    this.map.on('styleimagemissing', handler);
+    return () => void this.map.off('styleimagemissing', handler);
+  }
+
+  clusterExpansionZoom(sourceId: string, clusterId: number): Promise<number> {
+    const source = this.map.getSource<GeoJSONSource>(sourceId);
+    if (!source) return Promise.reject(new Error(`no source ${sourceId}`));
+    return source.getClusterExpansionZoom(clusterId);
+  }
+
+  async clusterLeaves(
+    sourceId: string,
+    clusterId: number,
+    limit: number,
+  ): Promise<Record<string, unknown>[]> {
+    const source = this.map.getSource<GeoJSONSource>(sourceId);
+    if (!source) throw new Error(`no source ${sourceId}`);
+    const leaves = await source.getClusterLeaves(clusterId, limit, 0);
+    return leaves.map((f) => (f.properties ?? {}) as Record<string, unknown>);
+  }
+
   private hitsOf(features: maplibregl.MapGeoJSONFeature[]): SurfaceTapHit[] {
     return features.map((f) => {
       const g = f.geometry;
@@ -288,39 +315,67 @@ class MaplibreSurface implements MapSurface {
         g.type === 'Point'
           ? this.map.project(g.coordinates as LngLatTuple)
           : { x: Number.NaN, y: Number.NaN };
-      return { properties: (f.properties ?? {}) as Record<string, unknown>, at };
+      return { properties: (f.properties ?? {}) as Record<string, unknown>, at, layer: f.layer.id };
     });
+  }
+
+  /**
+   * The listener a tap goes to, with what it met: the one whose layer is drawn topmost under the
+   * finger; with nothing under it, the topmost listener with a feature within its slop.
+   */
+  private layerTapAt(
+    x: number,
+    y: number,
+  ): { tap: LayerTap; under: SurfaceTapHit[]; near: SurfaceTapHit[] } | undefined {
+    const taps = [...this.layerTaps]
+      .map((t) => ({ t, layers: t.layerIds.filter((id) => this.map.getLayer(id)) }))
+      .filter((e) => e.layers.length > 0);
+    if (taps.length === 0) return undefined;
+    const all = [...new Set(taps.flatMap((e) => e.layers))];
+    const hits = this.hitsOf(this.map.queryRenderedFeatures([x, y], { layers: all }));
+    const top = hits[0]?.layer;
+    if (top !== undefined) {
+      const owner = taps.find((e) => e.layers.includes(top))!;
+      const under = hits.filter((h) => h.layer !== undefined && owner.layers.includes(h.layer));
+      return { tap: owner.t, under, near: [] };
+    }
+    // Nothing under the finger: the topmost listener with something within its slop.
+    const order = this.map.getLayersOrder();
+    const height = (e: (typeof taps)[number]) =>
+      Math.max(...e.layers.map((id) => order.indexOf(id)));
+    for (const e of taps.sort((a, b) => height(b) - height(a))) {
+      const s = e.t.slop;
+      const near = this.hitsOf(
+        this.map.queryRenderedFeatures(
+          [
+            [x - s, y - s],
+            [x + s, y + s],
+          ],
+          { layers: e.layers },
+        ),
+      );
+      if (near.length > 0) return { tap: e.t, under: [], near };
+    }
+    return undefined;
   }
 
   private listenForClicks(): void {
     if (this.clicks) return;
     this.clicks = (e: MapMouseEvent) => {
       if (this.longPress?.takesTap()) return;
-      let taken = false;
       const { x, y } = e.point;
-      for (const t of [...this.layerTaps]) {
-        if (!this.map.getLayer(t.layerId)) continue;
-        const layers = { layers: [t.layerId] };
-        // Features drawn under the finger; only when there is none, those within the slop.
-        const under = this.hitsOf(this.map.queryRenderedFeatures([x, y], layers));
-        const near =
-          under.length > 0
-            ? []
-            : this.hitsOf(
-                this.map.queryRenderedFeatures(
-                  [
-                    [x - t.slop, y - t.slop],
-                    [x + t.slop, y + t.slop],
-                  ],
-                  layers,
-                ),
-              );
-        const first = under[0] ?? near[0];
-        if (!first) continue;
-        taken = true;
-        t.listener({ properties: first.properties, point: { x, y }, under, near });
+      const met = this.layerTapAt(x, y);
+      if (met) {
+        const first = met.under[0] ?? met.near[0]!;
+        met.tap.listener({
+          properties: first.properties,
+          point: { x, y },
+          position: [e.lngLat.lng, e.lngLat.lat],
+          under: met.under,
+          near: met.near,
+        });
+        return;
       }
-      if (taken) return;
       const at: LngLatTuple = [e.lngLat.lng, e.lngLat.lat];
       for (const l of [...this.mapTaps]) l(at);
     };

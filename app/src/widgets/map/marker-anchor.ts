@@ -25,3 +25,16 @@ export function namedAnchor([x, y]: MarkerAnchor): NamedAnchor {
   if (vertical && horizontal) return `${vertical}-${horizontal}` as NamedAnchor;
   return (vertical || horizontal || 'center') as NamedAnchor;
 }
+
+/**
+ * A symbol layer's icon placement: where the picture sits on its position, and whether it lies
+ * flat on the map (turns and tilts with it) or faces the viewer.
+ */
+export function iconPlacement(anchor: MarkerAnchor, flat: boolean) {
+  const alignment = flat ? 'map' : 'viewport';
+  return {
+    'icon-anchor': namedAnchor(anchor),
+    'icon-rotation-alignment': alignment,
+    'icon-pitch-alignment': alignment,
+  } as const;
+}

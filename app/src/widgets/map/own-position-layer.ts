@@ -1,8 +1,8 @@
 // The device's own position: a blue dot drawn on the map, or the map's standard pin.
 
-import type { FeatureCollection } from 'geojson';
+import type { GeoJSON } from 'geojson';
 import type { LatLngLike } from '../../util/geo-point';
-import type { UpdatableConcern } from './map-context';
+import { GeoJsonLayer, type LayerSpec } from './geojson-layer';
 import type { MapSession } from './map-session';
 import type { SurfacePin } from './map-surface';
 
@@ -13,50 +13,33 @@ export interface OwnPositionProps {
   kind: 'dot' | 'pin';
 }
 
-const empty: FeatureCollection = { type: 'FeatureCollection', features: [] };
 const PIN_COLOUR = '#e53935';
 const DOT_COLOUR = '#1a73e8';
 
-export class OwnPositionLayer implements UpdatableConcern<OwnPositionProps> {
-  private session: MapSession | undefined;
+export class OwnPositionLayer extends GeoJsonLayer<OwnPositionProps> {
   private pin: SurfacePin | undefined;
 
-  constructor(private props: OwnPositionProps) {}
-
-  private get sourceId() {
-    return `${this.props.id}-source`;
-  }
-  private get layerId() {
-    return `${this.props.id}-layer`;
+  protected structureKey(p: OwnPositionProps): string {
+    return p.kind;
   }
 
-  update(props: OwnPositionProps): void {
-    const before = this.props;
-    this.props = props;
-    const s = this.session;
-    if (!s) return;
-    if (props.kind !== before.kind || props.id !== before.id) {
-      this.props = before;
-      this.uninstall(s);
-      this.props = props;
-      this.install(s);
-    } else if (
-      props.position?.latitude !== before.position?.latitude ||
-      props.position?.longitude !== before.position?.longitude
-    ) {
-      this.draw();
-    }
+  protected dataChanged(before: OwnPositionProps, after: OwnPositionProps): boolean {
+    return (
+      after.position?.latitude !== before.position?.latitude ||
+      after.position?.longitude !== before.position?.longitude
+    );
   }
 
-  install(session: MapSession): void {
-    this.session = session;
-    if (this.props.kind === 'dot') {
-      session.surface.addSource(this.sourceId, { type: 'geojson', data: empty });
-      session.addLayer(
-        {
-          id: this.layerId,
+  // The pin is no layer: it is the engine's own element, kept by `refresh`.
+  protected layerSpecs(source: string): LayerSpec[] {
+    if (this.props.kind !== 'dot') return [];
+    return [
+      {
+        rank: 'position',
+        layer: {
+          id: this.layerId(),
           type: 'circle',
-          source: this.sourceId,
+          source,
           paint: {
             'circle-radius': 7,
             'circle-color': DOT_COLOUR,
@@ -65,45 +48,41 @@ export class OwnPositionLayer implements UpdatableConcern<OwnPositionProps> {
             'circle-pitch-alignment': 'map',
           },
         },
-        'position',
-      );
-    }
-    this.draw();
+      },
+    ];
   }
 
-  uninstall(session: MapSession): void {
-    this.pin?.remove();
-    this.pin = undefined;
-    session.removeLayer(this.layerId);
-    session.removeSource(this.sourceId);
-    this.session = undefined;
+  protected features(): GeoJSON | undefined {
+    const p = this.props.position;
+    if (!p) return undefined;
+    return {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [p.longitude, p.latitude] },
+      properties: {},
+    };
   }
 
-  private draw(): void {
+  protected override refresh(): void {
     const s = this.session;
     if (!s) return;
-    const p = this.props.position;
-    if (this.props.kind === 'pin') {
-      if (!p) {
-        this.pin?.remove();
-        this.pin = undefined;
-      } else if (this.pin) this.pin.setPosition([p.longitude, p.latitude]);
-      else
-        this.pin = s.surface.addPin([p.longitude, p.latitude], {
-          colour: PIN_COLOUR,
-          label: 'Your position',
-        });
+    if (this.props.kind === 'dot') {
+      this.draw();
       return;
     }
-    s.surface.setGeoJson(
-      this.sourceId,
-      p
-        ? {
-            type: 'Feature',
-            geometry: { type: 'Point', coordinates: [p.longitude, p.latitude] },
-            properties: {},
-          }
-        : empty,
-    );
+    const p = this.props.position;
+    if (!p) {
+      this.pin?.remove();
+      this.pin = undefined;
+    } else if (this.pin) this.pin.setPosition([p.longitude, p.latitude]);
+    else
+      this.pin = s.surface.addPin([p.longitude, p.latitude], {
+        colour: PIN_COLOUR,
+        label: 'Your position',
+      });
+  }
+
+  protected override uninstalled(_session: MapSession): void {
+    this.pin?.remove();
+    this.pin = undefined;
   }
 }

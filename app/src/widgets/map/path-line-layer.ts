@@ -1,10 +1,12 @@
 // One line on the map: the live vehicle's travelled path, or a replay's route. A line that grows
 // point by point is extended in place instead of being rebuilt.
 
-import type { FeatureCollection, LineString } from 'geojson';
-import type { LatLngLike } from '../../util/geo-point';
-import type { UpdatableConcern } from './map-context';
-import type { MapSession } from './map-session';
+import type { GeoJSON } from 'geojson';
+import { GeoPoint, type LatLngLike } from '../../util/geo-point';
+import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
+
+/** CSS pixels beside a thin line that a finger's tap still counts as on it. */
+const LINE_TAP_SLOP = 14;
 
 /** The points of a line: positions in order, or a ready GeoJSON line (longitude first). */
 export type PathPoints =
@@ -22,65 +24,48 @@ export interface PathLineProps {
   /** CSS pixels. */
   width: number;
   opacity?: number;
+  /** A tap on the line (or a finger's width beside it): where on the map. */
+  onTap?: (position: GeoPoint) => void;
 }
 
-const empty: FeatureCollection = { type: 'FeatureCollection', features: [] };
-
-export class PathLineLayer implements UpdatableConcern<PathLineProps> {
-  private session: MapSession | undefined;
+export class PathLineLayer extends GeoJsonLayer<PathLineProps> {
   private coordinates: [number, number][] = [];
   private readFrom: PathPoints | undefined;
 
-  constructor(private props: PathLineProps) {}
-
-  private get sourceId() {
-    return `${this.props.id}-source`;
-  }
-  private get layerId() {
-    return `${this.props.id}-layer`;
+  protected structureKey(p: PathLineProps): string {
+    // Whether it listens for taps is part of what it installs.
+    return `${p.colour}|${p.width}|${p.opacity}|${p.onTap ? 'tap' : ''}`;
   }
 
-  update(props: PathLineProps): void {
-    const before = this.props;
-    this.props = props;
-    const s = this.session;
-    if (!s) return;
-    if (
-      props.id !== before.id ||
-      props.colour !== before.colour ||
-      props.width !== before.width ||
-      props.opacity !== before.opacity
-    ) {
-      this.props = before;
-      this.uninstall(s);
-      this.props = props;
-      this.install(s);
-    } else if (props.points !== before.points || props.revision !== before.revision) {
-      this.draw();
-    }
+  protected dataChanged(before: PathLineProps, after: PathLineProps): boolean {
+    return after.points !== before.points || after.revision !== before.revision;
   }
 
-  install(session: MapSession): void {
-    this.session = session;
+  protected layerSpecs(source: string): LayerSpec[] {
     const { colour, width, opacity = 1 } = this.props;
-    session.surface.addSource(this.sourceId, { type: 'geojson', data: empty });
-    session.addLayer(
+    return [
       {
-        id: this.layerId,
-        type: 'line',
-        source: this.sourceId,
-        layout: { 'line-join': 'round', 'line-cap': 'round' },
-        paint: { 'line-color': colour, 'line-width': width, 'line-opacity': opacity },
+        rank: 'line',
+        layer: {
+          id: this.layerId(),
+          type: 'line',
+          source,
+          layout: { 'line-join': 'round', 'line-cap': 'round' },
+          paint: { 'line-color': colour, 'line-width': width, 'line-opacity': opacity },
+        },
       },
-      'line',
-    );
-    this.draw();
+    ];
   }
 
-  uninstall(session: MapSession): void {
-    session.removeLayer(this.layerId);
-    session.removeSource(this.sourceId);
-    this.session = undefined;
+  protected override taps(): LayerTap[] {
+    if (!this.props.onTap) return [];
+    return [
+      {
+        layers: this.layerId(),
+        slop: LINE_TAP_SLOP,
+        listener: (tap) => this.props.onTap?.(new GeoPoint(tap.position[1], tap.position[0])),
+      },
+    ];
   }
 
   /** The coordinates the line is drawn through (longitude first). */
@@ -107,16 +92,14 @@ export class PathLineLayer implements UpdatableConcern<PathLineProps> {
     this.readFrom = list;
   }
 
-  private draw(): void {
-    const s = this.session;
-    if (!s) return;
+  protected features(): GeoJSON | undefined {
     this.collect();
     // A line needs two points; with fewer, nothing is drawn.
-    if (this.coordinates.length < 2) {
-      s.surface.setGeoJson(this.sourceId, empty);
-      return;
-    }
-    const geometry: LineString = { type: 'LineString', coordinates: this.coordinates };
-    s.surface.setGeoJson(this.sourceId, { type: 'Feature', geometry, properties: {} });
+    if (this.coordinates.length < 2) return undefined;
+    return {
+      type: 'Feature',
+      geometry: { type: 'LineString', coordinates: this.coordinates },
+      properties: {},
+    };
   }
 }

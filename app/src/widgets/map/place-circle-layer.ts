@@ -1,11 +1,10 @@
 // A filled circle of a radius in metres around a place (geofences, points of interest, location
 // alerts), with its outline.
 
-import type { FeatureCollection } from 'geojson';
+import type { GeoJSON } from 'geojson';
 import type { LatLngLike } from '../../util/geo-point';
 import { circleRing } from './circle-ring';
-import type { UpdatableConcern } from './map-context';
-import type { MapSession } from './map-session';
+import { GeoJsonLayer, type LayerSpec } from './geojson-layer';
 
 export interface PlaceCircleProps {
   id: string;
@@ -19,92 +18,55 @@ export interface PlaceCircleProps {
   strokeWidth?: number;
 }
 
-const empty: FeatureCollection = { type: 'FeatureCollection', features: [] };
-
-export class PlaceCircleLayer implements UpdatableConcern<PlaceCircleProps> {
-  private session: MapSession | undefined;
-
-  constructor(private props: PlaceCircleProps) {}
-
-  private get ids() {
-    const id = this.props.id;
-    return { source: `${id}-source`, fill: `${id}-fill`, outline: `${id}-outline` };
+export class PlaceCircleLayer extends GeoJsonLayer<PlaceCircleProps> {
+  protected structureKey(p: PlaceCircleProps): string {
+    return [p.fillColour, p.fillOpacity, p.strokeColour, p.strokeWidth].join('|');
   }
 
-  update(props: PlaceCircleProps): void {
-    const before = this.props;
-    this.props = props;
-    const s = this.session;
-    if (!s) return;
-    const looks = (p: PlaceCircleProps) =>
-      [p.id, p.fillColour, p.fillOpacity, p.strokeColour, p.strokeWidth].join('|');
-    if (looks(props) !== looks(before)) {
-      this.props = before;
-      this.uninstall(s);
-      this.props = props;
-      this.install(s);
-    } else if (
-      props.radius !== before.radius ||
-      props.centre?.latitude !== before.centre?.latitude ||
-      props.centre?.longitude !== before.centre?.longitude
-    ) {
-      this.draw();
-    }
+  protected dataChanged(before: PlaceCircleProps, after: PlaceCircleProps): boolean {
+    return (
+      after.radius !== before.radius ||
+      after.centre?.latitude !== before.centre?.latitude ||
+      after.centre?.longitude !== before.centre?.longitude
+    );
   }
 
-  install(session: MapSession): void {
-    this.session = session;
+  protected layerSpecs(source: string): LayerSpec[] {
     const {
       fillColour,
       fillOpacity = 0.3,
       strokeColour = fillColour,
       strokeWidth = 2,
     } = this.props;
-    const ids = this.ids;
-    session.surface.addSource(ids.source, { type: 'geojson', data: empty });
-    session.addLayer(
-      {
-        id: ids.fill,
+    const fill: LayerSpec = {
+      rank: 'area',
+      layer: {
+        id: this.layerId('fill'),
         type: 'fill',
-        source: ids.source,
+        source,
         paint: { 'fill-color': fillColour, 'fill-opacity': fillOpacity },
       },
-      'area',
-    );
-    if (strokeWidth > 0) {
-      session.addLayer(
-        {
-          id: ids.outline,
-          type: 'line',
-          source: ids.source,
-          paint: { 'line-color': strokeColour, 'line-width': strokeWidth },
-        },
-        'area',
-      );
-    }
-    this.draw();
+    };
+    if (!(strokeWidth > 0)) return [fill];
+    const outline: LayerSpec = {
+      rank: 'area',
+      layer: {
+        id: this.layerId('outline'),
+        type: 'line',
+        source,
+        paint: { 'line-color': strokeColour, 'line-width': strokeWidth },
+      },
+    };
+    return [fill, outline];
   }
 
-  uninstall(session: MapSession): void {
-    const ids = this.ids;
-    session.removeLayer(ids.outline);
-    session.removeLayer(ids.fill);
-    session.removeSource(ids.source);
-    this.session = undefined;
-  }
-
-  private draw(): void {
-    const s = this.session;
-    if (!s) return;
+  protected features(): GeoJSON | undefined {
     const { centre, radius } = this.props;
-    if (!centre || !(radius > 0)) {
-      s.surface.setGeoJson(this.ids.source, empty);
-      return;
-    }
-    s.surface.setGeoJson(this.ids.source, {
+    if (!centre || !(radius > 0)) return undefined;
+    return {
       type: 'Feature',
       geometry: { type: 'Polygon', coordinates: [circleRing(centre, radius)] },
       properties: {},
-    });
+    };
   }
 }

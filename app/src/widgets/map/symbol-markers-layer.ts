@@ -8,10 +8,10 @@
 
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { ExpressionSpecification } from 'maplibre-gl';
-import type { UpdatableConcern } from './map-context';
+import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
 import type { MapSession } from './map-session';
 import type { SurfaceImage, SurfaceImageStretch, SurfaceTap } from './map-surface';
-import { namedAnchor, type MarkerAnchor } from './marker-anchor';
+import { iconPlacement, type MarkerAnchor } from './marker-anchor';
 
 export interface SymbolMarker {
   /** Unique among the layer's markers. */
@@ -69,9 +69,7 @@ export interface SymbolMarkersProps {
 
 const DEFAULT_BUDGET_MS = 8;
 
-export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> {
-  private session: MapSession | undefined;
-  private untap: (() => void) | undefined;
+export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
   /** Keys of the pictures this layer put on the map (in the current style). */
   private readonly added = new Set<string>();
   /** Keys whose source gave no picture; asked again only after the markers change. */
@@ -83,107 +81,88 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
   private pending: string[] = [];
   private stopWaitingForIdle: (() => void) | undefined;
   private cancelFrame: (() => void) | undefined;
-  private layoutKey: string;
 
-  constructor(private props: SymbolMarkersProps) {
-    this.layoutKey = layoutKeyOf(props);
+  protected structureKey(p: SymbolMarkersProps): string {
+    const [x, y] = p.anchor ?? [0.5, 0.5];
+    const l = p.label;
+    return `${x},${y},${p.flat ? 1 : 0},${l ? `${l.size}|${l.font}|${l.box}|${l.padding}` : '-'}`;
   }
 
-  private get sourceId() {
-    return `${this.props.id}-source`;
-  }
-  private get layerId() {
-    return `${this.props.id}-layer`;
+  protected dataChanged(before: SymbolMarkersProps, after: SymbolMarkersProps): boolean {
+    return after.markers !== before.markers || after.picture !== before.picture;
   }
 
-  update(props: SymbolMarkersProps): void {
-    const before = this.props;
-    this.props = props;
-    const s = this.session;
-    if (!s) return;
-    if (props.id !== before.id || layoutKeyOf(props) !== this.layoutKey) {
-      this.props = before;
-      this.uninstall(s);
-      this.props = props;
-      this.install(s);
-    } else if (props.markers !== before.markers || props.picture !== before.picture) {
-      if (props.picture !== before.picture) this.none.clear();
-      this.rebuild();
-    }
+  override update(props: SymbolMarkersProps): void {
+    if (props.picture !== this.props.picture) this.none.clear();
+    super.update(props);
   }
 
-  install(session: MapSession): void {
-    this.session = session;
+  protected layerSpecs(source: string): LayerSpec[] {
+    const { anchor = [0.5, 0.5], flat = false, label } = this.props;
+    return [
+      {
+        rank: 'marker',
+        layer: {
+          id: this.layerId(),
+          type: 'symbol',
+          source,
+          layout: {
+            'icon-image': ['get', 'icon'],
+            'icon-rotate': ['get', 'rotation'],
+            'icon-size': ['get', 'size'],
+            'icon-offset': pairProperty('offset'),
+            ...iconPlacement(anchor, flat),
+            'symbol-z-order': 'source',
+            'icon-allow-overlap': true,
+            'icon-ignore-placement': true,
+            ...(label
+              ? {
+                  'text-field': ['get', 'label'],
+                  'text-size': label.size,
+                  'text-offset': pairProperty('textOffset'),
+                  'text-allow-overlap': true,
+                  'text-ignore-placement': true,
+                  ...(label.font ? { 'text-font': [label.font] } : {}),
+                  ...(label.box
+                    ? {
+                        'icon-text-fit': 'both',
+                        'icon-text-fit-padding': padding(label.padding ?? 0),
+                      }
+                    : {}),
+                }
+              : {}),
+          },
+          ...(label ? { paint: { 'text-color': ['get', 'labelColour'] } } : {}),
+        },
+      },
+    ];
+  }
+
+  protected override taps(): LayerTap[] {
+    return [
+      {
+        layers: this.layerId(),
+        slop: this.props.tapSlop ?? 6,
+        listener: (tap) => {
+          const group = this.groupTapped(tap);
+          if (group !== undefined) this.props.onTap?.(group);
+        },
+      },
+    ];
+  }
+
+  protected override installed(): void {
     this.added.clear();
     this.shownIcon = new Map();
-    this.layoutKey = layoutKeyOf(this.props);
-    const { anchor = [0.5, 0.5], flat = false, label } = this.props;
-    session.surface.addSource(this.sourceId, {
-      type: 'geojson',
-      data: { type: 'FeatureCollection', features: [] },
-    });
-    session.addLayer(
-      {
-        id: this.layerId,
-        type: 'symbol',
-        source: this.sourceId,
-        layout: {
-          'icon-image': ['get', 'icon'],
-          'icon-rotate': ['get', 'rotation'],
-          'icon-size': ['get', 'size'],
-          'icon-offset': pairProperty('offset'),
-          'icon-anchor': namedAnchor(anchor),
-          'symbol-z-order': 'source',
-          'icon-rotation-alignment': flat ? 'map' : 'viewport',
-          'icon-pitch-alignment': flat ? 'map' : 'viewport',
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
-          ...(label
-            ? {
-                'text-field': ['get', 'label'],
-                'text-size': label.size,
-                'text-offset': pairProperty('textOffset'),
-                'text-allow-overlap': true,
-                'text-ignore-placement': true,
-                ...(label.font ? { 'text-font': [label.font] } : {}),
-                ...(label.box
-                  ? {
-                      'icon-text-fit': 'both',
-                      'icon-text-fit-padding': padding(label.padding ?? 0),
-                    }
-                  : {}),
-              }
-            : {}),
-        },
-        ...(label ? { paint: { 'text-color': ['get', 'labelColour'] } } : {}),
-      },
-      'marker',
-    );
-    // A new style installs the layer again; the listener of the old one must not stay.
-    this.untap?.();
-    this.untap = session.surface.onLayerTap(
-      this.layerId,
-      (tap) => {
-        const group = this.groupTapped(tap);
-        if (group !== undefined) this.props.onTap?.(group);
-      },
-      this.props.tapSlop ?? 6,
-    );
-    this.rebuild();
   }
 
-  uninstall(session: MapSession): void {
+  protected override uninstalled(session: MapSession): void {
     this.stopMaking();
     this.stopWaitingForIdle?.();
     this.stopWaitingForIdle = undefined;
-    this.untap?.();
-    this.untap = undefined;
-    session.removeLayer(this.layerId);
-    session.removeSource(this.sourceId);
     for (const key of this.added)
       if (session.surface.hasImage(key)) session.surface.removeImage(key);
     this.added.clear();
-    this.session = undefined;
   }
 
   /**
@@ -225,7 +204,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
   }
 
   /** The markers changed: publish what can be drawn now, make missing pictures over frames. */
-  private rebuild(): void {
+  protected override refresh(): void {
     const s = this.session;
     if (!s) return;
     this.stopMaking();
@@ -238,7 +217,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     this.dropUnused(wanted);
     this.pending = [...missing];
     this.makePictures();
-    this.publish();
+    this.draw();
     if (this.pending.length > 0) this.scheduleNext();
     else this.drawnWhenIdle();
   }
@@ -254,7 +233,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
         this.scheduleNext();
         return;
       }
-      this.publish();
+      this.draw();
       this.drawnWhenIdle();
     });
   }
@@ -295,9 +274,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     }
   }
 
-  private publish(): void {
-    const s = this.session;
-    if (!s) return;
+  protected features(s: MapSession): FeatureCollection {
     const features: Feature<Point>[] = [];
     const shown = new Map<string, string>();
     const offsets = new Map<string, readonly [number, number]>();
@@ -333,8 +310,7 @@ export class SymbolMarkersLayer implements UpdatableConcern<SymbolMarkersProps> 
     }
     this.shownIcon = shown;
     this.shownOffset = offsets;
-    const data: FeatureCollection = { type: 'FeatureCollection', features };
-    s.surface.setGeoJson(this.sourceId, data);
+    return { type: 'FeatureCollection', features };
   }
 
   /**
@@ -367,10 +343,4 @@ function pairProperty(key: string): ExpressionSpecification {
     ['literal', [0, 0]],
     ['array', 'number', 2, ['get', key]],
   ];
-}
-
-function layoutKeyOf(p: SymbolMarkersProps): string {
-  const [x, y] = p.anchor ?? [0.5, 0.5];
-  const l = p.label;
-  return `${x},${y},${p.flat ? 1 : 0},${l ? `${l.size}|${l.font}|${l.box}|${l.padding}` : '-'}`;
 }

@@ -1,12 +1,12 @@
 // One marker drawn from a picture: the live vehicle, or the replay's vehicle. A GeoJSON point and a
 // symbol layer, so moving it every few milliseconds is one data update and no DOM work.
 
-import type { FeatureCollection, Point } from 'geojson';
+import type { GeoJSON } from 'geojson';
 import type { LatLngLike } from '../../util/geo-point';
 import { pictureDensity } from '../../assets/picture-names';
-import type { UpdatableConcern } from './map-context';
+import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
 import type { MapSession } from './map-session';
-import { namedAnchor, type MarkerAnchor } from './marker-anchor';
+import { iconPlacement, type MarkerAnchor } from './marker-anchor';
 import type { LoadedPicture } from './picture-loader';
 
 export interface VehicleMarkerProps {
@@ -27,96 +27,61 @@ export interface VehicleMarkerProps {
   onTap?: () => void;
 }
 
-const empty: FeatureCollection = { type: 'FeatureCollection', features: [] };
-
-export class VehicleMarkerLayer implements UpdatableConcern<VehicleMarkerProps> {
-  private session: MapSession | undefined;
-  private untap: (() => void) | undefined;
+export class VehicleMarkerLayer extends GeoJsonLayer<VehicleMarkerProps> {
   private readonly pictures = new Map<string, LoadedPicture>();
   private shown: string | undefined;
   private readonly loading = new Set<string>();
-  private layoutKey: string;
 
-  constructor(private props: VehicleMarkerProps) {
-    this.layoutKey = layoutKeyOf(props);
+  // Anchor and flatness are fixed per layer, and so is whether it listens for taps.
+  protected structureKey(p: VehicleMarkerProps): string {
+    const [x, y] = p.anchor ?? [0.5, 0.5];
+    return `${x},${y},${p.flat ? 1 : 0},${p.onTap ? 'tap' : ''}`;
   }
 
-  private get sourceId() {
-    return `${this.props.id}-source`;
-  }
-  private get layerId() {
-    return `${this.props.id}-layer`;
-  }
-
-  update(props: VehicleMarkerProps): void {
-    const before = this.props;
-    this.props = props;
-    const s = this.session;
-    if (!s) return;
-    if (layoutKeyOf(props) !== this.layoutKey || props.id !== before.id) {
-      // Anchor, flatness and identity are fixed per layer: build it again.
-      this.props = before;
-      this.uninstall(s);
-      this.props = props;
-      this.install(s);
-      return;
-    }
-    if (
-      props.position !== before.position ||
-      props.picture !== before.picture ||
-      props.rotation !== before.rotation ||
-      props.opacity !== before.opacity ||
-      props.size?.width !== before.size?.width ||
-      props.size?.height !== before.size?.height
-    ) {
-      this.draw();
-    }
-  }
-
-  install(session: MapSession): void {
-    this.session = session;
-    this.layoutKey = layoutKeyOf(this.props);
-    const { anchor = [0.5, 0.5], flat = false } = this.props;
-    session.surface.addSource(this.sourceId, { type: 'geojson', data: empty });
-    session.addLayer(
-      {
-        id: this.layerId,
-        type: 'symbol',
-        source: this.sourceId,
-        layout: {
-          'icon-image': ['get', 'icon'],
-          'icon-size': ['get', 'scale'],
-          'icon-rotate': ['get', 'rotation'],
-          'icon-anchor': namedAnchor(anchor),
-          'icon-rotation-alignment': flat ? 'map' : 'viewport',
-          'icon-pitch-alignment': flat ? 'map' : 'viewport',
-          // Drawn above the map's own labels, and hiding those it would stand on, so no street
-          // name is ever read across the vehicle.
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': false,
-        },
-        paint: { 'icon-opacity': ['get', 'opacity'] },
-      },
-      'marker',
+  protected dataChanged(before: VehicleMarkerProps, after: VehicleMarkerProps): boolean {
+    return (
+      after.position !== before.position ||
+      after.picture !== before.picture ||
+      after.rotation !== before.rotation ||
+      after.opacity !== before.opacity ||
+      after.size?.width !== before.size?.width ||
+      after.size?.height !== before.size?.height
     );
-    // A new style installs the layer again; the listener of the old one must not stay.
-    this.untap?.();
-    // A 16-pixel car is a small target for a finger.
-    this.untap = session.surface.onLayerTap(this.layerId, () => this.props.onTap?.(), 12);
-    this.draw();
   }
 
-  uninstall(session: MapSession): void {
-    this.untap?.();
-    this.untap = undefined;
-    session.removeLayer(this.layerId);
-    session.removeSource(this.sourceId);
-    this.session = undefined;
+  protected layerSpecs(source: string): LayerSpec[] {
+    const { anchor = [0.5, 0.5], flat = false } = this.props;
+    return [
+      {
+        rank: 'marker',
+        layer: {
+          id: this.layerId(),
+          type: 'symbol',
+          source,
+          layout: {
+            'icon-image': ['get', 'icon'],
+            'icon-size': ['get', 'scale'],
+            'icon-rotate': ['get', 'rotation'],
+            ...iconPlacement(anchor, flat),
+            // Drawn above the map's own labels, and hiding those it would stand on, so no street
+            // name is ever read across the vehicle.
+            'icon-allow-overlap': true,
+            'icon-ignore-placement': false,
+          },
+          paint: { 'icon-opacity': ['get', 'opacity'] },
+        },
+      },
+    ];
   }
 
-  private draw(): void {
-    const s = this.session;
-    if (!s) return;
+  // A 16-pixel car is a small target for a finger. A car nobody listens to takes no taps: they
+  // go to what lies under it (a replay's route and stops).
+  protected override taps(): LayerTap[] {
+    if (!this.props.onTap) return [];
+    return [{ layers: this.layerId(), slop: 12, listener: () => this.props.onTap?.() }];
+  }
+
+  protected features(s: MapSession): GeoJSON | undefined {
     const { position } = this.props;
     const wanted = this.props.picture;
     const loaded = this.pictures.get(wanted);
@@ -125,25 +90,21 @@ export class VehicleMarkerLayer implements UpdatableConcern<VehicleMarkerProps> 
     // Until a new picture has loaded the marker keeps moving with the one it shows.
     const picture = loaded ? wanted : this.shown;
     const shown = picture === undefined ? undefined : this.pictures.get(picture);
-    if (!position || !shown || picture === undefined) {
-      s.surface.setGeoJson(this.sourceId, empty);
-      return;
-    }
+    if (!position || !shown || picture === undefined) return undefined;
     s.ensureImage(picture, shown.image, pictureDensity);
     this.shown = picture;
     const { size, rotation = 0, opacity = 1 } = this.props;
     const scale = size ? size.width / (shown.width / pictureDensity) : 1;
-    const point: Point = { type: 'Point', coordinates: [position.longitude, position.latitude] };
-    s.surface.setGeoJson(this.sourceId, {
+    return {
       type: 'FeatureCollection',
       features: [
         {
           type: 'Feature',
-          geometry: point,
+          geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
           properties: { icon: picture, scale, rotation, opacity },
         },
       ],
-    });
+    };
   }
 
   private loadPicture(session: MapSession, url: string): void {
@@ -162,9 +123,4 @@ export class VehicleMarkerLayer implements UpdatableConcern<VehicleMarkerProps> 
       },
     );
   }
-}
-
-function layoutKeyOf(p: VehicleMarkerProps): string {
-  const [x, y] = p.anchor ?? [0.5, 0.5];
-  return `${x},${y},${p.flat ? 1 : 0}`;
 }

@@ -7,22 +7,24 @@ import { privateDir, removeQuietly, writePrivateFile } from '../../util/storage'
 import { EARLIEST_DAY, earliestDayMs, parseMoment } from '../../util/time-text';
 import { checkPicture } from '../pictures';
 import { ownVehicle, type Operation, type UserRequest } from '../operation';
+import { paramWords } from '../param-words';
 import { ok, refuse } from '../refusal';
 
 export const DOCUMENT_FILE = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
-function dateParam(r: UserRequest, name: string): string {
+function dateParam(r: UserRequest, name: 'issueDate' | 'expiryDate'): string {
   const v = r.q.text(name, 20).trim();
   const m = parseMoment(v);
-  if (!m || !m.dateOnly) refuse(`"${name}" must be a date "yyyy-MM-dd".`);
-  if (m.ms < earliestDayMs()) refuse(`"${name}" must not be before ${EARLIEST_DAY}.`);
+  if (!m || !m.dateOnly) refuse(`${paramWords(name)} must be a date "yyyy-MM-dd".`);
+  if (m.ms < earliestDayMs()) refuse(`${paramWords(name)} must not be before ${EARLIEST_DAY}.`);
   return v;
 }
 
 async function storePicture(r: UserRequest): Promise<string | null> {
   const file = r.file;
   if (!file) return null;
-  if (file.field !== 'docImage') refuse('The picture must be sent as "docImage".');
+  if (file.field !== 'docImage')
+    refuse('The picture was sent in the wrong part of the form. Send the document again.');
   const { type } = await checkPicture(file.data);
   privateDir(r.ctx.documentsDir);
   const name = `${randomBytes(16).toString('hex')}.${type}`;
@@ -42,12 +44,12 @@ function upload(isNew: boolean): Operation {
     multipart: true,
     handle: async (r) => {
       const vehicle = ownVehicle(r);
-      const name = r.q.text('name', 100);
+      const name = r.q.text('name', 100, 'the name of the document');
       const issueDate = dateParam(r, 'issueDate');
       const expiryDate = dateParam(r, 'expiryDate');
       const existing = isNew ? undefined : r.ctx.documents.get(vehicle.id, r.q.id('docID'));
       if (!isNew && !existing) refuse('Document not found.');
-      if (isNew && !r.file) refuse('Attach a picture of the document as "docImage".');
+      if (isNew && !r.file) refuse('Attach a picture of the document.');
       const picture = await storePicture(r);
       const now = r.ctx.now();
       try {

@@ -3,7 +3,7 @@ import type { AppServices } from '../../../base/services';
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
 import type { ImageSource } from '../../../platform/image-picker';
-import { ChoiceField, FormCard, SubmitButton, TextField } from '../../../widgets/form/form-kit';
+import { ChoiceField, FormCard, SubmitButton, TextField } from '../../../kits/form/form-kit';
 import { showOptionDialog } from '../../../widgets/option-dialog';
 import type { UploadFormRequest } from '../documents-screen-controller';
 import { UploadDocumentController } from './upload-document-controller';

@@ -1,5 +1,5 @@
 import type { ControllerDeps } from '../../../base/controller';
-import { FormController, type SubmitOutcome } from '../../../base/form-controller';
+import { FormController, type SubmitOutcome } from '../../../kits/form/form-controller';
 import { signOut } from '../../../base/session';
 import { notEmpty } from '../../../util/text-checks';
 

@@ -1,6 +1,6 @@
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
-import { FormCard, SubmitButton, TextField } from '../../../widgets/form/form-kit';
+import { FormCard, SubmitButton, TextField } from '../../../kits/form/form-kit';
 import { MyAssetIcon } from '../../../widgets/my-asset-icon';
 import { QuorvelScaffold } from '../../../widgets/quorvel-scaffold';
 import { ChangePasswordController } from './change-password-controller';
@@ -12,6 +12,7 @@ const fields = [
   ['confirm', 'Enter Confirm Password', 'new-password'],
 ] as const;
 
+/** Route "change_password": the old password and the new one twice. */
 export default function ChangePasswordScreen() {
   const s = useServices();
   const c = useController(() => new ChangePasswordController(s));

@@ -1,6 +1,6 @@
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
-import { PlaceListScreen } from '../../common/places/place-list-screen';
+import { PlaceListScreen } from '../../../kits/place-list/place-list-screen';
 import { GeofenceScreenController } from './geofence-screen-controller';
 
 /** Route "geofence": the user's geofences. */

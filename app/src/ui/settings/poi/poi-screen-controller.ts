@@ -1,7 +1,7 @@
 import type { ControllerDeps } from '../../../base/controller';
 import { LocationAlertMode } from '../../../base/screen-arguments';
 import { PoiResponseEntity, type PoiResponseLog } from '../../../data/records/places';
-import { PlaceListController } from '../../common/places/place-list-controller';
+import { PlaceListController } from '../../../kits/place-list/place-list-controller';
 
 /** "poi": the user's points of interest, to add and remove (they are not changed from here). */
 export class PoiScreenController extends PlaceListController<PoiResponseLog> {

@@ -1,6 +1,6 @@
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
-import { PlaceListScreen } from '../../common/places/place-list-screen';
+import { PlaceListScreen } from '../../../kits/place-list/place-list-screen';
 import { PoiScreenController } from './poi-screen-controller';
 
 /** Route "poi": the user's points of interest. */

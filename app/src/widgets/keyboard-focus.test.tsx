@@ -102,7 +102,8 @@ describe('the focus as entries open and close', () => {
     let answer: Promise<boolean> = Promise.resolve(true);
     act(() => void (answer = dialogs.confirm()));
     expect(focused().textContent).toBe('Cancel');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    // Escape answers the question with its stopping action.
+    act(() => void navigator.dismiss());
     expect(await answer).toBe(false);
     expect(focused()).toBe(row);
 

@@ -76,7 +76,7 @@ export function LogStatItem({
     <div className="log-stat-item">
       <MyAssetIcon name={icon} width={32} height={28} />
       <div className="log-stat-item-text">
-        <span className="log-stat-item-value">{value}</span>{' '}
+        <span className="log-stat-item-value">{value}</span>
         <span className="log-stat-item-caption">{caption}</span>
       </div>
     </div>

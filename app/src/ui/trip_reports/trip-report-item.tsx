@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { realText } from '../../data/json/json-value';
 import type { TripReportsDataLog } from '../../data/records/report-records';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
@@ -27,13 +26,12 @@ export function TripReportItem({
   trip: TripReportsDataLog;
   onPress?: () => void;
 }) {
-  const tapSays = useId();
   return (
     <button
       type="button"
       className="report-card trip-card"
       // Named by what it shows; what a tap does is its description.
-      aria-describedby={tapSays}
+      aria-description="Replay the trip"
       disabled={onPress === undefined}
       onClick={onPress}
     >
@@ -82,9 +80,6 @@ export function TripReportItem({
           </StatRow>
         </div>
       </div>
-      <span id={tapSays} hidden>
-        Replay the trip
-      </span>
     </button>
   );
 }

@@ -298,3 +298,29 @@ mapTest(
     await expect(page.getByRole('region', { name: 'Summary' })).toContainText('01:00:00');
   },
 );
+
+for (const [tile, title, says] of [
+  ['Trip Report', 'Trip Report', 'Select a vehicle first'],
+  ['Ignition Logs', 'Ignition Log', 'Select a vehicle first'],
+  ['Monthy Logs', 'Monthly Report', 'Select a vehicle first'],
+  ['Over Speed', 'Overspeed Logs', 'Select a vehicle first'],
+  ['AC Logs', 'AC Logs', 'Select a vehicle first'],
+  ['Alerts', 'Notifications', 'Select a vehicle first'],
+  ['Replay Route', 'Replay Route', 'Select a vehicle first'],
+  ['Daily Logs', 'Daily Report', 'Select a date first'],
+] as const) {
+  test(`${title}: GO before anything is chosen says "${says}" and sends nothing`, async ({
+    page,
+    service,
+  }) => {
+    await openReport(page, service, tile, title);
+    const before = service.requests.length;
+    await page.getByRole('button', { name: 'GO' }).click();
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await expect(error).toContainText(says);
+    await page.clock.runFor(1000);
+    expect(service.requests.slice(before).map((r) => r.path)).toEqual([]);
+    await error.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  });
+}

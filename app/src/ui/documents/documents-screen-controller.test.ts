@@ -1,3 +1,4 @@
+import { SELECT_VEHICLE_FIRST } from '../../kits/vehicle-choice/vehicle-choice';
 import { describe, expect, it, vi } from 'vitest';
 import {
   BASE,
@@ -8,11 +9,7 @@ import {
   type FakeRoute,
 } from '../../../test/fakes';
 import { UNREADABLE_REPLY } from '../../base/reply-rule';
-import {
-  DocumentsScreenController,
-  SELECT_VEHICLE_FIRST,
-  type UploadFormRequest,
-} from './documents-screen-controller';
+import { DocumentsScreenController, type UploadFormRequest } from './documents-screen-controller';
 
 const insurance = {
   issueDate: '2024-03-05',

@@ -7,9 +7,7 @@ import {
   type DocumentsResponseLogs,
 } from '../../data/records/documents';
 import { notEmpty } from '../../util/text-checks';
-import { VehicleChoice } from '../../kits/vehicle-choice/vehicle-choice';
-
-export const SELECT_VEHICLE_FIRST = 'Select a vehicle first';
+import { SELECT_VEHICLE_FIRST, VehicleChoice } from '../../kits/vehicle-choice/vehicle-choice';
 
 /** What the upload form is given: new or replacing, the document (when replacing) and the vehicle. */
 export interface UploadFormRequest {

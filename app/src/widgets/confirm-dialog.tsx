@@ -9,6 +9,7 @@ import {
 } from '../base/dialogs';
 import type { DialogRender } from '../base/dialog-content';
 import type { Navigator } from '../base/navigator';
+import { DialogCard } from './dialog-card';
 import './confirm-dialog.css';
 
 /** A question with two actions: the stopping one first, and focused, so Enter never removes by accident. */
@@ -20,7 +21,7 @@ export function ConfirmDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   return (
-    <div className="confirm-dialog">
+    <DialogCard className="confirm-dialog" pop>
       <h2 className="confirm-dialog-title">{request.title ?? CONFIRM_TITLE}</h2>
       <p className="confirm-dialog-message">{request.message ?? CONFIRM_MESSAGE}</p>
       <div className="confirm-dialog-actions">
@@ -31,7 +32,7 @@ export function ConfirmDialog({
           {request.confirmLabel ?? CONFIRM_YES}
         </button>
       </div>
-    </div>
+    </DialogCard>
   );
 }
 

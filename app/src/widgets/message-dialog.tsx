@@ -3,6 +3,7 @@ import type { Dialogs } from '../base/dialogs';
 import type { DialogRender } from '../base/dialog-content';
 import type { Navigator } from '../base/navigator';
 import { showConfirmDialog } from './confirm-dialog';
+import { DialogCard } from './dialog-card';
 import './message-dialog.css';
 
 export type MessageKind = 'error' | 'info' | 'success';
@@ -37,7 +38,7 @@ export function MessageDialog({
   onClose: () => void;
 }) {
   return (
-    <div className={`message-dialog message-dialog-${kind}`} data-kind={kind}>
+    <DialogCard className={`message-dialog message-dialog-${kind}`} data-kind={kind}>
       <div className="message-dialog-header">
         <KindIcon kind={kind} />
       </div>
@@ -46,7 +47,7 @@ export function MessageDialog({
       <button type="button" className="message-dialog-button" onClick={onClose} autoFocus>
         Okay
       </button>
-    </div>
+    </DialogCard>
   );
 }
 

@@ -52,7 +52,8 @@ export class ReportController<D> extends BaseState {
   shown: ShownReport<D> | undefined;
   /** The day of the daily report's date bar, "yyyy-MM-dd". */
   chosenDate: string | undefined;
-  private latest = 0;
+  /** The GOs: only the latest one's reply is shown, ends the wait or speaks. */
+  private readonly gos = this.series();
 
   constructor(
     deps: ControllerDeps,
@@ -75,20 +76,15 @@ export class ReportController<D> extends BaseState {
     void this.requestReport({ vehicleId, vehicleNumber, start, end });
 
   async requestReport(query: ReportQuery): Promise<void> {
-    const serial = ++this.latest;
-    const latest = () => serial === this.latest;
     const { report } = this;
-    await this.request(() => report.send(this.repository, query), {
+    await this.gos.request(() => report.send(this.repository, query), {
       record: report.record,
       envelope: report.statusMustBeTrue === true,
       busy: (on) => {
-        // An earlier GO's reply neither ends the latest one's wait nor speaks.
-        if (!latest()) return;
         this.loading = on;
         this.refresh();
       },
       accepted: (data, outcome) => {
-        if (!latest()) return;
         const status = (data as { status?: unknown }).status;
         if (!report.statusMustBeTrue && status === false && !report.hasReport(data)) {
           this.dialogs.showErrorDialog(outcome.message ?? REFUSED_WITHOUT_MESSAGE);
@@ -98,10 +94,7 @@ export class ReportController<D> extends BaseState {
         this.refresh();
       },
       // A refusal says the service's reason; a status other than 200 without one says which.
-      refused: (refusal) => {
-        if (latest()) this.dialogs.showErrorDialog(refusalMessage(refusal));
-      },
-      quiet: () => !latest(),
+      refused: (refusal) => this.dialogs.showErrorDialog(refusalMessage(refusal)),
     });
   }
 

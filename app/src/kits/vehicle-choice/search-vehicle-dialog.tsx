@@ -3,6 +3,7 @@ import type { DialogRender } from '../../base/dialog-content';
 import { useController } from '../../base/use-controller';
 import type { VehicleListItem } from '../../data/records/vehicle-list-item';
 import { ListLoadFailed } from '../list/list-screen';
+import { DialogCard } from '../../widgets/dialog-card';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { VirtualList } from '../../widgets/virtual-list/virtual-list';
 import { Spinner } from '../../widgets/spinner';
@@ -19,7 +20,7 @@ export function SearchVehicleDialog({ controller }: { controller: SearchVehicleD
   const c = useController(() => controller);
   const shown = c.shownList;
   return (
-    <section className="search-vehicle-dialog" aria-label="Select Vehicle">
+    <DialogCard className="search-vehicle-dialog" list aria-label="Select Vehicle">
       <label className="search-vehicle-field">
         <MyAssetIcon name="search.png" width={18} />
         <input
@@ -55,7 +56,7 @@ export function SearchVehicleDialog({ controller }: { controller: SearchVehicleD
           )}
         />
       )}
-    </section>
+    </DialogCard>
   );
 }
 

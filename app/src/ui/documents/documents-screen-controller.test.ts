@@ -9,6 +9,7 @@ import {
   type FakeRoute,
 } from '../../../test/fakes';
 import { UNREADABLE_REPLY } from '../../base/reply-rule';
+import type { DocumentsArgument } from '../../base/screen-arguments';
 import { DocumentsScreenController, type UploadFormRequest } from './documents-screen-controller';
 
 const insurance = {
@@ -24,7 +25,7 @@ const listOf = (vehicleID: string, ...logs: object[]) => ({
 });
 
 function setup(
-  argument: unknown = undefined,
+  argument: DocumentsArgument | undefined = undefined,
   docs: FakeRoute = listOf('1002', insurance, permit),
   formResult: unknown = undefined,
 ) {

@@ -1,6 +1,6 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
 import { ListState } from '../../kits/list/list-state';
-import { readDocumentsArgument } from '../../base/screen-arguments';
+import type { DocumentsArgument } from '../../base/screen-arguments';
 import {
   DocumentsResponseEntity,
   documentPictureAddress,
@@ -33,12 +33,12 @@ export class DocumentsScreenController extends Controller {
   /** The document whose removal is on its way. */
   deletingDocId: string | undefined;
   readonly choice: VehicleChoice;
-  /** Only the latest documents request may fill the list. */
-  private fetchNumber = 0;
+  /** The documents requests: only the latest one fills the list and speaks. */
+  private readonly fetches = this.series();
 
   constructor(
     deps: ControllerDeps,
-    private readonly argument: unknown,
+    private readonly argument: DocumentsArgument | undefined,
     private readonly openUploadForm: OpenUploadForm,
   ) {
     super(deps);
@@ -59,9 +59,10 @@ export class DocumentsScreenController extends Controller {
 
   override start(): void {
     void this.requestVehiclesApi();
-    const { vehicleId, vehicleNumber } = readDocumentsArgument(this.argument);
-    if (notEmpty(vehicleId)) {
-      this.vehicleId = vehicleId;
+    const { vehicleId, vehicleNumber } = this.argument ?? {};
+    // The id comes as its sender holds it (the live map's record keeps a number).
+    if (vehicleId !== undefined && notEmpty(String(vehicleId))) {
+      this.vehicleId = String(vehicleId);
       this.vehicleNumber = vehicleNumber;
       void this.requestDocumentsApi();
     }
@@ -95,22 +96,19 @@ export class DocumentsScreenController extends Controller {
   /**
    * Fetches the documents of a vehicle (the chosen one unless given). An accepted list replaces
    * the cards; a refusal, an unreadable reply or a failure keeps what was shown, clears the
-   * indicator and says why (the failure rule). Only the latest fetch may fill the list.
+   * indicator and says why (the failure rule). Only the latest fetch may fill the list, end the
+   * indicator or speak.
    */
   async requestDocumentsApi(vehicleId = this.vehicleId): Promise<void> {
     if (!notEmpty(vehicleId)) return;
-    const number = ++this.fetchNumber;
-    const latest = () => number === this.fetchNumber;
-    await this.request(() => this.repository.requestDocumentsList({ vehicleID: vehicleId }), {
-      record: DocumentsResponseEntity,
-      busy: (on) => {
-        // A later fetch owns the indicator.
-        if (latest()) this.list.busy(on);
+    await this.fetches.request(
+      () => this.repository.requestDocumentsList({ vehicleID: vehicleId }),
+      {
+        record: DocumentsResponseEntity,
+        busy: (on) => this.list.busy(on),
+        accepted: (entity) => this.populateUI(entity, vehicleId),
       },
-      accepted: (entity) => {
-        if (latest()) this.populateUI(entity, vehicleId);
-      },
-    });
+    );
   }
 
   populateUI(entity: DocumentsResponseEntity, vehicleId: string): void {

@@ -3,8 +3,9 @@ import { FormController, SOMETHING_WENT_WRONG } from '../../kits/form/form-contr
 import { outcomeMessage } from '../../base/reply-rule';
 import { locationAlertTitle, type LocationAlertArguments } from '../../base/screen-arguments';
 import { ApiFailure } from '../../data/http/api-client';
-import { LocationAlertInfo, placeDecimal } from '../../data/records/places';
+import { LocationAlertInfo } from '../../data/records/places';
 import { findOwnPosition, type NoPositionReason } from '../../platform/location';
+import { decimalFromText } from '../../util/decimal-text';
 import { calculateBoundsFromCircle } from '../../util/geodesy';
 import { GeoPoint, type LatLngLike } from '../../util/geo-point';
 import { usableCentre, usableRadius } from '../../kits/place-list/place-values';
@@ -150,8 +151,8 @@ export class LocationAlertController extends FormController<{ name: string }> {
 
   private handleAlertInfoResponse(info: LocationAlertInfo): void {
     if ((info.latitude ?? '') !== '') {
-      const centre = usableCentre(placeDecimal(info.latitude), placeDecimal(info.longitude));
-      const radius = usableRadius(placeDecimal(info.radius));
+      const centre = usableCentre(decimalFromText(info.latitude), decimalFromText(info.longitude));
+      const radius = usableRadius(decimalFromText(info.radius));
       if (centre && radius !== undefined) {
         this.centre = centre;
         this.radius = radius;

@@ -2,11 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeReply } from '../../../test/fakes';
 import { systemClock } from '../../base/clock';
 import { NO_CONNECTION_MESSAGE, UNREADABLE_REPLY } from '../../base/reply-rule';
-import {
-  readReplayRouteArguments,
-  readSearchArguments,
-  type ReplayRouteArguments,
-} from '../../base/screen-arguments';
+import type { ReplayRouteArguments } from '../../base/screen-arguments';
 import type { GeoBounds } from '../../util/geo-point';
 import { RouteReplayPoints } from '../../util/route-replay-points';
 import {
@@ -426,20 +422,7 @@ describe('the screen argument', () => {
     ]);
   });
 
-  it.each([
-    [
-      { vehicleId: 42, vehicleNumber: 'MH12' },
-      { vehicleId: '42', vehicleNumber: 'MH12' },
-    ],
-    [{ vehicleId: '9' }, { vehicleId: '9', vehicleNumber: '' }],
-    [{ vehicleNumber: 'X' }, undefined],
-    ['true', undefined],
-    [undefined, undefined],
-  ])('reads %j as %j', (value, expected) => {
-    expect(readSearchArguments(value)).toEqual(expected);
-  });
-
-  it.each([
+  it.each<[ReplayRouteArguments, boolean, { start: string; end: string } | undefined]>([
     [
       {
         vehicleId: '7',
@@ -447,23 +430,20 @@ describe('the screen argument', () => {
         start: '2024-03-05 08:10:00',
         end: '2024-03-05 09:00:00',
       },
-      {
-        vehicleId: '7',
-        vehicleNumber: 'KA01',
-        start: '2024-03-05 08:10:00',
-        end: '2024-03-05 09:00:00',
-      },
+      false,
+      { start: '2024-03-05 08:10:00', end: '2024-03-05 09:00:00' },
     ],
+    [{ vehicleId: '7', vehicleNumber: '', start: '2024-03-05 08:10:00' }, false, undefined],
     [
-      { vehicleId: '7', start: '2024-03-05 08:10:00' },
-      { vehicleId: '7', vehicleNumber: '' },
+      { vehicleId: '7', vehicleNumber: '', start: '', end: '2024-03-05 09:00:00' },
+      false,
+      undefined,
     ],
-    [
-      { vehicleId: '7', start: 5, end: '' },
-      { vehicleId: '7', vehicleNumber: '' },
-    ],
-  ])('reads a trip replay %j as %j', (value, expected) => {
-    expect(readReplayRouteArguments(value)).toEqual(expected);
+    // The live map opens it with an empty id when its record has none: the picker stays on.
+    [{ vehicleId: '', vehicleNumber: '' }, true, undefined],
+  ])('opened with %j: picker %s, period %j', (argument, showPicker, period) => {
+    const { c } = setUp(argument);
+    expect([c.showPicker, c.presetPeriod]).toEqual([showPicker, period]);
   });
 
   it("opened for a trip, replays that trip's period at once, without a GO", async () => {

@@ -1,24 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
-import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { expect, tap, test } from '../support/fixtures';
+import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 
-async function tap(page: Page, target: Locator) {
-  await target.click();
-  await page.clock.runFor(300);
-}
-
-async function openSettingsEntry(page: Page, service: ScriptedService, entry: string) {
-  acceptLogin(service);
+/** Opens a screen of the settings menu, with one vehicle to pick. */
+async function openSettingsEntry(page: Page, service: ScriptedService, route: string) {
   service.on('api/vehicle_rec', {
     json: { status: true, vehicle: [{ vehicleID: '17', vehicleNumber: 'MH-12AB1234' }] },
   });
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-  await tap(page, page.getByRole('button', { name: 'Settings' }).first());
-  await tap(page, page.getByRole('button', { name: entry }).first());
+  await openSignedIn(page, service, route, { below: 'settings' });
 }
 
 test('a double tap on a command asks once and answers nothing: only Yes, Cancel, back or Escape answer', async ({
@@ -26,7 +16,7 @@ test('a double tap on a command asks once and answers nothing: only Yes, Cancel,
   service,
 }) => {
   service.on('api/vehicle_action', { json: { status: true, message: 'Command sent.' } });
-  await openSettingsEntry(page, service, 'Car On/Off');
+  await openSettingsEntry(page, service, 'car_on_off');
   const screen = page.locator('[data-route="car_on_off"]');
   await tap(page, screen.getByRole('button', { name: 'Select Vehicle' }));
   await tap(
@@ -71,7 +61,7 @@ test("one command at a time: the buttons stay busy until the reply, which is sho
         answer = () => resolve({ json: { status: false, message: 'Device offline' } });
       }),
   );
-  await openSettingsEntry(page, service, 'Car On/Off');
+  await openSettingsEntry(page, service, 'car_on_off');
   const screen = page.locator('[data-route="car_on_off"]');
   await tap(page, screen.getByRole('button', { name: 'Ignition ON' }));
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('Select a vehicle first');
@@ -106,7 +96,7 @@ test('a complaint goes in the query with an empty body; a refusal keeps the form
   service,
 }) => {
   service.on('api/complaint', { json: { status: false, message: 'Try again tomorrow.' } });
-  await openSettingsEntry(page, service, 'Complaint');
+  await openSettingsEntry(page, service, 'complaint');
   const screen = page.locator('[data-route="complaint"]');
   await screen.getByRole('textbox', { name: 'Subject' }).fill('GPS & SIM');
   await tap(page, screen.getByRole('button', { name: 'Vehicle' }));
@@ -137,18 +127,18 @@ test('a complaint goes in the query with an empty body; a refusal keeps the form
 });
 
 // The form and list kits keep a phone's width on a tablet, centred, on every screen built on them.
-for (const [entry, kit] of [
-  ['Complaint', '.form-kit-card'],
-  ['Car On/Off', '.form-kit-card'],
-  ['Geofence', '.list-screen'],
-  ['Virtual Code', '.list-screen'],
+for (const [entry, route, kit] of [
+  ['Complaint', 'complaint', '.form-kit-card'],
+  ['Car On/Off', 'car_on_off', '.form-kit-card'],
+  ['Geofence', 'geofence', '.list-screen'],
+  ['Virtual Code', 'virtual_code', '.list-screen'],
 ] as const) {
   test(`at 768×1024 the ${entry} screen stands centred at a phone's width`, async ({
     page,
     service,
   }) => {
     await page.setViewportSize({ width: 768, height: 1024 });
-    await openSettingsEntry(page, service, entry);
+    await openSettingsEntry(page, service, route);
     const shown = page.locator(`div.stack-page:not([hidden]) ${kit}`);
     // Once the page has slid in: its width, and how far its centre is from the screen's.
     await expect

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSettingsTile } from '../support/fixtures';
+import { expect } from '../support/fixtures';
 import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
+import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 
 // The geofence and point-of-interest lists and the place editor against the scripted service.
@@ -17,8 +18,9 @@ const fence = (fenceID: number, location_name: string) => ({
 const listReply = (logs: unknown[]) => ({ json: { status: true, logs } });
 
 async function openList(page: Page, service: ScriptedService, tile: 'Geofence' | 'POI') {
-  await openSettingsTile(page, service, tile);
-  return page.locator(`div.stack-page[data-route="${tile === 'POI' ? 'poi' : 'geofence'}"]`);
+  const route = tile === 'POI' ? 'poi' : 'geofence';
+  await openSignedIn(page, service, route, { below: 'settings' });
+  return page.locator(`div.stack-page[data-route="${route}"]`);
 }
 
 async function openEditor(page: Page, open: () => Promise<void>) {

@@ -1,4 +1,5 @@
-import { expect, openSettingsTile, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { openSignedIn } from '../support/screen-harness';
 import type { RecordedRequest } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 import {
@@ -36,7 +37,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
 }) => {
   await recordClipboard(page);
   service.on('api/virtual_code', codes);
-  await openSettingsTile(page, service, 'Virtual Code');
+  await openSignedIn(page, service, 'virtual_code', { below: 'settings' });
   const first = page.getByRole('article', { name: '<b>PB-01</b>' });
   const second = page.getByRole('article', { name: 'PB-02' });
   await expect(first).toContainText('<b>PB-01</b>');
@@ -89,7 +90,7 @@ test('a list that cannot be read says so in place of the cards alone, and can be
   service,
 }) => {
   service.on('api/virtual_code', { text: '<html>Bad gateway</html>', contentType: 'text/html' });
-  await openSettingsTile(page, service, 'Virtual Code');
+  await openSignedIn(page, service, 'virtual_code', { below: 'settings' });
   const notice = page.getByRole('status');
   await expect(notice).toContainText('The virtual codes could not be loaded.');
   await expect(notice).toContainText('could not be read');
@@ -132,7 +133,7 @@ test("a vehicle's viewers numbered from 1, and another vehicle's through the pic
     if (id === '1002') return { json: { status: true, logs: [] } };
     return { json: { status: false, message: 'Viewers are not available now.' } };
   });
-  await openSettingsTile(page, service, 'Virtual Code');
+  await openSignedIn(page, service, 'virtual_code', { below: 'settings' });
   await page
     .getByRole('article', { name: '<b>PB-01</b>' })
     .getByRole('button', { name: 'Viewers' })
@@ -182,7 +183,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
 }) => {
   await recordOpenedLinks(page);
   service.on('api/virtual_tracking', trackReply(shared));
-  await openSettingsTile(page, service, 'Virtual Tracking');
+  await openSignedIn(page, service, 'virtual_tracking', { below: 'settings' });
   const fetches = () => service.requestsTo('api/virtual_tracking').length;
   const first = page.getByRole('article', { name: 'PB-10-AB-1000' });
   const second = page.getByRole('article', { name: 'PB-11-AB-1001' });
@@ -246,7 +247,7 @@ test('a code of six characters as typed is added, and the list comes back fetche
   service,
 }) => {
   service.on('api/virtual_tracking', { json: { status: true, vehicleData: [] } });
-  await openSettingsTile(page, service, 'Virtual Tracking');
+  await openSignedIn(page, service, 'virtual_tracking', { below: 'settings' });
   const fetches = () => service.requestsTo('api/virtual_tracking').length;
   await expect(page.getByText('No Vehicles Found')).toBeVisible();
   await page.getByRole('button', { name: 'Add virtual code' }).click();
@@ -313,7 +314,7 @@ test('odd list replies leave the list as it was and say when it is not current',
   service,
 }) => {
   service.on('api/virtual_tracking', { json: { status: true, vehicleData: 'PB-01' } });
-  await openSettingsTile(page, service, 'Virtual Tracking');
+  await openSignedIn(page, service, 'virtual_tracking', { below: 'settings' });
   await expect(page.getByText('Could not reach the service — retrying')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add virtual code' })).toHaveCount(0);
   service.on('api/virtual_tracking', trackReply([vehicle(0, { vehicleNumber: '<b>X</b>' })]));

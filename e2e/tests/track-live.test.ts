@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, signInToDashboard, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 import { fleet, trackReply, vehicle } from '../support/track-live-data';
 import { openedLinks, recordOpenedLinks } from '../support/page-records';
 
-async function openTrackLive(page: Page, service: ScriptedService) {
-  await signInToDashboard(page, service);
-  await page.getByRole('button', { name: 'Track Live' }).first().click();
-  // React reveals a newly loaded screen after a short timer.
-  await page.clock.runFor(500);
-}
+const openTrackLive = (page: Page, service: ScriptedService) =>
+  openSignedIn(page, service, 'track_live');
 
 const cards = (page: Page) => page.getByRole('article');
 const card = (page: Page, number: string) => page.getByRole('article', { name: number });

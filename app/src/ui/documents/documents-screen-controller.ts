@@ -96,6 +96,7 @@ export class DocumentsScreenController extends Controller {
     return this.choice.requestVehicles();
   }
 
+  /** The vehicle box: opens the picker. */
   launchSelectVehicleDialog(): void {
     if (!this.disposed) this.choice.open();
   }
@@ -107,6 +108,7 @@ export class DocumentsScreenController extends Controller {
     this.refresh();
   }
 
+  /** GO: the chosen vehicle's documents; nothing before a vehicle is chosen. */
   handleGoPressed(): void {
     if (notEmpty(this.vehicleId)) void this.requestDocumentsApi();
   }
@@ -129,6 +131,7 @@ export class DocumentsScreenController extends Controller {
     );
   }
 
+  /** Shows an accepted list of documents as the cards of the vehicle they belong to. */
   populateUI(entity: DocumentsResponseEntity, vehicleId: string): void {
     this.listedVehicleId = vehicleId;
     this.list.replace(entity.logs);
@@ -149,6 +152,10 @@ export class DocumentsScreenController extends Controller {
     return this._launchUploadDialog(false, { docId: document.docID, document });
   }
 
+  /**
+   * Opens the upload form, new or replacing `docId` (starting with the document's name and
+   * dates); the list is fetched again after an upload.
+   */
   async _launchUploadDialog(
     isNew: boolean,
     { docId, document }: { docId?: string; document?: DocumentsResponseLogs } = {},

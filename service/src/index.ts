@@ -1,7 +1,7 @@
 // Starts the demo tracking service: opens (or creates and seeds) the database, builds the HTTP
 // app and listens. Used by `npm run service`, `npm start`, the service's tests and the browser tests.
 import { serve, type ServerType } from '@hono/node-server';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,6 +53,8 @@ export interface DemoServiceOptions extends WorkerOptions {
   timeOuts?: Partial<TimeOuts>;
   /** Limits on open connections, in total and per client address. */
   connections?: Partial<ConnectionLimits>;
+  /** The longest an uploaded picture may take to judge, in ms. Default 5000. */
+  pictureTimeLimitMs?: number;
   /** Build the fleet's day plans in the background ahead of requests. Default true. */
   warmUp?: boolean;
 }
@@ -112,6 +114,10 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     now: now(),
   });
   privateDir(filesDir);
+  // Uploads cut off by a stop of the service leave their temporary files: they go now.
+  const uploadsDir = join(filesDir, 'incoming');
+  rmSync(uploadsDir, { recursive: true, force: true });
+  privateDir(uploadsDir);
   const host = o.host ?? '127.0.0.1';
   // Addresses are known once the port is; the app reads them through the context.
   const addresses = { fixed: '', base: '' };
@@ -124,6 +130,8 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
       addresses,
       documentsDir: join(filesDir, 'documents'),
       reportsDir: join(filesDir, 'reports'),
+      uploadsDir,
+      pictureTimeLimitMs: o.pictureTimeLimitMs,
       otpCode: o.otpCode,
       limits: { ...DEFAULT_LIMITS, ...o.limits },
       sendText: o.onText ?? ((mobile, text) => console.log(`[text message to ${mobile}] ${text}`)),
@@ -138,6 +146,7 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
   try {
     server = await listen(app, o.port ?? DEFAULT_PORT, host, timeOuts, guard);
   } catch (e) {
+    ctx.pictures.close();
     await ctx.work.close();
     db.close();
     throw e;
@@ -182,6 +191,7 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
       clearInterval(warmTimer);
       clearInterval(purgeTimer);
       await Promise.all(servers.map(close));
+      ctx.pictures.close();
       await ctx.work.close();
       db.close();
     },

@@ -3,7 +3,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoService, type DemoService } from '../src/index';
-import { basic, DEMO } from './support/demo-service';
+import { basic, DEMO, VIEWER } from './support/demo-service';
 
 let s: DemoService;
 beforeAll(async () => {
@@ -48,12 +48,12 @@ async function ask(c: Connection): Promise<string> {
   return c.heard().split('\r\n')[0] ?? '';
 }
 
-/** A connection whose request stays in progress: its body is announced and not sent. */
-async function busy(from: string): Promise<Connection> {
+/** A connection whose request stays in progress: an upload whose body is announced, not sent. */
+async function busy(from: string, user: [string, string] = DEMO): Promise<Connection> {
   const c = await open(from);
   c.socket.on('error', () => undefined);
   c.socket.write(
-    `POST /api/add_document HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${basic(DEMO)}\r\n` +
+    `POST /api/add_document HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${basic(user)}\r\n` +
       'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n',
   );
   return c;
@@ -78,7 +78,12 @@ describe('open connections', () => {
     expect(await held(2)).toEqual({ open: 2, busy: 0 });
 
     // Three busy connections from another address: a fourth from there is refused...
-    const working = [await busy('127.0.0.3'), await busy('127.0.0.3'), await busy('127.0.0.3')];
+    // (An account sends at most two uploads at once.)
+    const working = [
+      await busy('127.0.0.3'),
+      await busy('127.0.0.3'),
+      await busy('127.0.0.3', VIEWER),
+    ];
     expect(await held(5, 3)).toEqual({ open: 5, busy: 3 });
     const refused = await open('127.0.0.3');
     await refused.closed;

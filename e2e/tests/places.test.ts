@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSettingsTile } from '../support/fixtures';
+import { expect } from '../support/fixtures';
 import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
+import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 
 // The geofence and point-of-interest lists and the place editor against the scripted service.
@@ -17,8 +18,9 @@ const fence = (fenceID: number, location_name: string) => ({
 const listReply = (logs: unknown[]) => ({ json: { status: true, logs } });
 
 async function openList(page: Page, service: ScriptedService, tile: 'Geofence' | 'POI') {
-  await openSettingsTile(page, service, tile);
-  return page.locator(`div.stack-page[data-route="${tile === 'POI' ? 'poi' : 'geofence'}"]`);
+  const route = tile === 'POI' ? 'poi' : 'geofence';
+  await openSignedIn(page, service, route, { below: 'settings' });
+  return page.locator(`div.stack-page[data-route="${route}"]`);
 }
 
 async function openEditor(page: Page, open: () => Promise<void>) {
@@ -179,11 +181,13 @@ test('removing asks first: "Cancel" keeps the geofence, "Yes" removes it and fet
   const confirm = page.getByRole('dialog', { name: 'Alert' });
   await list.getByRole('button', { name: 'Remove North Depot' }).click();
   await expect(confirm).toContainText('Are you sure to delete this?');
+  await page.clock.runFor(300);
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   expect(service.requestsTo('api/remove_geofence')).toHaveLength(0);
 
   service.on('api/geofence_list', listReply([fence(1, 'Head Office')]));
   await list.getByRole('button', { name: 'Remove North Depot' }).click();
+  await page.clock.runFor(300);
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(list.getByRole('listitem')).toHaveText([/^1\.Head Office/]);
   expect(service.requestsTo('api/remove_geofence')[0]!.query).toBe('fenceID=2');
@@ -191,6 +195,7 @@ test('removing asks first: "Cancel" keeps the geofence, "Yes" removes it and fet
   // A refused removal shows the service's message and fetches nothing.
   service.on('api/remove_geofence', { json: { status: false, message: 'Geofence not found.' } });
   await list.getByRole('button', { name: 'Remove Head Office' }).click();
+  await page.clock.runFor(300);
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('Geofence not found.');
   expect(service.requestsTo('api/geofence_list')).toHaveLength(2);
@@ -200,6 +205,7 @@ test('removing asks first: "Cancel" keeps the geofence, "Yes" removes it and fet
   service.on('api/remove_geofence', { json: { status: true } });
   service.on('api/geofence_list', listReply([]));
   await list.getByRole('button', { name: 'Remove Head Office' }).click();
+  await page.clock.runFor(300);
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(list.getByText('No data')).toBeVisible();
 });

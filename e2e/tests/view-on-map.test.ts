@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { signInToDashboard } from '../support/fixtures';
 import {
   drawFrames,
   mapTest as test,
@@ -7,6 +6,7 @@ import {
   plainStyle,
   STREET_BACKGROUND,
 } from '../support/map-fixture';
+import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 
@@ -19,16 +19,14 @@ const fleet = [
 ];
 const numbers = fleet.map((v) => v.vehicleNumber as string);
 
-/** Signs in and opens the fleet map, whose first reply is given; the map may still be drawing. */
+/** Opens the fleet map over the dashboard, whose first reply is given; the map may still be drawing. */
 async function startFleetMap(
   page: Page,
   service: ScriptedService,
   firstReply: Parameters<ScriptedService['on']>[1],
 ) {
   service.on('api/track', firstReply);
-  await signInToDashboard(page, service);
-  await page.getByRole('button', { name: 'Map View' }).first().click();
-  await page.clock.runFor(500);
+  await openSignedIn(page, service, 'view_on_map');
   const screen = page.locator('div.stack-page[data-route="view_on_map"]');
   return { screen, progress: screen.getByRole('progressbar', { name: 'Loading the fleet' }) };
 }

@@ -42,8 +42,8 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
   /** The latest fetch ended without a list: the view offers to try again. */
   fetchFailed = false;
 
-  private sent = 0;
-  private applied = 0;
+  /** The list fetches: each asks for the same list, so the newest reply applied wins. */
+  private readonly fetches = this.series('newest');
 
   constructor(
     deps: ControllerDeps,
@@ -60,34 +60,28 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
     void this.requestListApi();
   }
 
-  /** Fetches the whole list; a reply that arrives after a newer one's is dropped. */
-  requestListApi(): Promise<ReplyOutcome<{ status?: boolean; logs?: P[] }>> {
-    const seq = ++this.sent;
-    const outcome = this.request(() => this.kind.fetch(), {
+  /**
+   * Fetches the whole list; a reply older than one already shown is stale. Loading while the
+   * latest fetch runs; what was shown stays when it fails.
+   */
+  async requestListApi(): Promise<ReplyOutcome<{ status?: boolean; logs?: P[] }>> {
+    const { outcome, current } = await this.fetches.request(() => this.kind.fetch(), {
       record: this.kind.record,
-      // Loading while the latest fetch runs; what was shown stays when it fails.
-      busy: (on) => {
-        if (on) this.list.setLoading(true);
-        else if (seq === this.sent) this.list.setLoading(false);
-      },
-      accepted: (entity) => {
-        if (seq < this.applied) return;
-        this.applied = seq;
-        this.list.replace(entity.logs);
-      },
+      busy: (on) => this.list.setLoading(on),
+      accepted: (entity) => this.list.replace(entity.logs),
       refused: (refusal) => {
         if (refusal.by === 'service') this.dialogs.showErrorDialog(LIST_REFUSED);
         else this.dialogs.showErrorDialog(outcomeMessage(refusal));
       },
     });
-    void outcome.then((o) => {
-      if (seq !== this.sent || this.disposed) return;
-      this.fetchFailed = o.kind !== 'accepted';
+    if (current && !this.disposed) {
+      this.fetchFailed = outcome.kind !== 'accepted';
       this.refresh();
-    });
+    }
     return outcome;
   }
 
+  /** The search field's text: the list shows the places whose name contains it. */
   onSearchInput(text: string): void {
     this.list.search(text);
   }

@@ -8,6 +8,7 @@ import {
   type FakeRoute,
 } from '../../../test/fakes';
 import { UNREADABLE_REPLY } from '../../base/reply-rule';
+import type { DocumentsArgument } from '../../base/screen-arguments';
 import {
   DocumentsScreenController,
   SELECT_VEHICLE_FIRST,
@@ -27,7 +28,7 @@ const listOf = (vehicleID: string, ...logs: object[]) => ({
 });
 
 function setup(
-  argument: unknown = undefined,
+  argument: DocumentsArgument | undefined = undefined,
   docs: FakeRoute = listOf('1002', insurance, permit),
   formResult: unknown = undefined,
 ) {

@@ -1,6 +1,6 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
 import { ListState } from '../../kits/list/list-state';
-import { readDocumentsArgument } from '../../base/screen-arguments';
+import type { DocumentsArgument } from '../../base/screen-arguments';
 import {
   DocumentsResponseEntity,
   documentPictureAddress,
@@ -35,12 +35,12 @@ export class DocumentsScreenController extends Controller {
   /** The document whose removal is on its way. */
   deletingDocId: string | undefined;
   readonly choice: VehicleChoice;
-  /** Only the latest documents request may fill the list. */
-  private fetchNumber = 0;
+  /** The documents requests: only the latest one fills the list and speaks. */
+  private readonly fetches = this.series();
 
   constructor(
     deps: ControllerDeps,
-    private readonly argument: unknown,
+    private readonly argument: DocumentsArgument | undefined,
     private readonly openUploadForm: OpenUploadForm,
   ) {
     super(deps);
@@ -61,9 +61,10 @@ export class DocumentsScreenController extends Controller {
 
   override start(): void {
     void this.requestVehiclesApi();
-    const { vehicleId, vehicleNumber } = readDocumentsArgument(this.argument);
-    if (notEmpty(vehicleId)) {
-      this.vehicleId = vehicleId;
+    const { vehicleId, vehicleNumber } = this.argument ?? {};
+    // The id comes as its sender holds it (the live map's record keeps a number).
+    if (vehicleId !== undefined && notEmpty(String(vehicleId))) {
+      this.vehicleId = String(vehicleId);
       this.vehicleNumber = vehicleNumber;
       void this.requestDocumentsApi();
     }
@@ -79,6 +80,7 @@ export class DocumentsScreenController extends Controller {
     return this.choice.requestVehicles();
   }
 
+  /** The vehicle box: opens the picker. */
   launchSelectVehicleDialog(): void {
     if (!this.disposed) this.choice.open();
   }
@@ -90,6 +92,7 @@ export class DocumentsScreenController extends Controller {
     this.refresh();
   }
 
+  /** GO: the chosen vehicle's documents; nothing before a vehicle is chosen. */
   handleGoPressed(): void {
     if (notEmpty(this.vehicleId)) void this.requestDocumentsApi();
   }
@@ -97,24 +100,22 @@ export class DocumentsScreenController extends Controller {
   /**
    * Fetches the documents of a vehicle (the chosen one unless given). An accepted list replaces
    * the cards; a refusal, an unreadable reply or a failure keeps what was shown, clears the
-   * indicator and says why (the failure rule). Only the latest fetch may fill the list.
+   * indicator and says why (the failure rule). Only the latest fetch may fill the list, end the
+   * indicator or speak.
    */
   async requestDocumentsApi(vehicleId = this.vehicleId): Promise<void> {
     if (!notEmpty(vehicleId)) return;
-    const number = ++this.fetchNumber;
-    const latest = () => number === this.fetchNumber;
-    await this.request(() => this.repository.requestDocumentsList({ vehicleID: vehicleId }), {
-      record: DocumentsResponseEntity,
-      busy: (on) => {
-        // A later fetch owns the indicator.
-        if (latest()) this.list.busy(on);
+    await this.fetches.request(
+      () => this.repository.requestDocumentsList({ vehicleID: vehicleId }),
+      {
+        record: DocumentsResponseEntity,
+        busy: (on) => this.list.busy(on),
+        accepted: (entity) => this.populateUI(entity, vehicleId),
       },
-      accepted: (entity) => {
-        if (latest()) this.populateUI(entity, vehicleId);
-      },
-    });
+    );
   }
 
+  /** Shows an accepted list of documents as the cards of the vehicle they belong to. */
   populateUI(entity: DocumentsResponseEntity, vehicleId: string): void {
     this.listedVehicleId = vehicleId;
     this.list.replace(entity.logs);
@@ -135,6 +136,7 @@ export class DocumentsScreenController extends Controller {
     return this._launchUploadDialog(false, { docId: document.docID });
   }
 
+  /** Opens the upload form, new or replacing `docId`; the list is fetched again after an upload. */
   async _launchUploadDialog(isNew: boolean, { docId }: { docId?: string } = {}): Promise<void> {
     const vehicleId = isNew ? this.vehicleId : this.listedVehicleId;
     if (!notEmpty(vehicleId)) {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { useObservable } from '../../base/observable';
 import { useServices } from '../../base/services-context';
 import {
@@ -17,7 +17,10 @@ import type { ReplayCamera, RouteReplayController } from './route-replay-control
 import { RouteReplayPin } from './route-replay-pin';
 import { RouteReplaySlider } from './route-replay-slider';
 import { RouteReplaySpeedButtons } from './route-replay-speed-buttons';
+import { RouteReplayStopButtons } from './route-replay-stop-buttons';
+import { RouteReplayTimeline } from './route-replay-timeline';
 import { RouteReplayVehicleData } from './route-replay-vehicle-data';
+import { durationText, replaySummaryParts } from './replay-summary';
 import './route-replay.css';
 
 const FOLLOW_MOVE_MS = 400;
@@ -36,8 +39,16 @@ function afterLayout(run: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(run));
 }
 
+/**
+ * The margin kept around the route: a pin stands its height above its point, but on a short map
+ * (a small phone, the chart and card under it) a margin that wide would leave the route a sliver.
+ */
+export function fitPadding(padding: number, mapHeight: number): number {
+  return Math.max(padding, Math.min(padding + PIN_HEIGHT, Math.floor(mapHeight * 0.2)));
+}
+
 /** The map's camera as the controller asks for it. */
-function replayCamera(handle: CameraHandle): ReplayCamera {
+function replayCamera(handle: CameraHandle, mapHeight: () => number): ReplayCamera {
   return {
     // Short moves: at 1x the next follow comes 500 ms later and should find this one finished.
     moveTo: ({ latitude, longitude, bearing, tilt, zoom }) =>
@@ -48,7 +59,7 @@ function replayCamera(handle: CameraHandle): ReplayCamera {
     // Fitted once the replay's own controls have taken their place. The margin is kept around what
     // is drawn: a pin stands its height above its point (one padding for all sides).
     fitBounds: (bounds, padding) =>
-      afterLayout(() => handle.fitBounds(bounds, padding + PIN_HEIGHT)),
+      afterLayout(() => handle.fitBounds(bounds, fitPadding(padding, mapHeight()))),
   };
 }
 
@@ -103,18 +114,56 @@ function ReplayCar({ c }: { c: RouteReplayController }) {
   );
 }
 
-/** The speed buttons and the card of the point shown. */
+/** The summary line and the speed chart: drawn once per loaded replay, never by playback. */
+const ReplayOverview = memo(function ReplayOverview({ c }: { c: RouteReplayController }) {
+  const m = c.model;
+  const timeline = m.timeline;
+  const summary = useMemo(() => timeline && replaySummaryParts(timeline.summary), [timeline]);
+  if (!timeline || !m.playable) return null;
+  return (
+    <div className="route-replay-overview">
+      <p className="route-replay-summary" data-testid="replay-summary">
+        {/* The line wraps between its parts, never inside one. */}
+        {summary?.map((part, i) => (
+          <span key={i}>
+            {i > 0 && ' · '}
+            <span className="route-replay-summary-part">{part}</span>
+          </span>
+        ))}
+      </p>
+      {timeline.times && <RouteReplayTimeline c={c} revision={m.revision} />}
+    </div>
+  );
+});
+
+/** The stop jumps, the speed buttons and the card of what the replay shows. */
 function ReplayPanel({ c }: { c: RouteReplayController }) {
   usePlayback(c);
   const m = c.model;
-  const item = m.currentItem;
+  const item = m.cardItem;
+  const stop = m.shownStop;
   return (
     <div className="route-replay-panel">
+      <ReplayOverview c={c} />
       {m.playable && (
-        <RouteReplaySpeedButtons step={m.step} onSelect={(s) => c.handleStepSelected(s)} />
+        <div className="route-replay-controls">
+          {m.timeline?.times && (
+            <RouteReplayStopButtons
+              hasPrevious={m.previousStop() !== undefined}
+              hasNext={m.nextStop() !== undefined}
+              onPrevious={() => c.handlePreviousStop()}
+              onNext={() => c.handleNextStop()}
+            />
+          )}
+          <RouteReplaySpeedButtons step={m.step} onSelect={(s) => c.handleStepSelected(s)} />
+        </div>
       )}
       {item && m.history.locations && (
-        <RouteReplayVehicleData vehicleNumber={m.history.vehicleNumber} item={item} />
+        <RouteReplayVehicleData
+          vehicleNumber={m.history.vehicleNumber}
+          item={item}
+          stopped={stop && durationText(stop.end - stop.start)}
+        />
       )}
     </div>
   );
@@ -154,8 +203,10 @@ export function RouteReplayView({
       void c.requestRouteReplayApi(vehicleId, start, end),
     [c],
   );
+  const mapArea = useRef<HTMLDivElement>(null);
   const onReady = useCallback(
-    (handle: CameraHandle | undefined) => c.setCamera(handle && replayCamera(handle)),
+    (handle: CameraHandle | undefined) =>
+      c.setCamera(handle && replayCamera(handle, () => mapArea.current?.clientHeight ?? 0)),
     [c],
   );
   const onCameraChange = useCallback(
@@ -168,7 +219,7 @@ export function RouteReplayView({
       <div className="route-replay-filter">
         <SearchDateFilterToolbar model={filter} onGoPressed={onGoPressed} />
       </div>
-      <div className="route-replay-map-area">
+      <div className="route-replay-map-area" ref={mapArea}>
         <MapView
           className="route-replay-map"
           label="Route replay map"

@@ -10,13 +10,12 @@ import { mapSearchLink } from '../../platform/link-opener';
 import { askOwnPosition } from '../../platform/location';
 import { debugLog } from '../../util/debug-log';
 import { boundsFromLatLngListSync } from '../../util/geodesy';
-import type { GeoPoint } from '../../util/geo-point';
+import { usablePosition, type GeoPoint } from '../../util/geo-point';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
 import {
   launchSearchVehicleDialog,
   type SearchVehicleDialogHandle,
 } from '../../kits/vehicle-choice/search-vehicle-dialog';
-import { usablePosition } from '../common/map_screen/usable-position';
 import { fleetMarkersOf, type FleetMarker } from './fleet-markers';
 
 export const FLEET_POLL_PERIOD_MS = 30_000;

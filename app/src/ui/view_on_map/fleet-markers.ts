@@ -1,6 +1,5 @@
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
-import type { GeoPoint } from '../../util/geo-point';
-import { usablePosition } from '../common/map_screen/usable-position';
+import { usablePosition, type GeoPoint } from '../../util/geo-point';
 
 /** One vehicle on the fleet map, with the record as it was when the markers were built. */
 export interface FleetMarker {

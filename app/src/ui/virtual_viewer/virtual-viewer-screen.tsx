@@ -26,7 +26,7 @@ export default function VirtualViewerScreen() {
           <div className="virtual-viewer-vehicle">
             <ChoiceField
               hint=" Vehicles"
-              value={undefined}
+              value={c.title}
               onPress={() => c.launchVehiclesDialog()}
             />
           </div>

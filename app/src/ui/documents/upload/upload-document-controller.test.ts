@@ -5,6 +5,7 @@ import { ImagePickError, type ImageSource, type PickedImage } from '../../../pla
 import type { UploadFormRequest } from '../documents-screen-controller';
 import {
   FILL_ALL_FIELDS,
+  SHOULD_REFRESH,
   UploadDocumentController,
   documentFileName,
 } from './upload-document-controller';

@@ -1,6 +1,6 @@
 import { useObservable, type Observable } from '../base/observable';
 import type { PollStatus } from '../base/poller';
-import { formatTimeHms } from '../util/date-texts';
+import { formatTimeHm, formatTimeHms } from '../util/date-texts';
 import './poll-status.css';
 
 // What a polled screen says about its data when a poll has failed: a quiet line over the data
@@ -13,7 +13,14 @@ export function staleText(since: number): string {
   return `Not updated since ${formatTimeHms(new Date(since))} — retrying`;
 }
 
-/** "Not updated since hh:mm:ss — retrying" after a failed poll; nothing while the data is current. */
+export function lastKnownText(since: number): string {
+  return `Last known positions, ${formatTimeHm(new Date(since))} — retrying`;
+}
+
+/**
+ * "Not updated since hh:mm:ss — retrying" after a failed poll, or "Last known positions, hh:mm —
+ * retrying" over the list kept from an earlier visit; nothing while the data is current.
+ */
 export function StaleLine({
   status,
   className,
@@ -22,10 +29,10 @@ export function StaleLine({
   className?: string;
 }) {
   const s = useObservable(status);
-  if (s.kind !== 'stale') return null;
+  if (s.kind !== 'stale' && s.kind !== 'lastKnown') return null;
   return (
     <p className={`poll-stale-line ${className ?? ''}`} role="status">
-      {staleText(s.since)}
+      {s.kind === 'stale' ? staleText(s.since) : lastKnownText(s.since)}
     </p>
   );
 }

@@ -214,6 +214,44 @@ test('the speed timeline and the stop jumps: "Next stop" and "Previous stop" mov
   await expect(slider(page)).toHaveValue('0');
 });
 
+test('the stops on the map: a tap on a sign tells its start and length, a tap on the route moves the replay there', async ({
+  page,
+  service,
+}) => {
+  service.on('api/routereplay', historyReply(twoStopRoute()));
+  await openReplay(page, service);
+  await expect(page.locator('[data-map-ready="true"]')).toBeVisible();
+  await pickVehicleAndGo(page);
+  await expect(slider(page)).toBeVisible();
+  await page.clock.runFor(1500);
+  // "Next stop" brings the camera to the first stop (due north: the map stays north up).
+  await page.getByRole('button', { name: 'Next stop' }).click();
+  await page.clock.runFor(600);
+  await drawFrames(page);
+  const map = page.getByRole('region', { name: 'Route replay map' });
+  const box = (await map.boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await expect
+    .poll(async () => (await pixels(page, map, 'marker', [0.4, 0.6])).count)
+    .toBeGreaterThan(50);
+  await page.mouse.click(middle.x, middle.y);
+  const info = page.getByRole('status').filter({ hasText: 'Stop 1 of 2' });
+  await expect(info).toBeVisible();
+  await expect(info.getByTestId('replay-stop-info')).toHaveText(
+    'From 2024-03-05 08:10:20 for 10 min',
+  );
+  await info.getByRole('button', { name: 'Close' }).click();
+  await expect(info).toHaveCount(0);
+
+  // A little south of the stop lies the first segment: the card shows its first location.
+  await page.mouse.click(middle.x, middle.y + 20);
+  await expect(card(page).getByTestId('replay-time')).toHaveText('2024-03-05 08:10:00');
+  await expect(card(page).getByTestId('replay-speed')).toHaveText('25 Km/hr');
+  const tapped = Number(await slider(page).inputValue());
+  expect(tapped).toBeGreaterThan(100);
+  expect(tapped).toBeLessThan(199);
+});
+
 test('the map turns with the route; its compass shows it and a tap turns north up', async ({
   page,
   service,

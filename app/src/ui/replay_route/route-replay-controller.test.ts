@@ -419,13 +419,29 @@ describe('stops, the timeline and the route', () => {
     expect(c.model.movingMarker?.index).toBe(299);
   });
 
-  it('forgets the stop shown with a new replay', async () => {
+  it("a tap on a stop's marker tells of that stop until closed, and moves nothing", async () => {
+    const { c } = await loadedDay();
+    const screen = c.getVersion();
+    c.handleStopMarkerTap(1);
+    expect([c.model.stopInfo, c.getVersion(), c.model.position]).toEqual([1, screen + 1, 0]);
+    c.handleStopMarkerTap(7);
+    expect(c.model.stopInfo).toBe(1);
+    c.handleStopInfoClosed();
+    expect(c.model.stopInfo).toBeUndefined();
+  });
+
+  it('forgets the stop shown and the one told of with a new replay', async () => {
     const { s, c } = await loadedDay();
     c.handleNextStop();
+    c.handleStopMarkerTap(2);
     expect(c.model.stopShown).toBe(0);
     s.transport.on('routereplay', history());
     await search(c);
-    expect([c.model.stopShown, c.model.timeline?.stops]).toEqual([undefined, []]);
+    expect([c.model.stopShown, c.model.stopInfo, c.model.timeline?.stops]).toEqual([
+      undefined,
+      undefined,
+      [],
+    ]);
     expect(c.model.cardItem?.signalDateTime).toBe('2024-03-05 08:00:00');
   });
 });

@@ -235,6 +235,18 @@ export class RouteReplayController extends Controller {
     if (index >= 0) this.playback.seek(index, false);
   }
 
+  /** A stop's marker was tapped: its start and length show over the map until closed. */
+  handleStopMarkerTap(k: number): void {
+    if (!this.model.timeline?.stops[k]) return;
+    this.model.stopInfo = k;
+    this.refresh();
+  }
+
+  handleStopInfoClosed(): void {
+    this.model.stopInfo = undefined;
+    this.refresh();
+  }
+
   private moveToStop(k: number | undefined, camera: boolean): void {
     const stop = k === undefined ? undefined : this.model.timeline?.stops[k];
     if (k === undefined || !stop) return;

@@ -76,6 +76,8 @@ export class RouteReplayModel {
    * shown. (A standing vehicle gives no points, so a stop has no point of its own.)
    */
   stopShown: number | undefined;
+  /** The stop whose marker was tapped: its start and length are shown over the map. */
+  stopInfo: number | undefined;
 
   constructor(readonly markerPicture = movingMarkerPicture('web')) {}
 
@@ -194,7 +196,7 @@ export class RouteReplayModel {
     this.revision++;
     this.position = 0.0;
     this.total = points.length;
-    this.stopShown = undefined;
+    this.stopShown = this.stopInfo = undefined;
     this.timeline = deriveReplayTimeline(this.history.locations ?? [], points);
     if (points.length === 0) {
       this.line = this.startMarker = this.endMarker = this.movingMarker = undefined;

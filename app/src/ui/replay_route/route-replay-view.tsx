@@ -10,6 +10,7 @@ import {
 } from '../../widgets/map';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { Spinner } from '../../widgets/spinner';
+import type { GeoPoint } from '../../util/geo-point';
 import type { LineStringGeometry } from '../../util/route-replay-points';
 import type { SearchDateFilterModel } from '../../kits/report/search-date-filter-model';
 import { SearchDateFilterToolbar } from '../../kits/report/search-date-filter-toolbar';
@@ -18,6 +19,7 @@ import { RouteReplayPin } from './route-replay-pin';
 import { RouteReplaySlider } from './route-replay-slider';
 import { RouteReplaySpeedButtons } from './route-replay-speed-buttons';
 import { RouteReplayStopButtons } from './route-replay-stop-buttons';
+import { RouteReplayStopMarkers } from './route-replay-stop-markers';
 import { RouteReplayTimeline } from './route-replay-timeline';
 import { RouteReplayVehicleData } from './route-replay-vehicle-data';
 import { durationText, replaySummaryParts } from './replay-summary';
@@ -73,6 +75,9 @@ function ReplayFeatures({
 }) {
   const m = c.model;
   const line = m.line;
+  const onLineTap = useCallback((p: GeoPoint) => c.handleRouteTap(p.latitude, p.longitude), [c]);
+  const onStopTap = useCallback((k: number) => c.handleStopMarkerTap(k), [c]);
+  const stops = m.timeline?.stops;
   return (
     <>
       {line && geometry && (
@@ -83,12 +88,47 @@ function ReplayFeatures({
           colour={line.color}
           width={line.width}
           opacity={line.opacity}
+          // "When was the car here?": a tap on the route moves the replay to that place.
+          onTap={m.playable ? onLineTap : undefined}
         />
       )}
       {m.startMarker && <RouteReplayPin {...m.startMarker} />}
       {m.endMarker && <RouteReplayPin {...m.endMarker} />}
+      {stops && stops.length > 0 && <RouteReplayStopMarkers stops={stops} onTap={onStopTap} />}
       <ReplayCar c={c} />
     </>
+  );
+}
+
+/** What a tapped stop marker tells, over the top of the map until closed. */
+function StopInfo({ c }: { c: RouteReplayController }) {
+  const m = c.model;
+  const stops = m.timeline?.stops ?? [];
+  const k = m.stopInfo;
+  const stop = k === undefined ? undefined : stops[k];
+  if (k === undefined || !stop) return null;
+  return (
+    <div className="route-replay-stop-info" role="status">
+      <span>
+        <strong>{`Stop ${k + 1} of ${stops.length}`}</strong>
+        <span data-testid="replay-stop-info">
+          {`From ${stop.item.signalDateTime ?? ''} for ${durationText(stop.end - stop.start)}`}
+        </span>
+      </span>
+      <button
+        type="button"
+        className="route-replay-stop-info-close"
+        aria-label="Close"
+        onClick={() => c.handleStopInfoClosed()}
+      >
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            fill="currentColor"
+          />
+        </svg>
+      </button>
+    </div>
   );
 }
 
@@ -235,6 +275,7 @@ export function RouteReplayView({
         >
           {valid && <ReplayFeatures c={c} geometry={geometry} />}
         </MapView>
+        {valid && <StopInfo c={c} />}
         {c.loading && (
           <div className="route-replay-spinner">
             <Spinner label="Loading route history" />

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { marked, type Token, type Tokens } from 'marked';
@@ -11,32 +11,34 @@ import { describe, expect, it } from 'vitest';
 //
 // Paths. A code span (`…`) without spaces that has a "/" or ends in a file extension of the
 // project (.ts, .tsx, .css, .json, …) is a path. It must name a file or folder of the repository
-// (git's tracked and not-ignored files): relative to the repository root, to app/ or app/src, or to a
-// folder the same section of the page named before it (a path in its prose, in a code span or
-// not, such as "kits/report/:" before `report-controller.ts`; the folder of a named file counts
-// too). "*" and "<word>" stand for any part of one path segment ("native-*.ts", "ui/<feature>/")
-// and must match at least one. A span that starts with "/" or "#", or holds "://", is an address
-// of the running system (`/map`), not a file. A span that starts with "@" is an npm package
-// (`@capacitor/camera`): a workspace must depend on it. A path in the prose outside code spans
-// ("(kits/list/list-state.ts)") is held to the same rule when it ends in "/" or a file extension
-// (so "on/off" is a word). The layout tree (the page's untyped code block) is
-// a list of paths: each entry is relative to the folder entry it is indented under.
+// (git's tracked and not-ignored files), relative to the repository root, to app/ or app/src/, or
+// to a folder that the same section (from its heading) names up to the span's own paragraph: a
+// path in the prose or in a code span ("kits/report/:" before `report-controller.ts`; the folder
+// of a named file counts too). "*" and "<word>" stand for any part of one path segment
+// (`native-*.ts`, `ui/<feature>/`) and must match at least one. A span that starts with "/" or
+// "#", or holds "://", is an address of the running system (`/map`), not a file. A span that
+// starts with "@" is an npm package (`@capacitor/camera`): a workspace must depend on it. A path
+// in the prose outside code spans ("(kits/list/list-state.ts)") is held to the same rule when it
+// ends in "/" or a file extension (so "on/off" stays a word). The layout tree (the page's code
+// block without a language) is a list of paths, each entry relative to the folder entry it is
+// indented under.
 //
 // Code names. A code span that reads as code (an identifier, `a.b.c`, a call `name(…)`, a chain
 // `a(…).b(…)`, `new Name(…)`, a generic `Name<T>`, a React element `<Name …>`) has its names
-// checked when they look like code rather than words: a name with a capital letter (`ListState`,
-// `useController`, `REGENERATE_WARNING`) or one that is called (`start()`); `this.` is the
-// controller itself, and a member of it is always checked (`this.clock`). After a capitalised owner (`Controller.request`, `SurfaceTap.under`) the
-// member must belong to that owner (its class, interface, type or object, or one it extends).
-// Texts in double quotes, lower-case words (`loading`, protocol keys, route words such as
-// `map_view`) and quoted strings are the system's own texts and are not checked. In a `ts` code
-// block every capitalised identifier and every member name (after ".") is checked the same way.
+// checked where they look like code rather than words: a name with a capital letter
+// (`ListState`, `useController`, `REGENERATE_WARNING`, and the names a generic is given), a name
+// that is called (`start()`), and a member of `this` (the controller: `this.clock`). After a
+// capitalised owner (`Controller.request`, `SurfaceTap.under`) the member must belong to that
+// owner (its class, interface, type or object, or one it extends). Texts in double quotes,
+// lower-case words (`loading`, protocol keys, route words such as `map_view`) and quoted strings
+// are the system's own texts and are not checked. In a `ts` code block every capitalised
+// identifier and every member name (after ".") is checked the same way.
 //
 // A name exists when a source file of the project (app/, service/, e2e/, bench/, scripts/;
-// TypeScript or JavaScript) declares it: a function, class, interface, type, enum, variable, or
-// a member, property or key of one. A name imported from a package by a source file exists too
-// (React's `StrictMode`). The few names of the platform itself that the page uses are listed in
-// PLATFORM_NAMES below.
+// TypeScript or JavaScript) declares it: a function, class, interface, type, enum, variable,
+// parameter, or a member, property or key of one. A name that a source file imports from a
+// package exists too (React's `StrictMode`). The few names of the platform itself that the page
+// uses are listed in PLATFORM_NAMES below.
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -78,7 +80,8 @@ function repositoryFiles(): string[] {
     ['ls-files', '--cached', '--others', '--exclude-standard', '--deduplicate', '-z'],
     { cwd: repoRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  return out.split('\0').filter((f) => f !== '');
+  // A tracked file deleted in the work tree is gone.
+  return out.split('\0').filter((f) => f !== '' && existsSync(path.join(repoRoot, f)));
 }
 
 const SOURCE_ROOTS = ['app/', 'service/', 'e2e/', 'bench/', 'scripts/'];

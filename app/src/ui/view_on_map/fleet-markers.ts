@@ -1,5 +1,6 @@
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
 import type { GeoPoint } from '../../util/geo-point';
+import { statusColorWord, type StatusColorWord } from '../../widgets/vehicle-card/status-pictures';
 import { usablePosition } from '../common/map_screen/usable-position';
 
 /** One vehicle on the fleet map, with the record as it was when the markers were built. */
@@ -15,6 +16,8 @@ export interface FleetMarker {
   vehicleNumber: string;
   /** The status colour word ("green", "red", "yellow" or another word). */
   colour: string;
+  /** The state the colour word stands for (any other word is grey: out of network). */
+  state: StatusColorWord;
   /** Degrees clockwise from north; 0 when the reply gives none. */
   heading: number;
 }
@@ -47,6 +50,7 @@ export function fleetMarkersOf(vehicles: readonly VehicleItemVehicleData[]): Fle
       position,
       vehicleNumber: vehicle.vehicleNumber ?? '',
       colour: vehicle.vehicleIconColor ?? '',
+      state: statusColorWord(vehicle.vehicleIconColor),
       heading: angle !== undefined && Number.isFinite(angle) ? angle : 0,
     });
   }

@@ -28,7 +28,8 @@ export interface SurfaceOptions {
   styleUrl: string;
   camera: SurfaceCamera;
   gestures: SurfaceGestures;
-  zoomButtons: boolean;
+  /** Shown in that corner, or not at all. */
+  zoomButtons: false | 'top-right' | 'bottom-right';
   compass?: boolean;
 }
 
@@ -226,10 +227,10 @@ class MaplibreSurface implements MapSurface {
     else if (g.zoom) this.map.touchZoomRotate.enableRotation();
   }
 
-  setZoomButtons(shown: boolean) {
+  setZoomButtons(shown: boolean, corner: 'top-right' | 'bottom-right' = 'bottom-right') {
     if (shown && !this.zoomControl) {
       this.zoomControl = new maplibregl.NavigationControl({ showCompass: false, showZoom: true });
-      this.map.addControl(this.zoomControl, 'bottom-right');
+      this.map.addControl(this.zoomControl, corner);
     } else if (!shown && this.zoomControl) {
       this.map.removeControl(this.zoomControl);
       this.zoomControl = undefined;
@@ -309,11 +310,14 @@ class MaplibreSurface implements MapSurface {
   private hitsOf(features: maplibregl.MapGeoJSONFeature[]): SurfaceTapHit[] {
     return features.map((f) => {
       const g = f.geometry;
-      const at =
-        g.type === 'Point'
-          ? this.map.project(g.coordinates as LngLatTuple)
-          : { x: Number.NaN, y: Number.NaN };
-      return { properties: (f.properties ?? {}) as Record<string, unknown>, at, layer: f.layer.id };
+      const position = g.type === 'Point' ? (g.coordinates as LngLatTuple) : undefined;
+      const at = position ? this.map.project(position) : { x: Number.NaN, y: Number.NaN };
+      return {
+        properties: (f.properties ?? {}) as Record<string, unknown>,
+        at,
+        layer: f.layer.id,
+        position,
+      };
     });
   }
 
@@ -428,7 +432,7 @@ export function createMaplibreSurface(options: SurfaceOptions): MapSurface {
   });
   const surface = new MaplibreSurface(map);
   surface.setGestures(options.gestures);
-  surface.setZoomButtons(options.zoomButtons);
+  if (options.zoomButtons) surface.setZoomButtons(true, options.zoomButtons);
   surface.setCompass(options.compass ?? false);
   return surface;
 }

@@ -10,7 +10,8 @@ import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { ExpressionSpecification } from 'maplibre-gl';
 import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
 import type { MapSession } from './map-session';
-import type { SurfaceImage, SurfaceImageStretch, SurfaceTap } from './map-surface';
+import type { SurfaceTap } from './map-surface';
+import type { MarkerPicture } from './marker-picture';
 import { iconPlacement, type MarkerAnchor } from './marker-anchor';
 
 export interface SymbolMarker {
@@ -36,13 +37,7 @@ export interface SymbolMarker {
   size?: number;
 }
 
-export interface MarkerPicture {
-  image: SurfaceImage;
-  /** Image pixels per CSS pixel. */
-  pixelRatio: number;
-  /** For a picture fitted around a label's text: what stretches. */
-  stretch?: SurfaceImageStretch;
-}
+export type { MarkerPicture };
 
 /** Makes the picture of a key, or gives undefined when there is none (the marker is left out). */
 export type MarkerPictureSource = (key: string) => MarkerPicture | undefined;

@@ -138,6 +138,7 @@ export class BulkTrackMapController extends Controller {
     this.pickerList.length = 0;
     this.pickerList.push(...this.pickerItems());
     this.picker?.refresh();
+    this.fitOnce();
     this.refresh();
   }
 
@@ -204,15 +205,28 @@ export class BulkTrackMapController extends Controller {
     this.clusters = this.disposed ? undefined : clusters;
   }
 
-  /** The map was created: fit every vehicle into view, the first time only. */
+  /** The map was created: every vehicle is fitted into view once the first reply is in. */
   attachCamera(camera: CameraHandle | undefined): void {
     this.camera = this.disposed ? undefined : camera;
-    if (!camera || this.disposed || this.fitted) return;
+    this.fitOnce();
+  }
+
+  /**
+   * The first view: every vehicle, with a margin of 50, once the map exists and the first reply is
+   * in (whichever comes last). The spinner stands over the map until it is drawn, so the view
+   * jumps there rather than moving for a second behind it.
+   */
+  private fitOnce(): void {
+    const camera = this.camera;
+    if (!camera || this.disposed || this.fitted || this.loading) return;
     this.fitted = true;
     const points = this.markers.map((m) => m.position);
     if (points.length === 0) return;
     // A fleet of one (or of vehicles at one place) is shown as closely as a picked vehicle.
-    camera.fitBounds(boundsFromLatLngListSync(points), FIT_PADDING, { maxZoom: PICKED_ZOOM });
+    camera.fitBounds(boundsFromLatLngListSync(points), FIT_PADDING, {
+      maxZoom: PICKED_ZOOM,
+      duration: 0,
+    });
   }
 
   setStreetMap(street: boolean): void {

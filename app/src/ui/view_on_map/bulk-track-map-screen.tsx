@@ -32,7 +32,8 @@ export default function BulkTrackMapScreen() {
   return (
     <MapScreenFrame
       leave={() => c.handleLeave()}
-      waiting={c.loading}
+      // The map is made at once, under the spinner, while the first reply is on its way.
+      waiting={false}
       drawing={c.showsProgress}
       waitLabel="Loading the fleet"
       pollStatus={c.poller.status}

@@ -7,7 +7,7 @@ import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { ExpressionSpecification } from 'maplibre-gl';
 import type { StatusColorWord } from '../../widgets/vehicle-card/status-pictures';
 import type { PointClustering } from '../../widgets/map/point-layers';
-import type { FleetMarker } from './fleet-markers';
+import type { FleetMarker, FleetPointProperties } from './fleet-markers';
 
 /** CSS pixels: vehicles nearer than this on the screen are drawn as one cluster. */
 export const CLUSTER_RADIUS = 50;
@@ -22,35 +22,18 @@ export const ALONE_MAX_ZOOM = 19;
 /** The states, in the order a cluster's ring shows them (the live list's status menu's order). */
 export const FLEET_STATES: readonly StatusColorWord[] = ['green', 'yellow', 'red', 'grey'];
 
-/** The properties of one vehicle's point. */
-export interface FleetPointProperties {
-  /** The marker's id: what a tap reports. */
-  id: string;
-  /** The vehicle number (the label). */
-  n: string;
-  /** The state's colour word. */
-  s: StatusColorWord;
-  /** Heading, degrees clockwise from north. */
-  h: number;
-}
-
 /**
  * The points of the markers, in their order, leaving out the one given (the vehicle drawn on its
- * own, above the clusters).
+ * own, above the clusters). The points are the markers' own: nothing is made anew.
  */
 export function fleetPoints(
   markers: readonly FleetMarker[],
   without?: string,
 ): FeatureCollection<Point, FleetPointProperties> {
-  const features: Feature<Point, FleetPointProperties>[] = [];
-  for (const m of markers) {
-    if (m.id === without) continue;
-    features.push({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
-      properties: { id: m.id, n: m.vehicleNumber, s: m.state, h: m.heading },
-    });
-  }
+  const features: Feature<Point, FleetPointProperties>[] = new Array(markers.length);
+  let n = 0;
+  for (const m of markers) if (m.id !== without) features[n++] = m.point;
+  features.length = n;
   return { type: 'FeatureCollection', features };
 }
 

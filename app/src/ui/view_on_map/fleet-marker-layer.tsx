@@ -24,6 +24,8 @@ async function loadCars(): Promise<Record<StatusColorWord, HTMLImageElement>> {
   >;
 }
 
+const ALONE_TAPS = ['fleet-alone'];
+
 /** What a tap on the fleet found: a vehicle's marker, or a cluster of them. */
 export type FleetTap =
   | { kind: 'vehicle'; id: string }
@@ -118,17 +120,12 @@ export function FleetMarkerLayer({
         // A tap on the vehicle's position, just under its car, still picks it.
         tapSlop={14}
         onTap={tapped}
+        // The lone vehicle's taps too: beside a neighbour, the one nearer the finger is meant.
+        tapsOf={ALONE_TAPS}
         onDrawn={onDrawn}
         onConcern={onClusters}
       />
-      <PointLayers
-        id="fleet-alone"
-        points={own}
-        layers={ownLayers}
-        picture={pictures.picture}
-        tapSlop={14}
-        onTap={tapped}
-      />
+      <PointLayers id="fleet-alone" points={own} layers={ownLayers} picture={pictures.picture} />
     </>
   );
 }

@@ -1,7 +1,20 @@
+import type { Feature, Point } from 'geojson';
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
 import type { GeoPoint } from '../../util/geo-point';
 import { statusColorWord, type StatusColorWord } from '../../widgets/vehicle-card/status-pictures';
 import { usablePosition } from '../common/map_screen/usable-position';
+
+/** The properties of one vehicle's point on the map. */
+export interface FleetPointProperties {
+  /** The marker's id: what a tap reports. */
+  id: string;
+  /** The vehicle number (the label). */
+  n: string;
+  /** The state's colour word. */
+  s: StatusColorWord;
+  /** Heading, degrees clockwise from north. */
+  h: number;
+}
 
 /** One vehicle on the fleet map, with the record as it was when the markers were built. */
 export interface FleetMarker {
@@ -20,6 +33,8 @@ export interface FleetMarker {
   state: StatusColorWord;
   /** Degrees clockwise from north; 0 when the reply gives none. */
   heading: number;
+  /** Its point as the map draws it, made once with the marker. */
+  point: Feature<Point, FleetPointProperties>;
 }
 
 export interface FleetMarkers {
@@ -44,14 +59,22 @@ export function fleetMarkersOf(vehicles: readonly VehicleItemVehicleData[]): Fle
     let id = vehicle.vehicleID !== undefined ? String(vehicle.vehicleID) : `#${i}`;
     if (ids.has(id)) id = `#${i}`;
     ids.add(id);
+    const vehicleNumber = vehicle.vehicleNumber ?? '';
+    const state = statusColorWord(vehicle.vehicleIconColor);
+    const heading = angle !== undefined && Number.isFinite(angle) ? angle : 0;
     markers.push({
       id,
       vehicle,
       position,
-      vehicleNumber: vehicle.vehicleNumber ?? '',
+      vehicleNumber,
       colour: vehicle.vehicleIconColor ?? '',
-      state: statusColorWord(vehicle.vehicleIconColor),
-      heading: angle !== undefined && Number.isFinite(angle) ? angle : 0,
+      state,
+      heading,
+      point: {
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
+        properties: { id, n: vehicleNumber, s: state, h: heading },
+      },
     });
   }
   return { markers, leftOff };

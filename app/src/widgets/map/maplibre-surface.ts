@@ -49,6 +49,9 @@ interface LayerTap {
   slop: number;
 }
 
+/** A collection of at least this many features reaches the engine as text (see setGeoJson). */
+const TEXT_HANDOVER_FEATURES = 500;
+
 /** Arrow keys move a focused draggable pin this many CSS pixels (with Shift, five times as far). */
 const PIN_KEY_STEP = 10;
 const pinKeyMoves: Record<string, [number, number]> = {
@@ -116,12 +119,36 @@ class MaplibreSurface implements MapSurface {
   }
   removeSource(id: string) {
     this.map.removeSource(id);
+    for (const url of this.handedOver.get(id) ?? []) URL.revokeObjectURL(url);
+    this.handedOver.delete(id);
   }
   isSourceLoaded(id: string) {
     return this.map.getSource(id) !== undefined && this.map.isSourceLoaded(id);
   }
   setGeoJson(id: string, data: GeoJSON) {
-    this.map.getSource<GeoJSONSource>(id)?.setData(data);
+    const source = this.map.getSource<GeoJSONSource>(id);
+    if (!source) return;
+    if (data.type === 'FeatureCollection' && data.features.length >= TEXT_HANDOVER_FEATURES) {
+      // The engine copies an object it is given, property by property, on the page's thread
+      // before posting it to its worker (some 50 ms for 5,000 points on a phone). As text behind
+      // an address its worker reads it itself; JSON.stringify is a fraction of that walk.
+      source.setData(this.handOver(id, JSON.stringify(data)));
+      return;
+    }
+    source.setData(data);
+  }
+
+  /** Addresses of data handed over as text, per source: the last few stay readable. */
+  private readonly handedOver = new Map<string, string[]>();
+
+  private handOver(id: string, text: string): string {
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const urls = this.handedOver.get(id) ?? [];
+    urls.push(url);
+    // The engine's worker may still be reading the one before (two updates in quick succession).
+    while (urls.length > 3) URL.revokeObjectURL(urls.shift()!);
+    this.handedOver.set(id, urls);
+    return url;
   }
 
   addLayer(layer: maplibregl.LayerSpecification, beforeId?: string) {
@@ -413,6 +440,8 @@ class MaplibreSurface implements MapSurface {
   remove() {
     this.longPress?.cancel();
     this.map.remove();
+    for (const urls of this.handedOver.values()) for (const url of urls) URL.revokeObjectURL(url);
+    this.handedOver.clear();
   }
 }
 

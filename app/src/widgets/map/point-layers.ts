@@ -59,6 +59,12 @@ export interface PointLayersProps {
   /** Makes the picture of a key the layers name, or undefined when the key is not this owner's. */
   picture?: (key: string) => MarkerPicture | undefined;
   onTap?: (tap: PointTap) => void;
+  /**
+   * Other point layers drawn with the same layer names (their ids), whose taps this one reports
+   * together with its own: a tap among overlapping markers of both goes to the one nearest the
+   * finger, whichever is drawn on top.
+   */
+  tapsOf?: readonly string[];
   /** How far from a drawn feature, in CSS pixels, a tap still hits it (default 6). */
   tapSlop?: number;
   /** The map has drawn the points given (after each change of them). */
@@ -71,7 +77,12 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
   private readonly added = new Set<string>();
 
   protected structureKey(p: PointLayersProps): string {
-    return JSON.stringify([p.cluster ?? null, p.layers.map((l) => [l.name, l.rank, l.spec])]);
+    return JSON.stringify([
+      p.cluster ?? null,
+      p.layers.map((l) => [l.name, l.rank, l.spec, l.centre, l.tappable]),
+      p.tapsOf ?? [],
+      p.onTap !== undefined,
+    ]);
   }
 
   protected dataChanged(before: PointLayersProps, after: PointLayersProps): boolean {
@@ -107,9 +118,12 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
 
   protected override taps(): LayerTap[] {
     const layers = this.props.layers.filter((l) => l.tappable !== false);
-    if (layers.length === 0) return [];
+    if (layers.length === 0 || !this.props.onTap) return [];
+    const owners = [this.props.id, ...(this.props.tapsOf ?? [])];
     const centres = new Map(
-      layers.map((l) => [this.layerId(l.name), l.centre ?? ([0, 0] as const)] as const),
+      owners.flatMap((owner) =>
+        layers.map((l) => [`${owner}-${l.name}`, l.centre ?? ([0, 0] as const)] as const),
+      ),
     );
     return [
       {

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
+import { phone } from './support/phone';
 
 // Browser tests drive the built app (app/dist) in Debian's Chromium at a phone's size.
 export default defineConfig({
@@ -14,16 +15,7 @@ export default defineConfig({
   reporter: [['list']],
   globalSetup: './support/global-setup.ts',
   use: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    // The dashboard asks for notifications before its notice: answer at once, as a user who allowed them.
-    permissions: ['notifications'],
-    // The installable web app's tests allow the service worker; elsewhere every request stays the
-    // page's own, as the scripted service expects.
-    serviceWorkers: 'block',
+    ...phone,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -2,8 +2,9 @@
 // script (self.QUORVEL_PRECACHE): they are fetched at install into a cache named after the build,
 // and answered from it, so the app opens without a network. Nothing else is ever cached or
 // answered here, except config.json (from the network while there is one, its last copy
-// otherwise): the service's replies, requests that carry credentials, other hosts and other
-// methods go to the network untouched. A new build is a new worker: it takes over at once and
+// otherwise, fetched at install too: the page read it before this worker was in charge): the
+// service's replies, requests that carry credentials, other hosts and other methods go to the
+// network untouched. A new build is a new worker: it takes over at once and
 // deletes the caches of the builds before it.
 'use strict';
 
@@ -12,6 +13,8 @@ const PREFIX = 'quorvel-app-';
 const CACHE = PREFIX + version;
 const SETTINGS_CACHE = 'quorvel-settings';
 const SETTINGS = 'config.json';
+/** Marks a reply of config.json that is the kept copy, not the network's: the page asks again later. */
+const KEPT_HEADER = 'X-Quorvel-Settings';
 const INDEX = 'index.html';
 const own = new Set(files);
 
@@ -29,6 +32,20 @@ function routeOf(request) {
   if (url.search !== '') return undefined;
   if (path === SETTINGS) return 'settings';
   return own.has(path) ? 'file' : undefined;
+}
+
+/** Keeps a good reply of config.json (a clone, so the reply itself can still be read). */
+async function keepSettings(reply) {
+  if (reply.ok) await (await caches.open(SETTINGS_CACHE)).put(inScope(SETTINGS), reply.clone());
+}
+
+/** The kept config.json, marked as such, or undefined. */
+async function keptSettings() {
+  const kept = await (await caches.open(SETTINGS_CACHE)).match(inScope(SETTINGS));
+  if (!kept) return undefined;
+  const headers = new Headers(kept.headers);
+  headers.set(KEPT_HEADER, 'kept');
+  return new Response(await kept.blob(), { status: kept.status, headers });
 }
 
 async function fromBuild(path) {
@@ -52,14 +69,13 @@ const answers = {
     return (await fromBuild(path)) ?? fetch(request);
   },
   async settings(request) {
-    const cache = await caches.open(SETTINGS_CACHE);
     try {
       const reply = await fetch(request);
-      if (reply.ok) await cache.put(inScope(SETTINGS), reply.clone());
+      await keepSettings(reply);
       return reply;
     } catch (e) {
-      const cached = await cache.match(inScope(SETTINGS));
-      if (cached) return cached;
+      const kept = await keptSettings();
+      if (kept) return kept;
       throw e;
     }
   },
@@ -71,6 +87,13 @@ self.addEventListener('install', (event) => {
       const cache = await caches.open(CACHE);
       // Past the browser's HTTP cache: the files of this build, not what an older one left there.
       await cache.addAll(files.map((f) => new Request(inScope(f), { cache: 'reload' })));
+      // The settings too, when the network gives them: the page that registered this worker read
+      // them before the worker could see it, and may start without a network next time.
+      try {
+        await keepSettings(await fetch(new Request(inScope(SETTINGS), { cache: 'no-store' })));
+      } catch {
+        // No network now: kept at the page's next reading.
+      }
       await self.skipWaiting();
     })(),
   );

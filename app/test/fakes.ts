@@ -13,6 +13,7 @@ import type { Transport, TransportRequest, TransportResponse } from '../src/plat
 import { PreferenceStore } from '../src/data/preferences';
 import { createRepository, type Repository } from '../src/data/repository';
 import { Navigator } from '../src/base/navigator';
+import { returnToSignIn } from '../src/base/session';
 import type { AppConfig } from '../src/base/app-config';
 import type { AppServices } from '../src/base/services';
 import type { PlatformPorts } from '../src/platform/platform-ports';
@@ -170,11 +171,12 @@ export function createTestServices(
   const store = new MemoryKeyValueStore();
   const secure = new MemorySecureStore();
   const navigator = new Navigator(() => true);
+  const dialogs = new RecordingDialogs();
   const client = new ApiClient(transport);
   client.addInterceptor(
     forbiddenRule(
       () => testConfig.serviceHostMarker,
-      () => void navigator.resetTo('login'),
+      () => returnToSignIn(navigator, dialogs),
     ),
   );
   const repository: Repository = createRepository({
@@ -182,7 +184,6 @@ export function createTestServices(
     prefs: new PreferenceStore(store, options.secure ?? secure),
     serviceAddress: () => testConfig.serviceAddress,
   });
-  const dialogs = new RecordingDialogs();
   const device = {
     details: {
       platform: 'web',
@@ -225,6 +226,23 @@ export function createTestServices(
     client,
     device,
   };
+}
+
+/** A page pushed on the navigator, held open until the test closes it with a result. */
+export interface ScriptedPush {
+  route: string;
+  argument: unknown;
+  close: (result?: unknown) => void;
+}
+
+/** Every push on these services' navigator is held open; the test closes it with the result it gives. */
+export function scriptPushes(s: TestServices): ScriptedPush[] {
+  const pushes: ScriptedPush[] = [];
+  s.navigator.push = ((route: string, argument?: unknown) =>
+    new Promise((resolve) =>
+      pushes.push({ route, argument, close: resolve }),
+    )) as Navigator['push'];
+  return pushes;
 }
 
 /** Lets pending promise callbacks run. */

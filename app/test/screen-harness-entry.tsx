@@ -1,6 +1,6 @@
 // Bundled by the browser tests (e2e/support/screen-harness.ts): the whole app, started on a given
-// stack of screens instead of the splash, so a screen that no other screen opens yet can be
-// driven in the browser with the argument its opener will pass.
+// stack of screens instead of the splash and the sign-in, so a test of one screen opens it at once
+// with the argument its opener passes.
 import { createRoot } from 'react-dom/client';
 import { loadConfig } from '../src/app/config';
 import { createServices } from '../src/app/create-services';
@@ -21,7 +21,7 @@ export interface HarnessStart {
 }
 
 async function openScreen(start: HarnessStart): Promise<void> {
-  const [config, adapters] = await Promise.all([loadConfig(), chooseAdapters('0.1.0')]);
+  const [{ config }, adapters] = await Promise.all([loadConfig(), chooseAdapters('0.1.0')]);
   const services = createServices(config, adapters);
   services.repository.setBaseAddress(start.baseAddress);
   services.repository.setSessionCredentials({ userName: start.user, password: start.password });
@@ -34,7 +34,19 @@ async function openScreen(start: HarnessStart): Promise<void> {
   void closed.then((result) => {
     (window as { harnessResult?: unknown }).harnessResult = result ?? null;
   });
-  createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
+  const root = document.getElementById('root')!;
+  // Settled once the screen's page is in the document (its code may still be on its way in).
+  const opened = new Promise<void>((resolve) => {
+    const selector = `.stack-page[data-route="${start.route}"]`;
+    const observer = new MutationObserver(() => {
+      if (!root.querySelector(selector)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+  });
+  createRoot(root).render(<MyApp services={services} />);
+  await opened;
 }
 
 (window as { openScreen?: typeof openScreen }).openScreen = openScreen;

@@ -60,7 +60,15 @@ function startWorker(source: string, caches: FakeCaches) {
     skipWaiting: async () => {},
     addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
   };
-  runInNewContext(source, { self: worker, caches, fetch: network, Request, URL });
+  runInNewContext(source, {
+    self: worker,
+    caches,
+    fetch: network,
+    Request,
+    Response,
+    Headers,
+    URL,
+  });
   const lifecycle = async (type: 'install' | 'activate') => {
     let done: Promise<unknown> = Promise.resolve();
     listeners.get(type)!({ waitUntil: (p: Promise<unknown>) => (done = p) });
@@ -131,7 +139,12 @@ describe("the web app's service worker", () => {
     const [name] = await caches.keys();
     expect(name).toMatch(/^quorvel-app-[0-9a-f]{16}$/);
     expect(caches.urls(name!)).toEqual(Object.keys(firstBuild).sort());
-    expect(fetched.every((r) => r.cache === 'reload')).toBe(true);
+    expect(fetched.map((r) => [r.url.slice(SCOPE.length), r.cache])).toEqual([
+      ...Object.keys(firstBuild)
+        .sort()
+        .map((f) => [f, 'reload']),
+      ['config.json', 'no-store'],
+    ]);
   });
 
   const untouched: [string, string, RequestInit & { mode?: string }][] = [
@@ -199,6 +212,31 @@ describe("the web app's service worker", () => {
     expect(await (await worker.fetch(`${SCOPE}config.json`))!.text()).toContain('b.test');
     offline = true;
     expect(await (await worker.fetch(`${SCOPE}config.json`))!.text()).toContain('b.test');
+  });
+
+  it('keeps the settings at install, so a start without network has them though the page read them first', async () => {
+    const caches = new FakeCaches();
+    const worker = startWorker(build(firstBuild), caches);
+    served.set(`${SCOPE}config.json`, '{"serviceAddress":"https://a.test/"}');
+    await worker.install();
+    await worker.activate();
+    offline = true;
+    const kept = (await worker.fetch(`${SCOPE}config.json`))!;
+    expect(await kept.text()).toContain('a.test');
+    // Marked as the kept copy, so the page asks again once the network is back.
+    expect(kept.headers.get('x-quorvel-settings')).toBe('kept');
+    offline = false;
+    const fresh = (await worker.fetch(`${SCOPE}config.json`))!;
+    expect(fresh.headers.get('x-quorvel-settings')).toBeNull();
+  });
+
+  it('installs without the settings when the network has none to give', async () => {
+    const caches = new FakeCaches();
+    const worker = startWorker(build(firstBuild), caches);
+    await worker.install();
+    expect((await caches.keys()).filter((n) => n.startsWith('quorvel-app-'))).toHaveLength(1);
+    offline = true;
+    await expect(worker.fetch(`${SCOPE}config.json`)).rejects.toThrow();
   });
 
   it("a new build's worker replaces the old cache", async () => {

@@ -1,10 +1,12 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type Browser, type Page } from '@playwright/test';
 import {
   startDemoService,
   type DemoService,
   type DemoServiceOptions,
 } from '../../service/src/index';
 import { pauseClock } from './fixtures';
+import { phone } from './phone';
+import { openSignedIn, type SignedInStart } from './screen-harness';
 import { appDist } from './static-files';
 import { stressedPage } from './stress';
 
@@ -24,6 +26,27 @@ export function workingHoursClock(): () => number {
   const morning = new Date(started);
   morning.setHours(10, 30, 0, 0);
   return () => morning.getTime() + (Date.now() - started);
+}
+
+/**
+ * A service clock that the test moves with the page's controlled one, from a working hour (see
+ * `workingHoursClock`): give `now` to the service, and move both clocks with `runFor` and
+ * `fastForward`.
+ */
+export function followedClock() {
+  let time = workingHoursClock()();
+  return {
+    now: () => time,
+    async runFor(page: Page, ms: number) {
+      time += ms;
+      await page.clock.runFor(ms);
+    },
+    /** Jumps over a wait without drawing every frame of it (a software GPU is slow at that). */
+    async fastForward(page: Page, ms: number) {
+      time += ms;
+      await page.clock.fastForward(ms);
+    },
+  };
 }
 
 export const demoTest = base.extend<{ demoOptions: DemoServiceOptions; demo: DemoService }>({
@@ -65,6 +88,29 @@ export async function openDemoApp(
     () => undefined,
   );
   await pauseClock(page);
+}
+
+/** Opens a screen on the demo service, signed in as the demo account unless told, the clock paused. */
+export function openDemoScreen(
+  page: Page,
+  demo: DemoService,
+  route: string,
+  start: SignedInStart = {},
+): Promise<void> {
+  return openSignedIn(page, demo, route, { account: demoAccount, ...start });
+}
+
+/** Opens the live list of the demo fleet filtered to the moving vehicles; gives the first one's number. */
+export async function openMovingVehicles(page: Page, demo: DemoService): Promise<string> {
+  await openDemoScreen(page, demo, 'track_live');
+  await page.getByRole('button', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Moving', exact: true }).click();
+  return (await page.getByRole('article').first().getAttribute('aria-label'))!;
+}
+
+/** A second phone: its own browser context, like the test's own page (close its context after). */
+export async function secondPhone(browser: Browser): Promise<Page> {
+  return (await browser.newContext(phone)).newPage();
 }
 
 export { pauseClock };

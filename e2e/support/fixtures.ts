@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startScriptedService, type ScriptedService } from './scripted-service';
 import { stressedPage } from './stress';
 
@@ -26,6 +26,12 @@ export const test = base.extend<{ service: ScriptedService }>({
     await s.close();
   },
 });
+
+/** Taps a control and lets the page's paused clock run its short timers (a dialog's, a screen's). */
+export async function tap(page: Page, target: Locator) {
+  await target.click();
+  await page.clock.runFor(300);
+}
 
 /** Opens the app with a controlled clock and lets the 3-second splash pass. */
 export async function openApp(page: Page, service: ScriptedService) {
@@ -55,13 +61,4 @@ export async function signInToDashboard(page: Page, service: ScriptedService) {
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await pauseClock(page);
-}
-
-/** Signs in and opens a tile of the Settings screen, letting each screen be revealed. */
-export async function openSettingsTile(page: Page, service: ScriptedService, tile: string) {
-  await signInToDashboard(page, service);
-  await page.getByRole('button', { name: 'Settings' }).first().click();
-  await page.clock.runFor(500);
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await page.clock.runFor(500);
 }

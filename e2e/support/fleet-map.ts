@@ -1,20 +1,18 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { signInToDashboard } from './fixtures';
 import { drawFrames } from './map-fixture';
+import { openSignedIn } from './screen-harness';
 import type { ScriptedService } from './scripted-service';
 
 // Opening the fleet map ("view_on_map") on the scripted service, for its browser tests.
 
-/** Signs in and opens the fleet map, whose first reply is given; the map may still be drawing. */
+/** Opens the fleet map over the dashboard, whose first reply is given; the map may still be drawing. */
 export async function startFleetMap(
   page: Page,
   service: ScriptedService,
   firstReply: Parameters<ScriptedService['on']>[1],
 ) {
   service.on('api/track', firstReply);
-  await signInToDashboard(page, service);
-  await page.getByRole('button', { name: 'Map View' }).first().click();
-  await page.clock.runFor(500);
+  await openSignedIn(page, service, 'view_on_map');
   const screen = page.locator('div.stack-page[data-route="view_on_map"]');
   return { screen, progress: screen.getByRole('progressbar', { name: 'Loading the fleet' }) };
 }

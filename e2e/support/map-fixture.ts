@@ -1,6 +1,6 @@
 import { test as base, type Locator, type Page } from '@playwright/test';
 import { startScriptedService, type ScriptedService } from './scripted-service';
-import { signInToDashboard } from './fixtures';
+import { openSignedIn } from './screen-harness';
 import { stressedPage } from './stress';
 
 // Map tests against the scripted service: the settings point both map styles at the service itself,
@@ -197,17 +197,15 @@ export async function pixels(
 }
 
 /**
- * Signs in on the scripted service (whose "track" and "single_track" the test has scripted),
- * stops the clock, and opens the live map of the vehicle from the live list.
+ * Opens the live list on the scripted service (whose "track" and "single_track" the test has
+ * scripted), the clock stopped, and from it the live map of the vehicle.
  */
 export async function openLiveMapFromList(
   page: Page,
   service: ScriptedService,
   vehicleNumber: string,
 ) {
-  await signInToDashboard(page, service);
-  await page.getByRole('button', { name: 'Track Live' }).first().click();
-  await page.clock.runFor(500);
+  await openSignedIn(page, service, 'track_live');
   await page.getByRole('button', { name: `Open ${vehicleNumber} on the map` }).click();
   await page.clock.runFor(500);
   return page.locator('div.stack-page[data-route="map_view"]');

@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
+import { demoUser, pauseClock } from './fixtures';
 
 // Opens the app in the browser on a given screen with a given argument, signed in through the
-// session credentials, for screens whose opener is not built yet. The page is served from the
+// session credentials, as the screen's opener would have opened it: a test of one screen starts
+// there at once instead of signing in and tapping its way in. The page is served from the
 // service's own origin, so the app's pictures and config.json are there.
 
 let bundle: Promise<{ js: string; css: string }> | undefined;
@@ -41,18 +43,25 @@ export interface ScreenStart {
   below: string;
   route: string;
   argument: unknown;
+  /**
+   * Installs Playwright's clock before the app starts and pauses it before the screen opens, as a
+   * sign-in followed by a tap leaves it: the screen's timers then move only when the test says.
+   */
+  pausedClock?: boolean;
 }
 
 export async function openScreen(page: Page, start: ScreenStart): Promise<void> {
   const { js, css } = await harnessBundle();
+  if (start.pausedClock) await page.clock.install();
   // A document of the service's own origin and address space (a routed one would be neither),
   // whose content is then replaced by the harness page.
   await page.goto(`${start.appUrl}config.json`);
+  if (start.pausedClock) await pauseClock(page);
   await page.setContent(
     `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>${css}</style></head><body><div id="root"></div></body></html>`,
   );
   await page.addScriptTag({ content: js });
-  const { appUrl: _, ...rest } = start;
+  const { appUrl: _, pausedClock: __, ...rest } = start;
   await page.evaluate(
     (s) => (window as unknown as { openScreen(x: unknown): Promise<void> }).openScreen(s),
     rest,
@@ -62,4 +71,41 @@ export async function openScreen(page: Page, start: ScreenStart): Promise<void> 
 /** The result the opened screen closed with (null for none), once it has closed. */
 export function screenResult(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as { harnessResult?: unknown }).harnessResult);
+}
+
+/** Where a test's service serves the app and its data (the scripted service or the demo one). */
+export interface AppService {
+  /** The address that serves the app and its sign-in, ending in "/". */
+  fixedAddress: string;
+  baseAddress: string;
+}
+
+export interface SignedInStart {
+  argument?: unknown;
+  /** The screen under the opened one, where its back arrow leads ("dashboard" unless given). */
+  below?: string;
+  account?: { user: string; password: string };
+}
+
+/**
+ * Opens a screen signed in, the clock paused, and lets it be revealed: where a sign-in and a tap
+ * on its tile or menu entry would leave the test, minus the sign-in.
+ */
+export async function openSignedIn(
+  page: Page,
+  service: AppService,
+  route: string,
+  { argument, below = 'dashboard', account = demoUser }: SignedInStart = {},
+): Promise<void> {
+  await openScreen(page, {
+    appUrl: service.fixedAddress,
+    baseAddress: service.baseAddress,
+    ...account,
+    below,
+    route,
+    argument,
+    pausedClock: true,
+  });
+  // A screen is revealed on a short timer once its code is in.
+  await page.clock.runFor(500);
 }

@@ -39,6 +39,8 @@ export interface ScriptedService {
   on(path: string, handler: Handler | ScriptedReply): void;
   requestsTo(path: string): RecordedRequest[];
   close(): Promise<void>;
+  /** Listens again on the same port after close(), as a service that was stopped and restarted. */
+  reopen(): Promise<void>;
 }
 
 function parseQuery(query: string): [string, string | null][] {
@@ -147,8 +149,10 @@ export async function startScriptedService(
     },
     close: () =>
       new Promise<void>((resolve) => {
+        if (!server.listening) return resolve();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+    reopen: () => new Promise<void>((resolve) => server.listen(port, resolve)),
   };
 }

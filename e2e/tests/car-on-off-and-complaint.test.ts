@@ -1,25 +1,53 @@
-import type { Locator, Page } from '@playwright/test';
-import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { expect, tap, test } from '../support/fixtures';
+import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 
-async function tap(page: Page, target: Locator) {
-  await target.click();
-  await page.clock.runFor(300);
-}
-
-async function openSettingsEntry(page: Page, service: ScriptedService, entry: string) {
-  acceptLogin(service);
+/** Opens a screen of the settings menu, with one vehicle to pick. */
+async function openSettingsEntry(page: Page, service: ScriptedService, route: string) {
   service.on('api/vehicle_rec', {
     json: { status: true, vehicle: [{ vehicleID: '17', vehicleNumber: 'MH-12AB1234' }] },
   });
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-  await tap(page, page.getByRole('button', { name: 'Settings' }).first());
-  await tap(page, page.getByRole('button', { name: entry }).first());
+  await openSignedIn(page, service, route, { below: 'settings' });
 }
+
+test('a double tap on a command asks once and answers nothing: only Yes, Cancel, back or Escape answer', async ({
+  page,
+  service,
+}) => {
+  service.on('api/vehicle_action', { json: { status: true, message: 'Command sent.' } });
+  await openSettingsEntry(page, service, 'car_on_off');
+  const screen = page.locator('[data-route="car_on_off"]');
+  await tap(page, screen.getByRole('button', { name: 'Select Vehicle' }));
+  await tap(
+    page,
+    page
+      .getByRole('dialog', { name: 'Select Vehicle' })
+      .getByRole('button', { name: 'MH-12AB1234' }),
+  );
+  const off = (await screen.getByRole('button', { name: 'Ignition OFF' }).boundingBox())!;
+  const [x, y] = [off.x + off.width / 2, off.y + off.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.clock.runFor(150);
+  await page.touchscreen.tap(x, y);
+  const question = page.getByRole('dialog', { name: 'Alert' });
+  await expect(question).toContainText('Cut the ignition of MH-12AB1234?');
+  // A tap outside, however late, answers nothing either.
+  await page.clock.runFor(1000);
+  await page.touchscreen.tap(8, 836);
+  await page.clock.runFor(300);
+  await expect(question).toBeVisible();
+  expect(service.requestsTo('api/vehicle_action')).toHaveLength(0);
+  // Escape is "Cancel".
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  expect(service.requestsTo('api/vehicle_action')).toHaveLength(0);
+
+  await tap(page, screen.getByRole('button', { name: 'Ignition OFF' }));
+  await tap(page, question.getByRole('button', { name: 'Yes' }));
+  await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Command sent.');
+  expect(service.requestsTo('api/vehicle_action')).toHaveLength(1);
+});
 
 test("one command at a time: the buttons stay busy until the reply, which is shown; the request is the protocol's", async ({
   page,
@@ -33,7 +61,7 @@ test("one command at a time: the buttons stay busy until the reply, which is sho
         answer = () => resolve({ json: { status: false, message: 'Device offline' } });
       }),
   );
-  await openSettingsEntry(page, service, 'Car On/Off');
+  await openSettingsEntry(page, service, 'car_on_off');
   const screen = page.locator('[data-route="car_on_off"]');
   await tap(page, screen.getByRole('button', { name: 'Ignition ON' }));
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('Select a vehicle first');
@@ -68,7 +96,7 @@ test('a complaint goes in the query with an empty body; a refusal keeps the form
   service,
 }) => {
   service.on('api/complaint', { json: { status: false, message: 'Try again tomorrow.' } });
-  await openSettingsEntry(page, service, 'Complaint');
+  await openSettingsEntry(page, service, 'complaint');
   const screen = page.locator('[data-route="complaint"]');
   await screen.getByRole('textbox', { name: 'Subject' }).fill('GPS & SIM');
   await tap(page, screen.getByRole('button', { name: 'Vehicle' }));
@@ -99,18 +127,18 @@ test('a complaint goes in the query with an empty body; a refusal keeps the form
 });
 
 // The form and list kits keep a phone's width on a tablet, centred, on every screen built on them.
-for (const [entry, kit] of [
-  ['Complaint', '.form-kit-card'],
-  ['Car On/Off', '.form-kit-card'],
-  ['Geofence', '.list-screen'],
-  ['Virtual Code', '.list-screen'],
+for (const [entry, route, kit] of [
+  ['Complaint', 'complaint', '.form-kit-card'],
+  ['Car On/Off', 'car_on_off', '.form-kit-card'],
+  ['Geofence', 'geofence', '.list-screen'],
+  ['Virtual Code', 'virtual_code', '.list-screen'],
 ] as const) {
   test(`at 768×1024 the ${entry} screen stands centred at a phone's width`, async ({
     page,
     service,
   }) => {
     await page.setViewportSize({ width: 768, height: 1024 });
-    await openSettingsEntry(page, service, entry);
+    await openSettingsEntry(page, service, route);
     const shown = page.locator(`div.stack-page:not([hidden]) ${kit}`);
     // Once the page has slid in: its width, and how far its centre is from the screen's.
     await expect

@@ -1,16 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import type { DemoService } from '../../service/src/index';
-import { demoTest as test, openDemoApp, workingHoursClock } from '../support/demo-fixture';
+import { demoTest as test, followedClock, openMovingVehicles } from '../support/demo-fixture';
 
 // The simulated fleet moves on the service's clock, which here follows the page's controlled one,
 // from a morning hour when vehicles are on the road.
-let serviceTime = workingHoursClock()();
-test.use({ demoOptions: { vehicles: 12, now: () => serviceTime } });
-
-async function runFor(page: Page, ms: number) {
-  serviceTime += ms;
-  await page.clock.runFor(ms);
-}
+const { now, runFor } = followedClock();
+test.use({ demoOptions: { vehicles: 12, now } });
 
 const card = (page: Page, number: string) =>
   page.locator('[data-route="track_live"]').getByRole('article', { name: number, exact: true });
@@ -19,12 +14,7 @@ test('"off" from a moving vehicle\'s map stops it on the live list after a confi
   page,
   demo,
 }) => {
-  await openDemoApp(page, demo);
-  await page.getByRole('button', { name: 'Track Live' }).first().click();
-  await runFor(page, 500);
-  await page.getByRole('button', { name: 'Status' }).click();
-  await page.getByRole('option', { name: 'Moving', exact: true }).click();
-  const number = (await page.getByRole('article').first().getAttribute('aria-label'))!;
+  const number = await openMovingVehicles(page, demo);
   await page.getByRole('button', { name: 'Status' }).click();
   await page.getByRole('option', { name: 'All', exact: true }).click();
   await expect(card(page, number).getByRole('img', { name: 'Moving', exact: true })).toBeVisible();
@@ -49,9 +39,11 @@ test('"off" from a moving vehicle\'s map stops it on the live list after a confi
   const question = page.getByRole('dialog', { name: 'Alert' });
   await expect(question).toContainText(`Cut the ignition of ${number}?`);
   await expect(screen.getByRole('button', { name: 'Ignition ON' })).toBeDisabled();
+  await runFor(page, 300);
   await question.getByRole('button', { name: 'Cancel' }).click();
   expect(demo.context.activity.cuts(await vehicleId(demo, number)).length).toBe(0);
   await screen.getByRole('button', { name: 'Ignition OFF' }).click();
+  await runFor(page, 300);
   await question.getByRole('button', { name: 'Yes' }).click();
   const success = page.getByRole('dialog', { name: 'Success' });
   await expect(success).toContainText(`Ignition cut-off command sent to ${number}`);
@@ -87,6 +79,7 @@ test('"off" from a moving vehicle\'s map stops it on the live list after a confi
   await expect(page.getByRole('dialog', { name: 'Alert' })).toContainText(
     `Restore the ignition of ${number}?`,
   );
+  await runFor(page, 300);
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('dialog', { name: 'Success' })).toContainText(
     'Ignition restore command',

@@ -1,20 +1,14 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { demoTest as test, openDemoApp } from '../support/demo-fixture';
+import { expect } from '@playwright/test';
+import { demoTest as test, openDemoScreen } from '../support/demo-fixture';
+import { tap } from '../support/fixtures';
 
 test.use({ demoOptions: { vehicles: 3 } });
-
-async function tap(page: Page, target: Locator) {
-  await target.click();
-  await page.clock.runFor(300);
-}
 
 test('a complaint is checked, stored by the service, and the form starts again', async ({
   page,
   demo,
 }) => {
-  await openDemoApp(page, demo);
-  await tap(page, page.getByRole('button', { name: 'Settings' }).first());
-  await tap(page, page.getByRole('button', { name: 'Complaint' }).first());
+  await openDemoScreen(page, demo, 'complaint', { below: 'settings' });
   const screen = page.locator('[data-route="complaint"]');
   await expect(screen.getByRole('heading', { name: 'Complaint' })).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Fill form below' })).toBeVisible();

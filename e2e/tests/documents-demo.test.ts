@@ -1,18 +1,18 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { DemoService } from '../../service/src/index';
-import { demoTest as test, openDemoApp } from '../support/demo-fixture';
+import {
+  demoTest as test,
+  openDemoScreen,
+  secondPhone,
+  viewerAccount,
+} from '../support/demo-fixture';
+import { tap } from '../support/fixtures';
 import { pngPicture } from '../support/pictures';
 
 test.use({ demoOptions: { vehicles: 4 } });
 
 const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-
-async function tap(page: Page, target: Locator) {
-  await target.click();
-  // Screens load and dialogs open on timers of the page's paused clock.
-  await page.clock.runFor(300);
-}
 
 /** The vehicle's id, as the service's picker list gives it to its owner. */
 async function vehicleId(demo: DemoService, number: string): Promise<string> {
@@ -67,8 +67,7 @@ test('a document from a real PNG is listed with its picture and dates, opens ful
   demo,
   browser,
 }) => {
-  await openDemoApp(page, demo);
-  await tap(page, page.getByRole('button', { name: 'Document' }).first());
+  await openDemoScreen(page, demo, 'documents');
   const screen = page.locator('[data-route="documents"]');
   await expect(screen.getByRole('heading', { name: 'Documents' })).toBeVisible();
   await expect(screen.getByText('No data')).toBeVisible();
@@ -121,24 +120,13 @@ test('a document from a real PNG is listed with its picture and dates, opens ful
     headers: { Authorization: basic('viewer', 'viewer123') },
   });
   expect(await theirs.json()).toMatchObject({ status: false });
-  const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const viewerPage = await other.newPage();
-  await viewerPage.goto(demo.fixedAddress);
-  await viewerPage.getByLabel('Username').fill('viewer', { timeout: 15_000 });
-  await viewerPage.getByLabel('Password', { exact: true }).fill('viewer123');
-  await viewerPage.getByRole('button', { name: 'SIGN IN' }).click();
-  await viewerPage.getByRole('heading', { name: 'Dashboard' }).waitFor();
-  const notice = viewerPage.getByRole('dialog', { name: 'Info' });
-  await notice.waitFor({ timeout: 3000 }).then(
-    () => notice.getByRole('button', { name: 'Okay' }).click(),
-    () => undefined,
-  );
-  await viewerPage.getByRole('button', { name: 'Document' }).first().click();
-  await viewerPage.getByRole('button', { name: 'Vehicles' }).click();
+  const viewerPage = await secondPhone(browser);
+  await openDemoScreen(viewerPage, demo, 'documents', { account: viewerAccount });
+  await tap(viewerPage, viewerPage.getByRole('button', { name: 'Vehicles' }));
   const theirPicker = viewerPage.getByRole('dialog', { name: 'Select Vehicle' });
   await expect(theirPicker.getByRole('searchbox')).toBeVisible();
   await expect(theirPicker.getByRole('button', { name: number, exact: true })).toHaveCount(0);
-  await other.close();
+  await viewerPage.context().close();
 
   // Replace: a file that is no picture, then one that is too large, are refused with the service's
   // words and keep the form as filled; a real picture then replaces the old one.
@@ -188,9 +176,11 @@ test('a document from a real PNG is listed with its picture and dates, opens ful
   await tap(page, replaced.getByRole('button', { name: 'Delete' }));
   const question = page.getByRole('dialog', { name: 'Alert' });
   await expect(question).toContainText('Are you sure to delete this?');
+  await page.clock.runFor(300);
   await tap(page, question.getByRole('button', { name: 'Cancel' }));
   await expect(replaced).toBeVisible();
   await tap(page, replaced.getByRole('button', { name: 'Delete' }));
+  await page.clock.runFor(300);
   await tap(page, question.getByRole('button', { name: 'Yes' }));
   await expect(screen.getByText('No data')).toBeVisible();
   expect(demo.context.documents.list(Number(id))).toEqual([]);
@@ -200,8 +190,7 @@ test("the live map's Document entry opens that vehicle's documents at once", asy
   page,
   demo,
 }) => {
-  await openDemoApp(page, demo);
-  await tap(page, page.getByRole('button', { name: 'Track Live' }).first());
+  await openDemoScreen(page, demo, 'track_live');
   const number = (await page.getByRole('article').first().getAttribute('aria-label'))!;
   const id = await vehicleId(demo, number);
   demo.context.documents.add(

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { expect, tap, test } from '../support/fixtures';
 import { pngPicture } from '../support/pictures';
+import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 
 // The documents, cut-off and complaint screens against a scripted service: the exact requests,
@@ -16,23 +17,10 @@ const vehicles = {
   },
 };
 
-async function tap(page: Page, target: Locator) {
-  await target.click();
-  await page.clock.runFor(300);
-}
-
-async function signedIn(page: Page, service: ScriptedService) {
-  acceptLogin(service);
+/** Opens the documents screen over the dashboard and asks for the documents of a vehicle. */
+async function openDocumentsFor(page: Page, service: ScriptedService, number: string) {
   service.on('api/vehicle_rec', vehicles);
-  await openApp(page, service);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
-
-async function openDocumentsFor(page: Page, number: string) {
-  await tap(page, page.getByRole('button', { name: 'Document' }).first());
+  await openSignedIn(page, service, 'documents');
   const screen = page.locator('[data-route="documents"]');
   await tap(page, screen.getByRole('button', { name: 'Vehicles' }));
   await tap(
@@ -49,7 +37,6 @@ test('pictures come only from the base address: anything else shows the placehol
 }) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));
-  await signedIn(page, service);
   service.on('api/files/ok.png', { bytes: pngPicture(40, 30), contentType: 'image/png' });
   const doc = (name: string, imgPath: string) => ({
     name,
@@ -71,7 +58,7 @@ test('pictures come only from the base address: anything else shows the placehol
       ],
     },
   });
-  const screen = await openDocumentsFor(page, 'MH-12AB1234');
+  const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
   const card = (name: string) => screen.getByRole('article', { name });
   await expect(card('Ours').getByRole('img', { name: 'Ours' })).toHaveAttribute(
     'src',
@@ -104,9 +91,8 @@ test('a reply that cannot be read clears the indicator and says so; a failed upl
   page,
   service,
 }) => {
-  await signedIn(page, service);
   service.on('api/doc_record', { text: '<html>busy</html>', contentType: 'text/html' });
-  const screen = await openDocumentsFor(page, 'PB-10-CD-5678');
+  const screen = await openDocumentsFor(page, service, 'PB-10-CD-5678');
   const error = page.getByRole('dialog', { name: 'Error' });
   await expect(error).toContainText('could not be read');
   await tap(page, error.getByRole('button', { name: 'Okay' }));
@@ -174,16 +160,84 @@ test('a reply that cannot be read clears the indicator and says so; a failed upl
   expect(sent!.headers.authorization).toMatch(/^Basic /);
 });
 
-test('the full-screen picture follows two fingers apart and back together', async ({
+for (const [reply, body] of [
+  ['an empty body', { text: '', contentType: 'application/json' }],
+  ['{}', { json: {} }],
+] as const) {
+  test(`a replacement starts with the document's name and dates; an upload answered with ${reply} is saved once and said so`, async ({
+    page,
+    service,
+  }) => {
+    const permit = {
+      name: 'Permit',
+      docID: '3',
+      issueDate: '2024-03-05',
+      expiryDate: '2025-03-04',
+    };
+    service.on('api/doc_record', { json: { status: true, vehicleID: '17', logs: [permit] } });
+    service.on('api/update_document', body);
+    const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
+    await tap(
+      page,
+      screen.getByRole('article', { name: 'Permit' }).getByRole('button', { name: 'Update' }),
+    );
+    const form = page.getByRole('dialog', { name: 'Update Document' });
+    await expect(form.getByRole('textbox', { name: 'Document Name' })).toHaveValue('Permit');
+    await expect(form.getByRole('button', { name: 'Issue Date' })).toContainText('2024-03-05');
+    await expect(form.getByRole('button', { name: 'Expiry Date' })).toContainText('2025-03-04');
+    await form.getByRole('button', { name: 'Upload File' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByRole('dialog', { name: 'Choose an option' })
+      .getByRole('button', { name: 'Gallery' })
+      .click();
+    await (
+      await chooser
+    ).setFiles({ name: 'permit.png', mimeType: 'image/png', buffer: pngPicture(4, 4) });
+    const fetched = service.requestsTo('api/doc_record').length;
+    await form.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect(form).toHaveCount(0);
+    await expect(screen.getByRole('status')).toHaveText('Document saved.');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => service.requestsTo('api/doc_record').length).toBe(fetched + 1);
+    expect(service.requestsTo('api/update_document')).toHaveLength(1);
+    expect(service.requestsTo('api/update_document')[0]!.body).toContain('\r\n\r\n2024-03-05\r\n');
+    await page.clock.runFor(5000);
+    await expect(screen.getByRole('status')).toHaveCount(0);
+  });
+}
+
+test('nothing of the documents screen shows through the full-screen picture', async ({
   page,
   service,
 }) => {
-  await signedIn(page, service);
   service.on('api/files/ok.png', { bytes: pngPicture(300, 200), contentType: 'image/png' });
   service.on('api/doc_record', {
     json: { status: true, logs: [{ name: 'RC', imgPath: 'files/ok.png', docID: '1' }] },
   });
-  const screen = await openDocumentsFor(page, 'MH-12AB1234');
+  const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
+  const add = screen.getByRole('button', { name: 'Add document' });
+  const spot = (await add.boundingBox())!;
+  await tap(page, screen.getByRole('button', { name: 'Open the picture of RC' }));
+  await expect(page.getByRole('dialog', { name: 'Document picture' })).toBeVisible();
+  await page.clock.runFor(1000);
+  const clip = { x: spot.x - 8, y: spot.y - 8, width: spot.width + 16, height: spot.height + 16 };
+  const over = await page.screenshot({ clip, animations: 'disabled' });
+  // The same spot without the add button under the picture: it must look the same.
+  await add.evaluate((el) => (el.style.visibility = 'hidden'));
+  const without = await page.screenshot({ clip, animations: 'disabled' });
+  expect(over.equals(without)).toBe(true);
+});
+
+test('the full-screen picture follows two fingers apart and back together', async ({
+  page,
+  service,
+}) => {
+  service.on('api/files/ok.png', { bytes: pngPicture(300, 200), contentType: 'image/png' });
+  service.on('api/doc_record', {
+    json: { status: true, logs: [{ name: 'RC', imgPath: 'files/ok.png', docID: '1' }] },
+  });
+  const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
   await tap(page, screen.getByRole('button', { name: 'Open the picture of RC' }));
   const viewer = page.getByRole('dialog', { name: 'Document picture' });
   await expect(viewer).toBeVisible();

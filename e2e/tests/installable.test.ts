@@ -121,10 +121,12 @@ test("the service worker installs and keeps the built app's files, and nothing t
   const origin = service.appUrl;
   const build = builtFiles().map((f) => origin + f);
   let contents = await cacheContents(page);
-  const names = Object.keys(contents);
-  expect(names).toHaveLength(1);
+  const names = Object.keys(contents).sort();
+  expect(names).toHaveLength(2);
   expect(names[0]).toMatch(/^quorvel-app-/);
   expect(contents[names[0]!]).toEqual(build);
+  // The settings, kept at install for a start without the network.
+  expect(contents['quorvel-settings']).toEqual([`${origin}config.json`]);
 
   // Sign in: the replies and the credentials the requests carried stay out of every cache.
   await signIn(page);
@@ -163,4 +165,37 @@ test('without the service, a reload still opens the app, which says it could not
   // Nothing was cleared: the user is still signed in, on the dashboard.
   await page.getByRole('dialog', { name: 'Error' }).getByRole('button').first().click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+});
+
+test('started without the service, the app keeps its settings: once the service is back, sign-in goes to the configured address', async ({
+  page,
+  service,
+}) => {
+  acceptLogin(service);
+  service.on('api/userkey', { json: { status: true } });
+  // The first visit reads the settings before its worker is in charge.
+  await openApp(page, service);
+  await workerInCharge(page);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+
+  await service.close();
+  await page.reload();
+  await page.clock.runFor(3100);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.getByRole('button', { name: 'Track Live' }).first().click();
+  await page.clock.runFor(500);
+  // The footer has the configured support number, not the built-in one.
+  await expect(page.locator('.quorvel-footer')).toContainText('+91 172 555 0100');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(500);
+
+  await service.reopen();
+  await page.clock.runFor(30_000);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  expect(service.requestsTo('mobapp/login')).toHaveLength(2);
 });

@@ -1,34 +1,17 @@
 import { expect } from '@playwright/test';
-import { demoTest as test, openDemoApp, workingHoursClock } from '../support/demo-fixture';
+import { demoTest as test, followedClock, openMovingVehicles } from '../support/demo-fixture';
 import { drawFrames, pixels } from '../support/map-fixture';
 
 // The simulated fleet moves on the service's clock, which here follows the page's controlled one,
 // from a morning hour when vehicles are on the road.
-let serviceTime = workingHoursClock()();
-test.use({ demoOptions: { vehicles: 16, now: () => serviceTime } });
-
-async function runFor(page: import('@playwright/test').Page, ms: number) {
-  serviceTime += ms;
-  await page.clock.runFor(ms);
-}
-
-/** Jumps over a wait without drawing every frame of it (a software GPU is slow at that). */
-async function fastForward(page: import('@playwright/test').Page, ms: number) {
-  serviceTime += ms;
-  await page.clock.fastForward(ms);
-}
+const { now, runFor, fastForward } = followedClock();
+test.use({ demoOptions: { vehicles: 16, now } });
 
 test("a moving vehicle's marker glides on the demo map, its card opens on a tap, and the list resumes", async ({
   page,
   demo,
 }) => {
-  await openDemoApp(page, demo);
-  await page.getByRole('button', { name: 'Track Live' }).first().click();
-  await page.clock.runFor(500);
-  await page.getByRole('button', { name: 'Status' }).click();
-  await page.getByRole('option', { name: 'Moving', exact: true }).click();
-  const first = page.getByRole('article').first();
-  const number = (await first.getAttribute('aria-label'))!;
+  const number = await openMovingVehicles(page, demo);
   await page.getByRole('button', { name: `Open ${number} on the map` }).click();
   await page.clock.runFor(500);
   const screen = page.locator('div.stack-page[data-route="map_view"]');

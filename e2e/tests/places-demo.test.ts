@@ -1,11 +1,16 @@
 import { expect, type Browser, type Page } from '@playwright/test';
-import { demoTest as test, openDemoApp } from '../support/demo-fixture';
+import type { DemoService } from '../../service/src/index';
+import {
+  demoTest as test,
+  openDemoApp,
+  openDemoScreen,
+  secondPhone,
+  viewerAccount as VIEWER,
+} from '../support/demo-fixture';
 import { openScreen, screenResult } from '../support/screen-harness';
 
 // Geofences, points of interest and a location alert against the demo service: what one account
 // adds, changes and removes is kept, and another account never sees it.
-
-const VIEWER = { user: 'viewer', password: 'viewer123' };
 
 async function goBackTo(page: Page, heading: string) {
   for (let i = 0; i < 6 && !(await page.getByRole('heading', { name: heading }).isVisible()); i++) {
@@ -42,35 +47,23 @@ async function addFromMap(page: Page, entry: 'Geofence' | 'POI', name: string) {
   await expect(done).toContainText(
     entry === 'POI' ? 'Point of interest added.' : 'Geofence added.',
   );
+  // Added once: the editor has gone back by itself.
+  await expect(editor).toHaveCount(0);
   await done.getByRole('button', { name: 'Okay' }).click();
-  await editor.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(500);
   // The "Add" dialog stayed under the editor; a tap outside closes it.
   await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
 }
 
-async function viewerSees(browser: Browser, demoAddress: string, tile: 'Geofence' | 'POI') {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['notifications'],
-  });
-  const page = await context.newPage();
-  await page.goto(demoAddress);
-  await page.getByLabel('Username').fill(VIEWER.user, { timeout: 15_000 });
-  await page.getByLabel('Password', { exact: true }).fill(VIEWER.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-  const notice = page.getByRole('dialog', { name: 'Info' });
-  await notice.waitFor({ timeout: 2000 }).then(
-    () => notice.getByRole('button', { name: 'Okay' }).click(),
-    () => undefined,
-  );
-  await page.getByRole('button', { name: 'Settings' }).first().click();
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  const list = page.locator(`div.stack-page[data-route="${tile === 'POI' ? 'poi' : 'geofence'}"]`);
+/** The places the viewer account's list shows. */
+async function viewerSees(browser: Browser, demo: DemoService, tile: 'Geofence' | 'POI') {
+  const page = await secondPhone(browser);
+  const route = tile === 'POI' ? 'poi' : 'geofence';
+  await openDemoScreen(page, demo, route, { below: 'settings', account: VIEWER });
+  const list = page.locator(`div.stack-page[data-route="${route}"]`);
   await expect(list.getByText('No data').or(list.getByRole('list'))).toBeVisible();
   const names = await list.getByRole('listitem').allTextContents();
-  await context.close();
+  await page.context().close();
   return names;
 }
 
@@ -94,10 +87,10 @@ test("places added from a vehicle's map are listed, changed and removed, and no 
 
   let list = await openList(page, 'Geofence');
   await expect(list.getByRole('listitem').last()).toContainText('Test Yard');
-  expect(await viewerSees(browser, demo.fixedAddress, 'Geofence')).not.toContainEqual(
+  expect(await viewerSees(browser, demo, 'Geofence')).not.toContainEqual(
     expect.stringContaining('Test Yard'),
   );
-  expect(await viewerSees(browser, demo.fixedAddress, 'POI')).not.toContainEqual(
+  expect(await viewerSees(browser, demo, 'POI')).not.toContainEqual(
     expect.stringContaining('Test Pump'),
   );
 
@@ -117,6 +110,7 @@ test("places added from a vehicle's map are listed, changed and removed, and no 
   // Removed.
   const count = await list.getByRole('listitem').count();
   await list.getByRole('button', { name: 'Remove Test Yard East' }).click();
+  await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
   await expect(list.getByRole('listitem')).toHaveCount(count - 1);
   await expect(list.getByText('Test Yard East')).toHaveCount(0);
@@ -126,6 +120,7 @@ test("places added from a vehicle's map are listed, changed and removed, and no 
   await list.getByRole('searchbox', { name: 'Search point of interest' }).fill('test');
   await expect(list.getByRole('listitem')).toHaveText([/^1\.Test Pump/]);
   await list.getByRole('button', { name: 'Remove Test Pump' }).click();
+  await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
   await expect(list.getByText('Test Pump')).toHaveCount(0);
 });

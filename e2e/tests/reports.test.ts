@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, signInToDashboard, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
 import { mapTest, openLiveMapFromList } from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { openedLinks, recordOpenedLinks } from '../support/page-records';
+import { openSignedIn } from '../support/screen-harness';
 
 // The report screens against the scripted service: the exact query of GO, the converted values
 // on screen, the PDF file's address, and the failure rule.
@@ -22,13 +23,11 @@ const today = (page: Page) =>
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   });
 
-/** Signs in with window.open recorded, and opens a report from its dashboard tile. */
-async function openReport(page: Page, service: ScriptedService, tile: string, title: string) {
+/** Opens a report over the dashboard, signed in, with window.open recorded. */
+async function openReport(page: Page, service: ScriptedService, route: string, title: string) {
   await recordOpenedLinks(page);
   service.on('api/vehicle_rec', { json: vehicles });
-  await signInToDashboard(page, service);
-  await page.getByRole('button', { name: tile, exact: true }).first().click();
-  await page.clock.runFor(500);
+  await openSignedIn(page, service, route);
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
@@ -62,7 +61,7 @@ test('trip report: GO sends the vehicle and period, the trips show converted val
     },
   });
   service.on('api/trip_report_pdf', { json: { status: true, filePath: 'pdf/trip_1021.pdf' } });
-  await openReport(page, service, 'Trip Report', 'Trip Reports');
+  await openReport(page, service, 'trip_reports', 'Trip Reports');
   await expect(page.getByText('No data')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download PDF' })).toHaveCount(0);
   await pickVehicleAndGo(page);
@@ -121,10 +120,11 @@ test('daily report: the chosen day is sent, the cards show the reply, and its PD
     },
   });
   service.on('api/daily_logs_pdf', { json: { filePath: 'reports/daily.pdf' } });
-  await openReport(page, service, 'Daily Logs', 'Daily Report');
+  await openReport(page, service, 'daily_logs', 'Daily Report');
   await page.getByRole('button', { name: 'GO' }).click();
   await page.clock.runFor(100);
   expect(service.requestsTo('api/daily_logs')).toHaveLength(0);
+  await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'Okay' }).click();
 
   await page.getByRole('button', { name: 'Select Date' }).click();
   await page.getByLabel('Report day').fill('2024-03-05');
@@ -165,7 +165,7 @@ test('a failed request clears the indicator, keeps the report shown and says wha
   };
   let answer: () => { status?: number; json?: unknown } = () => ({ json: overspeed });
   service.on('api/over_speed_log', () => answer());
-  await openReport(page, service, 'Over Speed', 'Overspeed Logs');
+  await openReport(page, service, 'over_speed', 'Overspeed Logs');
   await pickVehicleAndGo(page);
   const row = page.getByRole('listitem');
   await expect(row).toContainText('92km/hr');
@@ -223,7 +223,7 @@ test('alerts: pictures from the base address or the placeholder, titles coloured
       ],
     },
   });
-  await openReport(page, service, 'Alerts', 'Notifications');
+  await openReport(page, service, 'alerts', 'Notifications');
   await expect(page.getByRole('button', { name: 'Download PDF' })).toHaveCount(0);
   await pickVehicleAndGo(page);
   const rows = page.getByRole('listitem');
@@ -298,3 +298,29 @@ mapTest(
     await expect(page.getByRole('region', { name: 'Summary' })).toContainText('01:00:00');
   },
 );
+
+for (const [route, title, says] of [
+  ['trip_reports', 'Trip Report', 'Select a vehicle first'],
+  ['ignition_logs', 'Ignition Log', 'Select a vehicle first'],
+  ['monthly_logs', 'Monthly Report', 'Select a vehicle first'],
+  ['over_speed', 'Overspeed Logs', 'Select a vehicle first'],
+  ['ac_logs', 'AC Logs', 'Select a vehicle first'],
+  ['alerts', 'Notifications', 'Select a vehicle first'],
+  ['replay_route', 'Replay Route', 'Select a vehicle first'],
+  ['daily_logs', 'Daily Report', 'Select a date first'],
+] as const) {
+  test(`${title}: GO before anything is chosen says "${says}" and sends nothing`, async ({
+    page,
+    service,
+  }) => {
+    await openReport(page, service, route, title);
+    const before = service.requests.length;
+    await page.getByRole('button', { name: 'GO' }).click();
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await expect(error).toContainText(says);
+    await page.clock.runFor(1000);
+    expect(service.requests.slice(before).map((r) => r.path)).toEqual([]);
+    await error.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  });
+}

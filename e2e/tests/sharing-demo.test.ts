@@ -1,5 +1,5 @@
-import { expect, type Browser, type Page } from '@playwright/test';
-import { demoTest as test, openDemoApp, viewerAccount } from '../support/demo-fixture';
+import { expect, type Page } from '@playwright/test';
+import { demoTest as test, openDemoApp, secondPhone, viewerAccount } from '../support/demo-fixture';
 import { copiedTexts, recordClipboard } from '../support/page-records';
 
 // Sharing one vehicle between the demo service's two accounts: the owner ("demo") copies a code,
@@ -10,20 +10,6 @@ async function openSettingsTile(page: Page, tile: string) {
   await page.clock.runFor(500);
   await page.getByRole('button', { name: tile }).click();
   await page.clock.runFor(500);
-}
-
-/** A second phone: its own browser context at the same size as the test's own page. */
-async function secondPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    permissions: ['notifications'],
-    serviceWorkers: 'block',
-  });
-  return context.newPage();
 }
 
 test('the owner shares a vehicle by its code, the viewer follows it, and a new code ends it', async ({
@@ -93,6 +79,7 @@ test('the owner shares a vehicle by its code, the viewer follows it, and a new c
 
   // A new code: the viewer's next refresh no longer lists the vehicle.
   await again.getByRole('button', { name: 'Re-generate code' }).click();
+  await owner.clock.runFor(300);
   await owner
     .getByRole('dialog', { name: 'Warning' })
     .getByRole('button', { name: 'Okay' })

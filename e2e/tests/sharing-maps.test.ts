@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openSettingsTile } from '../support/fixtures';
+import { expect } from '../support/fixtures';
 import { mapTest as test } from '../support/map-fixture';
+import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 
@@ -11,7 +12,7 @@ const followed = vehicle(0, { virtualCode: 'VC0AAA', latitude: 30.7333, longitud
 
 async function openVirtualTracking(page: Page, service: ScriptedService) {
   service.on('api/virtual_tracking', trackReply([followed]));
-  await openSettingsTile(page, service, 'Virtual Tracking');
+  await openSignedIn(page, service, 'virtual_tracking', { below: 'settings' });
   return page.getByRole('article', { name: 'PB-10-AB-1000' });
 }
 

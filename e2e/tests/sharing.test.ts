@@ -1,4 +1,5 @@
-import { expect, openSettingsTile, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { openSignedIn } from '../support/screen-harness';
 import type { RecordedRequest } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 import {
@@ -36,7 +37,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
 }) => {
   await recordClipboard(page);
   service.on('api/virtual_code', codes);
-  await openSettingsTile(page, service, 'Virtual Code');
+  await openSignedIn(page, service, 'virtual_code', { below: 'settings' });
   const first = page.getByRole('article', { name: '<b>PB-01</b>' });
   const second = page.getByRole('article', { name: 'PB-02' });
   await expect(first).toContainText('<b>PB-01</b>');
@@ -60,6 +61,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   await page.mouse.click(8, 830);
   await page.clock.runFor(500);
   await expect(warning).toBeVisible();
+  await page.clock.runFor(300);
   await warning.getByRole('button', { name: 'Okay' }).click();
   await expect(second.getByRole('progressbar', { name: 'Re-generating code' })).toBeVisible();
   await expect(first.getByRole('button', { name: 'Re-generate code' })).toBeVisible();
@@ -74,6 +76,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
     json: { status: false, message: 'Only the owner of this vehicle can do that.' },
   });
   await first.getByRole('button', { name: 'Re-generate code' }).click();
+  await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Warning' }).getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
     'Only the owner of this vehicle can do that.',
@@ -82,12 +85,17 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   expect(service.requestsTo('api/virtual_code')).toHaveLength(1);
 });
 
-test('a list that cannot be read says so and can be loaded again', async ({ page, service }) => {
+test('a list that cannot be read says so in place of the cards alone, and can be loaded again', async ({
+  page,
+  service,
+}) => {
   service.on('api/virtual_code', { text: '<html>Bad gateway</html>', contentType: 'text/html' });
-  await openSettingsTile(page, service, 'Virtual Code');
-  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('could not be read');
-  await page.getByRole('button', { name: 'Okay' }).click();
-  await expect(page.getByText('The virtual codes could not be loaded.')).toBeVisible();
+  await openSignedIn(page, service, 'virtual_code', { below: 'settings' });
+  const notice = page.getByRole('status');
+  await expect(notice).toContainText('The virtual codes could not be loaded.');
+  await expect(notice).toContainText('could not be read');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('No Vehicles Found')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   service.on('api/virtual_code', codes);
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -125,7 +133,7 @@ test("a vehicle's viewers numbered from 1, and another vehicle's through the pic
     if (id === '1002') return { json: { status: true, logs: [] } };
     return { json: { status: false, message: 'Viewers are not available now.' } };
   });
-  await openSettingsTile(page, service, 'Virtual Code');
+  await openSignedIn(page, service, 'virtual_code', { below: 'settings' });
   await page
     .getByRole('article', { name: '<b>PB-01</b>' })
     .getByRole('button', { name: 'Viewers' })
@@ -142,19 +150,21 @@ test("a vehicle's viewers numbered from 1, and another vehicle's through the pic
     expect.stringMatching(/^3\s+Meera\s+9876500004$/),
   ]);
   await expect(page.locator('i')).toHaveCount(0);
+  // The vehicle box names the vehicle whose viewers are listed.
+  const box = page.locator('.virtual-viewer-vehicle').getByRole('button');
+  await expect(box).toHaveText('<b>PB-01</b>');
 
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await page.getByRole('dialog', { name: 'Select Vehicle' }).getByText('PB-02').click();
   await expect(page.getByRole('heading', { name: 'PB-02' })).toBeVisible();
   await expect(page.getByText('No data')).toBeVisible();
+  await expect(box).toHaveText('PB-02');
 
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await page.getByRole('dialog', { name: 'Select Vehicle' }).getByText('PB-03').click();
-  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
-    'Viewers are not available now.',
-  );
-  await page.getByRole('button', { name: 'Okay' }).click();
+  // The service's reason stands in the table, and only there.
   await expect(page.getByText('Viewers are not available now.')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(query(service.requestsTo('api/virtual_viewer_info'))).toEqual([
     'vehicleID=1001',
     'vehicleID=1002',
@@ -173,7 +183,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
 }) => {
   await recordOpenedLinks(page);
   service.on('api/virtual_tracking', trackReply(shared));
-  await openSettingsTile(page, service, 'Virtual Tracking');
+  await openSignedIn(page, service, 'virtual_tracking', { below: 'settings' });
   const fetches = () => service.requestsTo('api/virtual_tracking').length;
   const first = page.getByRole('article', { name: 'PB-10-AB-1000' });
   const second = page.getByRole('article', { name: 'PB-11-AB-1001' });
@@ -201,6 +211,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
   await expect(alert).toContainText('Are you sure to delete this?');
   await page.clock.runFor(25_000);
   expect(fetches()).toBe(2);
+  await page.clock.runFor(300);
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await page.clock.runFor(10_000);
   await expect.poll(fetches).toBe(3);
@@ -208,6 +219,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
   service.on('api/remove_virtual_code', { json: { status: true, message: 'Removed.' } });
   service.on('api/virtual_tracking', trackReply([shared[0]!]));
   await second.getByRole('button', { name: 'Remove' }).click();
+  await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
   await expect(second).toHaveCount(0);
   expect(query(service.requestsTo('api/remove_virtual_code'))).toEqual([
@@ -222,6 +234,7 @@ test('virtual tracking: the cards without Nearby and share, the maps and removal
     json: { status: false, message: 'This vehicle is not in your list.' },
   });
   await first.getByRole('button', { name: 'Remove' }).click();
+  await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
     'This vehicle is not in your list.',
@@ -234,7 +247,7 @@ test('a code of six characters as typed is added, and the list comes back fetche
   service,
 }) => {
   service.on('api/virtual_tracking', { json: { status: true, vehicleData: [] } });
-  await openSettingsTile(page, service, 'Virtual Tracking');
+  await openSignedIn(page, service, 'virtual_tracking', { below: 'settings' });
   const fetches = () => service.requestsTo('api/virtual_tracking').length;
   await expect(page.getByText('No Vehicles Found')).toBeVisible();
   await page.getByRole('button', { name: 'Add virtual code' }).click();
@@ -301,7 +314,7 @@ test('odd list replies leave the list as it was and say when it is not current',
   service,
 }) => {
   service.on('api/virtual_tracking', { json: { status: true, vehicleData: 'PB-01' } });
-  await openSettingsTile(page, service, 'Virtual Tracking');
+  await openSignedIn(page, service, 'virtual_tracking', { below: 'settings' });
   await expect(page.getByText('Could not reach the service — retrying')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add virtual code' })).toHaveCount(0);
   service.on('api/virtual_tracking', trackReply([vehicle(0, { vehicleNumber: '<b>X</b>' })]));

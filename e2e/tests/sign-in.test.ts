@@ -194,7 +194,10 @@ test('the drawer lists the 12 features and "Logout" under its avatar; sign-out l
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
 });
 
-test('a 403 from the data host returns to sign-in', async ({ page, service }) => {
+test('a 403 from the data host returns to sign-in and says the session ended', async ({
+  page,
+  service,
+}) => {
   acceptLogin(service);
   await openApp(page, service);
   await signIn(page);
@@ -206,4 +209,9 @@ test('a 403 from the data host returns to sign-in', async ({ page, service }) =>
   await page.getByRole('switch', { name: 'Notifications' }).click();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   expect(service.requestsTo('api/alert_setting')[0]!.host).toBe('127.0.0.1');
+  const info = page.getByRole('dialog', { name: 'Info' });
+  await expect(info).toHaveText(/Your session has ended\. Please sign in again\./);
+  await info.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
 });

@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { DemoService } from '../../service/src/index';
-import { demoAccount, demoTest as test, openDemoApp } from '../support/demo-fixture';
+import { demoAccount, demoTest as test, openDemoScreen } from '../support/demo-fixture';
 
 test.use({ demoOptions: { vehicles: 12 } });
 
-async function openTrackLive(page: Page, demo: DemoService) {
-  await openDemoApp(page, demo);
-  await page.getByRole('button', { name: 'Track Live' }).first().click();
-  await page.clock.runFor(500);
-}
+const openTrackLive = (page: Page, demo: DemoService) => openDemoScreen(page, demo, 'track_live');
 
 const footerCounts =
   /(\d+) vehicles: (\d+) moving, (\d+) idling, (\d+) stopped, (\d+) out of network/;

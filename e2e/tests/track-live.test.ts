@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, signInToDashboard, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 import { fleet, trackReply, vehicle } from '../support/track-live-data';
 import { openedLinks, recordOpenedLinks } from '../support/page-records';
 
-async function openTrackLive(page: Page, service: ScriptedService) {
-  await signInToDashboard(page, service);
-  await page.getByRole('button', { name: 'Track Live' }).first().click();
-  // React reveals a newly loaded screen after a short timer.
-  await page.clock.runFor(500);
-}
+const openTrackLive = (page: Page, service: ScriptedService) =>
+  openSignedIn(page, service, 'track_live');
 
 const cards = (page: Page) => page.getByRole('article');
 const card = (page: Page, number: string) => page.getByRole('article', { name: number });
@@ -50,6 +47,37 @@ test('the list shows the fleet with its footer message and filters by text and b
   await page.getByRole('option', { name: 'All' }).click();
   await expect(cards(page)).toHaveCount(6);
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${size.width}×${size.height} the status menu stays inside the screen and the chosen state is not cut`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(size);
+    service.on('api/track', trackReply(fleet(6)));
+    await openTrackLive(page, service);
+    await page.getByRole('button', { name: 'Status' }).click();
+    const menu = (await page.getByRole('listbox', { name: 'Status' }).boundingBox())!;
+    expect(menu.x).toBeGreaterThanOrEqual(0);
+    expect(menu.x + menu.width).toBeLessThanOrEqual(size.width);
+    for (const option of await page.getByRole('option').all()) {
+      const fits = await option.evaluate((el) => el.scrollWidth <= el.clientWidth);
+      expect(fits, await option.innerText()).toBe(true);
+    }
+    await page.getByRole('option', { name: 'Out of Network' }).click();
+    const chosen = page.locator('.custom-dropdown-button-text');
+    await expect(chosen).toHaveText('Out of Network');
+    const cut = await chosen.evaluate(
+      (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+    );
+    expect(cut).toBe(false);
+    const button = (await page.getByRole('button', { name: 'Status' }).boundingBox())!;
+    expect(button.x + button.width).toBeLessThanOrEqual(size.width);
+  });
+}
 
 test('a fleet of 5,000 keeps only the cards in view in the page', async ({ page, service }) => {
   service.on('api/track', trackReply(fleet(5000)));

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { demoAccount, demoTest as test, openDemoApp } from '../support/demo-fixture';
+import { demoAccount, demoTest as test, openDemoScreen } from '../support/demo-fixture';
 import { drawFrames } from '../support/map-fixture';
 
 test.use({ demoOptions: { vehicles: 16 } });
@@ -15,7 +15,6 @@ test('the fleet map lists the whole demo fleet, flies to a picked vehicle with i
   page,
   demo,
 }) => {
-  await openDemoApp(page, demo);
   // The fleet as the service reports it, to pick a vehicle that stands apart from the others.
   const auth = `Basic ${Buffer.from(`${demoAccount.user}:${demoAccount.password}`).toString('base64')}`;
   const fleet = (
@@ -31,8 +30,7 @@ test('the fleet map lists the whole demo fleet, flies to a picked vehicle with i
   const alone = fleet.find((v) => fleet.every((o) => o === v || metres(v, o) > 150));
   test.skip(!alone, 'every demo vehicle stands near another one');
 
-  await page.getByRole('button', { name: 'Map View' }).first().click();
-  await page.clock.runFor(500);
+  await openDemoScreen(page, demo, 'view_on_map');
   const screen = page.locator('div.stack-page[data-route="view_on_map"]');
   await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();
   await page.clock.runFor(1100);

@@ -3,9 +3,12 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_ACCOUNTS } from './db/seed';
 import { DEFAULT_LIMITS } from './http/attempt-limits';
+import { defaultConnectionLimits } from './http/connection-limits';
 import { DEFAULT_TIME_OUTS } from './http/time-outs';
 import { DEFAULT_PLAN_CACHE, DEFAULT_TOTALS_CACHE, defaultWorkerCount } from './work/fleet-workers';
 import { DEFAULT_DB, DEFAULT_PORT, DEFAULT_VEHICLES, startDemoService } from './index';
+
+const CONNECTIONS = defaultConnectionLimits();
 
 const USAGE = `Quorvel demo tracking service
 
@@ -27,6 +30,7 @@ Limits on attempts, each counted within a sliding window:
   --max-otp-tries N         wrong one-time passwords per code sent (default ${DEFAULT_LIMITS.otpTries})
   --max-otp-sends N         one-time passwords sent per mobile number (default ${DEFAULT_LIMITS.otpSendsPerMobile})
   --max-recoveries N        password recovery requests per user name (default ${DEFAULT_LIMITS.recoveriesPerUser})
+  --max-registrations N     registrations asked for per client address (default ${DEFAULT_LIMITS.registrationsPerAddress})
   --limit-window MINUTES    the window of these limits (default ${DEFAULT_LIMITS.windowMs / 60_000})
 
 Heavy work (the simulated fleet, reports, PDF files) runs in worker threads:
@@ -38,6 +42,10 @@ Slow clients:
   --header-timeout SECONDS  time for the request's headers to arrive (default ${DEFAULT_TIME_OUTS.headerMs / 1000})
   --body-timeout SECONDS    span over which a request body must keep coming (default ${DEFAULT_TIME_OUTS.bodyMs / 1000})
   --body-min-rate BYTES     bytes a second a body must average over each span (default ${DEFAULT_TIME_OUTS.bodyMinRate})
+
+Open connections (idle ones are closed first to make room for new ones):
+  --max-connections N               in total (default ${CONNECTIONS.total} here)
+  --max-connections-per-address N   from one client address (default ${CONNECTIONS.perAddress})
 
   --help              show this text`;
 
@@ -83,6 +91,7 @@ async function main(): Promise<void> {
       'max-otp-tries': { type: 'string' },
       'max-otp-sends': { type: 'string' },
       'max-recoveries': { type: 'string' },
+      'max-registrations': { type: 'string' },
       'limit-window': { type: 'string' },
       workers: { type: 'string' },
       'plan-cache': { type: 'string' },
@@ -90,6 +99,8 @@ async function main(): Promise<void> {
       'header-timeout': { type: 'string' },
       'body-timeout': { type: 'string' },
       'body-min-rate': { type: 'string' },
+      'max-connections': { type: 'string' },
+      'max-connections-per-address': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -126,6 +137,11 @@ async function main(): Promise<void> {
       otpTries: positive('max-otp-tries', values, DEFAULT_LIMITS.otpTries),
       otpSendsPerMobile: positive('max-otp-sends', values, DEFAULT_LIMITS.otpSendsPerMobile),
       recoveriesPerUser: positive('max-recoveries', values, DEFAULT_LIMITS.recoveriesPerUser),
+      registrationsPerAddress: positive(
+        'max-registrations',
+        values,
+        DEFAULT_LIMITS.registrationsPerAddress,
+      ),
       windowMs: positive('limit-window', values, DEFAULT_LIMITS.windowMs / 60_000) * 60_000,
     },
     workers: positive('workers', values, defaultWorkerCount()),
@@ -135,6 +151,10 @@ async function main(): Promise<void> {
       headerMs: positive('header-timeout', values, DEFAULT_TIME_OUTS.headerMs / 1000) * 1000,
       bodyMs: positive('body-timeout', values, DEFAULT_TIME_OUTS.bodyMs / 1000) * 1000,
       bodyMinRate: positive('body-min-rate', values, DEFAULT_TIME_OUTS.bodyMinRate),
+    },
+    connections: {
+      total: positive('max-connections', values, CONNECTIONS.total),
+      perAddress: positive('max-connections-per-address', values, CONNECTIONS.perAddress),
     },
   });
   const signIn = DEMO_ACCOUNTS.map((a) => `${a.username} / ${a.password}`).join(' or ');

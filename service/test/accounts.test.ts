@@ -1,5 +1,6 @@
 // Guessing is limited (passwords, virtual codes, one-time passwords, recoveries), and a password
 // recovery cannot lock an owner out.
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { basic, DEMO, startTestService, VIEWER, type TestService } from './support/demo-service';
 
@@ -13,6 +14,7 @@ beforeAll(async () => {
       otpTries: 2,
       otpSendsPerMobile: 2,
       recoveriesPerUser: 2,
+      registrationsPerAddress: 5,
       windowMs: 15 * 60_000,
     },
   });
@@ -27,6 +29,21 @@ async function login(user: [string, string]) {
     headers: { Authorization: basic(user) },
   });
   return { status: r.status, body: (await r.json()) as Record<string, unknown> };
+}
+
+/** create_account sent from a loopback address of the test's choice. */
+function createAccountFrom(from: string, params: Record<string, string>) {
+  return new Promise<Record<string, unknown>>((resolve, reject) => {
+    const url = new URL(`${s.fixedAddress.replace('localhost', '127.0.0.1')}mobapp/create_account`);
+    for (const [k, v] of Object.entries(params)) url.searchParams.append(k, v);
+    const req = request(url, { method: 'POST', localAddress: from, agent: false }, (res) => {
+      let text = '';
+      res.on('data', (d: Buffer) => (text += d.toString()));
+      res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 const REG = { name: 'Rita', email: 'rita@example.com', address: 'Sector 5' };
@@ -95,6 +112,17 @@ describe('limits on attempts', () => {
         other: async () =>
           (await s.fixed('create_account', { ...REG, mobileno: '9111111112' }, 'POST')).body
             .status === true,
+      },
+      {
+        limit: 'registrations asked for per client address',
+        attempt: () => s.fixed('create_account', { ...REG, mobileno: '9876500002' }, 'POST'),
+        times: 5,
+        refused: () => s.fixed('create_account', { ...REG, mobileno: '9111111114' }, 'POST'),
+        message:
+          /^Too many registrations were asked for from this address\. Try again in 15 minutes\.$/,
+        other: async () =>
+          (await createAccountFrom('127.0.0.2', { ...REG, mobileno: '9876500002' })).message ===
+          'This mobile number is already registered. Sign in instead.',
       },
       {
         limit: 'wrong one-time passwords per code',

@@ -1,6 +1,6 @@
 // Around the operations: CORS for the app's origins, the served app and its config.json, the
 // tracking-link page, and compressed replies.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -133,12 +133,37 @@ describe('tracking link', () => {
   });
 });
 
+describe('words looked up in tables', () => {
+  it('take only their own entries: a property name of every object is an unknown word', async () => {
+    for (const word of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']) {
+      const r = await s.get('share_link', {
+        vehicleID: '1001',
+        numberValue: '1',
+        numberType: word,
+      });
+      expect(r.body, word).toEqual({
+        status: false,
+        message: expect.stringContaining('Hour, Day, Week, Month or Year'),
+      });
+      // A font stack by that name gets the regular face, as any unknown name does.
+      const glyphs = await fetch(`${s.fixedAddress}map/fonts/${word}/0-255.pbf`);
+      const regular = await fetch(`${s.fixedAddress}map/fonts/Unknown%20Font/0-255.pbf`);
+      expect(glyphs.status, word).toBe(200);
+      expect(Buffer.from(await glyphs.arrayBuffer()), word).toEqual(
+        Buffer.from(await regular.arrayBuffer()),
+      );
+    }
+  });
+});
+
 describe('served app', () => {
   let d: DemoService;
   beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quorvel-app-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quorvel</title>');
     writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-1a2b3c.js'), 'console.log(2)');
     d = await startDemoService({
       port: 0,
       db: ':memory:',
@@ -173,6 +198,10 @@ describe('served app', () => {
     for (const path of ['..%2F..%2Fetc%2Fpasswd', '%2e%2e/%2e%2e/package.json', 'missing.js']) {
       expect((await fetch(`${d.fixedAddress}${path}`)).status).toBe(404);
     }
+    // The app's own files keep their caching; its hashed assets never change.
+    expect(
+      (await fetch(`${d.fixedAddress}assets/index-1a2b3c.js`)).headers.get('cache-control'),
+    ).toBe('public, max-age=31536000, immutable');
     const style = await fetch(`${d.fixedAddress}map/street.json`);
     expect(style.status).toBe(200);
   });

@@ -50,6 +50,36 @@ const place = {
   radius: '500.0',
 };
 
+/**
+ * The protocol's names of parameters in a message: a name in quotes, or one that is no word of
+ * English (fromDT, numberValue, location_name, mobileno).
+ */
+function protocolNames(message: string): string[] {
+  const parameters = new Set([
+    ...CASES.flatMap((c) => Object.keys(c.params)),
+    ...['mobileno', 'username', 'name', 'email', 'address', 'otp'],
+    ...['docImage', 'docID', 'issueDate', 'expiryDate'],
+  ]);
+  const plainWords = new Set([
+    'name',
+    'email',
+    'address',
+    'content',
+    'subject',
+    'action',
+    'date',
+    'radius',
+    'latitude',
+    'longitude',
+    'login',
+    'username',
+  ]);
+  return [...parameters].filter(
+    (p) =>
+      message.includes(`"${p}"`) || (!plainWords.has(p) && new RegExp(`\\b${p}\\b`).test(message)),
+  );
+}
+
 interface Case {
   path: string;
   params: Record<string, string>;
@@ -250,11 +280,14 @@ describe('every operation', () => {
       );
       expect(reading.reply.status, c.path).toBe(200);
       expect(reading.reply.headers['content-type'], c.path).toMatch(/^application\/json/);
+      // Nothing of a user's data is kept by a browser's cache.
+      expect(reading.reply.headers['cache-control'], c.path).toBe('no-store');
       expect(c.reply.problems(reading), c.path).toEqual([]);
       if (c.path.endsWith('_pdf')) {
         const { filePath } = JSON.parse(reading.text) as { filePath: string };
         const file = await fetch(s.baseAddress + filePath);
         expect(file.headers.get('content-type')).toBe('application/pdf');
+        expect(file.headers.get('cache-control')).toBe('no-store');
         expect(
           Buffer.from(await file.arrayBuffer())
             .subarray(0, 5)
@@ -278,6 +311,7 @@ describe('every operation', () => {
               : await own.get(op.path, {}, user);
           expect(r.status, `${op.path} ${String(user)}`).toBe(403);
           expect(r.body.status).toBe(false);
+          expect(r.headers.get('cache-control'), op.path).toBe('no-store');
         }
       }
     } finally {
@@ -336,9 +370,72 @@ describe('every operation', () => {
         expect(r.status, c.path).toBe(200);
         expect(r.body.status, `${c.path} ${JSON.stringify(variant)}`).toBe(false);
         expect(typeof r.body.message === 'string' && r.body.message.length > 5, c.path).toBe(true);
+        expect(
+          protocolNames(String(r.body.message)),
+          `${c.path}: ${String(r.body.message)}`,
+        ).toEqual([]);
       }
     }
     expect((await s.get('geofence_list')).body.logs).toBeDefined();
+  });
+
+  it("says what is wrong in the user's words, naming no protocol parameter", async () => {
+    const form = (fields: Record<string, string>) => {
+      const f = new FormData();
+      for (const [k, v] of Object.entries(fields)) f.append(k, v);
+      return f;
+    };
+    const upload = async (path: string, fields: Record<string, string>) => {
+      const r = await fetch(`${s.baseAddress}${path}`, {
+        method: 'POST',
+        body: form(fields),
+        headers: { Authorization: basic(DEMO) },
+      });
+      return { body: (await r.json()) as Record<string, unknown> };
+    };
+    const doc = {
+      vehicleID: '1001',
+      name: 'Permit',
+      issueDate: '2026-01-01',
+      expiryDate: '2027-01-01',
+    };
+    const cases: Array<[string, () => Promise<{ body: Record<string, unknown> }>, string?]> = [
+      [
+        'share_link',
+        () => s.get('share_link', { vehicleID: '1001', numberValue: '-1', numberType: 'Day' }),
+        'The number must lie between 0 and 100,000.',
+      ],
+      [
+        'routereplay',
+        () => s.get('routereplay', { ...period, fromDT: '1999-12-31' }),
+        'The start of the period must not be before 2000-01-01.',
+      ],
+      ['routereplay', () => s.get('routereplay', { ...period, toDT: 'soon' })],
+      [
+        'add_geofence',
+        () => s.get('add_geofence', { ...place, radius: '1000000' }),
+        'The radius must lie between 1 and 100,000.',
+      ],
+      ['userkey', () => s.get('userkey', { IMEI: 'abc', login: '2' })],
+      ['userkey', () => s.get('userkey', { IMEI: 'x'.repeat(101), login: '1' })],
+      ['alert_setting', () => s.get('alert_setting', { app_alert: 'yes' })],
+      ['vehicle_action', () => s.get('vehicle_action', { vehicleID: '1001', action: 'maybe' })],
+      ['virtual_track_code_wise', () => s.get('virtual_track_code_wise', {})],
+      ['change_password', () => s.get('change_password', { oldpass: 'demo123' })],
+      ['create_account', () => s.fixed('create_account', {}, 'POST')],
+      ['forgot_password', () => s.fixed('forgot_password', { mobileno: '9876500001' })],
+      ['submit_otp', () => s.fixed('submit_otp', { mobileno: '9876500001' }, 'POST')],
+      ['add_document', () => upload('add_document', doc), 'Attach a picture of the document.'],
+      ['add_document', () => upload('add_document', { ...doc, name: '' })],
+      ['update_document', () => upload('update_document', { ...doc, expiryDate: '1999-01-01' })],
+    ];
+    for (const [path, call, expected] of cases) {
+      const { body } = await call();
+      const message = String(body.message);
+      expect(body.status, path).toBe(false);
+      if (expected) expect(message, path).toBe(expected);
+      expect(protocolNames(message), `${path}: ${message}`).toEqual([]);
+    }
   });
 
   it('refuses dates before the earliest day instead of reading them as other years', async () => {
@@ -352,14 +449,19 @@ describe('every operation', () => {
     for (const [path, params] of cases) {
       const r = await s.get(path, params);
       expect([r.status, r.body.status], path).toEqual([200, false]);
-      expect(String(r.body.message), path).toMatch(/must not be before 2000-01-01/);
+      expect(String(r.body.message), path).toBe(
+        path === 'daily_logs'
+          ? 'The day must not be before 2000-01-01.'
+          : 'The start of the period must not be before 2000-01-01.',
+      );
     }
     // The earliest day itself is a day like any other.
     expect((await s.get('daily_logs', { date: '2000-01-01' })).body.status).toBe(true);
   });
 
   it('answers unknown operations and wrong methods with an envelope', async () => {
-    expect((await s.get('no_such_operation')).status).toBe(404);
+    const unknown = await s.get('no_such_operation');
+    expect([unknown.status, unknown.headers.get('cache-control')]).toEqual([404, 'no-store']);
     const wrong = await s.get('complaint', { vehicleID: '1001', content: 'x', subject: 'y' });
     expect([wrong.status, wrong.body.status]).toEqual([405, false]);
   });

@@ -10,6 +10,7 @@ import { debugEnabled, debugLog } from '../util/debug-log';
 import { createDialogs } from '../widgets/message-dialog';
 import type { AppConfig } from '../base/app-config';
 import { Navigator } from '../base/navigator';
+import { returnToSignIn } from '../base/session';
 import { hasScreen } from './routes';
 import type { AppServices } from '../base/services';
 
@@ -20,11 +21,12 @@ export function createServices(
   clock: Clock = systemClock,
 ): AppServices {
   const navigator = new Navigator(hasScreen);
+  const dialogs = createDialogs(navigator, clock);
   const client = new ApiClient(platform.transport, createWorkerDecoder());
   client.addInterceptor(
     forbiddenRule(
       () => config.serviceHostMarker,
-      () => void navigator.resetTo('login'),
+      () => returnToSignIn(navigator, dialogs),
     ),
   );
   client.addInterceptor(requestLog(debugLog, debugEnabled));
@@ -37,7 +39,7 @@ export function createServices(
     config,
     repository,
     navigator,
-    dialogs: createDialogs(navigator),
+    dialogs,
     clock,
     platform,
   };

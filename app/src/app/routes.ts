@@ -3,9 +3,10 @@ import type { ScreenLoader } from '../base/stack-view';
 import { iconNames, imageNames } from '../assets/picture-names';
 import { iconPath, imagePath } from '../widgets/my-asset-icon';
 
-// The screens of the app by route name. Screen code loads when its route first opens, so the
-// sign-in screen does not carry the maps and reports.
-export const routeTable: Partial<Record<RouteName, ScreenLoader>> = {
+// The screens of the app by route name, one for every declared route (base/route-arguments.ts):
+// a route without its screen does not compile. Screen code loads when its route first opens, so
+// the sign-in screen does not carry the maps and reports.
+export const routeTable = {
   '/': () => import('../ui/splash/splash-screen'),
   login: () => import('../ui/login/login-screen'),
   dashboard: () => import('../ui/dashboard/dashboard-screen'),
@@ -36,7 +37,7 @@ export const routeTable: Partial<Record<RouteName, ScreenLoader>> = {
   add_virtual_code: () => import('../ui/add_virtual_code/add-virtual-code-screen'),
   virtual_viewer: () => import('../ui/virtual_viewer/virtual-viewer-screen'),
   virtual_tracking: () => import('../ui/virtual_tracking/virtual-tracking-screen'),
-};
+} satisfies Record<RouteName, ScreenLoader>;
 
 export function hasScreen(route: string): boolean {
   return Object.prototype.hasOwnProperty.call(routeTable, route);
@@ -72,7 +73,7 @@ export function warmUpScreens(): void {
   if (warmedUp) return;
   warmedUp = true;
   const run = () => {
-    for (const load of Object.values(routeTable)) void load?.().catch(() => undefined);
+    for (const load of Object.values(routeTable)) void load().catch(() => undefined);
     warmUpPictures();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });

@@ -7,6 +7,7 @@ import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
 import { ChangeCounter } from './observable';
 import { Poller } from './poller';
+import { RequestSeries, type SeriesOrder } from './request-series';
 import {
   judgeReply,
   outcomeMessage,
@@ -44,7 +45,7 @@ export interface RequestOptions<R> extends ReplyRule<R> {
 export interface PollOptions<R> extends ReplyRule<R> {
   periodMs: number;
   send: () => Promise<ApiReply>;
-  /** Good data came; only the newest reply is handed on. */
+  /** Good data came; a reply older than one already applied is not handed on. */
   accepted: (record: R, outcome: Accepted<R>) => void;
 }
 
@@ -131,24 +132,26 @@ export abstract class Controller {
   }
 
   /**
+   * Requests that may overlap (a second GO, a fetch again), sent as one series
+   * (request-series.ts): `series.request(send, options)` takes the options of `request`, and only
+   * the request that still counts reaches its handlers; a stale reply says nothing.
+   */
+  protected series(order: SeriesOrder = 'latest'): RequestSeries {
+    return new RequestSeries((send, options) => this.request(send, options), order);
+  }
+
+  /**
    * A periodic refresh of this screen (poller.ts): `send` goes at `start()` and then once a period
-   * while active; each reply is judged by the reply rule and only good data reaches `accepted`.
-   * Failures are quiet: the poller's status says the data is not current. Stops with the screen.
+   * while active; each reply is judged by the reply rule and only good data reaches `accepted`,
+   * the newest applied winning (a 'newest' series). Failures are quiet: the poller's status says
+   * the data is not current. Stops with the screen.
    */
   protected poll<R = undefined>(options: PollOptions<R>): Poller {
     const { periodMs, send, accepted, ...rule } = options;
-    const poller = new Poller(this.clock, periodMs, async (ticket) => {
-      let applied = false;
-      await this.request(send, {
-        ...rule,
-        quiet: true,
-        accepted: (record, outcome) => {
-          if (!ticket.claim()) return;
-          accepted(record, outcome);
-          applied = true;
-        },
-      });
-      return applied;
+    const series = this.series('newest');
+    const poller = new Poller(this.clock, periodMs, {
+      fetch: () => series.request(send, { ...rule, quiet: true, accepted }),
+      close: () => series.close(),
     });
     this.pollers.push(poller);
     return poller;

@@ -9,6 +9,11 @@ import type { RouteArgumentList, RouteArguments, RouteName } from './route-argum
 export interface DialogOptions {
   /** A tap outside the dialog closes it (with no result). */
   barrierDismissible: boolean;
+  /**
+   * Escape closes it (with no result) though a tap outside does not: a question whose "no
+   * answer" is its stopping action.
+   */
+  escapable?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
 }
@@ -175,14 +180,17 @@ export class Navigator {
 
   /**
    * The Escape key: what is open on the top entry closes, the latest first, or else a dialog that
-   * a tap outside would close. It never closes a page, nor a dialog that waits for an answer.
+   * a tap outside would close, or an escapable question. It never closes a page, nor a dialog
+   * that waits for another answer (a form).
    * Returns whether something closed.
    */
   dismiss(): boolean {
     const slot = this.slots[this.slots.length - 1];
     if (!slot) return false;
     if (closeLatestOpened(slot)) return true;
-    if (slot.entry.kind !== 'dialog' || !slot.entry.options.barrierDismissible) return false;
+    if (slot.entry.kind !== 'dialog') return false;
+    const { barrierDismissible, escapable } = slot.entry.options;
+    if (!barrierDismissible && !escapable) return false;
     this.pop();
     return true;
   }

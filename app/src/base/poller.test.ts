@@ -1,25 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from './clock';
-import { Poller, type PollStatus } from './poller';
+import { createTestServices } from '../../test/fakes';
+import type { ApiReply } from '../data/http/api-client';
+import { Controller } from './controller';
+import type { PollStatus } from './poller';
 
 const PERIOD = 10_000;
 
-/** A poller whose fetches are held until the test answers them, in any order. */
+/** A screen's poll whose fetches are held until the test answers them, in any order. */
 function scripted() {
-  const pending: { answer: (good: boolean) => void; claim: () => boolean }[] = [];
+  const pending: { answer: (good: boolean) => void }[] = [];
   const applied: number[] = [];
-  const poller = new Poller(systemClock, PERIOD, (ticket) => {
-    const n = pending.length;
-    return new Promise<boolean>((resolve) =>
-      pending.push({
-        claim: () => ticket.claim(),
-        answer: (good) => {
-          if (good && ticket.claim()) applied.push(n);
-          resolve(good);
-        },
-      }),
-    );
-  });
+  class Polling extends Controller {
+    readonly poller = this.poll({
+      periodMs: PERIOD,
+      envelope: false,
+      send: () => {
+        const n = pending.length;
+        return new Promise<ApiReply>((resolve, reject) =>
+          pending.push({
+            answer: (good) =>
+              good
+                ? resolve({ url: '', status: 200, statusText: 'OK', headers: {}, body: { n } })
+                : reject(new Error('no reply')),
+          }),
+        );
+      },
+      accepted: (_none, { reply }) => void applied.push((reply.body as { n: number }).n),
+    });
+  }
+  const { poller } = new Polling(createTestServices());
   const statuses: PollStatus['kind'][] = [];
   poller.status.subscribe(() => statuses.push(poller.status.value.kind));
   return { poller, pending, applied, statuses, fetches: () => pending.length };

@@ -1,12 +1,14 @@
 import type { Clock, TimerHandle } from './clock';
 import { Observable } from './observable';
+import type { SeriesReply } from './request-series';
 
 // A screen's periodic refresh. The first fetch goes at start, then one per period while the poller
 // is active; pausing (a screen pushed over, a dialog) lets the running timer end at its next tick,
 // and resuming starts the period again from then, so however often a screen pauses and resumes it
-// never asks more than once a period. Replies may come back out of order: the newest one applied
-// wins, and an older one arriving after it is dropped. The status says what the screen may claim
-// about its data: waiting for a first reply, unreachable so far, fresh, or stale since a time.
+// never asks more than once a period. The fetches are one 'newest' series (request-series.ts):
+// replies may come back out of order, the newest one applied wins and an older one arriving after
+// it is stale. The status says what the screen may claim about its data: waiting for a first
+// reply, unreachable so far, fresh, or stale since a time; a stale reply says nothing of it.
 
 export type PollStatus =
   /** No reply yet, and no failure yet. */
@@ -18,26 +20,24 @@ export type PollStatus =
   /** The last try failed; what is shown came at `since`. */
   | { readonly kind: 'stale'; readonly since: number };
 
-/** Handed to each fetch: `claim()` is true when its reply may be applied (no newer one was). */
-export interface PollTicket {
-  claim(): boolean;
+/** The poll's requests: one series. */
+export interface PollRequests {
+  /** Sends one fetch as a request of the series. */
+  fetch(): Promise<SeriesReply<unknown>>;
+  /** Ends the series: a reply that comes after `stop()` is stale. */
+  close(): void;
 }
-
-/** One fetch: resolves true when good data came and was applied. */
-export type PollFetch = (ticket: PollTicket) => Promise<boolean>;
 
 export class Poller {
   readonly status = new Observable<PollStatus>({ kind: 'waiting' });
   private timer: TimerHandle | undefined;
   private paused = false;
   private stopped = false;
-  private sent = 0;
-  private applied = 0;
 
   constructor(
     private readonly clock: Clock,
     readonly periodMs: number,
-    private readonly fetch: PollFetch,
+    private readonly requests: PollRequests,
   ) {}
 
   /** Not paused and not stopped: the next tick fetches. */
@@ -71,6 +71,7 @@ export class Poller {
   /** Leaving the screen: no fetch ever again, and no status change. */
   stop(): void {
     this.stopped = true;
+    this.requests.close();
     this.cancelTimer();
     this.status.close();
   }
@@ -95,28 +96,16 @@ export class Poller {
   /** One fetch now, outside the period. */
   fetchNow(): void {
     if (this.stopped) return;
-    const seq = ++this.sent;
-    const ticket: PollTicket = {
-      claim: () => {
-        if (this.stopped || seq < this.applied) return false;
-        this.applied = seq;
-        return true;
-      },
-    };
-    this.fetch(ticket).then(
-      (good) => this.report(seq, good),
-      () => this.report(seq, false),
-    );
+    void this.requests.fetch().then((reply) => this.report(reply));
   }
 
-  private report(seq: number, good: boolean): void {
-    if (this.stopped) return;
-    if (good) {
-      if (this.applied === seq) this.status.set({ kind: 'fresh', at: this.clock.now() });
+  private report({ outcome, current }: SeriesReply<unknown>): void {
+    // A stale reply says nothing: an older one failing after a newer was sent, or after stop().
+    if (this.stopped || !current) return;
+    if (outcome.kind === 'accepted') {
+      this.status.set({ kind: 'fresh', at: this.clock.now() });
       return;
     }
-    // Only the latest try speaks for the data: an older one failing after a newer was sent says nothing.
-    if (seq !== this.sent || seq <= this.applied) return;
     const s = this.status.value;
     if (s.kind === 'fresh') this.status.set({ kind: 'stale', since: s.at });
     else if (s.kind === 'waiting') this.status.set({ kind: 'unreachable' });

@@ -23,27 +23,6 @@ export interface ReplayRouteArguments extends SearchArguments {
   end?: string;
 }
 
-/** The screen argument, read whatever came in: a vehicle id (as text) and its number, or nothing. */
-export function readSearchArguments(value: unknown): SearchArguments | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { vehicleId, vehicleNumber } = value as Record<string, unknown>;
-  if (vehicleId === undefined || vehicleId === null || vehicleId === '') return undefined;
-  return {
-    vehicleId: String(vehicleId),
-    vehicleNumber:
-      vehicleNumber === undefined || vehicleNumber === null ? '' : String(vehicleNumber),
-  };
-}
-
-/** The replay's argument: a vehicle, and a period when both of its ends are given as texts. */
-export function readReplayRouteArguments(value: unknown): ReplayRouteArguments | undefined {
-  const vehicle = readSearchArguments(value);
-  if (!vehicle) return undefined;
-  const { start, end } = value as Record<string, unknown>;
-  const given = (t: unknown): t is string => typeof t === 'string' && t !== '';
-  return given(start) && given(end) ? { ...vehicle, start, end } : vehicle;
-}
-
 /** To "otp": the four registration values exactly as typed. */
 export interface OtpScreenArguments {
   mobile: string;
@@ -100,15 +79,4 @@ export function locationAlertTitle(mode: number): string {
 export interface DocumentsArgument {
   vehicleId?: string | number;
   vehicleNumber?: string;
-}
-
-/** Reads the "documents" map as texts, whatever kinds its values came in. */
-export function readDocumentsArgument(value: unknown): {
-  vehicleId?: string;
-  vehicleNumber?: string;
-} {
-  if (typeof value !== 'object' || value === null) return {};
-  const map = value as Record<string, unknown>;
-  const asText = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
-  return { vehicleId: asText(map.vehicleId), vehicleNumber: asText(map.vehicleNumber) };
 }

@@ -1,5 +1,6 @@
 import type { OrderedParams, Repository } from '../data/repository';
 import type { DeviceInfo } from '../platform/device-data';
+import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
 import { failureMessage } from './reply-rule';
 import type { AppServices } from './services';
@@ -8,6 +9,19 @@ import type { AppServices } from './services';
 // password change.
 
 export const APP_NAME = 'QuorvelPro';
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+/**
+ * The 403 rule's return to sign-in: every other screen goes, and the info dialog says why. Several
+ * requests refused at once return once: a user already on sign-in stays there, told once.
+ */
+export function returnToSignIn(navigator: Navigator, dialogs: Dialogs): void {
+  const pages = navigator.entries().filter((e) => e.kind === 'page');
+  if (pages.length > 0 && pages.every((p) => p.route === 'login')) return;
+  void navigator.resetTo('login');
+  dialogs.showInfoDialog(SESSION_ENDED_MESSAGE);
+}
 
 /** The device data with "login" set to the given flag; empty off Android and iOS. */
 export async function deviceData(

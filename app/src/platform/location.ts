@@ -2,7 +2,7 @@
 // The maps ask for the position once to show where the user stands; nothing else depends on it,
 // so every failure here ends as "no position".
 
-import { GeoPoint } from '../util/geo-point';
+import { usablePosition, type GeoPoint } from '../util/geo-point';
 
 export type LocationPermissionState = 'granted' | 'denied' | 'prompt';
 
@@ -50,9 +50,7 @@ export async function askOwnPosition(location: DeviceLocation): Promise<GeoPoint
 
 /** A position as the location services report it; anything unusable gives undefined. */
 export function positionFromCoords(latitude: unknown, longitude: unknown): GeoPoint | undefined {
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
-  return new GeoPoint(latitude, longitude);
+  return usablePosition({ latitude, longitude });
 }
 
 /** A location that never has a position (tests, and screens that must not ask). */

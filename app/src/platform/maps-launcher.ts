@@ -4,13 +4,3 @@ export interface MapsLauncher {
   /** Resolves false when nothing could be opened. */
   show(latitude: number, longitude: number): Promise<boolean>;
 }
-
-/** A latitude and longitude a map can show: finite and within their ranges. */
-export function isMapPoint(latitude: number, longitude: number): boolean {
-  return (
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
-}

@@ -1,7 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { mapSearchLink, type LinkOpener } from './link-opener';
-import { isMapPoint, type MapsLauncher } from './maps-launcher';
+import { usablePosition } from '../util/geo-point';
+import type { MapsLauncher } from './maps-launcher';
 
 type LauncherPlugin = Pick<typeof AppLauncher, 'openUrl'>;
 
@@ -18,7 +19,7 @@ export class NativeMapsLauncher implements MapsLauncher {
   ) {}
 
   async show(latitude: number, longitude: number): Promise<boolean> {
-    if (!isMapPoint(latitude, longitude)) return false;
+    if (!usablePosition({ latitude, longitude })) return false;
     const point = `${latitude},${longitude}`;
     const url =
       this.platform() === 'ios'

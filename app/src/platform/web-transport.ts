@@ -10,18 +10,26 @@ export function toFormData(body: MultipartBody): FormData {
   return form;
 }
 
-/** The browser's transport. Replies of every status come back; only a missing reply rejects. */
+/**
+ * The browser's transport. Replies of every status come back; only a missing reply rejects. Every
+ * request is the account's own (its credentials, or what it signs in or registers with), so
+ * neither it nor its reply is ever kept in the browser's HTTP cache.
+ */
 export class FetchTransport implements Transport {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
-    const res = await this.fetchImpl(request.url, {
+    // Declared apart: Node's own fetch types (the service's tests send through this too) have no
+    // `cache`, which the browser's have.
+    const init = {
       method: request.method,
       headers: request.headers,
       body: request.body ? toFormData(request.body) : request.method === 'POST' ? '' : undefined,
-      redirect: 'follow',
-      credentials: 'omit',
-    });
+      redirect: 'follow' as const,
+      credentials: 'omit' as const,
+      cache: 'no-store' as const,
+    };
+    const res = await this.fetchImpl(request.url, init);
     const headers: Record<string, string> = {};
     res.headers.forEach((value, key) => {
       headers[key.toLowerCase()] = value;

@@ -38,9 +38,21 @@ describe('dropdownMenuPlacement', () => {
     expect(p.top + p.height).toBeLessThanOrEqual(800 - 48);
   });
 
-  it('never lets the start edge leave the screen', () => {
-    expect(
-      dropdownMenuPlacement(3, { left: 4, top: 100, width: 80, height: 35 }, screen).left,
-    ).toBe(0);
+  it.each<[string, number, number, 'ltr' | 'rtl', number]>([
+    // [case, button left, button width, direction, expected left]; the menu is width + 40 wide
+    ['the start edge at the left', 4, 80, 'ltr', 0],
+    ["the end edge at a phone's right (the live list's status menu)", 292, 98, 'ltr', 262],
+    ['the end edge past the right by a little', 300, 80, 'ltr', 280],
+    ['right to left: the start edge at the right', 330, 60, 'rtl', 300],
+    ['right to left: the end edge at the left', 4, 60, 'rtl', 0],
+  ])('keeps the menu inside the screen: %s', (_c, left, width, direction, expected) => {
+    const p = dropdownMenuPlacement(5, { left, top: 100, width, height: 35 }, screen, direction);
+    expect(p.left).toBe(expected);
+    expect(p.left + p.width).toBeLessThanOrEqual(screen.width);
+  });
+
+  it('is never wider than the screen', () => {
+    const p = dropdownMenuPlacement(3, { left: 10, top: 100, width: 390, height: 35 }, screen);
+    expect(p).toMatchObject({ left: 0, width: 400 });
   });
 });

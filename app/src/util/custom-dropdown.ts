@@ -33,14 +33,10 @@ export function dropdownMenuPlacement(
     const bottom = Math.max(T + DROPDOWN_ITEM_HEIGHT, H - DROPDOWN_ITEM_HEIGHT);
     top = bottom - height;
   }
-  // Widened by 16 at its start and 24 at its end; the start edge never leaves the screen.
-  const width = button.width + 40;
-  let left: number;
-  if (direction === 'ltr') {
-    left = Math.max(0, button.left - 16);
-  } else {
-    const right = Math.min(screen.width, button.left + button.width + 16);
-    left = right - width;
-  }
+  // Widened by 16 at its start and 24 at its end, and moved back inside the screen when that
+  // widening (or a button near an edge) would take it past either edge: the start edge first.
+  const width = Math.min(button.width + 40, screen.width);
+  let left = direction === 'ltr' ? button.left - 16 : button.left + button.width + 16 - width;
+  left = Math.max(0, Math.min(left, screen.width - width));
   return { left, top, width, height };
 }

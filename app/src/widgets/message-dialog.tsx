@@ -1,7 +1,9 @@
+import { systemClock, type Clock } from '../base/clock';
 import type { Dialogs } from '../base/dialogs';
 import type { DialogRender } from '../base/dialog-content';
 import type { Navigator } from '../base/navigator';
 import { showConfirmDialog } from './confirm-dialog';
+import { DialogCard } from './dialog-card';
 import './message-dialog.css';
 
 export type MessageKind = 'error' | 'info' | 'success';
@@ -36,7 +38,7 @@ export function MessageDialog({
   onClose: () => void;
 }) {
   return (
-    <div className={`message-dialog message-dialog-${kind}`} data-kind={kind}>
+    <DialogCard className={`message-dialog message-dialog-${kind}`} data-kind={kind}>
       <div className="message-dialog-header">
         <KindIcon kind={kind} />
       </div>
@@ -45,12 +47,15 @@ export function MessageDialog({
       <button type="button" className="message-dialog-button" onClick={onClose} autoFocus>
         Okay
       </button>
-    </div>
+    </DialogCard>
   );
 }
 
 /** The error, information and success dialogs and the confirmation, as modal entries of the navigation stack. */
-export function createDialogs(navigator: Navigator): Dialogs {
+export function createDialogs(
+  navigator: Navigator,
+  clock: Pick<Clock, 'now'> = systemClock,
+): Dialogs {
   const show = (kind: MessageKind, message: string) => {
     const render: DialogRender = (close) => (
       <MessageDialog kind={kind} message={message} onClose={() => close()} />
@@ -61,6 +66,6 @@ export function createDialogs(navigator: Navigator): Dialogs {
     showErrorDialog: (m) => show('error', m),
     showInfoDialog: (m) => show('info', m),
     showSuccessDialog: (m) => show('success', m),
-    confirm: (request) => showConfirmDialog(navigator, request),
+    confirm: (request) => showConfirmDialog(navigator, request, clock),
   };
 }

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import type { DialogRender } from '../base/dialog-content';
 import type { Navigator } from '../base/navigator';
 import { QuorvelDivider } from './small-elements';
+import { DialogCard } from './dialog-card';
 import './option-dialog.css';
 
 export interface DialogOption<T> {
@@ -24,7 +25,7 @@ export function OptionDialog<T>({
   onChoose: (value: T) => void;
 }) {
   return (
-    <section className="option-dialog">
+    <DialogCard className="option-dialog" pop>
       <h2 className="option-dialog-title">{title}</h2>
       <div className="option-dialog-list">
         {options.map((o, i) => (
@@ -44,7 +45,7 @@ export function OptionDialog<T>({
           </Fragment>
         ))}
       </div>
-    </section>
+    </DialogCard>
   );
 }
 

@@ -4,7 +4,7 @@
 // while (keyed by a keyed hash of the header, never the password itself), so the app's polls do not
 // hash again; a changed password forgets it.
 import { createHmac, randomBytes } from 'node:crypto';
-import { dummyHash, verifyPasswordAsync } from '../db/passwords';
+import { dummyHash, matchPassword } from '../db/passwords';
 import type { User, UserStore } from '../db/user-store';
 import { LruMap } from '../util/lru';
 import { minutesText, type Limiters } from './attempt-limits';
@@ -29,6 +29,13 @@ export type SignIn =
   { user: User } | { user: null; reason: 'missing' | 'wrong' | 'limited'; message: string };
 
 export const WRONG_CREDENTIALS = 'Invalid username or password.';
+const BUSY = 'Too many sign-ins are waiting to be checked. Try again in a moment.';
+/**
+ * Checks that may wait at once for one client address, and for one user name: the attempt limits
+ * bound them already unless they are set very high; this bounds the memory and connections a crowd
+ * of guesses holds. The hash queue serves each address (and each user name within it) in turn.
+ */
+const MAX_WAITING_CHECKS = 256;
 
 export class CredentialCheck {
   private readonly key = randomBytes(32);
@@ -36,6 +43,8 @@ export class CredentialCheck {
     REMEMBERED,
   );
   private readonly inFlight = new Map<string, Promise<SignIn>>();
+  /** Checks waiting or running, by client address and by user name. */
+  private readonly waiting = new Map<string, number>();
 
   constructor(
     private readonly users: UserStore,
@@ -64,8 +73,9 @@ export class CredentialCheck {
       }
     }
     this.remembered.delete(digest);
+    const { username } = creds;
     const wait = Math.max(
-      this.limiters.signInUser.waitFor(creds.username),
+      this.limiters.signInUser.waitFor(username),
       this.limiters.signInAddress.waitFor(address),
     );
     if (wait > 0) {
@@ -75,15 +85,45 @@ export class CredentialCheck {
         message: `Too many failed sign-ins. Try again in ${minutesText(wait)}.`,
       };
     }
-    // Polls that arrive together with the same credentials share one check.
-    let pending = this.inFlight.get(digest);
-    if (!pending) {
-      pending = this.verify(creds.username, creds.password, digest, address).finally(() =>
-        this.inFlight.delete(digest),
-      );
-      this.inFlight.set(digest, pending);
+    if (
+      (this.waiting.get(address) ?? 0) >= MAX_WAITING_CHECKS ||
+      (this.waiting.get(`user:${username}`) ?? 0) >= MAX_WAITING_CHECKS
+    ) {
+      return { user: null, reason: 'limited', message: BUSY };
     }
-    return pending;
+    // The attempt counts from now, before its hash: guesses sent together meet the limit as
+    // guesses sent one after another do. A success gives it back.
+    const held = [
+      this.limiters.signInUser.reserve(username),
+      this.limiters.signInAddress.reserve(address),
+    ];
+    const keys = [address, `user:${username}`];
+    for (const k of keys) this.waiting.set(k, (this.waiting.get(k) ?? 0) + 1);
+    try {
+      // Polls that arrive together with the same credentials share one check.
+      let pending = this.inFlight.get(digest);
+      if (!pending) {
+        pending = this.verify(username, creds.password, digest, address).finally(() =>
+          this.inFlight.delete(digest),
+        );
+        this.inFlight.set(digest, pending);
+      }
+      const result = await pending;
+      for (const r of held) {
+        if (result.user) r.release();
+        else r.fail();
+      }
+      return result;
+    } catch (e) {
+      for (const r of held) r.release();
+      throw e;
+    } finally {
+      for (const k of keys) {
+        const n = (this.waiting.get(k) ?? 1) - 1;
+        if (n > 0) this.waiting.set(k, n);
+        else this.waiting.delete(k);
+      }
+    }
   }
 
   private async verify(
@@ -93,20 +133,20 @@ export class CredentialCheck {
     address: string,
   ): Promise<SignIn> {
     let user = this.users.byUsername(username);
-    let ok = await verifyPasswordAsync(password, user?.passwordHash ?? (await dummyHash()));
-    if (user && !ok) {
+    const current = user?.passwordHash ?? (await dummyHash());
+    const recovered = user ? this.users.recoveryHash(user.id, this.now()) : undefined;
+    // One derivation checks the current password and one waiting from a recovery alike (they
+    // share their salt), so every refusal costs the same: an unknown user, a wrong password, and a
+    // wrong password while a recovery waits.
+    const match = await matchPassword(password, recovered ? [current, recovered] : [current], [
+      address,
+      username,
+    ]);
+    if (!user || match < 0) return { user: null, reason: 'wrong', message: WRONG_CREDENTIALS };
+    if (match === 1 && recovered) {
       // A password sent by recovery replaces the old one at its first use.
-      const recovered = this.users.recoveryHash(user.id, this.now());
-      if (recovered && (await verifyPasswordAsync(password, recovered))) {
-        this.users.setPasswordHash(user.id, recovered);
-        user = this.users.byId(user.id);
-        ok = true;
-      }
-    }
-    if (!user || !ok) {
-      this.limiters.signInUser.count(username);
-      this.limiters.signInAddress.count(address);
-      return { user: null, reason: 'wrong', message: WRONG_CREDENTIALS };
+      this.users.setPasswordHash(user.id, recovered);
+      user = this.users.byId(user.id) ?? user;
     }
     this.limiters.signInUser.forget(username);
     this.remembered.set(digest, {

@@ -8,6 +8,7 @@ import type { User } from '../db/user-store';
 import type { Access, Vehicle } from '../db/vehicle-store';
 import type { ServiceContext } from '../service-context';
 import type { UploadedFile } from './multipart';
+import type { ParamName } from './param-words';
 import type { Params } from './params';
 import { refuse, type Json } from './refusal';
 
@@ -40,6 +41,11 @@ export type Operation =
       auth: true;
       /** Parameters arrive in a multipart body rather than the query. */
       multipart?: boolean;
+      /**
+       * Checks the fields of a multipart body sent before its file, as soon as the file begins:
+       * a refusal then answers at once, without reading the file.
+       */
+      beforeFile?: (r: UserRequest) => void;
       handle: (r: UserRequest) => Reply | Promise<Reply>;
     };
 
@@ -52,7 +58,7 @@ export const NOT_FOUND = 'Vehicle not found.';
  */
 export function reachVehicle(
   r: UserRequest,
-  name = 'vehicleID',
+  name: ParamName = 'vehicleID',
 ): { vehicle: Vehicle; access: Access } {
   const found = r.ctx.vehicles.reachable(r.user.id, r.q.id(name));
   if (!found) refuse(NOT_FOUND);
@@ -64,7 +70,7 @@ export function reachVehicle(
  * its live state, history, reports, nearby vehicles, commands, documents, codes and links. Someone
  * who follows the vehicle sees it only through its current virtual code.
  */
-export function ownVehicle(r: UserRequest, name = 'vehicleID'): Vehicle {
+export function ownVehicle(r: UserRequest, name: ParamName = 'vehicleID'): Vehicle {
   const found = reachVehicle(r, name);
   if (found.access !== 'owner') refuse('Only the owner of this vehicle can do that.');
   return found.vehicle;

@@ -1,4 +1,5 @@
 // Reading and checking request parameters. Every failed check is a Refusal with a clear message.
+import { numberText, paramWords, type ParamName } from './param-words';
 import { refuse } from './refusal';
 
 export class Params {
@@ -15,42 +16,49 @@ export class Params {
   }
 
   /** The value as sent; "" for a bare key, undefined when absent. */
-  raw(name: string): string | undefined {
+  raw(name: ParamName): string | undefined {
     return this.values.get(name);
   }
 
-  text(name: string, maxLength = 200): string {
+  /** `words` names the value where the parameter's own words would not say what it is. */
+  text(name: ParamName, maxLength = 200, words?: string): string {
     const v = this.values.get(name);
-    if (v === undefined || v === '') refuse(`Missing parameter "${name}".`);
-    if (v.length > maxLength) refuse(`"${name}" is too long (at most ${maxLength} characters).`);
+    if (v === undefined || v === '') refuse(`${paramWords(name, words)} is missing.`);
+    if (v.length > maxLength) refuse(tooLong(name, maxLength, words));
     return v;
   }
 
-  optionalText(name: string, maxLength = 200): string {
+  optionalText(name: ParamName, maxLength = 200): string {
     const v = this.values.get(name) ?? '';
-    if (v.length > maxLength) refuse(`"${name}" is too long (at most ${maxLength} characters).`);
+    if (v.length > maxLength) refuse(tooLong(name, maxLength));
     return v;
   }
 
-  id(name: string): number {
+  id(name: ParamName): number {
     const v = this.text(name, 12);
-    if (!/^\d{1,9}$/.test(v.trim())) refuse(`"${name}" must be a whole number.`);
+    if (!/^\d{1,9}$/.test(v.trim())) refuse(`${paramWords(name)} is not valid.`);
     return Number(v.trim());
   }
 
-  real(name: string, min: number, max: number): number {
+  real(name: ParamName, min: number, max: number): number {
     const v = this.text(name, 40).trim();
     const n = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(v) ? Number(v) : NaN;
-    if (!Number.isFinite(n)) refuse(`"${name}" must be a number.`);
-    if (n < min || n > max) refuse(`"${name}" must lie between ${min} and ${max}.`);
+    if (!Number.isFinite(n)) refuse(`${paramWords(name)} must be a number.`);
+    if (n < min || n > max) {
+      refuse(`${paramWords(name)} must lie between ${numberText(min)} and ${numberText(max)}.`);
+    }
     return n;
   }
 
-  latitude(name = 'latitude'): number {
+  latitude(name: ParamName = 'latitude'): number {
     return this.real(name, -90, 90);
   }
 
-  longitude(name = 'longitude'): number {
+  longitude(name: ParamName = 'longitude'): number {
     return this.real(name, -180, 180);
   }
+}
+
+function tooLong(name: ParamName, maxLength: number, words?: string): string {
+  return `${paramWords(name, words)} is too long (at most ${numberText(maxLength)} characters).`;
 }

@@ -9,12 +9,12 @@ import { alertIconSvg } from '../replies/alert-icons';
 import { DOCUMENT_FILE } from './ops/document-ops';
 
 const REPORT_FILE = /^[0-9a-f]{32}\.pdf$/;
-const PICTURE_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
+const PICTURE_TYPES = new Map([
+  ['jpg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+]);
 
 async function fileOrNull(path: string): Promise<Buffer | null> {
   try {
@@ -32,8 +32,8 @@ export function mountPublicFiles(api: Hono, ctx: ServiceContext): void {
     const data = m ? await fileOrNull(join(ctx.documentsDir, name)) : null;
     if (!m || !data) return c.json({ status: false, message: 'File not found.' }, 404);
     return c.body(new Uint8Array(data), 200, {
-      'Content-Type': PICTURE_TYPES[m[1] ?? ''] ?? 'application/octet-stream',
-      'Cache-Control': 'private, max-age=3600',
+      'Content-Type': PICTURE_TYPES.get(m[1] ?? '') ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
     });
   });
@@ -46,7 +46,7 @@ export function mountPublicFiles(api: Hono, ctx: ServiceContext): void {
     return c.body(new Uint8Array(data), 200, {
       'Content-Type': 'application/pdf',
       'Content-Disposition': 'inline; filename="quorvel-report.pdf"',
-      'Cache-Control': 'private, no-store',
+      'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
     });
   });

@@ -4,28 +4,30 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { Context } from 'hono';
 import type { ServiceContext } from '../service-context';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.pbf': 'application/x-protobuf',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-};
+const TYPES = new Map<string, string>(
+  Object.entries({
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
+    '.mjs': 'text/javascript; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+    '.json': 'application/json',
+    '.webmanifest': 'application/manifest+json',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.jpeg': 'image/jpeg',
+    '.webp': 'image/webp',
+    '.gif': 'image/gif',
+    '.ico': 'image/x-icon',
+    '.woff': 'font/woff',
+    '.woff2': 'font/woff2',
+    '.ttf': 'font/ttf',
+    '.pbf': 'application/x-protobuf',
+    '.wasm': 'application/wasm',
+    '.map': 'application/json',
+    '.txt': 'text/plain; charset=utf-8',
+  }),
+);
 
 export const SUPPORT_PHONE = '+91 172 400 1234';
 
@@ -73,7 +75,7 @@ export function staticAppHandler(appDir: string) {
     const data = await readFile(file);
     const isIndex = file.endsWith('index.html');
     return c.body(new Uint8Array(data), 200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': TYPES.get(extname(file).toLowerCase()) ?? 'application/octet-stream',
       'Cache-Control':
         isIndex || !urlPath.includes('/assets/')
           ? 'no-cache'

@@ -33,7 +33,7 @@ export function parseGlyphRange(range: string): { start: number; end: number } |
  */
 export function resolveFontstack(fontstack: string): string {
   const names = fontstack.split(',').map((n) => n.trim());
-  return names.find((n) => n in FONT_FOLDERS) ?? FONT_REGULAR;
+  return names.find((n) => Object.hasOwn(FONT_FOLDERS, n)) ?? FONT_REGULAR;
 }
 
 /** The PBF of one range, or null for a malformed range; ranges never generated are empty. */

@@ -1,4 +1,5 @@
 // The period of a report or route history, from its "fromDT" and "toDT" texts.
+import { paramWords, type ParamName } from '../http/param-words';
 import { refuse } from '../http/refusal';
 import { addDays, EARLIEST_DAY, earliestDayMs, parseMoment } from '../util/time-text';
 
@@ -13,11 +14,12 @@ export interface Period {
 
 const DAY_MS = 86_400_000;
 
-export function parseMomentParam(name: string, text: string | undefined) {
-  if (text === undefined || text === '') refuse(`Missing parameter "${name}".`);
+export function parseMomentParam(name: ParamName, text: string | undefined) {
+  const what = paramWords(name);
+  if (text === undefined || text === '') refuse(`${what} is missing.`);
   const m = parseMoment(text);
-  if (!m) refuse(`"${name}" must be a date "yyyy-MM-dd" or a date and time "yyyy-MM-dd HH:mm:ss".`);
-  if (m.ms < earliestDayMs()) refuse(`"${name}" must not be before ${EARLIEST_DAY}.`);
+  if (!m) refuse(`${what} must be a date "yyyy-MM-dd" or a date and time "yyyy-MM-dd HH:mm:ss".`);
+  if (m.ms < earliestDayMs()) refuse(`${what} must not be before ${EARLIEST_DAY}.`);
   return m;
 }
 

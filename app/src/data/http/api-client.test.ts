@@ -74,7 +74,7 @@ describe('reply judgement', () => {
 });
 
 describe('the 403 rule', () => {
-  it('returns to sign-in for a 403 from the data host, once per failing request, onto one sign-in screen', async () => {
+  it('returns to sign-in for a 403 from the data host and says the session ended, once for requests refused together', async () => {
     const s = createTestServices();
     s.client.baseAddress = BASE;
     s.transport.on('track', { status: 403, raw: 'Forbidden', contentType: 'text/plain' });
@@ -88,9 +88,12 @@ describe('the 403 rule', () => {
     ]);
     await settle();
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
-    expect(reset).toHaveBeenCalledTimes(3);
+    expect(reset).toHaveBeenCalledTimes(1);
     expect(s.navigator.entries().map((e) => (e.kind === 'page' ? e.route : 'dialog'))).toEqual([
       'login',
+    ]);
+    expect(s.recordedDialogs.shown).toEqual([
+      { kind: 'info', message: 'Your session has ended. Please sign in again.' },
     ]);
   });
 

@@ -6,6 +6,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../json/json-value';
+import { decimalFromText } from '../../util/decimal-text';
 
 /**
  * A reply that does not fit its record: decoding stops at the first wrong field. The key is the
@@ -137,15 +138,12 @@ export const integerFromText: FieldKind<number> = {
   encode: (v) => v,
 };
 
-const decimalReal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 export const realFromText: FieldKind<number> = {
   kind: 'real from text',
   code: KindCode.realFromText,
   decode(value) {
-    if (typeof value !== 'string') return wrong('a text holding a decimal number', value);
-    const t = value.trim();
-    if (!decimalReal.test(t)) return wrong('a text holding a decimal number', value);
-    return Number(t);
+    const n = typeof value === 'string' ? decimalFromText(value) : undefined;
+    return n ?? wrong('a text holding a decimal number', value);
   },
   encode: (v) => {
     const s = String(v);

@@ -5,7 +5,6 @@ import {
   GeofenceResponseLog,
   LocationAlertInfo,
   PoiResponseEntity,
-  placeDecimal,
   placeInteger,
 } from './places';
 
@@ -88,23 +87,6 @@ describe('place records', () => {
       location_name: 'Market',
     });
     expect(LocationAlertInfo.decode(parseJson('{"status":true,"latitude":""}')).latitude).toBe('');
-  });
-
-  it.each([
-    ['30.7', 30.7],
-    [' 500 ', 500],
-    ['-0.5', -0.5],
-    ['1e3', 1000],
-    ['.5', 0.5],
-    ['abc', undefined],
-    ['', undefined],
-    ['NaN', undefined],
-    ['Infinity', undefined],
-    ['1e999', undefined],
-    ['30,7', undefined],
-    [undefined, undefined],
-  ])('placeDecimal(%j) is %j', (text, expected) => {
-    expect(placeDecimal(text)).toBe(expected);
   });
 
   it.each([

@@ -61,16 +61,7 @@ const locationAlertFields = {
 export const LocationAlertInfo = defineRecord('LocationAlertInfo', locationAlertFields);
 export type LocationAlertInfo = RecordOf<typeof locationAlertFields>;
 
-const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const wholeNumber = /^[+-]?\d+$/;
-
-/** A place's text read as a decimal number ("30.7", " 500 ", "1e3"); undefined unless finite. */
-export function placeDecimal(text: string | undefined): number | undefined {
-  const t = text?.trim();
-  if (t === undefined || !decimalNumber.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 /** A place's id text read as an integer ("12", "+12"); "12.0", "abc" and huge values give undefined. */
 export function placeInteger(text: string | undefined): number | undefined {

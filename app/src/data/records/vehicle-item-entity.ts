@@ -1,4 +1,5 @@
 import { defineRecord, kept, readNotKept, type RecordOf } from './define-record';
+import { decimalFromText } from '../../util/decimal-text';
 import { boolean, integer, integerFromText, listOf, real, text } from './field-kinds';
 
 /** One vehicle with its last known state, as the vehicle lists and single-vehicle replies give it. */
@@ -30,6 +31,7 @@ export const vehicleItemVehicleDataFields = {
   distance: readNotKept(text),
 };
 
+/** One vehicle of the vehicle lists (the live list, the fleet map, the followed vehicles). */
 export const VehicleItemVehicleData = defineRecord(
   'VehicleItemVehicleData',
   vehicleItemVehicleDataFields,
@@ -62,8 +64,6 @@ export function sameVehicle(a: VehicleItemVehicleData, b: VehicleItemVehicleData
  * non-numeric value gives "-", so the card shows nothing the reply did not say.
  */
 export function drivenToday(vehicle: VehicleItemVehicleData): string {
-  const t = vehicle.todayDriven?.trim();
-  if (t === undefined || t === '' || !/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t))
-    return '-';
-  return Number(t).toFixed(2);
+  const km = decimalFromText(vehicle.todayDriven);
+  return km === undefined ? '-' : km.toFixed(2);
 }

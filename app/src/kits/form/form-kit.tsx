@@ -90,7 +90,11 @@ export function TextField<F extends FormValues>({
   form: FormBinding<F>;
   name: TextFieldName<F>;
   hint: string;
-  type?: 'text' | 'email' | 'tel' | 'password' | 'number';
+  /**
+   * No "email": the browser would strip its spaces. An e-mail or user name is a text field with
+   * `inputMode="email"`, which also turns capitals and corrections off, so it is sent as typed.
+   */
+  type?: 'text' | 'tel' | 'password' | 'number';
   /** Several lines of text in a taller box. */
   multiline?: boolean;
   /** On a light grey box instead of an outline. */
@@ -128,6 +132,9 @@ export function TextField<F extends FormValues>({
           value={value}
           inputMode={inputMode}
           autoComplete={autoComplete}
+          {...(inputMode === 'email'
+            ? { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }
+            : {})}
           enterKeyHint={enterKeyHint}
           maxLength={maxLength}
           onChange={(e) => set(e.target.value)}

@@ -4,25 +4,43 @@ import { Spinner } from '../../widgets/spinner';
 import { VirtualList } from '../../widgets/virtual-list/virtual-list';
 import './list-screen.css';
 
-/** What the list body reads of a list: the ListState of base/list-state.ts fits. */
+/** What the list body reads of a list: the ListState of list-state.ts fits. */
 export interface ListView<T> {
   readonly loading: boolean;
   readonly shown: readonly T[];
+  /** Why the latest load brought no list while none is shown (the list kit's failed-load rule). */
+  readonly failure?: string;
 }
 
-export interface ListScreenBodyProps<T> {
+interface ListScreenFrameProps<T> {
   list: ListView<T>;
   /** Accessible name of the rows ("Geofences"). */
   label: string;
   /** Accessible name of the progress indicator; "Loading" unless given. */
   loadingLabel?: string;
-  /**
-   * Shown in place of the rows when there are none ("No data", "No Vehicles Found"), or, after a
-   * load that failed, what happened and a way to try again.
-   */
+  /** Shown in place of the rows when there are none ("No data", "No Vehicles Found"). */
   empty: ReactNode;
+  /**
+   * After a load that brought no list while none was shown (`list.failure`): in place of the
+   * rows, this text, the reason and "Try again", which runs `onRetry`; nothing else.
+   */
+  loadFailed?: { text: string; onRetry: () => void };
   /** Under the progress indicator: a poll's note that the service cannot be reached yet. */
   loadingNote?: ReactNode;
+  /** Above everything: the search field, the vehicle box. */
+  toolbar?: ReactNode;
+  /** A thin strip under the toolbar, such as a poll's "not current" notice. */
+  notice?: ReactNode;
+  /** The rows (or the indicator, or the empty text) in one white card, with a rule between rows. */
+  framed?: boolean;
+  /** The floating add button; hidden while loading unless `whileLoading`. */
+  add?: { label: string; onPress: () => void; whileLoading?: boolean };
+  /** A floating button of the screen's own in the add button's place (a report's PDF). */
+  action?: ReactNode;
+}
+
+/** The rows of the list, windowed. */
+interface ListRowsProps<T> {
   /** Every row has this height (CSS pixels): only the rows in view are drawn. */
   rowHeight: number;
   /**
@@ -32,30 +50,30 @@ export interface ListScreenBodyProps<T> {
   minColumnWidth?: number;
   renderRow: (item: T, index: number) => ReactNode;
   rowKey?: (item: T, index: number) => string | number;
-  /** Above everything: the search field, the vehicle box. */
-  toolbar?: ReactNode;
-  /** A thin strip under the toolbar, such as a poll's "not current" notice. */
-  notice?: ReactNode;
   /** Above the rows, shown only when there are rows: the column names. */
   header?: ReactNode;
-  /** The rows (or the indicator, or the empty text) in one white card, with a rule between rows. */
-  framed?: boolean;
-  /** The floating add button; hidden while loading unless `whileLoading`. */
-  add?: { label: string; onPress: () => void; whileLoading?: boolean };
   /** A card above the first row that scrolls with the rows (a summary), `height` high. */
   lead?: { height: number; node: ReactNode };
-  /** A floating button of the screen's own in the add button's place (a report's PDF). */
-  action?: ReactNode;
 }
+
+/** A list screen with its rows, windowed. */
+export type ListScreenBodyProps<T> = ListScreenFrameProps<T> & ListRowsProps<T>;
+
+/**
+ * A list screen with, in place of rows, one body drawn as a whole and scrolled (a report of
+ * figures, which has no list); nothing (undefined, null or false) shows the `empty` content.
+ */
+export type ListScreenContentProps<T> = ListScreenFrameProps<T> & { content: ReactNode };
 
 /**
  * The body of a list screen: a toolbar, then a progress indicator while loading, the empty text
  * when nothing is shown, or the rows, windowed; and the floating add button. It fills the page
  * body of the scaffold.
  */
-export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
+export function ListScreenBody<T>(props: ListScreenBodyProps<T> | ListScreenContentProps<T>) {
   const { list, framed = false, add } = props;
   const rows = list.shown;
+  const empty = <div className="list-screen-centre list-screen-empty">{props.empty}</div>;
   let content: ReactNode;
   if (list.loading) {
     content = (
@@ -64,8 +82,32 @@ export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
         {props.loadingNote}
       </div>
     );
+  } else if (rows.length === 0 && list.failure !== undefined && props.loadFailed) {
+    content = (
+      <div className="list-screen-centre list-screen-empty">
+        <ListLoadFailed
+          text={props.loadFailed.text}
+          reason={list.failure}
+          onRetry={props.loadFailed.onRetry}
+        />
+      </div>
+    );
+  } else if ('content' in props) {
+    const body = props.content;
+    content =
+      body === undefined || body === null || body === false ? (
+        empty
+      ) : (
+        <div
+          className="list-screen-rows list-screen-content"
+          role="region"
+          aria-label={props.label}
+        >
+          {body}
+        </div>
+      );
   } else if (rows.length === 0) {
-    content = <div className="list-screen-centre list-screen-empty">{props.empty}</div>;
+    content = empty;
   } else {
     content = (
       <>
@@ -86,9 +128,10 @@ export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
   }
   const showAdd = add !== undefined && (!list.loading || add.whileLoading === true);
   const floating = showAdd || props.action !== undefined;
+  const columns = 'content' in props ? undefined : props.minColumnWidth;
   return (
     <div
-      className={`list-screen${floating ? ' list-screen-with-add' : ''}${props.minColumnWidth ? ' list-screen-columns' : ''}`}
+      className={`list-screen${floating ? ' list-screen-with-add' : ''}${columns ? ' list-screen-columns' : ''}`}
     >
       {props.toolbar}
       {props.notice ? <div className="list-screen-notice">{props.notice}</div> : null}
@@ -169,10 +212,22 @@ export function ListTableRow({
 }
 
 /** In place of the rows after a load that failed: what happened, and a way to try again. */
-export function ListLoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function ListLoadFailed({
+  text,
+  reason,
+  onRetry,
+}: {
+  text: string;
+  /** The failure's own words (no connection, the service's "message"), under the text. */
+  reason?: string;
+  onRetry: () => void;
+}) {
   return (
-    <div className="list-screen-failed">
+    <div className="list-screen-failed" role="status">
       <p>{text}</p>
+      {reason !== undefined && reason !== text ? (
+        <p className="list-screen-failed-reason">{reason}</p>
+      ) : null}
       <button type="button" onClick={onRetry}>
         Try again
       </button>

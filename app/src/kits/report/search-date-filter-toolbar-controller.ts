@@ -3,7 +3,7 @@ import type { RouteReplayVehicleItem } from '../../data/records/route-replay-veh
 import type { PickRequest } from '../../platform/date-picker';
 import { formatDateToYmd, formatDateToYmdHms, parseDateText } from '../../util/date-texts';
 import { debugLog } from '../../util/debug-log';
-import { VehicleChoice } from '../vehicle-choice/vehicle-choice';
+import { SELECT_VEHICLE_FIRST, VehicleChoice } from '../vehicle-choice/vehicle-choice';
 import type { SearchDateFilterModel } from './search-date-filter-model';
 
 export type GoPressedHandler = (
@@ -19,7 +19,8 @@ type Anchor = PickRequest['anchor'];
 
 /**
  * The report filter bar: the vehicle list for the picker, the chosen vehicle and period, and GO,
- * which hands the four values to the report screen only when a vehicle is chosen.
+ * which hands the four values to the report screen only when a vehicle is chosen (else it says
+ * "Select a vehicle first").
  */
 export class SearchDateFilterToolbarController extends Controller {
   private readonly choice: VehicleChoice;
@@ -49,20 +50,24 @@ export class SearchDateFilterToolbarController extends Controller {
     super.dispose();
   }
 
+  /** Fetches the picker's vehicles quietly; a failure leaves the list as it was. */
   requestVehiclesApi(): Promise<void> {
     return this.choice.requestVehicles();
   }
 
+  /** Replaces the picker's vehicles with the entries of a reply. */
   addVehicles(entries: readonly RouteReplayVehicleItem[]): void {
     // The bar itself shows nothing of the list; an open picker redraws with it.
     this.choice.addVehicles(entries);
   }
 
+  /** The vehicle box: opens the picker, unless the bar was opened for one vehicle. */
   launchSelectVehicleDialog(): void {
     if (!this.model.showVehicleList || this.disposed) return;
     this.choice.open();
   }
 
+  /** The vehicle chosen in the picker: the box shows its number. */
   setSelectedVehicleId(id: string, number: string): void {
     this.model.selectedVehicleId = id;
     this.model.selectedVehicleNumber = number;
@@ -77,15 +82,18 @@ export class SearchDateFilterToolbarController extends Controller {
     this.refresh();
   }
 
+  /** The To box's text. */
   setEndDate(text: string): void {
     this.model.endDate = text;
     this.refresh();
   }
 
+  /** GO: the four values to the screen; without a vehicle it says so and nothing is sent. */
   handleGoPressed(): void {
     const m = this.model;
     if (!m.hasValidFilterState) {
       debugLog('Invalid filter');
+      if ((m.selectedVehicleId ?? '') === '') this.dialogs.showErrorDialog(SELECT_VEHICLE_FIRST);
       return;
     }
     this.onGoPressed(m.selectedVehicleNumber ?? '', m.selectedVehicleId!, m.startDate, m.endDate);
@@ -108,6 +116,7 @@ export class SearchDateFilterToolbarController extends Controller {
       : this.launchDateTimePicker(false, start, now, anchor);
   }
 
+  /** The From or To box: the date and time picker between `min` and `max`; the choice is written "yyyy-MM-dd HH:mm:ss". */
   async launchDateTimePicker(
     isStart: boolean,
     min: Date | undefined,
@@ -131,6 +140,7 @@ export class SearchDateFilterToolbarController extends Controller {
     else this.setEndDate(formatDateToYmdHms(picked));
   }
 
+  /** The From or To box of a bar of whole days: the date picker; the choice is written "yyyy-MM-dd". */
   async launchDatePicker(
     isStart: boolean,
     min: Date | undefined,

@@ -1,8 +1,9 @@
 import type { ControllerDeps } from '../../base/controller';
 import type { DialogRender } from '../../base/dialog-content';
-import { useController } from '../../base/use-controller';
+import { useObservable } from '../../base/observable';
 import type { VehicleListItem } from '../../data/records/vehicle-list-item';
 import { ListLoadFailed } from '../list/list-screen';
+import { DialogCard } from '../../widgets/dialog-card';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { VirtualList } from '../../widgets/virtual-list/virtual-list';
 import { Spinner } from '../../widgets/spinner';
@@ -14,12 +15,16 @@ import './search-vehicle-dialog.css';
 
 const ROW_HEIGHT = 48;
 
-/** The searchable list of vehicle numbers. */
-export function SearchVehicleDialog({ controller }: { controller: SearchVehicleDialogController }) {
-  const c = useController(() => controller);
+/** The searchable list of vehicle numbers, drawn from the picker's controller, which its launcher owns. */
+export function SearchVehicleDialog({
+  controller: c,
+}: {
+  controller: SearchVehicleDialogController;
+}) {
+  useObservable(c.changes);
   const shown = c.shownList;
   return (
-    <section className="search-vehicle-dialog" aria-label="Select Vehicle">
+    <DialogCard className="search-vehicle-dialog" list aria-label="Select Vehicle">
       <label className="search-vehicle-field">
         <MyAssetIcon name="search.png" width={18} />
         <input
@@ -55,7 +60,7 @@ export function SearchVehicleDialog({ controller }: { controller: SearchVehicleD
           )}
         />
       )}
-    </section>
+    </DialogCard>
   );
 }
 

@@ -3,8 +3,7 @@ import type { SubmitOutcome } from '../../kits/form/form-controller';
 import type { SearchArguments } from '../../base/screen-arguments';
 import { notEmpty } from '../../util/text-checks';
 import { VehicleChoiceForm } from '../../kits/vehicle-choice/vehicle-choice-form';
-
-export const SELECT_VEHICLE_FIRST = 'Select a vehicle first';
+import { SELECT_VEHICLE_FIRST } from '../../kits/vehicle-choice/vehicle-choice';
 
 export type IgnitionCommand = 'on' | 'off';
 
@@ -33,6 +32,7 @@ export class CarOnOffController extends VehicleChoiceForm<Record<string, never>>
     return this.pending !== undefined;
   }
 
+  /** Sends the ignition command for the chosen vehicle after its confirmation; one command at a time. */
   async updateIgnition(command: IgnitionCommand): Promise<SubmitOutcome> {
     if (this.busy) return 'busy';
     if (!notEmpty(this.vehicleId)) {

@@ -21,7 +21,8 @@ describe('the dashboard', () => {
         order.push('permission');
         return false;
       };
-      const c = new DashboardController(s, argument);
+      void s.navigator.resetTo('dashboard', argument);
+      const c = new DashboardController(s, argument, s.navigator.top()!.id);
       c.start();
       await vi.advanceTimersByTimeAsync(10);
       for (let i = 0; i < 5; i++) c.showPopupOnce();
@@ -31,6 +32,38 @@ describe('the dashboard', () => {
       expect(c.items.map((i) => i.label)).toHaveLength(12);
     },
   );
+});
+
+describe("the dashboard's notice over another screen", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (s: ReturnType<typeof createTestServices>) => void]>([
+    ['a report opened at once', (s) => void s.navigator.push('trip_reports')],
+    [
+      'a dialog over the dashboard',
+      (s) => void s.navigator.showDialog('question', { barrierDismissible: false }),
+    ],
+  ])('waits while %s is on top, and shows once when the dashboard is back', async (_c, cover) => {
+    const s = createTestServices();
+    void s.navigator.resetTo('dashboard', { popupAlert: 'Renewal due' });
+    const c = new DashboardController(s, { popupAlert: 'Renewal due' }, s.navigator.top()!.id);
+    c.start();
+    cover(s);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.recordedDialogs.shown).toEqual([]);
+    void s.navigator.push('daily_logs');
+    s.navigator.pop();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.recordedDialogs.shown).toEqual([]);
+    s.navigator.pop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'info', message: 'Renewal due' }]);
+    void s.navigator.push('daily_logs');
+    s.navigator.pop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.recordedDialogs.shown).toHaveLength(1);
+  });
 });
 
 describe('menu tiles', () => {

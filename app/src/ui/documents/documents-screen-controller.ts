@@ -1,21 +1,33 @@
 import { Controller, type ControllerDeps } from '../../base/controller';
 import { ListState } from '../../kits/list/list-state';
-import { readDocumentsArgument } from '../../base/screen-arguments';
+import type { DocumentsArgument } from '../../base/screen-arguments';
 import {
   DocumentsResponseEntity,
   documentPictureAddress,
   type DocumentsResponseLogs,
 } from '../../data/records/documents';
+import type { TimerHandle } from '../../base/clock';
+import { formatDateToYmd, parseDateText } from '../../util/date-texts';
 import { notEmpty } from '../../util/text-checks';
-import { VehicleChoice } from '../../kits/vehicle-choice/vehicle-choice';
-
-export const SELECT_VEHICLE_FIRST = 'Select a vehicle first';
+import { SELECT_VEHICLE_FIRST, VehicleChoice } from '../../kits/vehicle-choice/vehicle-choice';
 
 /** What the upload form is given: new or replacing, the document (when replacing) and the vehicle. */
 export interface UploadFormRequest {
   isNew: boolean;
   docId: string | undefined;
   vehicleId: string;
+  /** A replacement starts with the document's name and dates (its picture is chosen again). */
+  current?: { name: string; issueDate: string; expiryDate: string };
+}
+
+/** What the screen says, for a moment, once an upload is saved and the list is fetched again. */
+export const DOCUMENT_SAVED = 'Document saved.';
+export const SAVED_NOTE_MS = 4000;
+
+/** A date the service sent, as the form writes one (yyyy-MM-dd), or empty when it is not a date. */
+function formDate(text: string | undefined): string {
+  const date = parseDateText(text ?? '');
+  return date ? formatDateToYmd(date) : '';
 }
 
 /** Shows the upload form and resolves with what it closed with (nothing from its close icon). */
@@ -32,15 +44,18 @@ export class DocumentsScreenController extends Controller {
   vehicleNumber: string | undefined;
   /** The vehicle whose documents the cards show. */
   listedVehicleId: string | undefined;
+  /** Said under the vehicle box for a moment after an upload was saved. */
+  savedNote: string | undefined;
+  private savedNoteTimer: TimerHandle | undefined;
   /** The document whose removal is on its way. */
   deletingDocId: string | undefined;
   readonly choice: VehicleChoice;
-  /** Only the latest documents request may fill the list. */
-  private fetchNumber = 0;
+  /** The documents requests: only the latest one fills the list and speaks. */
+  private readonly fetches = this.series();
 
   constructor(
     deps: ControllerDeps,
-    private readonly argument: unknown,
+    private readonly argument: DocumentsArgument | undefined,
     private readonly openUploadForm: OpenUploadForm,
   ) {
     super(deps);
@@ -61,9 +76,10 @@ export class DocumentsScreenController extends Controller {
 
   override start(): void {
     void this.requestVehiclesApi();
-    const { vehicleId, vehicleNumber } = readDocumentsArgument(this.argument);
-    if (notEmpty(vehicleId)) {
-      this.vehicleId = vehicleId;
+    const { vehicleId, vehicleNumber } = this.argument ?? {};
+    // The id comes as its sender holds it (the live map's record keeps a number).
+    if (vehicleId !== undefined && notEmpty(String(vehicleId))) {
+      this.vehicleId = String(vehicleId);
       this.vehicleNumber = vehicleNumber;
       void this.requestDocumentsApi();
     }
@@ -71,6 +87,7 @@ export class DocumentsScreenController extends Controller {
 
   override dispose(): void {
     this.choice.close();
+    this.clock.clearTimeout(this.savedNoteTimer);
     super.dispose();
   }
 
@@ -79,6 +96,7 @@ export class DocumentsScreenController extends Controller {
     return this.choice.requestVehicles();
   }
 
+  /** The vehicle box: opens the picker. */
   launchSelectVehicleDialog(): void {
     if (!this.disposed) this.choice.open();
   }
@@ -90,6 +108,7 @@ export class DocumentsScreenController extends Controller {
     this.refresh();
   }
 
+  /** GO: the chosen vehicle's documents; nothing before a vehicle is chosen. */
   handleGoPressed(): void {
     if (notEmpty(this.vehicleId)) void this.requestDocumentsApi();
   }
@@ -97,24 +116,22 @@ export class DocumentsScreenController extends Controller {
   /**
    * Fetches the documents of a vehicle (the chosen one unless given). An accepted list replaces
    * the cards; a refusal, an unreadable reply or a failure keeps what was shown, clears the
-   * indicator and says why (the failure rule). Only the latest fetch may fill the list.
+   * indicator and says why (the failure rule). Only the latest fetch may fill the list, end the
+   * indicator or speak.
    */
   async requestDocumentsApi(vehicleId = this.vehicleId): Promise<void> {
     if (!notEmpty(vehicleId)) return;
-    const number = ++this.fetchNumber;
-    const latest = () => number === this.fetchNumber;
-    await this.request(() => this.repository.requestDocumentsList({ vehicleID: vehicleId }), {
-      record: DocumentsResponseEntity,
-      busy: (on) => {
-        // A later fetch owns the indicator.
-        if (latest()) this.list.busy(on);
+    await this.fetches.request(
+      () => this.repository.requestDocumentsList({ vehicleID: vehicleId }),
+      {
+        record: DocumentsResponseEntity,
+        busy: (on) => this.list.busy(on),
+        accepted: (entity) => this.populateUI(entity, vehicleId),
       },
-      accepted: (entity) => {
-        if (latest()) this.populateUI(entity, vehicleId);
-      },
-    });
+    );
   }
 
+  /** Shows an accepted list of documents as the cards of the vehicle they belong to. */
   populateUI(entity: DocumentsResponseEntity, vehicleId: string): void {
     this.listedVehicleId = vehicleId;
     this.list.replace(entity.logs);
@@ -130,12 +147,19 @@ export class DocumentsScreenController extends Controller {
     return this._launchUploadDialog(true);
   }
 
-  /** A card's update button: a new picture and values for that document. */
+  /** A card's update button: a new picture for that document, its name and dates to start with. */
   handleReplacePressed(document: DocumentsResponseLogs): Promise<void> {
-    return this._launchUploadDialog(false, { docId: document.docID });
+    return this._launchUploadDialog(false, { docId: document.docID, document });
   }
 
-  async _launchUploadDialog(isNew: boolean, { docId }: { docId?: string } = {}): Promise<void> {
+  /**
+   * Opens the upload form, new or replacing `docId` (starting with the document's name and
+   * dates); the list is fetched again after an upload.
+   */
+  async _launchUploadDialog(
+    isNew: boolean,
+    { docId, document }: { docId?: string; document?: DocumentsResponseLogs } = {},
+  ): Promise<void> {
     const vehicleId = isNew ? this.vehicleId : this.listedVehicleId;
     if (!notEmpty(vehicleId)) {
       this.dialogs.showErrorDialog(SELECT_VEHICLE_FIRST);
@@ -145,9 +169,30 @@ export class DocumentsScreenController extends Controller {
       isNew,
       docId: isNew ? undefined : docId,
       vehicleId,
+      ...(document && !isNew
+        ? {
+            current: {
+              name: document.name ?? '',
+              issueDate: formDate(document.issueDate),
+              expiryDate: formDate(document.expiryDate),
+            },
+          }
+        : {}),
     });
-    if (result !== undefined && result !== null && !this.disposed)
-      await this.requestDocumentsApi(vehicleId);
+    if (result === undefined || result === null || this.disposed) return;
+    this.showSavedNote();
+    await this.requestDocumentsApi(vehicleId);
+  }
+
+  /** "Document saved." over the list for a few seconds. */
+  private showSavedNote(): void {
+    this.clock.clearTimeout(this.savedNoteTimer);
+    this.savedNote = DOCUMENT_SAVED;
+    this.refresh();
+    this.savedNoteTimer = this.clock.setTimeout(() => {
+      this.savedNote = undefined;
+      this.refresh();
+    }, SAVED_NOTE_MS);
   }
 
   /** A card's "Delete": asked first, as every removal is; then the list is fetched again. */

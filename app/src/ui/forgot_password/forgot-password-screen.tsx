@@ -16,6 +16,7 @@ function PhoneIcon() {
   );
 }
 
+/** Route "forgot_password": the user name, and the recovery request. */
 export default function ForgotPasswordScreen() {
   const s = useServices();
   const c = useController(() => new ForgotPasswordController(s));
@@ -27,8 +28,8 @@ export default function ForgotPasswordScreen() {
           form={c}
           name="userName"
           hint="Username"
-          type="email"
           inputMode="email"
+          autoComplete="username"
           onPicture
         />
         <TextField

@@ -3,8 +3,9 @@ import { FormController, SOMETHING_WENT_WRONG } from '../../kits/form/form-contr
 import { outcomeMessage } from '../../base/reply-rule';
 import { locationAlertTitle, type LocationAlertArguments } from '../../base/screen-arguments';
 import { ApiFailure } from '../../data/http/api-client';
-import { LocationAlertInfo, placeDecimal } from '../../data/records/places';
+import { LocationAlertInfo } from '../../data/records/places';
 import { findOwnPosition, type NoPositionReason } from '../../platform/location';
+import { decimalFromText } from '../../util/decimal-text';
 import { calculateBoundsFromCircle } from '../../util/geodesy';
 import { GeoPoint, type LatLngLike } from '../../util/geo-point';
 import { usableCentre, usableRadius } from '../../kits/place-list/place-values';
@@ -49,8 +50,6 @@ export class LocationAlertController extends FormController<{ name: string }> {
   radius = DEFAULT_RADIUS_M;
   /** The marker and the circle are on the map (after the starting place is known). */
   placed = false;
-  /** Counts camera fits, so a view or a test can tell that one happened. */
-  fits = 0;
 
   private camera: CameraHandle | undefined;
   private fitWanted = false;
@@ -58,8 +57,8 @@ export class LocationAlertController extends FormController<{ name: string }> {
   constructor(
     deps: ControllerDeps,
     readonly argument: LocationAlertArguments,
-    /** Closes the editor without a result. */
-    private readonly leave: () => void,
+    /** Closes the editor, with a result for its opener or none. */
+    private readonly close: (result?: unknown) => void,
   ) {
     super(deps, { name: '' });
     this.mode = argument.mode;
@@ -107,6 +106,7 @@ export class LocationAlertController extends FormController<{ name: string }> {
     this.loading = false;
   }
 
+  /** The editor's start by mode: the starting radius and name, or the saved alert asked of the service. */
   private requestFirstApi(rule: LocationAlertModeRule): void {
     this.radius = usableRadius(rule.startRadius(this.argument)) ?? DEFAULT_RADIUS_M;
     if (rule.startsWithName) this.set('name', this.argument.locationName ?? '');
@@ -143,15 +143,15 @@ export class LocationAlertController extends FormController<{ name: string }> {
         outcome.error instanceof ApiFailure &&
         outcome.error.kind === 'status')
     )
-      this.leave();
+      this.close();
     else if (!this.placed) this.initialize();
     this.dialogs.showErrorDialog(outcomeMessage(outcome));
   }
 
   private handleAlertInfoResponse(info: LocationAlertInfo): void {
     if ((info.latitude ?? '') !== '') {
-      const centre = usableCentre(placeDecimal(info.latitude), placeDecimal(info.longitude));
-      const radius = usableRadius(placeDecimal(info.radius));
+      const centre = usableCentre(decimalFromText(info.latitude), decimalFromText(info.longitude));
+      const radius = usableRadius(decimalFromText(info.radius));
       if (centre && radius !== undefined) {
         this.centre = centre;
         this.radius = radius;
@@ -190,7 +190,6 @@ export class LocationAlertController extends FormController<{ name: string }> {
     camera.fitBounds(calculateBoundsFromCircle(latitude, longitude, this.radius), FIT_MARGIN_PX, {
       duration: 0,
     });
-    this.fits++;
   }
 
   /** The marker was put down (a drag's end) or the map tapped: the circle follows, the camera stays. */
@@ -237,7 +236,11 @@ export class LocationAlertController extends FormController<{ name: string }> {
           name,
           radius: this.radius,
         }),
-      accepted: ({ message }) => this.dialogs.showSuccessDialog(message || 'Saved.'),
+      accepted: ({ message }) => {
+        // A new place is added once: the editor goes back to its list, which says so.
+        if (rule.adds) this.close('true');
+        this.dialogs.showSuccessDialog(message || 'Saved.');
+      },
       refused: (message) => this.dialogs.showErrorDialog(message || SOMETHING_WENT_WRONG),
       otherStatus: () => this.dialogs.showErrorDialog(SOMETHING_WENT_WRONG),
     });

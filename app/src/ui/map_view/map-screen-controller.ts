@@ -13,11 +13,10 @@ import { mapSearchLink, telLink } from '../../platform/link-opener';
 import { askOwnPosition } from '../../platform/location';
 import { formatDateToYmdHms } from '../../util/date-texts';
 import { debugLog } from '../../util/debug-log';
-import { getFineData, type FineDataItem } from '../../util/fine-data';
+import { getFineData, type FineDataItem } from '../../util/live-marker-glide';
 import { calculateHeading } from '../../util/geodesy';
-import { GeoPoint } from '../../util/geo-point';
+import { GeoPoint, usablePosition } from '../../util/geo-point';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
-import { usablePosition } from '../common/map_screen/usable-position';
 
 export const POLL_PERIOD_MS = 10_000;
 export const STEP_MS = 49;
@@ -132,22 +131,14 @@ export class MapScreenController extends Controller {
 
   // ---- polling -------------------------------------------------------------------------------
 
-  /** The refresh is wanted: not paused, not stopped by leaving. */
-  get active(): boolean {
-    return this.poller.active;
-  }
-
   /** Starts the 10-second refresh again from now, cancelling any running one. */
   startTimer(): void {
     this.poller.resume();
   }
 
-  get refreshRunning(): boolean {
-    return this.poller.timerRunning;
-  }
-
   private handleReply(record: SingleVehicleReply): void {
-    if (!usablePosition(record)) {
+    const position = usablePosition(record);
+    if (!position) {
       debugLog('single vehicle reply without a usable position: ignored');
       return;
     }
@@ -155,8 +146,8 @@ export class MapScreenController extends Controller {
       this.updateCounter = 1;
       this.current = record;
       this.picture = record.vehicleIconColor ?? '';
-      this.setLastReached(usablePosition(record)!);
-      this.travelled.push(this.lastReached!);
+      this.setLastReached(position);
+      this.travelled.push(position);
       this.firstLoad = false;
       if (record.popupAlert !== undefined) this.dialogs.showInfoDialog(record.popupAlert);
     } else if (
@@ -168,15 +159,15 @@ export class MapScreenController extends Controller {
     }
     if (this.disposed) return;
     this.refresh();
-    void this.move();
+    void this.move(position);
   }
 
   // ---- movement ------------------------------------------------------------------------------
 
-  private async move(): Promise<void> {
+  /** Towards the reply's position, which is the shown record's (a reply at another replaced it). */
+  private async move(target: GeoPoint): Promise<void> {
     if (this.updateCounter <= 1) return;
     const record = this.current!;
-    const target = usablePosition(record)!;
     const colour = record.vehicleIconColor ?? '';
     if (colour === 'red') {
       // A stopped vehicle jumps to where it stands; the path and the last reached position stay.

@@ -1,4 +1,5 @@
 import type { MonthlyLogsLog } from '../../data/records/report-records';
+import { decimalFromText } from '../../util/decimal-text';
 
 // The bars of the monthly summary's chart: one per day, as high as that day's distance against
 // the month's longest day.
@@ -17,14 +18,10 @@ export interface DayBars {
   longest: DayBar | undefined;
 }
 
-const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A day's distance; a value that is not a non-negative number counts as nothing driven. */
 function kmOf(text: string | undefined): number {
-  const t = text?.trim();
-  if (t === undefined || !decimal.test(t)) return 0;
-  const km = Number(t);
-  return Number.isFinite(km) && km > 0 ? km : 0;
+  const km = decimalFromText(text);
+  return km !== undefined && km > 0 ? km : 0;
 }
 
 export function dayDistanceBars(days: readonly MonthlyLogsLog[]): DayBars {

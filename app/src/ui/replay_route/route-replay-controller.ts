@@ -41,7 +41,7 @@ export class RouteReplayController extends Controller {
   private camera: ReplayCamera | undefined;
   private cameraWaiters: ((camera: ReplayCamera) => void)[] = [];
   /** Only the latest search's reply is used: an earlier one arriving late would show another vehicle. */
-  private latestRequest = 0;
+  private readonly searches = this.series();
   /** Playback (ticks, drags, play, speed) redraws only the car, the card and the slider bar. */
   readonly playbackChanges = new ChangeCounter();
   private cancelFrame: (() => void) | undefined;
@@ -60,11 +60,14 @@ export class RouteReplayController extends Controller {
       changed: () => this.playbackChanged(),
       moved: () => this.playbackMoved(),
     });
-    this.showPicker = argument === undefined;
-    this.presetVehicleId = argument?.vehicleId;
-    this.presetVehicleNumber = argument?.vehicleNumber;
-    if (argument?.start !== undefined && argument.end !== undefined)
-      this.presetPeriod = { start: argument.start, end: argument.end };
+    // The live map passes an empty id when its record has none: the picker is then on.
+    const vehicle = argument?.vehicleId ? argument : undefined;
+    this.showPicker = vehicle === undefined;
+    this.presetVehicleId = vehicle?.vehicleId;
+    this.presetVehicleNumber = vehicle?.vehicleNumber;
+    // A trip's period, when both of its ends are given.
+    if (vehicle?.start && vehicle.end)
+      this.presetPeriod = { start: vehicle.start, end: vehicle.end };
   }
 
   /** Opened for one trip: its vehicle and period are replayed at once, without a GO. */
@@ -123,24 +126,19 @@ export class RouteReplayController extends Controller {
 
   /** The filter bar's GO: the history of one vehicle for the period. */
   async requestRouteReplayApi(vehicleId: string, start: string, end: string): Promise<void> {
-    const serial = ++this.latestRequest;
     // The slider goes away while loading, and its playback with it.
     this.playback.stop();
-    await this.request(
+    // A refused or failed request keeps the replay on screen as it was, and the error dialog says
+    // why; the reply to a search the user has since replaced says nothing.
+    await this.searches.request(
       () => this.repository.requestTrackHistory({ vehicleID: vehicleId, fromDT: start, toDT: end }),
       {
         record: ReplayHistoryResponseEntity,
-        accepted: (decoded) => {
-          if (serial === this.latestRequest) this.handleHistoryReply(decoded);
-        },
+        accepted: (decoded) => this.handleHistoryReply(decoded),
         busy: (on) => {
-          if (serial !== this.latestRequest) return;
           this.loading = on;
           this.refresh();
         },
-        // A refused or failed request keeps the replay on screen as it was, and the error dialog
-        // says why; the reply to a search the user has since replaced says nothing.
-        quiet: () => serial !== this.latestRequest,
       },
     );
   }
@@ -211,6 +209,50 @@ export class RouteReplayController extends Controller {
 
   handleStepSelected(step: number): void {
     this.playback.setStep(step);
+  }
+
+  /** "Next stop": playback pauses at the next stop's start, which the card shows. */
+  handleNextStop(): void {
+    this.moveToStop(this.model.nextStop(), true);
+  }
+
+  /** "Previous stop": playback pauses at the previous stop's start. */
+  handlePreviousStop(): void {
+    this.moveToStop(this.model.previousStop(), true);
+  }
+
+  /** A tap or drag on the speed chart at a moment: the stop it falls in, else the nearest point. */
+  handleTimelineSeek(seconds: number): void {
+    const place = this.model.placeAt(seconds);
+    if (!place) return;
+    if (place.stop !== undefined) this.moveToStop(place.stop, false);
+    else this.playback.seek(place.index, false);
+  }
+
+  /** A tap on the route line: the replay moves to the route's nearest point there. */
+  handleRouteTap(latitude: number, longitude: number): void {
+    const index = this.model.points.nearest(latitude, longitude);
+    if (index >= 0) this.playback.seek(index, false);
+  }
+
+  /** A stop's marker was tapped: its start and length show over the map until closed. */
+  handleStopMarkerTap(k: number): void {
+    if (!this.model.timeline?.stops[k]) return;
+    this.model.stopInfo = k;
+    this.refresh();
+  }
+
+  handleStopInfoClosed(): void {
+    this.model.stopInfo = undefined;
+    this.refresh();
+  }
+
+  private moveToStop(k: number | undefined, camera: boolean): void {
+    const stop = k === undefined ? undefined : this.model.timeline?.stops[k];
+    if (k === undefined || !stop) return;
+    this.playback.seek(stop.index, camera);
+    this.model.showStop(k);
+    this.playbackChanged();
   }
 
   private whenCamera(): Promise<ReplayCamera> {

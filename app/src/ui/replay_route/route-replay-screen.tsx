@@ -4,7 +4,6 @@ import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { browserFrames } from '../../widgets/map/frame-scheduler';
 import { SearchDateFilterModel } from '../../kits/report/search-date-filter-model';
-import { readReplayRouteArguments } from '../../base/screen-arguments';
 import { RouteReplayController } from './route-replay-controller';
 import { movingMarkerPicture } from './route-replay-model';
 import { RouteReplayView } from './route-replay-view';
@@ -20,7 +19,7 @@ export default function RouteReplayScreen() {
     () =>
       new RouteReplayController(
         s,
-        readReplayRouteArguments(argument),
+        argument,
         movingMarkerPicture(s.platform.platformName.name),
         browserFrames,
       ),

@@ -9,7 +9,7 @@ import {
 } from '../../data/records/vehicle-item-entity';
 import { mapSearchLink } from '../../platform/link-opener';
 import { debugLog } from '../../util/debug-log';
-import { hasPosition } from '../../widgets/vehicle-card/vehicle-card-content';
+import { usablePosition } from '../../util/geo-point';
 import { filterVehicles } from './track-live-filter';
 
 export const REFRESH_PERIOD_MS = 10_000;
@@ -61,16 +61,6 @@ export class TrackLiveListController extends Controller {
     super.dispose();
   }
 
-  /** The refresh is wanted: not paused by an open map, not stopped by leaving. */
-  get refreshActive(): boolean {
-    return this.poller.active;
-  }
-
-  /** True while a refresh timer runs (for the screen's own checks and for tests). */
-  get refreshTimerRunning(): boolean {
-    return this.poller.timerRunning;
-  }
-
   setStatusFilter(value: number): void {
     this.statusFilter = value;
     this.list.refilter();
@@ -99,8 +89,8 @@ export class TrackLiveListController extends Controller {
 
   /** The web map search at the vehicle's position; a record without a usable position opens nothing. */
   openMapSearch(vehicle: VehicleItemVehicleData): void {
-    if (!hasPosition(vehicle)) return;
-    void this.platform.links.open(mapSearchLink(vehicle.latitude, vehicle.longitude));
+    const at = usablePosition(vehicle);
+    if (at) void this.platform.links.open(mapSearchLink(at.latitude, at.longitude));
   }
 
   /** The app bar's back arrow: stop refreshing before the screen goes. */

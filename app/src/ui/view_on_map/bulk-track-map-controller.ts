@@ -10,7 +10,7 @@ import { mapSearchLink } from '../../platform/link-opener';
 import { askOwnPosition } from '../../platform/location';
 import { debugLog } from '../../util/debug-log';
 import { boundsFromLatLngListSync } from '../../util/geodesy';
-import type { GeoPoint } from '../../util/geo-point';
+import { usablePosition, type GeoPoint } from '../../util/geo-point';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
 import {
   launchSearchVehicleDialog,
@@ -18,7 +18,6 @@ import {
 } from '../../kits/vehicle-choice/search-vehicle-dialog';
 import { showOptionDialog } from '../../widgets/option-dialog';
 import { getCar } from '../../widgets/vehicle-card/status-pictures';
-import { usablePosition } from '../common/map_screen/usable-position';
 import { CLUSTER_MAX_ZOOM, standAloneZoom } from './fleet-features';
 import { fleetMarkersOf, type FleetMarker } from './fleet-markers';
 import type { FleetTap } from './fleet-marker-layer';

@@ -1,8 +1,7 @@
 import type { Feature, Point } from 'geojson';
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
-import type { GeoPoint } from '../../util/geo-point';
+import { usablePosition, type GeoPoint } from '../../util/geo-point';
 import { statusColorWord, type StatusColorWord } from '../../widgets/vehicle-card/status-pictures';
-import { usablePosition } from '../common/map_screen/usable-position';
 
 /** The properties of one vehicle's point on the map. */
 export interface FleetPointProperties {

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../test/fakes';
-import {
-  CODE_COPIED,
-  COPY_FAILED,
-  REGENERATE_WARNING,
-  VirtualCodeScreenController,
-  viewersText,
-} from './virtual-code-screen-controller';
+import { VirtualCodeScreenController, viewersText } from './virtual-code-screen-controller';
 
 const cards = [
   { vehicleID: '1001', vehicleNumber: 'PB-01', virtualCode: 'AB12CD', viwers: 2 },
@@ -76,20 +70,20 @@ describe("the owner's virtual codes", () => {
       'Could not reach the service. Check the connection and try again.',
     ],
   ])(
-    'a load that ends in %s clears the indicator, says why and can be tried again',
+    'a load that ends in %s clears the indicator, says why in place of the cards alone and can be tried again',
     async (_case, reply, message) => {
       const { s, c } = await started(reply);
-      expect([c.list.loading, c.loadFailed, c.list.shown]).toEqual([false, true, []]);
-      expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message }]);
+      expect([c.list.loading, c.list.failure, c.list.shown]).toEqual([false, message, []]);
+      expect(s.recordedDialogs.shown).toEqual([]);
       s.transport.on('virtual_code', { json: { status: true, vehicle: cards } });
       await c.requestVirtualCodeApi();
-      expect([c.loadFailed, codes(c)]).toEqual([false, ['AB12CD', 'EF34GH']]);
+      expect([c.list.failure, codes(c)]).toEqual([undefined, ['AB12CD', 'EF34GH']]);
     },
   );
 
   it('takes an absent list as no vehicles', async () => {
     const { c } = await started({ json: { status: true } });
-    expect([c.list.loading, c.loadFailed, c.list.shown]).toEqual([false, false, []]);
+    expect([c.list.loading, c.list.failure, c.list.shown]).toEqual([false, undefined, []]);
   });
 
   it('copies the code of the card, and says so; or says it could not', async () => {
@@ -101,10 +95,9 @@ describe("the owner's virtual codes", () => {
     await c.copyCode(c.list.shown[0]!);
     expect(written).toEqual(['EF34GH']);
     expect(s.recordedDialogs.shown).toEqual([
-      { kind: 'info', message: CODE_COPIED },
-      { kind: 'error', message: COPY_FAILED },
+      { kind: 'info', message: 'Virtual code copied.' },
+      { kind: 'error', message: 'The virtual code could not be copied. Please try again.' },
     ]);
-    expect(CODE_COPIED).toBe('Virtual code copied.');
   });
 
   it('re-generates behind a "Warning" that a tap outside does not close, with the card\'s own indicator', async () => {
@@ -116,8 +109,7 @@ describe("the owner's virtual codes", () => {
     const first = c.list.shown[0]!;
     const done = c.regenerate(first);
     await settle();
-    expect(asked).toHaveBeenCalledWith(REGENERATE_WARNING);
-    expect(REGENERATE_WARNING).toEqual({
+    expect(asked).toHaveBeenCalledWith({
       title: 'Warning',
       message: 'Previous code will stop running if you re-generate the code. Please confirm',
       cancelLabel: 'Cancel',

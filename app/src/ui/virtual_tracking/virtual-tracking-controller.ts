@@ -9,7 +9,7 @@ import {
   type VehicleItemVehicleData,
 } from '../../data/records/vehicle-item-entity';
 import { debugLog } from '../../util/debug-log';
-import { hasPosition } from '../../widgets/vehicle-card/vehicle-card-content';
+import { usablePosition } from '../../util/geo-point';
 
 export const VIRTUAL_TRACKING_PERIOD_MS = 10_000;
 
@@ -54,17 +54,9 @@ export class VirtualTrackingController extends Controller {
     super.dispose();
   }
 
+  /** Takes a reply's list of followed vehicles (absent counts as empty). */
   updateListState(vehicles: readonly VehicleItemVehicleData[] | undefined): void {
     this.list.replace(vehicles);
-  }
-
-  /** The refresh is wanted: nothing is open over the list, and the list was not left. */
-  get refreshActive(): boolean {
-    return this.poller.active;
-  }
-
-  get refreshTimerRunning(): boolean {
-    return this.poller.timerRunning;
   }
 
   isRemoving(vehicle: VehicleItemVehicleData): boolean {
@@ -108,21 +100,21 @@ export class VirtualTrackingController extends Controller {
   /** "Set location alert": the place editor in its first mode, at the vehicle's last position. */
   async openLocationAlert(vehicle: VehicleItemVehicleData): Promise<void> {
     if (!this.canFollow(vehicle) || this.disposed) return;
-    const at = hasPosition(vehicle);
+    const at = usablePosition(vehicle);
     const argument: LocationAlertArguments = {
       mode: LocationAlertMode.setLocationAlert,
       virtualCode: vehicle.virtualCode,
       vehicleId: vehicle.vehicleID,
-      latitude: at ? vehicle.latitude : undefined,
-      longitude: at ? vehicle.longitude : undefined,
+      latitude: at?.latitude,
+      longitude: at?.longitude,
     };
     await this.over(() => this.navigator.push('location_alert', argument), closedWithResult);
   }
 
   /** The map icon: the device's map application at the vehicle's position. */
   openInMaps(vehicle: VehicleItemVehicleData): void {
-    if (!hasPosition(vehicle)) return;
-    void this.platform.maps.show(vehicle.latitude!, vehicle.longitude!);
+    const at = usablePosition(vehicle);
+    if (at) void this.platform.maps.show(at.latitude, at.longitude);
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { IconName } from '../../assets/picture-names';
 import { drivenToday, type VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
+import { usablePosition } from '../../util/geo-point';
 import { getCar, statusRow, type StatusPicture } from './status-pictures';
 
 // What a vehicle card draws, worked out from the record alone. A value the reply did not give is
@@ -24,20 +25,6 @@ export interface VehicleCardContent {
   status: StatusPicture[];
   /** False when the record has no usable position: the map search then has nothing to show. */
   hasPosition: boolean;
-}
-
-export function hasPosition(
-  vehicle: Pick<VehicleItemVehicleData, 'latitude' | 'longitude'>,
-): boolean {
-  const { latitude: lat, longitude: lng } = vehicle;
-  return (
-    lat !== undefined &&
-    lng !== undefined &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180
-  );
 }
 
 function speedText(speed: number | undefined): string {
@@ -67,6 +54,6 @@ export function vehicleCardContent(vehicle: VehicleItemVehicleData): VehicleCard
       },
     ],
     status: statusRow(vehicle),
-    hasPosition: hasPosition(vehicle),
+    hasPosition: usablePosition(vehicle) !== undefined,
   };
 }

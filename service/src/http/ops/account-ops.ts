@@ -51,7 +51,7 @@ export const accountOperations: Operation[] = [
     method: 'GET',
     path: 'forgot_password',
     auth: false,
-    handle: async ({ ctx, q }) => {
+    handle: async ({ ctx, q, address }) => {
       const mobile = q.text('mobileno', 20);
       const username = q.text('username', 100);
       const limiter = ctx.limiters.recoveries;
@@ -64,11 +64,12 @@ export const accountOperations: Operation[] = [
       // The current password keeps working until the new one is first used: a stranger who knows
       // the user name and the mobile number cannot lock the owner out.
       const password = newPassword();
-      ctx.users.setRecoveryHash(
-        user.id,
-        await hashPasswordAsync(password),
-        ctx.now() + RECOVERY_TTL_MS,
-      );
+      // Salted as the current password is: a sign-in checks both with one derivation.
+      const hash = await hashPasswordAsync(password, {
+        saltOf: user.passwordHash,
+        lane: [address, username],
+      });
+      ctx.users.setRecoveryHash(user.id, hash, ctx.now() + RECOVERY_TTL_MS);
       ctx.sendText(user.mobile, `Your new Quorvel password is ${password}`);
       return ok(
         `A new password has been sent by text message to ${user.mobile}. Your current password ` +
@@ -80,12 +81,20 @@ export const accountOperations: Operation[] = [
     method: 'POST',
     path: 'create_account',
     auth: false,
-    handle: ({ ctx, q }) => {
+    handle: ({ ctx, q, address: client }) => {
       const mobile = mobileParam(q.text('mobileno', 20));
       const name = q.text('name', 100);
       const email = q.text('email', 100);
       const address = q.text('address', 300);
       if (!email.includes('@')) refuse('Enter a valid e-mail address.');
+      // Its answer tells whether a number is registered (and registered numbers are user names):
+      // a client asks only so many times.
+      refuseWhileLimited(
+        ctx.limiters.registrations,
+        client,
+        'Too many registrations were asked for from this address.',
+      );
+      ctx.limiters.registrations.count(client);
       if (ctx.users.mobileTaken(mobile)) {
         refuse('This mobile number is already registered. Sign in instead.');
       }
@@ -113,7 +122,7 @@ export const accountOperations: Operation[] = [
     method: 'POST',
     path: 'submit_otp',
     auth: false,
-    handle: async ({ ctx, q }) => {
+    handle: async ({ ctx, q, address }) => {
       const mobile = mobileParam(q.text('mobileno', 20));
       const otp = q.text('otp', 20);
       const reg = ctx.activity.registration(mobile);
@@ -126,7 +135,7 @@ export const accountOperations: Operation[] = [
       }
       if (ctx.users.mobileTaken(mobile)) refuse('This mobile number is already registered.');
       // The confirmed one-time password is the account's first password (see the README).
-      const passwordHash = await hashPasswordAsync(otp);
+      const passwordHash = await hashPasswordAsync(otp, { lane: [address, mobile] });
       if (ctx.users.mobileTaken(mobile)) refuse('This mobile number is already registered.');
       ctx.db.transaction(() => {
         ctx.users.createHashed(
@@ -155,7 +164,8 @@ export const accountOperations: Operation[] = [
       const imei = q.optionalText('IMEI', 100);
       if (imei === '') return ok('No device data to register.');
       const login = q.optionalText('login', 1);
-      if (login !== '0' && login !== '1') refuse('"login" must be 1 or 0.');
+      if (login !== '0' && login !== '1')
+        refuse("The device's sign-in state must be 1 (signed in) or 0 (signed out).");
       ctx.activity.saveDeviceKey(
         user.id,
         {
@@ -176,13 +186,14 @@ export const accountOperations: Operation[] = [
     method: 'GET',
     path: 'change_password',
     auth: true,
-    handle: async ({ ctx, q, user }) => {
+    handle: async ({ ctx, q, user, address }) => {
       const oldPass = q.text('oldpass', 200);
       const newPass = q.text('newpass', 200);
-      if (!(await verifyPasswordAsync(oldPass, user.passwordHash)))
+      const lane = [address, user.username];
+      if (!(await verifyPasswordAsync(oldPass, user.passwordHash, lane)))
         refuse('The current password is not correct.');
       if (newPass.length < 4) refuse('The new password must have at least 4 characters.');
-      ctx.users.setPasswordHash(user.id, await hashPasswordAsync(newPass));
+      ctx.users.setPasswordHash(user.id, await hashPasswordAsync(newPass, { lane }));
       return ok('Password changed. Sign in again with the new password.');
     },
   },
@@ -192,7 +203,7 @@ export const accountOperations: Operation[] = [
     auth: true,
     handle: ({ ctx, q, user }) => {
       const v = q.text('app_alert', 5).trim();
-      if (v !== '0' && v !== '1') refuse('"app_alert" must be 1 or 0.');
+      if (v !== '0' && v !== '1') refuse('The notification setting must be 1 (on) or 0 (off).');
       ctx.users.setAppAlert(user.id, v === '1');
       return ok(v === '1' ? 'Notifications switched on.' : 'Notifications switched off.');
     },

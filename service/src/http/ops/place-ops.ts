@@ -16,7 +16,14 @@ function placeValues(r: UserRequest) {
 
 function placeOperations(
   table: PlaceTable,
-  names: { list: string; add: string; update: string; remove: string; id: string; label: string },
+  names: {
+    list: string;
+    add: string;
+    update: string;
+    remove: string;
+    id: 'fenceID' | 'poiID';
+    label: string;
+  },
 ): Operation[] {
   const withRadius = table === 'geofences';
   return [

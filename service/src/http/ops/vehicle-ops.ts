@@ -16,13 +16,14 @@ import { ok, refuse } from '../refusal';
 const NEARBY_RADIUS_M = 3000;
 const NEARBY_LIMIT = 20;
 const HOUR = 3_600_000;
-const SHARE_UNITS: Record<string, number> = {
-  hour: HOUR,
-  day: 24 * HOUR,
-  week: 7 * 24 * HOUR,
-  month: 30 * 24 * HOUR,
-  year: 365 * 24 * HOUR,
-};
+/** The units of a tracking link's period, by their names in lower case. */
+const SHARE_UNITS = new Map<string, number>([
+  ['hour', HOUR],
+  ['day', 24 * HOUR],
+  ['week', 7 * 24 * HOUR],
+  ['month', 30 * 24 * HOUR],
+  ['year', 365 * 24 * HOUR],
+]);
 const SHARE_LIMIT_MS = 5 * 365 * 24 * HOUR;
 /** An expired link still says so for a week; then it is purged. */
 export const EXPIRED_LINK_KEPT_MS = 7 * 24 * HOUR;
@@ -92,8 +93,9 @@ export const vehicleOperations: Operation[] = [
       const { ctx, q, user } = r;
       const vehicle = ownVehicle(r);
       const value = q.real('numberValue', 0, 100_000);
-      const unit = SHARE_UNITS[q.text('numberType', 20).trim().toLowerCase()];
-      if (unit === undefined) refuse('"numberType" must be Hour, Day, Week, Month or Year.');
+      const unit = SHARE_UNITS.get(q.text('numberType', 20).trim().toLowerCase());
+      if (unit === undefined)
+        refuse('Choose Hour, Day, Week, Month or Year as the unit of the period.');
       const span = value * unit;
       if (span < 60_000) refuse('Choose a period of at least one minute.');
       if (span > SHARE_LIMIT_MS) refuse('A tracking link can last at most 5 years.');
@@ -141,7 +143,7 @@ export const vehicleOperations: Operation[] = [
       const { ctx, q, user } = r;
       const vehicle = ownVehicle(r);
       const action = q.text('action', 5).trim().toLowerCase();
-      if (action !== 'on' && action !== 'off') refuse('"action" must be on or off.');
+      if (action !== 'on' && action !== 'off') refuse('The command must be on or off.');
       const now = Math.floor(ctx.now() / 1000) * 1000;
       const open = ctx.activity.cuts(vehicle.id).find((c) => c.restoredAt === null);
       if (action === 'off') {

@@ -1,5 +1,6 @@
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
+import { DialogCard } from '../../../widgets/dialog-card';
 import { AlertSettingController, SwitchNumber } from './alert-setting-controller';
 import './alert-setting-panel.css';
 
@@ -32,7 +33,7 @@ export function AlertSettingPanel({ onClose }: { onClose: () => void }) {
   const s = useServices();
   const c = useController(() => new AlertSettingController(s));
   return (
-    <section className="alert-setting-panel" aria-label="Alert Settings">
+    <DialogCard className="alert-setting-panel" aria-label="Alert Settings">
       <div className="alert-setting-heading">
         <h2>Alert Settings</h2>
         <button type="button" className="alert-setting-close" aria-label="Close" onClick={onClose}>
@@ -63,6 +64,6 @@ export function AlertSettingPanel({ onClose }: { onClose: () => void }) {
         on={c.sound}
         onChange={(v) => c.updateSettings(SwitchNumber.sound, v)}
       />
-    </section>
+    </DialogCard>
   );
 }

@@ -3,6 +3,7 @@ import type { AppServices } from '../../../base/services';
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
 import { ListLoadFailed } from '../../../kits/list/list-screen';
+import { DialogCard } from '../../../widgets/dialog-card';
 import { Spinner } from '../../../widgets/spinner';
 import { NearbyController } from './nearby-controller';
 import './nearby.css';
@@ -26,7 +27,7 @@ export function NearbyView({ vehicleId }: { vehicleId: number }) {
   const s = useServices();
   const c = useController(() => new NearbyController(s, vehicleId));
   return (
-    <section className="vehicle-dialog nearby-dialog" aria-label="Nearby Vehicles">
+    <DialogCard className="vehicle-dialog nearby-dialog" list aria-label="Nearby Vehicles">
       <h2 className="vehicle-dialog-header">Nearby Vehicles</h2>
       <div className="nearby-list" role="list">
         {c.vehicles.map((v, i) => (
@@ -65,7 +66,7 @@ export function NearbyView({ vehicleId }: { vehicleId: number }) {
           </div>
         )}
       </div>
-    </section>
+    </DialogCard>
   );
 }
 

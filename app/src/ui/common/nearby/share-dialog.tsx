@@ -2,6 +2,7 @@ import type { DialogRender } from '../../../base/dialog-content';
 import type { AppServices } from '../../../base/services';
 import { useServices } from '../../../base/services-context';
 import { useController } from '../../../base/use-controller';
+import { DialogCard } from '../../../widgets/dialog-card';
 import { CustomDropdownButton } from '../../../widgets/custom-dropdown-button';
 import { Spinner } from '../../../widgets/spinner';
 import { ShareDialogController } from './share-dialog-controller';
@@ -15,7 +16,7 @@ export function ShareDialog({ vehicleId }: { vehicleId: number | string }) {
   const s = useServices();
   const c = useController(() => new ShareDialogController(s, vehicleId));
   return (
-    <section className="vehicle-dialog share-dialog" aria-label="Share Vehicle Tracking">
+    <DialogCard className="vehicle-dialog share-dialog" list aria-label="Share Vehicle Tracking">
       <h2 className="vehicle-dialog-header">Share Vehicle Tracking</h2>
       <form
         className="share-dialog-form"
@@ -53,7 +54,7 @@ export function ShareDialog({ vehicleId }: { vehicleId: number | string }) {
           {c.submitting ? <Spinner size={20} light label="Sending" /> : 'Submit'}
         </button>
       </form>
-    </section>
+    </DialogCard>
   );
 }
 

@@ -41,8 +41,9 @@ export function documentFileName(picked: PickedImage): string {
 
 /**
  * The upload form: a document's name, its picture from the camera or the gallery, and its two
- * dates. It closes with {"should_refresh": true} once the service has taken the document; a
- * refusal ("not a picture", "too large") or a failed request keeps everything entered.
+ * dates (a replacement starts with the document's name and dates). It closes with
+ * {"should_refresh": true} once the service has taken the document; a refusal ("not a picture",
+ * "too large") or a failed request keeps everything entered.
  */
 export class UploadDocumentController extends FormController<UploadDocumentValues> {
   constructor(
@@ -52,7 +53,13 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
     /** The "Choose an option" dialog: Camera or Gallery, or nothing when it is dismissed. */
     private readonly chooseSource: () => Promise<ImageSource | undefined>,
   ) {
-    super(deps, { name: '', file: undefined, issueDate: '', expiryDate: '' });
+    // A replacement starts with the document's name and dates; the picture is chosen again.
+    super(deps, {
+      name: upload.current?.name ?? '',
+      file: undefined,
+      issueDate: upload.current?.issueDate ?? '',
+      expiryDate: upload.current?.expiryDate ?? '',
+    });
   }
 
   /** The file field's text. */
@@ -60,6 +67,7 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
     return this.values.file ? documentFileName(this.values.file) : '';
   }
 
+  /** The picture box: "Choose an option" (camera or gallery), then that picker. */
   async launchImagePickerOption(): Promise<void> {
     const source = await this.chooseSource();
     if (source !== undefined && !this.disposed) await this.launchPhotoChooser(source);
@@ -78,6 +86,7 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
     if (picked && !this.disposed) this.setFilePath(picked);
   }
 
+  /** The picture chosen for the upload. */
   setFilePath(picked: PickedImage): void {
     this.set('file', picked);
   }
@@ -94,10 +103,12 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
     else this.setExpiryDate(formatDateToYmd(picked));
   }
 
+  /** The issue date field ("yyyy-MM-dd"). */
   setIssueDate(text: string): void {
     this.set('issueDate', text);
   }
 
+  /** The expiry date field ("yyyy-MM-dd"). */
   setExpiryDate(text: string): void {
     this.set('expiryDate', text);
   }
@@ -122,10 +133,14 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
           },
           { fileName: documentFileName(v.file!), data: v.file!.data },
         ),
+      // A status-200 reply means the service stored the document, whatever its body (an empty
+      // one, `{}`), unless it says "status": false: then its "message", and the form stays.
+      envelope: 'unless-false',
       accepted: () => this._handleUploadResponse(),
     });
   }
 
+  /** An accepted upload: the form closes, asking the list to reload. */
   _handleUploadResponse(): void {
     this.close(SHOULD_REFRESH);
   }

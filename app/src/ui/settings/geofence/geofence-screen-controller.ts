@@ -2,10 +2,10 @@ import type { ControllerDeps } from '../../../base/controller';
 import { LocationAlertMode, type LocationAlertArguments } from '../../../base/screen-arguments';
 import {
   GeofenceResponseEntity,
-  placeDecimal,
   placeInteger,
   type GeofenceResponseLog,
 } from '../../../data/records/places';
+import { decimalFromText } from '../../../util/decimal-text';
 import { PlaceListController } from '../../../kits/place-list/place-list-controller';
 import { usableCentre, usableRadius } from '../../../kits/place-list/place-values';
 
@@ -17,11 +17,11 @@ export function geofenceChangeArgument(log: GeofenceResponseLog): LocationAlertA
   const fenceId = placeInteger(log.fenceID);
   if (fenceId === undefined)
     return 'This geofence cannot be changed: its identifier is not a whole number.';
-  const latitude = placeDecimal(log.latitude);
-  const longitude = placeDecimal(log.longitude);
+  const latitude = decimalFromText(log.latitude);
+  const longitude = decimalFromText(log.longitude);
   if (!usableCentre(latitude, longitude))
     return 'This geofence cannot be changed: its centre is not a pair of numbers.';
-  const radius = usableRadius(placeDecimal(log.radius));
+  const radius = usableRadius(decimalFromText(log.radius));
   if (radius === undefined)
     return 'This geofence cannot be changed: its radius is not a usable number of metres.';
   return {

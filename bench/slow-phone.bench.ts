@@ -4,15 +4,16 @@
 // - the fleet map until its markers are drawn (goals: 3 s at 4x, 1.5 s at full speed);
 // - the live list until its first cards stand (goal: 1 s);
 // and the longest task on the page while each refreshes from a new reply (goal at 4x: none over
-// 50 ms, the browser's long-task threshold). Medians of a few runs; the machine is shared.
+// 50 ms, the browser's long-task threshold), the map's own drawing of its frames included.
+// Medians of a few runs; the machine is shared.
 
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startDemoService } from '../service/src/index';
-import { chromiumPath } from '../e2e/support/chromium';
 import { appDist } from '../e2e/support/static-files';
 import { heading } from './harness';
+import { launchMapBrowser } from './map-page';
 
 const FLEET = Number(process.env.SLOW_PHONE_FLEET ?? 5000);
 const RUNS = Number(process.env.SLOW_PHONE_RUNS ?? 3);
@@ -46,7 +47,10 @@ const probe = `(() => {
 async function signedIn(browser: Browser): Promise<Page> {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    // One device pixel per CSS pixel: the graphics here are SwiftShader's, on the processor, and
+    // every frame's drawing (the page's thread waits for it) grows with the pixels, which a phone's
+    // graphics processor does not put on its processor. The slowing is the processor's alone.
+    deviceScaleFactor: 1,
     hasTouch: true,
   });
   await page.goto(demo.fixedAddress);
@@ -91,15 +95,7 @@ const verdict = (ms: number, goal: number) =>
 const longVerdict = (ms: number) =>
   ms === 0 ? '(no task over 50 ms: met)' : `(goal no task over 50 ms: NOT met)`;
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--no-first-run',
-    '--use-gl=swiftshader',
-    '--enable-unsafe-swiftshader',
-    '--disable-gpu-sandbox',
-  ],
-});
+const browser = await launchMapBrowser();
 try {
   heading(
     `the fleet views of a ${FLEET}-vehicle fleet, from the dashboard's tile (${RUNS} runs, medians)`,

@@ -73,7 +73,6 @@ export interface PointLayersProps {
 
 export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
   private unmissing: (() => void) | undefined;
-  private stopWaitingForIdle: (() => void) | undefined;
   private readonly added = new Set<string>();
 
   protected structureKey(p: PointLayersProps): string {
@@ -152,14 +151,12 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
 
   protected override refresh(): void {
     this.draw();
-    this.drawnWhenIdle();
+    this.whenDrawn(this.props.onDrawn);
   }
 
   protected override uninstalled(session: MapSession): void {
     this.unmissing?.();
     this.unmissing = undefined;
-    this.stopWaitingForIdle?.();
-    this.stopWaitingForIdle = undefined;
     for (const key of this.added)
       if (session.surface.hasImage(key)) session.surface.removeImage(key);
     this.added.clear();
@@ -182,19 +179,6 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
     const s = this.session;
     if (!s) return Promise.reject(new Error('not on a map'));
     return s.surface.clusterLeaves(this.sourceId, clusterId, limit);
-  }
-
-  /** The points are published: they are drawn once the map has nothing left to draw. */
-  private drawnWhenIdle(): void {
-    const s = this.session;
-    if (!s || !this.props.onDrawn) return;
-    this.stopWaitingForIdle?.();
-    const off = s.surface.on('idle', () => {
-      off();
-      if (this.stopWaitingForIdle === off) this.stopWaitingForIdle = undefined;
-      if (this.session === s) this.props.onDrawn?.();
-    });
-    this.stopWaitingForIdle = off;
   }
 }
 

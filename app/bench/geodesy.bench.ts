@@ -3,7 +3,7 @@
 
 import { heading, measure, ratio, report } from '../../bench/harness';
 import { calculateHeading, computeOffset } from '../src/util/geodesy';
-import { getFineDataSync, type FineDataItem } from '../src/util/fine-data';
+import { getFineDataSync, type FineDataItem } from '../src/util/live-marker-glide';
 import { getFineDataRouteReplaySync } from '../src/util/fine-data-route-replay';
 import { RouteReplayPoints, type RouteReplayMarkerItem } from '../src/util/route-replay-points';
 import { syntheticDay } from './synthetic-day';

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { parseJson } from '../src/data/json/parse-json';
 import { DailyLogsEntity } from '../src/data/records/report-records';
 import { ReportRowsBody } from '../src/kits/report/report-screen';
+import { dailyLogsReport } from '../src/ui/daily_logs/daily-logs-report';
 import { dailyVehicleRows } from '../src/ui/daily_logs/daily-logs-screen';
 
 const decode = (text: string) => DailyLogsEntity.decode(parseJson(text));
@@ -23,7 +24,8 @@ function draw(data: DailyLogsEntity): number {
     root.render(
       createElement(ReportRowsBody<DailyLogsEntity, unknown>, {
         key: ++mounts,
-        spec: dailyVehicleRows as never,
+        rows: dailyLogsReport.rows,
+        view: dailyVehicleRows as never,
         shown: { data, query: { vehicleId: '', vehicleNumber: '', start: '2024-03-05' } },
         loading: false,
         emptyText: 'No data',

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadConfig, refreshConfigWhenOnline } from './app/config';
 import { createServices } from './app/create-services';
@@ -10,6 +11,7 @@ import './styles/global.css';
 
 const APP_VERSION = '0.1.0';
 
+/** Starts the app: the debug log, the adapters, push messages, error capture, the service worker, then the screens. */
 async function main() {
   if (import.meta.env.DEV || localStorage.getItem('quorvel.debug') === '1') {
     setDebugSink((line) => console.debug(line));
@@ -54,7 +56,11 @@ async function main() {
   }
   const services = createServices(settings.config, platform);
   void services.navigator.resetTo('/');
-  createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp services={services} />
+    </StrictMode>,
+  );
 }
 
 void main();

@@ -212,18 +212,22 @@ export class FakeMapSurface implements MapSurface {
     const hit = { properties, at: { x: 0, y: 0 } };
     this.tapLayerAt(layerId, { x: 0, y: 0 }, [hit]);
   }
-  /** A tap at a point meeting these features of a layer (drawn under the finger, or else near it). */
+  /**
+   * A tap at a point meeting these features of a layer (drawn under the finger, or else near it),
+   * at a place on the map.
+   */
   tapLayerAt(
     layerId: string,
     point: { x: number; y: number },
     under: SurfaceTapHit[],
     near: SurfaceTapHit[] = [],
+    position: LngLatTuple = [0, 0],
   ) {
     const mark = (hits: SurfaceTapHit[]) => hits.map((h) => ({ layer: layerId, ...h }));
     const first = under[0] ?? near[0];
     if (!first) return;
     for (const l of this.taps.get(layerId) ?? [])
-      l({ properties: first.properties, point, under: mark(under), near: mark(near) });
+      l({ properties: first.properties, point, position, under: mark(under), near: mark(near) });
   }
   /** A tap on the map where no layer takes it. */
   tapAt(position: LngLatTuple) {

@@ -228,6 +228,23 @@ export function createTestServices(
   };
 }
 
+/** A page pushed on the navigator, held open until the test closes it with a result. */
+export interface ScriptedPush {
+  route: string;
+  argument: unknown;
+  close: (result?: unknown) => void;
+}
+
+/** Every push on these services' navigator is held open; the test closes it with the result it gives. */
+export function scriptPushes(s: TestServices): ScriptedPush[] {
+  const pushes: ScriptedPush[] = [];
+  s.navigator.push = ((route: string, argument?: unknown) =>
+    new Promise((resolve) =>
+      pushes.push({ route, argument, close: resolve }),
+    )) as Navigator['push'];
+  return pushes;
+}
+
 /** Lets pending promise callbacks run. */
 export async function settle(times = 60): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();

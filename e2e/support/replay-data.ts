@@ -58,3 +58,29 @@ export function historyReply(locations: ScriptedLocation[], extra: Record<string
 export function locationOfIndex(locations: ScriptedLocation[], index: number): ScriptedLocation {
   return locations[Math.floor(index / POINTS_PER_SEGMENT)]!;
 }
+
+/**
+ * A morning with two stops, each standing in one place: 08:10:20 to 08:20:20 and 08:20:40 to
+ * 08:30:20. The five driven segments give 995 points; the first stop stands just before point
+ * 199, the second just before point 597.
+ */
+export function twoStopRoute(): ScriptedLocation[] {
+  const along = northRoute(6);
+  const at = (segments: number, time: string, speed: number, ignition = '1') => ({
+    ...along[segments]!,
+    signalDateTime: `2024-03-05 ${time}`,
+    speed,
+    ignition,
+  });
+  return [
+    at(0, '08:10:00', 25),
+    at(1, '08:10:20', 0),
+    at(1, '08:15:00', 0, '0'),
+    at(1, '08:20:00', 0),
+    at(2, '08:20:20', 30),
+    at(3, '08:20:40', 0),
+    at(3, '08:30:00', 0),
+    at(4, '08:30:20', 40),
+    at(5, '08:30:40', 45),
+  ];
+}

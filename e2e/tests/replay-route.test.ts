@@ -10,6 +10,7 @@ import {
   northRoute,
   POINTS_PER_SEGMENT,
   replayVehicle,
+  twoStopRoute,
 } from '../support/replay-data';
 
 // The scripted service answers with a plain map style (the map fixture's), so the replay's line
@@ -146,6 +147,109 @@ test('a day replays: the line with its pins, 5x playback with the card following
   await pause(page);
   await expect(slider(page)).toHaveValue('50');
   await expectCardAt(page, 50);
+});
+
+test('the speed timeline and the stop jumps: "Next stop" and "Previous stop" move the card from stop to stop', async ({
+  page,
+  service,
+}) => {
+  service.on('api/routereplay', historyReply(twoStopRoute()));
+  await openReplay(page, service);
+  await pickVehicleAndGo(page);
+  const chart = page.getByRole('img', { name: 'Speed over time' });
+  await expect(chart).toBeVisible();
+  // The chart is drawn on its canvas: the speed line, and the stops shaded.
+  const drawn = () =>
+    chart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const d = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      const near = (i: number, rgb: number[]) =>
+        Math.abs(d[i]! - rgb[0]!) + Math.abs(d[i + 1]! - rgb[1]!) + Math.abs(d[i + 2]! - rgb[2]!) <
+        40;
+      let line = 0;
+      let shade = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (d[i + 3]! > 200 && near(i, [21, 101, 192])) line++;
+        else if (d[i + 3]! > 50 && d[i + 3]! < 110 && near(i, [230, 126, 34])) shade++;
+      }
+      return { line: line > 200, shade: shade > 2000 };
+    });
+  await expect.poll(drawn).toEqual({ line: true, shade: true });
+  await expect(page.getByTestId('replay-summary')).toHaveText(
+    '0.5 km · 1 min driving · 20 min stopped · 2 stops · max 45 km/hr · avg 18 km/hr',
+  );
+  const previous = page.getByRole('button', { name: 'Previous stop' });
+  const next = page.getByRole('button', { name: 'Next stop' });
+  await expect(previous).toBeDisabled();
+  const time = card(page).getByTestId('replay-time');
+
+  await next.click();
+  await expect(time).toHaveText('2024-03-05 08:10:20');
+  await expect(card(page).getByTestId('replay-speed')).toHaveText('0 Km/hr');
+  await expect(card(page).getByTestId('replay-stop')).toHaveText('Stopped 10 min');
+  await expect(slider(page)).toHaveValue('199');
+  await next.click();
+  await expect(time).toHaveText('2024-03-05 08:20:40');
+  await expect(slider(page)).toHaveValue('597');
+  await expect(next).toBeDisabled();
+  await previous.click();
+  await expect(time).toHaveText('2024-03-05 08:10:20');
+  await expect(previous).toBeDisabled();
+  await expect(next).toBeEnabled();
+
+  // Playing on leaves the stop: the card follows the points again.
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.clock.runFor(100);
+  await pause(page);
+  await expect(card(page).getByTestId('replay-stop')).toHaveCount(0);
+  await expect(time).toHaveText('2024-03-05 08:20:00');
+
+  // A tap on the chart moves the replay to that moment: near its right end, the last trip.
+  const box = (await chart.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 12, box.y + box.height / 2);
+  await expect(time).toHaveText('2024-03-05 08:30:20');
+  expect(Number(await slider(page).inputValue())).toBeGreaterThan(796);
+  // The keyboard reaches it: the arrow keys step a minute, Home goes to the start.
+  await chart.focus();
+  await page.keyboard.press('Home');
+  await expect(slider(page)).toHaveValue('0');
+});
+
+test('the stops on the map: a tap on a sign tells its start and length, a tap on the route moves the replay there', async ({
+  page,
+  service,
+}) => {
+  service.on('api/routereplay', historyReply(twoStopRoute()));
+  await openReplay(page, service);
+  await expect(page.locator('[data-map-ready="true"]')).toBeVisible();
+  await pickVehicleAndGo(page);
+  await expect(slider(page)).toBeVisible();
+  await page.clock.runFor(1500);
+  // "Next stop" brings the camera to the first stop (due north: the map stays north up).
+  await page.getByRole('button', { name: 'Next stop' }).click();
+  await page.clock.runFor(600);
+  await drawFrames(page);
+  const map = page.getByRole('region', { name: 'Route replay map' });
+  const box = (await map.boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await expect
+    .poll(async () => (await pixels(page, map, 'marker', [0.4, 0.6])).count)
+    .toBeGreaterThan(50);
+  await page.mouse.click(middle.x, middle.y);
+  const info = page.getByRole('status').filter({ hasText: 'Stop 1 of 2' });
+  await expect(info).toBeVisible();
+  await expect(info.getByTestId('replay-stop-info')).toHaveText(
+    'From 2024-03-05 08:10:20 for 10 min',
+  );
+  await info.getByRole('button', { name: 'Close' }).click();
+  await expect(info).toHaveCount(0);
+
+  // A little south of the stop lies the first segment: the card shows its first location.
+  await page.mouse.click(middle.x, middle.y + 20);
+  await expect(card(page).getByTestId('replay-time')).toHaveText('2024-03-05 08:10:00');
+  await expect(card(page).getByTestId('replay-speed')).toHaveText('25 Km/hr');
+  const tapped = Number(await slider(page).inputValue());
+  expect(tapped).toBeGreaterThan(100);
+  expect(tapped).toBeLessThan(199);
 });
 
 test('the map turns with the route; its compass shows it and a tap turns north up', async ({

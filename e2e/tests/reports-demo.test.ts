@@ -113,6 +113,9 @@ test("the trip report's first trip opens the replay of exactly that trip, and ba
   await expect(page.getByRole('button', { name: `From ${from}` })).toBeVisible();
   await expect(page.getByRole('button', { name: `To ${to}` })).toBeVisible();
   await expect(page.getByRole('slider', { name: 'Replay position' })).toBeVisible();
+  // The trip's replay has its speed timeline too.
+  await expect(page.getByRole('img', { name: 'Speed over time' })).toBeVisible();
+  await expect(page.getByTestId('replay-summary')).toContainText(' km · ');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(300);

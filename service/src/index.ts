@@ -1,7 +1,7 @@
 // Starts the demo tracking service: opens (or creates and seeds) the database, builds the HTTP
 // app and listens. Used by `npm run service`, `npm start`, the service's tests and the browser tests.
 import { serve, type ServerType } from '@hono/node-server';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,11 @@ import { openDatabase } from './db/open-database';
 import { DEFAULT_TIME_OUTS, serverOptions, watchBodies, type TimeOuts } from './http/time-outs';
 import { DEFAULT_LIMITS, type AttemptLimits } from './http/attempt-limits';
 import { buildApp } from './http/build-app';
+import {
+  ConnectionGuard,
+  defaultConnectionLimits,
+  type ConnectionLimits,
+} from './http/connection-limits';
 import { createContext, type ServiceContext } from './service-context';
 import type { WorkerOptions } from './work/fleet-workers';
 import { privateDir } from './util/storage';
@@ -46,6 +51,10 @@ export interface DemoServiceOptions extends WorkerOptions {
   limits?: Partial<AttemptLimits>;
   /** Time-outs of slow clients (headers, bodies). */
   timeOuts?: Partial<TimeOuts>;
+  /** Limits on open connections, in total and per client address. */
+  connections?: Partial<ConnectionLimits>;
+  /** The longest an uploaded picture may take to judge, in ms. Default 5000. */
+  pictureTimeLimitMs?: number;
   /** Build the fleet's day plans in the background ahead of requests. Default true. */
   warmUp?: boolean;
 }
@@ -57,6 +66,8 @@ export interface DemoService {
   baseAddress: string;
   port: number;
   context: ServiceContext;
+  /** Connections open now, and those with a request in progress. */
+  connections(): { open: number; busy: number };
   close(): Promise<void>;
 }
 
@@ -69,12 +80,14 @@ function listen(
   port: number,
   host: string,
   timeOuts: TimeOuts,
+  guard: ConnectionGuard,
 ): Promise<ServerType> {
   return new Promise((resolveServer, reject) => {
     const server = serve(
       { fetch: app.fetch, port, hostname: host, serverOptions: serverOptions(timeOuts) },
       () => resolveServer(server),
     );
+    guard.watch(server as Server);
     watchBodies(server as Server, timeOuts);
     server.once('error', reject);
   });
@@ -101,6 +114,10 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     now: now(),
   });
   privateDir(filesDir);
+  // Uploads cut off by a stop of the service leave their temporary files: they go now.
+  const uploadsDir = join(filesDir, 'incoming');
+  rmSync(uploadsDir, { recursive: true, force: true });
+  privateDir(uploadsDir);
   const host = o.host ?? '127.0.0.1';
   // Addresses are known once the port is; the app reads them through the context.
   const addresses = { fixed: '', base: '' };
@@ -113,6 +130,8 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
       addresses,
       documentsDir: join(filesDir, 'documents'),
       reportsDir: join(filesDir, 'reports'),
+      uploadsDir,
+      pictureTimeLimitMs: o.pictureTimeLimitMs,
       otpCode: o.otpCode,
       limits: { ...DEFAULT_LIMITS, ...o.limits },
       sendText: o.onText ?? ((mobile, text) => console.log(`[text message to ${mobile}] ${text}`)),
@@ -121,10 +140,13 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
   );
   const timeOuts = { ...DEFAULT_TIME_OUTS, ...o.timeOuts };
   const app = buildApp(ctx, { appDir: o.appDir, extraOrigins: o.extraOrigins });
+  // One guard for both servers: the limits hold for the service as a whole.
+  const guard = new ConnectionGuard({ ...defaultConnectionLimits(), ...o.connections });
   let server: ServerType;
   try {
-    server = await listen(app, o.port ?? DEFAULT_PORT, host, timeOuts);
+    server = await listen(app, o.port ?? DEFAULT_PORT, host, timeOuts, guard);
   } catch (e) {
+    ctx.pictures.close();
     await ctx.work.close();
     db.close();
     throw e;
@@ -134,7 +156,7 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
   const servers = [server];
   if (host === '127.0.0.1') {
     // "localhost" may resolve to ::1 first; answer there too when the system allows it.
-    await listen(app, port, '::1', timeOuts).then(
+    await listen(app, port, '::1', timeOuts, guard).then(
       (s) => servers.push(s),
       () => undefined,
     );
@@ -164,10 +186,12 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
     baseAddress: addresses.base,
     port,
     context: ctx,
+    connections: () => guard.counts,
     close: async () => {
       clearInterval(warmTimer);
       clearInterval(purgeTimer);
       await Promise.all(servers.map(close));
+      ctx.pictures.close();
       await ctx.work.close();
       db.close();
     },

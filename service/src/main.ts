@@ -3,9 +3,12 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_ACCOUNTS } from './db/seed';
 import { DEFAULT_LIMITS } from './http/attempt-limits';
+import { defaultConnectionLimits } from './http/connection-limits';
 import { DEFAULT_TIME_OUTS } from './http/time-outs';
 import { DEFAULT_PLAN_CACHE, DEFAULT_TOTALS_CACHE, defaultWorkerCount } from './work/fleet-workers';
 import { DEFAULT_DB, DEFAULT_PORT, DEFAULT_VEHICLES, startDemoService } from './index';
+
+const CONNECTIONS = defaultConnectionLimits();
 
 const USAGE = `Quorvel demo tracking service
 
@@ -39,6 +42,10 @@ Slow clients:
   --header-timeout SECONDS  time for the request's headers to arrive (default ${DEFAULT_TIME_OUTS.headerMs / 1000})
   --body-timeout SECONDS    span over which a request body must keep coming (default ${DEFAULT_TIME_OUTS.bodyMs / 1000})
   --body-min-rate BYTES     bytes a second a body must average over each span (default ${DEFAULT_TIME_OUTS.bodyMinRate})
+
+Open connections (idle ones are closed first to make room for new ones):
+  --max-connections N               in total (default ${CONNECTIONS.total} here)
+  --max-connections-per-address N   from one client address (default ${CONNECTIONS.perAddress})
 
   --help              show this text`;
 
@@ -92,6 +99,8 @@ async function main(): Promise<void> {
       'header-timeout': { type: 'string' },
       'body-timeout': { type: 'string' },
       'body-min-rate': { type: 'string' },
+      'max-connections': { type: 'string' },
+      'max-connections-per-address': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -142,6 +151,10 @@ async function main(): Promise<void> {
       headerMs: positive('header-timeout', values, DEFAULT_TIME_OUTS.headerMs / 1000) * 1000,
       bodyMs: positive('body-timeout', values, DEFAULT_TIME_OUTS.bodyMs / 1000) * 1000,
       bodyMinRate: positive('body-min-rate', values, DEFAULT_TIME_OUTS.bodyMinRate),
+    },
+    connections: {
+      total: positive('max-connections', values, CONNECTIONS.total),
+      perAddress: positive('max-connections-per-address', values, CONNECTIONS.perAddress),
     },
   });
   const signIn = DEMO_ACCOUNTS.map((a) => `${a.username} / ${a.password}`).join(' or ');

@@ -12,6 +12,8 @@ import { UserStore } from './db/user-store';
 import { VehicleStore } from './db/vehicle-store';
 import type { CutOff } from './sim/cut-off';
 import { FleetWorkers, type WorkerOptions } from './work/fleet-workers';
+import { PictureChecker } from './work/picture-checker';
+import { UploadSlots } from './http/multipart';
 
 export interface ServiceAddresses {
   /** Where the account operations live: "http://localhost:PORT/". */
@@ -34,6 +36,12 @@ export interface ServiceContext {
   /** Folders for uploaded pictures and generated PDF files. */
   documentsDir: string;
   reportsDir: string;
+  /** Where uploads are written while they come in. */
+  uploadsDir: string;
+  /** Uploads in progress, per account. */
+  uploads: UploadSlots;
+  /** Judges uploaded pictures in a process of its own. */
+  pictures: PictureChecker;
   /** A fixed one-time password for tests; otherwise a random one per registration. */
   otpCode: string | undefined;
   /** Stands in for text messages to a phone (one-time passwords, recovered passwords). */
@@ -52,8 +60,16 @@ export function createContext(
   workers: WorkerOptions,
   rest: Pick<
     ServiceContext,
-    'now' | 'addresses' | 'documentsDir' | 'reportsDir' | 'otpCode' | 'sendText' | 'log' | 'limits'
-  >,
+    | 'now'
+    | 'addresses'
+    | 'documentsDir'
+    | 'reportsDir'
+    | 'uploadsDir'
+    | 'otpCode'
+    | 'sendText'
+    | 'log'
+    | 'limits'
+  > & { pictureTimeLimitMs?: number },
 ): ServiceContext {
   const vehicles = new VehicleStore(db);
   const activity = new ActivityStore(db);
@@ -76,6 +92,8 @@ export function createContext(
     documents: new DocumentStore(db),
     activity,
     sharedReplies: sharedReplies(),
+    uploads: new UploadSlots(),
+    pictures: new PictureChecker(rest.pictureTimeLimitMs),
     work: new FleetWorkers(simulationSeed, fleet, byVehicle, { ...workers, onLog: rest.log }),
     ...rest,
   };

@@ -30,8 +30,11 @@ export const CONFIRM_TAP_GUARD_MS = 300;
  * is chosen: the stopping action, the system back action and Escape all give false.
  */
 export interface Dialogs {
+  /** The error dialog ("Error") with the message. */
   showErrorDialog(message: string): void;
+  /** The information dialog ("Info") with the message. */
   showInfoDialog(message: string): void;
+  /** The success dialog with the message. */
   showSuccessDialog(message: string): void;
   confirm(request?: ConfirmRequest): Promise<boolean>;
 }

@@ -5,6 +5,7 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+/** The day, "yyyy-MM-dd". */
 export function formatDateToYmd(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
@@ -14,6 +15,7 @@ export function formatTimeHms(date: Date): string {
   return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
 }
 
+/** The day and time, "yyyy-MM-dd HH:mm:ss". */
 export function formatDateToYmdHms(date: Date): string {
   return `${formatDateToYmd(date)} ${formatTimeHms(date)}`;
 }

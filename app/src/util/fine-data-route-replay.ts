@@ -3,7 +3,7 @@
 
 import { debugEnabled, debugLog } from './debug-log';
 import { GeoPoint } from './geo-point';
-import { centralAngle, computeLengthX1Sync, earthRadius, writeSegmentPoints } from './geodesy';
+import { centralAngle, pathLengthMetres, earthRadius, writeSegmentPoints } from './geodesy';
 import { RouteReplayPoints, type RouteReplaySegment } from './route-replay-points';
 
 /** What the interpolation reads from a recorded location (the route history's location record). */
@@ -59,7 +59,7 @@ export function segmentSteps(points: readonly GeoPoint[]): {
   deltas: Float64Array;
   steps: Float64Array;
 } {
-  const length = computeLengthX1Sync(points);
+  const length = pathLengthMetres(points);
   if (debugEnabled()) debugLog(String(length));
   const km = length / 1000;
   const rate = km < 5 ? 60 : 150;
@@ -96,6 +96,7 @@ export function fillReplayPoints(
   const coordinates = new Float64Array(2 * total);
   const segmentIndex = new Uint32Array(total);
   const segments: RouteReplaySegment[] = [];
+  const segmentLocations: number[] = [];
   let at = 0;
   for (let i = 0; i < steps.length; i++) {
     const n = steps[i]!;
@@ -114,10 +115,16 @@ export function fillReplayPoints(
     );
     segmentIndex.fill(segments.length, at, at + n - 1);
     segments.push(segmentOf(placed.locations[i]!));
+    segmentLocations.push(i);
     at += n - 1;
   }
   if (debugEnabled()) debugLog('fine data: ' + total);
-  return new RouteReplayPoints(coordinates, segmentIndex, segments);
+  return new RouteReplayPoints(
+    coordinates,
+    segmentIndex,
+    segments,
+    Uint32Array.from(segmentLocations),
+  );
 }
 
 /**

@@ -18,6 +18,7 @@ export function wrapLongitude(longitude: number): number {
   return ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 
+/** A position in degrees: latitude and longitude. */
 export class GeoPoint implements LatLngLike {
   readonly latitude: number;
   readonly longitude: number;

@@ -5,7 +5,7 @@ import {
   boundsFromLatLngListSync,
   calculateBoundsFromCircle,
   calculateHeading,
-  computeLengthX1Sync,
+  pathLengthMetres,
   distanceMetres,
   earthRadius,
 } from './geodesy';
@@ -74,13 +74,13 @@ describe('distances', () => {
   });
 
   it('path length is 0 below two points and the sum of the legs otherwise', () => {
-    expect(computeLengthX1Sync([])).toBe(0);
-    expect(computeLengthX1Sync([new GeoPoint(12, 77)])).toBe(0);
+    expect(pathLengthMetres([])).toBe(0);
+    expect(pathLengthMetres([new GeoPoint(12, 77)])).toBe(0);
 
     // 1 km due north: the arc of 1000 / earthRadius radians.
     const oneKmNorth = (1000 / earthRadius) * (180 / Math.PI);
     const leg = [new GeoPoint(12.5, 77.25), new GeoPoint(12.5 + oneKmNorth, 77.25)];
-    expect(computeLengthX1Sync(leg)).toBeCloseTo(1000, 6);
+    expect(pathLengthMetres(leg)).toBeCloseTo(1000, 6);
 
     const random = seededRandom(99);
     const path: GeoPoint[] = [new GeoPoint(28.6, 77.2)];
@@ -99,7 +99,7 @@ describe('distances', () => {
       const b = path[i]!;
       reference += solveInverse(a.latitude, a.longitude, b.latitude, b.longitude).distance;
     }
-    expect(Math.abs(computeLengthX1Sync(path) - reference)).toBeLessThan(1e-6);
+    expect(Math.abs(pathLengthMetres(path) - reference)).toBeLessThan(1e-6);
   });
 });
 

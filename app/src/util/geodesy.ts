@@ -82,7 +82,7 @@ export function distanceMetres(a: LatLngLike, b: LatLngLike): number {
 }
 
 /** Length of a path in metres; 0 for fewer than two points. */
-export function computeLengthX1Sync(points: readonly LatLngLike[]): number {
+export function pathLengthMetres(points: readonly LatLngLike[]): number {
   if (points.length < 2) return 0;
   let previous = points[0]!;
   let sum = 0.0;

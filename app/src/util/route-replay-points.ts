@@ -31,6 +31,8 @@ export class RouteReplayPoints implements Iterable<RouteReplayMarkerItem> {
   static readonly empty = new RouteReplayPoints(new Float64Array(0), new Uint32Array(0), []);
 
   readonly length: number;
+  /** For every segment, the index of the location that starts it among the placed locations. */
+  readonly segmentLocations: Uint32Array;
   private cachedBounds: GeoBounds | undefined;
 
   /**
@@ -38,16 +40,25 @@ export class RouteReplayPoints implements Iterable<RouteReplayMarkerItem> {
    *   replay line can be drawn from it directly
    * @param segmentIndex for every point, the index of its segment in `segments`
    * @param segments the attributes of each segment that produced points
+   * @param segmentLocations for each of `segments`, the index of its first location among the
+   *   locations that have a place (a segment without points leaves a gap); by default the
+   *   segments are the locations in order
    */
   constructor(
     readonly coordinates: Float64Array,
     readonly segmentIndex: Uint32Array,
     readonly segments: readonly RouteReplaySegment[],
+    segmentLocations?: Uint32Array,
   ) {
     if (coordinates.length !== segmentIndex.length * 2) {
       throw new RangeError('RouteReplayPoints: coordinates and segment index differ in length');
     }
+    if (segmentLocations && segmentLocations.length !== segments.length) {
+      throw new RangeError('RouteReplayPoints: one location is needed for every segment');
+    }
     this.length = segmentIndex.length;
+    this.segmentLocations =
+      segmentLocations ?? Uint32Array.from({ length: segments.length }, (_, i) => i);
   }
 
   latitude(index: number): number {
@@ -111,6 +122,29 @@ export class RouteReplayPoints implements Iterable<RouteReplayMarkerItem> {
     }
     this.cachedBounds = new GeoBounds(new GeoPoint(minLat, minLng), new GeoPoint(maxLat, maxLng));
     return this.cachedBounds;
+  }
+
+  /**
+   * The index of the point nearest to a place (the first of equally near ones); -1 when empty.
+   * Distances are compared on a plane scaled to the place's latitude: exact enough at the scale
+   * of a tap.
+   */
+  nearest(latitude: number, longitude: number): number {
+    const c = this.coordinates;
+    const scale = Math.cos((latitude * Math.PI) / 180) ** 2;
+    let best = -1;
+    let bestDistance = Infinity;
+    for (let i = 0, k = 0; i < this.length; i++, k += 2) {
+      let dLng = Math.abs(c[k]! - longitude);
+      if (dLng > 180) dLng = 360 - dLng;
+      const dLat = c[k + 1]! - latitude;
+      const d = dLat * dLat + dLng * dLng * scale;
+      if (d < bestDistance) {
+        bestDistance = d;
+        best = i;
+      }
+    }
+    return best;
   }
 
   /**

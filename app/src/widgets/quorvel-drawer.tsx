@@ -20,6 +20,7 @@ export function drawerItems(): DrawerItemModel[] {
   ];
 }
 
+/** The drawer's head: the profile picture, the signed-in user's name and the close button. */
 function DrawerHeader({ onClose }: { onClose: () => void }) {
   const { repository } = useServices();
   const [userName, setUserName] = useState('');
@@ -57,6 +58,7 @@ function DrawerHeader({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** One line of the drawer: its icon and title. */
 function DrawerItem({ item, onSelect }: { item: DrawerItemModel; onSelect: () => void }) {
   return (
     <button type="button" className="drawer-item" onClick={onSelect}>

@@ -19,6 +19,7 @@ export function QuorvelDivider({
   );
 }
 
+/** A vertical rule 1 wide. */
 export function QuorvelVerticalDivider() {
   return <div className="quorvel-vertical-divider" role="separator" aria-orientation="vertical" />;
 }

@@ -7,8 +7,8 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { corsFor } from './cors';
 import { gzipJson } from './gzip';
 import { mountLiveLink } from '../live/live-link';
-import { readMultipart } from './multipart';
-import type { Operation } from './operation';
+import { readMultipart, type UploadedFile } from './multipart';
+import type { Operation, UserRequest } from './operation';
 import { accountOperations } from './ops/account-ops';
 import { documentOperations } from './ops/document-ops';
 import { placeAndAlertOperations } from './ops/place-ops';
@@ -17,9 +17,10 @@ import { sharingOperations } from './ops/sharing-ops';
 import { vehicleOperations } from './ops/vehicle-ops';
 import { Params } from './params';
 import { mountPublicFiles } from './public-files';
-import { Refusal } from './refusal';
+import { Refusal, refuse } from './refusal';
 import { appConfig, staticAppHandler } from './static-app';
-import { storageMessage } from '../util/storage';
+import { removeQuietly, storageMessage } from '../util/storage';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const OPERATIONS: Operation[] = [
   ...accountOperations,
@@ -62,7 +63,50 @@ function clientAddress(c: Context): string {
   }
 }
 
+const UPLOAD_BUSY =
+  'Your other uploads are still being received. Send this one when they have finished.';
+
+/**
+ * Runs an upload: at most a few at once per account, the body read into a temporary file (the
+ * fields before the file checked as soon as it begins), which is gone when the handler is done.
+ */
+async function withUpload(
+  r: UserRequest,
+  op: Extract<Operation, { auth: true }>,
+): Promise<Awaited<ReturnType<typeof op.handle>>> {
+  const release = r.ctx.uploads.take(r.user.id);
+  if (!release) refuse(UPLOAD_BUSY);
+  let file: UploadedFile | null = null;
+  try {
+    const incoming = (r.c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+    const check = op.beforeFile;
+    const form = await readMultipart(r.c.req.raw, incoming, {
+      dir: r.ctx.uploadsDir,
+      beforeFile: check && ((fields) => check({ ...r, q: Params.fromEntries(fields) })),
+    });
+    file = form.file;
+    return await op.handle({ ...r, q: Params.fromEntries(form.fields), file });
+  } finally {
+    release();
+    if (file) removeQuietly(file.path);
+  }
+}
+
+/** The server answered already (the time-outs cut a stalled body off with 408): nothing to send. */
+function answeredAlready(c: Context): boolean {
+  return (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing?.headersSent === true;
+}
+const ALREADY_SENT = () => new Response(null, { headers: { 'x-hono-already-sent': 'true' } });
+
 function operationHandler(ctx: ServiceContext, op: Operation) {
+  const run = runOperation(ctx, op);
+  return async (c: Context) => {
+    const reply = await run(c);
+    return answeredAlready(c) ? ALREADY_SENT() : reply;
+  };
+}
+
+function runOperation(ctx: ServiceContext, op: Operation) {
   return async (c: Context) => {
     // The router answers HEAD with the GET handler; an operation may change data, so only a GET
     // runs it.
@@ -85,14 +129,8 @@ function operationHandler(ctx: ServiceContext, op: Operation) {
             : 'Sign in again: the credentials were not accepted.';
         return c.json({ status: false, message }, 403);
       }
-      let q = Params.fromUrl(c.req.url);
-      let file = null;
-      if (op.multipart) {
-        const form = await readMultipart(c.req.raw);
-        q = Params.fromEntries(form.fields);
-        file = form.file;
-      }
-      const reply = await op.handle({ ctx, q, c, address, user, file });
+      const r: UserRequest = { ctx, q: Params.fromUrl(c.req.url), c, address, user };
+      const reply = op.multipart ? await withUpload(r, op) : await op.handle(r);
       return reply instanceof Response ? reply : c.json(reply);
     } catch (e) {
       if (e instanceof Refusal) return c.json({ status: false, message: e.message });

@@ -41,6 +41,11 @@ export type Operation =
       auth: true;
       /** Parameters arrive in a multipart body rather than the query. */
       multipart?: boolean;
+      /**
+       * Checks the fields of a multipart body sent before its file, as soon as the file begins:
+       * a refusal then answers at once, without reading the file.
+       */
+      beforeFile?: (r: UserRequest) => void;
       handle: (r: UserRequest) => Reply | Promise<Reply>;
     };
 

@@ -1,14 +1,27 @@
-// Document pictures are checked whole: the first bytes say which kind the file claims to be, and
-// the image library decodes every pixel (of every frame) and reads the dimensions. A file that is
-// cut short, damaged or only dressed up as a picture is refused.
-import sharp from 'sharp';
+// Document pictures are judged in two steps. First the header: the first bytes say which kind the
+// file claims to be, and the image library reads the dimensions without decoding a pixel; a
+// picture larger than the limits (a side over 10,000 pixels, or more than 50 megapixels in all its
+// frames) is refused there, however small its file. Then the image library decodes every pixel
+// of every frame: a file cut short, damaged or only dressed up as a picture is refused. Both run in
+// the picture process (work/picture-checker.ts), off the thread pool that sign-ins and gzip share,
+// and under a time limit.
+import { open } from 'node:fs/promises';
+import sharp, { type Metadata } from 'sharp';
+import { numberText } from './param-words';
 import { refuse } from './refusal';
 
 export type PictureType = 'jpg' | 'png' | 'gif' | 'webp';
 
-const FORMAT: Record<PictureType, string> = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' };
-/** Pixels a picture may have: 50 megapixels, more than any phone camera takes. */
-const MAX_PIXELS = 50_000_000;
+const FORMAT = new Map<PictureType, string>([
+  ['jpg', 'jpeg'],
+  ['png', 'png'],
+  ['gif', 'gif'],
+  ['webp', 'webp'],
+]);
+/** The longest side a picture may have, in pixels. */
+export const MAX_SIDE = 10_000;
+/** Pixels a picture may have in all its frames: 50 megapixels, more than any phone camera takes. */
+export const MAX_PIXELS = 50_000_000;
 
 /** The kind a file claims by its first bytes, or null if it claims none of the four. */
 export function claimedPictureType(data: Buffer): PictureType | null {
@@ -32,23 +45,49 @@ export interface CheckedPicture {
   height: number;
 }
 
-/** Decodes the whole picture (off the event loop) and resolves with its kind and dimensions. */
-export async function checkPicture(data: Buffer): Promise<CheckedPicture> {
-  const type = claimedPictureType(data);
-  if (!type) refuse('The file is not a picture (JPEG, PNG, GIF or WebP).');
-  const options = { failOn: 'error', pages: -1, limitInputPixels: MAX_PIXELS } as const;
-  let width = 0;
-  let height = 0;
+export const NOT_A_PICTURE = 'The file is not a picture (JPEG, PNG, GIF or WebP).';
+export const DAMAGED =
+  'The picture is damaged or incomplete and cannot be shown. Choose another picture.';
+export const TOO_MANY_PIXELS =
+  `The picture is too large: at most ${numberText(MAX_SIDE)} pixels a side and ` +
+  `${numberText(MAX_PIXELS / 1_000_000)} megapixels in all. Choose a smaller picture.`;
+
+async function firstBytes(path: string): Promise<Buffer> {
+  const file = await open(path, 'r');
   try {
-    const meta = await sharp(data, options).metadata();
-    if (meta.format !== FORMAT[type]) throw new Error(`a ${meta.format} file named ${type}`);
-    width = meta.width ?? 0;
-    height = meta.pageHeight ?? meta.height ?? 0;
-    // Every pixel is decoded: a picture damaged after its header fails here.
-    await sharp(data, options).stats();
-  } catch {
-    refuse('The picture is damaged or incomplete and cannot be shown. Choose another picture.');
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await file.read(head, 0, head.length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await file.close();
   }
-  if (width < 1 || height < 1) refuse('The picture has no pixels. Choose another picture.');
-  return { type, width, height };
+}
+
+/** Judges the picture in the file at `path`: its kind and dimensions, or a Refusal. */
+export async function judgePicture(path: string): Promise<CheckedPicture> {
+  const type = claimedPictureType(await firstBytes(path));
+  if (!type) refuse(NOT_A_PICTURE);
+  const options = { failOn: 'error', pages: -1, limitInputPixels: MAX_PIXELS } as const;
+  let meta: Metadata;
+  try {
+    // The header alone: no pixel is decoded yet.
+    meta = await sharp(path, { ...options, limitInputPixels: false }).metadata();
+  } catch {
+    refuse(DAMAGED);
+  }
+  if (meta.format !== FORMAT.get(type)) refuse(DAMAGED);
+  const width = meta.width ?? 0;
+  const frameHeight = meta.pageHeight ?? meta.height ?? 0;
+  const frames = Math.max(meta.pages ?? 1, Math.round((meta.height ?? 0) / (frameHeight || 1)));
+  if (width < 1 || frameHeight < 1) refuse('The picture has no pixels. Choose another picture.');
+  if (width > MAX_SIDE || frameHeight > MAX_SIDE || width * frameHeight * frames > MAX_PIXELS) {
+    refuse(TOO_MANY_PIXELS);
+  }
+  try {
+    // Every pixel is decoded: a picture damaged after its header fails here.
+    await sharp(path, options).stats();
+  } catch {
+    refuse(DAMAGED);
+  }
+  return { type, width, height: frameHeight };
 }

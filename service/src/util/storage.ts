@@ -1,6 +1,6 @@
 // The service's own files (pictures, PDF files) are its owner's alone, and storage faults are told
 // as what they are.
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, unlinkSync } from 'node:fs';
 
 export const STORAGE_FULL =
   "The service's storage is full, so nothing was saved. Free some space and try again.";
@@ -30,15 +30,5 @@ export function removeQuietly(path: string): void {
     unlinkSync(path);
   } catch {
     // Never written, or already gone.
-  }
-}
-
-/** Writes a new file readable by the owner alone; a failed write leaves nothing behind. */
-export function writePrivateFile(path: string, data: Uint8Array): void {
-  try {
-    writeFileSync(path, data, { mode: 0o600, flag: 'wx' });
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') removeQuietly(path);
-    throw e;
   }
 }

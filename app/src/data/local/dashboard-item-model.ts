@@ -39,6 +39,7 @@ export function getDashboardItems(): DashboardItemModel[] {
   return dashboardItems.map((i) => ({ ...i }));
 }
 
+/** The settings screen's tiles, a fresh copy each time. */
 export function getSettingsItems(): DashboardItemModel[] {
   return settingsItems.map((i) => ({ ...i }));
 }

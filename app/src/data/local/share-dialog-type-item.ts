@@ -4,6 +4,7 @@ export interface ShareDialogTypeItem {
   label: string;
 }
 
+/** The units a shared tracking link may last for, with the number the service reads for each. */
 export function getShareTypeItems(): ShareDialogTypeItem[] {
   return [
     { number: 0, label: 'Hour' },

@@ -17,10 +17,12 @@ const dailyLogFields = {
   AvgSpeed: kept(text),
   MaxSpeed: kept(text),
 };
+/** One vehicle's day in the daily report. */
 export const DailyLogsLog = defineRecord('DailyLogsLog', dailyLogFields);
 export type DailyLogsLog = RecordOf<typeof dailyLogFields>;
 
 const dailyFields = { ...envelope, logs: kept(listOf(DailyLogsLog)) };
+/** The daily report's reply: one entry per vehicle of the account. */
 export const DailyLogsEntity = defineRecord('DailyLogsEntity', dailyFields);
 export type DailyLogsEntity = RecordOf<typeof dailyFields>;
 
@@ -34,6 +36,7 @@ const monthlyLogFields = {
   AvgSpeed: kept(text),
   MaxSpeed: kept(text),
 };
+/** One day of the monthly report. */
 export const MonthlyLogsLog = defineRecord('MonthlyLogsLog', monthlyLogFields);
 export type MonthlyLogsLog = RecordOf<typeof monthlyLogFields>;
 
@@ -47,6 +50,7 @@ const monthlyFields = {
   MaxSpeed: kept(text),
   Logs: kept(listOf(MonthlyLogsLog)),
 };
+/** The monthly report's reply: the vehicle's totals and its days. */
 export const MonthlyLogsEntity = defineRecord('MonthlyLogsEntity', monthlyFields);
 export type MonthlyLogsEntity = RecordOf<typeof monthlyFields>;
 
@@ -83,6 +87,7 @@ const tripLogFields = {
   fromLocation: kept(text),
   toLocation: kept(text),
 };
+/** One trip of the trip report. */
 export const TripReportsDataLog = defineRecord('TripReportsDataLog', tripLogFields);
 export type TripReportsDataLog = RecordOf<typeof tripLogFields>;
 
@@ -98,6 +103,7 @@ const tripFields = {
   KM: kept(real),
   dataLogs: kept(listOf(TripReportsDataLog)),
 };
+/** The trip report's reply: the vehicle, its distance and its trips. */
 export const TripReportsEntity = defineRecord('TripReportsEntity', tripFields);
 export type TripReportsEntity = RecordOf<typeof tripFields>;
 
@@ -112,6 +118,7 @@ const ignitionLogFields = {
   timeDuration: kept(text),
   totalKM: kept(text),
 };
+/** One stretch of moving, stopped or idling time in the ignition log. */
 export const IgnitionLogDataLog = defineRecord('IgnitionLogDataLog', ignitionLogFields);
 export type IgnitionLogDataLog = RecordOf<typeof ignitionLogFields>;
 
@@ -123,6 +130,7 @@ const ignitionFields = {
   moveTime: kept(text),
   dataLogs: kept(listOf(IgnitionLogDataLog)),
 };
+/** The ignition log's reply: the totals and the stretches. */
 export const IgnitionLogEntity = defineRecord('IgnitionLogEntity', ignitionFields);
 export type IgnitionLogEntity = RecordOf<typeof ignitionFields>;
 
@@ -135,6 +143,7 @@ const overspeedLogFields = {
   latitude: kept(text),
   longitude: kept(text),
 };
+/** One over-speed event: time, speed and place. */
 export const OverspeedLogsDataLog = defineRecord('OverspeedLogsDataLog', overspeedLogFields);
 export type OverspeedLogsDataLog = RecordOf<typeof overspeedLogFields>;
 
@@ -144,6 +153,7 @@ const overspeedFields = {
   overspeed_limit: kept(text),
   dataLogs: kept(listOf(OverspeedLogsDataLog)),
 };
+/** The over-speed report's reply: the limit and the events. */
 export const OverspeedLogsEntity = defineRecord('OverspeedLogsEntity', overspeedFields);
 export type OverspeedLogsEntity = RecordOf<typeof overspeedFields>;
 
@@ -155,6 +165,7 @@ const alertLogFields = {
   location: kept(text),
   icon: kept(text),
 };
+/** One alert the service raised. */
 export const AlertsResponseLog = defineRecord('AlertsResponseLog', alertLogFields);
 export type AlertsResponseLog = RecordOf<typeof alertLogFields>;
 
@@ -164,6 +175,7 @@ const alertsFields = {
   vehicleNumber: kept(text),
   logs: kept(listOf(AlertsResponseLog)),
 };
+/** The alerts report's reply. */
 export const AlertsResponseEntity = defineRecord('AlertsResponseEntity', alertsFields);
 export type AlertsResponseEntity = RecordOf<typeof alertsFields>;
 

@@ -31,6 +31,7 @@ export const vehicleItemVehicleDataFields = {
   distance: readNotKept(text),
 };
 
+/** One vehicle of the vehicle lists (the live list, the fleet map, the followed vehicles). */
 export const VehicleItemVehicleData = defineRecord(
   'VehicleItemVehicleData',
   vehicleItemVehicleDataFields,

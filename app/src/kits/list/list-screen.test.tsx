@@ -133,3 +133,29 @@ describe('a lead card and an action of its own', () => {
     expect(rowsList.closest('.list-screen-with-add')).not.toBeNull();
   });
 });
+
+describe('a body in place of rows', () => {
+  it.each<[string, boolean, boolean, string]>([
+    ['the indicator while loading', true, true, 'progressbar'],
+    ['the body, scrolled, once it is there', false, true, 'region'],
+    ['the empty text without one', false, false, 'empty'],
+  ])('shows %s', (_case, loading, hasBody, shows) => {
+    render(
+      <ListScreenBody
+        list={{ loading, shown: [] }}
+        label="Air-conditioning summary"
+        empty="No Data"
+        content={hasBody && <p>03:05:00</p>}
+        action={<button type="button">Download PDF</button>}
+      />,
+    );
+    const seen = {
+      progressbar: screen.queryByRole('progressbar') !== null,
+      region: screen.queryByRole('region', { name: 'Air-conditioning summary' }) !== null,
+      empty: screen.queryByText('No Data') !== null,
+    };
+    expect(seen).toEqual({ progressbar: false, region: false, empty: false, [shows]: true });
+    expect(screen.queryByText('03:05:00') !== null).toBe(shows === 'region');
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+});

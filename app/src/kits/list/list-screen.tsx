@@ -4,13 +4,13 @@ import { Spinner } from '../../widgets/spinner';
 import { VirtualList } from '../../widgets/virtual-list/virtual-list';
 import './list-screen.css';
 
-/** What the list body reads of a list: the ListState of base/list-state.ts fits. */
+/** What the list body reads of a list: the ListState of list-state.ts fits. */
 export interface ListView<T> {
   readonly loading: boolean;
   readonly shown: readonly T[];
 }
 
-export interface ListScreenBodyProps<T> {
+interface ListScreenFrameProps<T> {
   list: ListView<T>;
   /** Accessible name of the rows ("Geofences"). */
   label: string;
@@ -23,6 +23,20 @@ export interface ListScreenBodyProps<T> {
   empty: ReactNode;
   /** Under the progress indicator: a poll's note that the service cannot be reached yet. */
   loadingNote?: ReactNode;
+  /** Above everything: the search field, the vehicle box. */
+  toolbar?: ReactNode;
+  /** A thin strip under the toolbar, such as a poll's "not current" notice. */
+  notice?: ReactNode;
+  /** The rows (or the indicator, or the empty text) in one white card, with a rule between rows. */
+  framed?: boolean;
+  /** The floating add button; hidden while loading unless `whileLoading`. */
+  add?: { label: string; onPress: () => void; whileLoading?: boolean };
+  /** A floating button of the screen's own in the add button's place (a report's PDF). */
+  action?: ReactNode;
+}
+
+/** The rows of the list, windowed. */
+interface ListRowsProps<T> {
   /** Every row has this height (CSS pixels): only the rows in view are drawn. */
   rowHeight: number;
   /**
@@ -32,30 +46,30 @@ export interface ListScreenBodyProps<T> {
   minColumnWidth?: number;
   renderRow: (item: T, index: number) => ReactNode;
   rowKey?: (item: T, index: number) => string | number;
-  /** Above everything: the search field, the vehicle box. */
-  toolbar?: ReactNode;
-  /** A thin strip under the toolbar, such as a poll's "not current" notice. */
-  notice?: ReactNode;
   /** Above the rows, shown only when there are rows: the column names. */
   header?: ReactNode;
-  /** The rows (or the indicator, or the empty text) in one white card, with a rule between rows. */
-  framed?: boolean;
-  /** The floating add button; hidden while loading unless `whileLoading`. */
-  add?: { label: string; onPress: () => void; whileLoading?: boolean };
   /** A card above the first row that scrolls with the rows (a summary), `height` high. */
   lead?: { height: number; node: ReactNode };
-  /** A floating button of the screen's own in the add button's place (a report's PDF). */
-  action?: ReactNode;
 }
+
+/** A list screen with its rows, windowed. */
+export type ListScreenBodyProps<T> = ListScreenFrameProps<T> & ListRowsProps<T>;
+
+/**
+ * A list screen with, in place of rows, one body drawn as a whole and scrolled (a report of
+ * figures, which has no list); nothing (undefined, null or false) shows the `empty` content.
+ */
+export type ListScreenContentProps<T> = ListScreenFrameProps<T> & { content: ReactNode };
 
 /**
  * The body of a list screen: a toolbar, then a progress indicator while loading, the empty text
  * when nothing is shown, or the rows, windowed; and the floating add button. It fills the page
  * body of the scaffold.
  */
-export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
+export function ListScreenBody<T>(props: ListScreenBodyProps<T> | ListScreenContentProps<T>) {
   const { list, framed = false, add } = props;
   const rows = list.shown;
+  const empty = <div className="list-screen-centre list-screen-empty">{props.empty}</div>;
   let content: ReactNode;
   if (list.loading) {
     content = (
@@ -64,8 +78,22 @@ export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
         {props.loadingNote}
       </div>
     );
+  } else if ('content' in props) {
+    const body = props.content;
+    content =
+      body === undefined || body === null || body === false ? (
+        empty
+      ) : (
+        <div
+          className="list-screen-rows list-screen-content"
+          role="region"
+          aria-label={props.label}
+        >
+          {body}
+        </div>
+      );
   } else if (rows.length === 0) {
-    content = <div className="list-screen-centre list-screen-empty">{props.empty}</div>;
+    content = empty;
   } else {
     content = (
       <>
@@ -86,9 +114,10 @@ export function ListScreenBody<T>(props: ListScreenBodyProps<T>) {
   }
   const showAdd = add !== undefined && (!list.loading || add.whileLoading === true);
   const floating = showAdd || props.action !== undefined;
+  const columns = 'content' in props ? undefined : props.minColumnWidth;
   return (
     <div
-      className={`list-screen${floating ? ' list-screen-with-add' : ''}${props.minColumnWidth ? ' list-screen-columns' : ''}`}
+      className={`list-screen${floating ? ' list-screen-with-add' : ''}${columns ? ' list-screen-columns' : ''}`}
     >
       {props.toolbar}
       {props.notice ? <div className="list-screen-notice">{props.notice}</div> : null}

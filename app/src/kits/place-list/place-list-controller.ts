@@ -81,6 +81,7 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
     return outcome;
   }
 
+  /** The search field's text: the list shows the places whose name contains it. */
   onSearchInput(text: string): void {
     this.list.search(text);
   }

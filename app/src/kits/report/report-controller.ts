@@ -14,15 +14,11 @@ export interface ReportQuery {
   end?: string;
 }
 
-/** One report, declared: its request, its record, what counts as data, its file. */
-export interface ReportDefinition<D> {
+/** What every report declares: its request, its record, its file. */
+interface ReportRequest<D> {
   send(repository: Repository, query: ReportQuery): Promise<ApiReply>;
   /** Decodes a fresh record from each reply (throws when the body does not fit). */
   record: ReplyDecoder<D>;
-  /** The reply carries the report (its list, or its figures); a reply without it shows "No data". */
-  hasReport(data: D): boolean;
-  /** There is something to show: the summary and the PDF button stand only then. */
-  hasData(data: D): boolean;
   /**
    * The reply counts only when its "status" is true (the alerts). The other reports do not look
    * at it, except that a reply without its report whose "status" is false is a refusal, so the
@@ -31,6 +27,35 @@ export interface ReportDefinition<D> {
   statusMustBeTrue?: boolean;
   /** The service path of the report's file; none for a report without one. */
   pdfKey?: ReportKey;
+}
+
+/**
+ * A report whose reply holds one list: the reply carries the report when it has the list, and
+ * there is something to show (summary, rows, PDF) when the list has rows.
+ */
+export interface ListReportDefinition<D, Row = unknown> extends ReportRequest<D> {
+  /** The report's list; undefined when the reply does not carry it ("No data"). */
+  rows(data: D): readonly Row[] | undefined;
+}
+
+/** A report of figures without a list (the air conditioner's times): it has data when it has a report. */
+export interface FiguresReportDefinition<D> extends ReportRequest<D> {
+  /** The reply carries the report's figures; a reply without them shows "No data". */
+  hasReport(data: D): boolean;
+}
+
+/** One report, declared: its request, its record, its list (or its figures), its file. */
+export type ReportDefinition<D, Row = unknown> =
+  ListReportDefinition<D, Row> | FiguresReportDefinition<D>;
+
+/** The reply carries the report (its list, or its figures). */
+export function reportHasReport<D>(report: ReportDefinition<D>, data: D): boolean {
+  return 'rows' in report ? report.rows(data) !== undefined : report.hasReport(data);
+}
+
+/** There is something to show: the summary and the PDF button stand only then. */
+export function reportHasData<D>(report: ReportDefinition<D>, data: D): boolean {
+  return 'rows' in report ? (report.rows(data)?.length ?? 0) > 0 : report.hasReport(data);
 }
 
 /** A report as shown: the decoded reply and the GO it answered. */
@@ -44,7 +69,7 @@ export interface ShownReport<D> {
  * is shown; a failure clears the progress indicator, keeps what was shown and says what happened
  * (the reply rule's failure path); the PDF of the report shown.
  */
-export class ReportController<D> extends BaseState {
+export class ReportController<D, Row = unknown> extends BaseState {
   loading = false;
   shown: ShownReport<D> | undefined;
   /** The day of the daily report's date bar, "yyyy-MM-dd". */
@@ -54,14 +79,14 @@ export class ReportController<D> extends BaseState {
 
   constructor(
     deps: ControllerDeps,
-    readonly report: ReportDefinition<D>,
+    readonly report: ReportDefinition<D, Row>,
   ) {
     super(deps);
   }
 
   /** The shown reply has something to show (a summary, rows, the PDF). */
   get hasData(): boolean {
-    return this.shown !== undefined && this.report.hasData(this.shown.data);
+    return this.shown !== undefined && reportHasData(this.report, this.shown.data);
   }
 
   get showPdfButton(): boolean {
@@ -83,7 +108,7 @@ export class ReportController<D> extends BaseState {
       },
       accepted: (data, outcome) => {
         const status = (data as { status?: unknown }).status;
-        if (!report.statusMustBeTrue && status === false && !report.hasReport(data)) {
+        if (!report.statusMustBeTrue && status === false && !reportHasReport(report, data)) {
           this.dialogs.showErrorDialog(outcome.message ?? REFUSED_WITHOUT_MESSAGE);
           return;
         }
@@ -107,6 +132,7 @@ export class ReportController<D> extends BaseState {
     if (picked !== undefined && !this.disposed) this.setDate(formatDateToYmd(picked));
   }
 
+  /** The day chosen in the daily report's date bar ("yyyy-MM-dd"). */
   setDate(date: string): void {
     this.chosenDate = date;
     this.refresh();
@@ -126,22 +152,4 @@ export class ReportController<D> extends BaseState {
     if (key === undefined || q === undefined) return Promise.resolve();
     return this.downloadPdf(key, q.vehicleId, q.start, { endDate: q.end });
   }
-}
-
-/** A report whose reply holds one list: it has data when that list has rows. */
-export function listReport<D>(spec: {
-  send: ReportDefinition<D>['send'];
-  record: ReplyDecoder<D>;
-  list: (data: D) => readonly unknown[] | undefined;
-  pdfKey?: ReportKey;
-  statusMustBeTrue?: boolean;
-}): ReportDefinition<D> {
-  return {
-    send: spec.send,
-    record: spec.record,
-    hasReport: (data) => spec.list(data) !== undefined,
-    hasData: (data) => (spec.list(data)?.length ?? 0) > 0,
-    pdfKey: spec.pdfKey,
-    statusMustBeTrue: spec.statusMustBeTrue,
-  };
 }

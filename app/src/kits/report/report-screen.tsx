@@ -9,7 +9,12 @@ import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { SearchDateFilterModel, type SearchDateFilterOptions } from './search-date-filter-model';
 import { SearchDateFilterToolbar } from './search-date-filter-toolbar';
 import { PdfButton } from './report-cards';
-import { ReportController, type ReportDefinition, type ShownReport } from './report-controller';
+import {
+  ReportController,
+  type FiguresReportDefinition,
+  type ListReportDefinition,
+  type ShownReport,
+} from './report-controller';
 import { ReportDateBar } from './report-date-bar';
 import './report-screen.css';
 
@@ -27,10 +32,10 @@ export type ReportFilter =
       argument?: SearchArguments;
     };
 
-export interface ReportRows<D, Row> {
+/** How a list report's rows are drawn; the list itself is the report definition's `rows`. */
+export interface ReportRowView<D, Row> {
   /** The rows' accessible name. */
   label: string;
-  rows: (data: D) => readonly Row[];
   /** Every row is this high (its card is laid out to fit). */
   rowHeight: number;
   renderRow: (row: Row, index: number, shown: ShownReport<D>) => ReactNode;
@@ -42,31 +47,46 @@ export interface ReportRows<D, Row> {
   framed?: boolean;
 }
 
-export interface ReportScreenProps<D, Row> {
+/** The body of a report of figures, which has no rows: drawn as a whole and scrolled. */
+export interface ReportContent<D> {
+  /** The body's accessible name. */
+  label: string;
+  render: (shown: ShownReport<D>) => ReactNode;
+}
+
+interface ReportScreenFrame<D> {
   title: string;
-  report: ReportDefinition<D>;
   filter: ReportFilter;
   /** The card between the filter and the rows, while there is data. */
   summary?: (shown: ShownReport<D>) => ReactNode;
   /** The summary stays while a later GO is answered (the ignition report). */
   summaryWhileLoading?: boolean;
-  rows: ReportRows<D, Row>;
   emptyText?: string;
 }
 
+/** A list report with the view of its rows, or a report of figures with its content body. */
+export type ReportScreenProps<D, Row> = ReportScreenFrame<D> &
+  (
+    | { report: ListReportDefinition<D, Row>; rowView: ReportRowView<D, Row> }
+    | { report: FiguresReportDefinition<D>; content: ReportContent<D> }
+  );
+
 /**
- * The body of a report screen on the list-screen kit: the indicator, the empty text, or the rows of
+ * The body of a list report on the list-screen kit: the indicator, the empty text, or the rows of
  * the report shown (with its lead card and column heads), windowed.
  */
 export function ReportRowsBody<D, Row>({
-  spec,
+  rows: listOf,
+  view,
   shown,
   loading,
   emptyText,
   toolbar,
   action,
 }: {
-  spec: ReportRows<D, Row>;
+  /** The report definition's list. */
+  rows: ListReportDefinition<D, Row>['rows'];
+  view: ReportRowView<D, Row>;
   /** The report whose rows are drawn; none while there is nothing to show. */
   shown: ShownReport<D> | undefined;
   loading: boolean;
@@ -74,25 +94,25 @@ export function ReportRowsBody<D, Row>({
   toolbar?: ReactNode;
   action?: ReactNode;
 }) {
-  const rows = useMemo(() => (shown ? spec.rows(shown.data) : []), [shown, spec]);
+  const rows = useMemo(() => (shown ? (listOf(shown.data) ?? []) : []), [shown, listOf]);
   return (
     <ListScreenBody
       list={{ loading, shown: rows }}
-      label={spec.label}
+      label={view.label}
       loadingLabel="Loading report"
       empty={emptyText}
-      rowHeight={spec.rowHeight}
+      rowHeight={view.rowHeight}
       toolbar={toolbar}
-      header={spec.columns}
-      framed={spec.framed}
+      header={view.columns}
+      framed={view.framed}
       lead={
-        shown && spec.lead ? { height: spec.lead.height, node: spec.lead.render(shown) } : undefined
+        shown && view.lead ? { height: view.lead.height, node: view.lead.render(shown) } : undefined
       }
       renderRow={(row, i) =>
-        shown === undefined ? null : spec.framed ? (
-          spec.renderRow(row, i, shown)
+        shown === undefined ? null : view.framed ? (
+          view.renderRow(row, i, shown)
         ) : (
-          <div className="report-row">{spec.renderRow(row, i, shown)}</div>
+          <div className="report-row">{view.renderRow(row, i, shown)}</div>
         )
       }
       action={action}
@@ -119,50 +139,54 @@ function useFilterModel(filter: ReportFilter): SearchDateFilterModel | undefined
   return model;
 }
 
-export function ReportScreen<D, Row>({
-  title,
-  report,
-  filter,
-  summary,
-  summaryWhileLoading = false,
-  rows: spec,
-  emptyText = 'No data',
-}: ReportScreenProps<D, Row>) {
+export function ReportScreen<D, Row>(props: ReportScreenProps<D, Row>) {
+  const { title, report, filter, summary, summaryWhileLoading = false } = props;
+  const emptyText = props.emptyText ?? 'No data';
   const s = useServices();
-  const c = useController(() => new ReportController<D>(s, report));
+  const c = useController(() => new ReportController<D, Row>(s, report));
   const model = useFilterModel(filter);
   // The system back closes the screen with the same result as its back arrow.
   useBackHandler(useCallback(() => ({ result: appBarBackResult(title) }), [title]));
 
-  const shown = c.shown;
+  const shown = c.hasData ? c.shown : undefined;
   const showSummary =
-    summary !== undefined &&
-    shown !== undefined &&
-    c.hasData &&
-    (!c.loading || summaryWhileLoading);
+    summary !== undefined && shown !== undefined && (!c.loading || summaryWhileLoading);
+  const toolbar = (
+    <>
+      {model ? (
+        <SearchDateFilterToolbar model={model} onGoPressed={c.handleGoPressed} />
+      ) : (
+        <ReportDateBar c={c} />
+      )}
+      {showSummary && <div className="report-summary">{summary(shown)}</div>}
+    </>
+  );
+  const action = c.showPdfButton ? (
+    <PdfButton busy={c.isDownloading} onPress={() => void c.handlePdfPressed()} />
+  ) : undefined;
   return (
     <QuorvelScaffold title={title} showBack>
-      <ReportRowsBody
-        spec={spec}
-        shown={c.hasData ? shown : undefined}
-        loading={c.loading}
-        emptyText={emptyText}
-        toolbar={
-          <>
-            {model ? (
-              <SearchDateFilterToolbar model={model} onGoPressed={c.handleGoPressed} />
-            ) : (
-              <ReportDateBar c={c} />
-            )}
-            {showSummary && <div className="report-summary">{summary(shown)}</div>}
-          </>
-        }
-        action={
-          c.showPdfButton ? (
-            <PdfButton busy={c.isDownloading} onPress={() => void c.handlePdfPressed()} />
-          ) : undefined
-        }
-      />
+      {'rowView' in props ? (
+        <ReportRowsBody
+          rows={props.report.rows}
+          view={props.rowView}
+          shown={shown}
+          loading={c.loading}
+          emptyText={emptyText}
+          toolbar={toolbar}
+          action={action}
+        />
+      ) : (
+        <ListScreenBody
+          list={{ loading: c.loading, shown: [] }}
+          label={props.content.label}
+          loadingLabel="Loading report"
+          empty={emptyText}
+          toolbar={toolbar}
+          action={action}
+          content={shown && <div className="report-content">{props.content.render(shown)}</div>}
+        />
+      )}
     </QuorvelScaffold>
   );
 }

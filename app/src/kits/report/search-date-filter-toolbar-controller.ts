@@ -49,20 +49,24 @@ export class SearchDateFilterToolbarController extends Controller {
     super.dispose();
   }
 
+  /** Fetches the picker's vehicles quietly; a failure leaves the list as it was. */
   requestVehiclesApi(): Promise<void> {
     return this.choice.requestVehicles();
   }
 
+  /** Replaces the picker's vehicles with the entries of a reply. */
   addVehicles(entries: readonly RouteReplayVehicleItem[]): void {
     // The bar itself shows nothing of the list; an open picker redraws with it.
     this.choice.addVehicles(entries);
   }
 
+  /** The vehicle box: opens the picker, unless the bar was opened for one vehicle. */
   launchSelectVehicleDialog(): void {
     if (!this.model.showVehicleList || this.disposed) return;
     this.choice.open();
   }
 
+  /** The vehicle chosen in the picker: the box shows its number. */
   setSelectedVehicleId(id: string, number: string): void {
     this.model.selectedVehicleId = id;
     this.model.selectedVehicleNumber = number;
@@ -77,11 +81,13 @@ export class SearchDateFilterToolbarController extends Controller {
     this.refresh();
   }
 
+  /** The To box's text. */
   setEndDate(text: string): void {
     this.model.endDate = text;
     this.refresh();
   }
 
+  /** GO: hands the vehicle and the period to the screen once a vehicle is chosen, else does nothing. */
   handleGoPressed(): void {
     const m = this.model;
     if (!m.hasValidFilterState) {
@@ -108,6 +114,7 @@ export class SearchDateFilterToolbarController extends Controller {
       : this.launchDateTimePicker(false, start, now, anchor);
   }
 
+  /** The From or To box: the date and time picker between `min` and `max`; the choice is written "yyyy-MM-dd HH:mm:ss". */
   async launchDateTimePicker(
     isStart: boolean,
     min: Date | undefined,
@@ -131,6 +138,7 @@ export class SearchDateFilterToolbarController extends Controller {
     else this.setEndDate(formatDateToYmdHms(picked));
   }
 
+  /** The From or To box of a bar of whole days: the date picker; the choice is written "yyyy-MM-dd". */
   async launchDatePicker(
     isStart: boolean,
     min: Date | undefined,

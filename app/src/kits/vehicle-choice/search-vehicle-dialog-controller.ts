@@ -59,6 +59,7 @@ export class SearchVehicleDialogController extends Controller {
     return searchVehicles(this.vehicles, this.searchText);
   }
 
+  /** The search field's text: the picker lists the vehicles whose number contains it. */
   _onSearchInput(text: string): void {
     this.searchText = text;
     this.refresh();

@@ -1,6 +1,6 @@
 import type { ControllerDeps } from '../../base/controller';
 import type { DialogRender } from '../../base/dialog-content';
-import { useController } from '../../base/use-controller';
+import { useObservable } from '../../base/observable';
 import type { VehicleListItem } from '../../data/records/vehicle-list-item';
 import { ListLoadFailed } from '../list/list-screen';
 import { DialogCard } from '../../widgets/dialog-card';
@@ -15,9 +15,13 @@ import './search-vehicle-dialog.css';
 
 const ROW_HEIGHT = 48;
 
-/** The searchable list of vehicle numbers. */
-export function SearchVehicleDialog({ controller }: { controller: SearchVehicleDialogController }) {
-  const c = useController(() => controller);
+/** The searchable list of vehicle numbers, drawn from the picker's controller, which its launcher owns. */
+export function SearchVehicleDialog({
+  controller: c,
+}: {
+  controller: SearchVehicleDialogController;
+}) {
+  useObservable(c.changes);
   const shown = c.shownList;
   return (
     <DialogCard className="search-vehicle-dialog" list aria-label="Select Vehicle">

@@ -11,13 +11,13 @@ import { VehicleChoice } from './vehicle-choice';
 export abstract class VehicleChoiceForm<F extends FormValues> extends FormController<F> {
   vehicleId: string | undefined;
   vehicleNumber: string | undefined;
-  /** False when the screen was opened for one vehicle: the box then opens nothing. */
-  readonly pickerFlag: boolean;
+  /** The vehicle box opens the picker: false when the screen was opened for one vehicle. */
+  readonly canPickVehicle: boolean;
   readonly choice: VehicleChoice;
 
   protected constructor(deps: ControllerDeps, initial: F, fixed?: SearchArguments) {
     super(deps, initial);
-    this.pickerFlag = fixed === undefined;
+    this.canPickVehicle = fixed === undefined;
     if (fixed) {
       this.vehicleId = fixed.vehicleId;
       this.vehicleNumber = fixed.vehicleNumber;
@@ -30,7 +30,7 @@ export abstract class VehicleChoiceForm<F extends FormValues> extends FormContro
   }
 
   override start(): void {
-    if (this.pickerFlag) void this.requestVehiclesListApi();
+    if (this.canPickVehicle) void this.requestVehiclesListApi();
   }
 
   override dispose(): void {
@@ -43,14 +43,16 @@ export abstract class VehicleChoiceForm<F extends FormValues> extends FormContro
     return this.choice.requestVehicles();
   }
 
+  /** The vehicle chosen in the picker: the box shows its number. */
   setSelectedVehicleId(id: string, number: string): void {
     this.vehicleId = id;
     this.vehicleNumber = number;
     this.refresh();
   }
 
+  /** The vehicle box: opens the picker, unless the screen was opened for one vehicle. */
   launchVehiclesDialog(): void {
-    if (this.pickerFlag && !this.disposed) this.choice.open();
+    if (this.canPickVehicle && !this.disposed) this.choice.open();
   }
 
   /** The box is empty again (a form that starts over). */

@@ -4,13 +4,11 @@ import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { QuorvelDivider, QuorvelVerticalDivider } from '../../widgets/small-elements';
 import { ReportCard, REPORT_BLUE, SummaryLine, TimePeriod } from '../../kits/report/report-cards';
 import type { ShownReport } from '../../kits/report/report-controller';
-import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
+import { ReportScreen, type ReportContent } from '../../kits/report/report-screen';
 import { acLogsReport } from './ac-logs-report';
 import './ac-logs.css';
 
 /** A figure with its unit; a figure the reply left out shows as "-". */
-const AC_CARDS_HEIGHT = 330;
-
 const figure = (value: string | undefined, unit: string) =>
   value === undefined ? '-' : `${value}${unit}`;
 
@@ -88,12 +86,10 @@ function AcCards({ data, query }: ShownReport<AcLogsSummary>) {
   );
 }
 
-/** The two cards as one row (the report has no list), scrolled on a small phone. */
-const cards: ReportRows<AcLogsSummary, AcLogsSummary> = {
+/** The two cards, scrolled on a small phone (the report has no list). */
+const cards: ReportContent<AcLogsSummary> = {
   label: 'Air-conditioning summary',
-  rows: (d) => [d],
-  rowHeight: AC_CARDS_HEIGHT,
-  renderRow: (_d, _i, shown) => <AcCards {...shown} />,
+  render: (shown) => <AcCards {...shown} />,
 };
 
 /** Route "ac_logs": how long the air conditioner ran while idling, while moving, and in all. */
@@ -103,7 +99,7 @@ export default function AcLogsScreen() {
       title="AC Logs"
       report={acLogsReport}
       filter={{ kind: 'vehicle' }}
-      rows={cards}
+      content={cards}
       emptyText="No Data"
     />
   );

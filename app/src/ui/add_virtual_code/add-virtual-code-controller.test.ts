@@ -3,7 +3,6 @@ import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../..
 import {
   AddVirtualCodeController,
   INVALID_CODE,
-  RELOAD_RESULT,
   validVirtualCode,
 } from './add-virtual-code-controller';
 
@@ -56,8 +55,7 @@ describe('the code entry', () => {
     s.transport.releaseHeld();
     expect(await sent).toBe('accepted');
     expect(s.transport.to('add_virtual_code').map(queryOf)).toEqual(['virtualCode=+a%26b%2B+']);
-    expect(closed).toEqual([RELOAD_RESULT]);
-    expect(RELOAD_RESULT).toEqual({ reload: true });
+    expect(closed).toEqual([{ reload: true }]);
     expect(c.submitting).toBe(false);
   });
 

@@ -27,6 +27,7 @@ export class AddVirtualCodeController extends FormController<AddVirtualCodeForm>
     super(deps, { virtualCode: '' });
   }
 
+  /** "Submit": checks the code, adds it, and closes the dialog asking the list to reload. */
   handleSubmitClick(): Promise<SubmitOutcome> {
     return this.submitForm({
       check: ({ virtualCode }) => validVirtualCode(virtualCode) || INVALID_CODE,

@@ -1,15 +1,15 @@
-import { AlertsResponseEntity } from '../../data/records/report-records';
+import { AlertsResponseEntity, type AlertsResponseLog } from '../../data/records/report-records';
 import { servicePictureAddress } from '../../data/records/service-picture-address';
-import { listReport } from '../../kits/report/report-controller';
+import type { ListReportDefinition } from '../../kits/report/report-controller';
 
 /** The alerts the service raised for one vehicle in a period; taken only with "status" true. */
-export const alertsReport = listReport({
+export const alertsReport: ListReportDefinition<AlertsResponseEntity, AlertsResponseLog> = {
   send: (repository, q) =>
     repository.requestAlerts({ vehicleID: q.vehicleId, fromDT: q.start, toDT: q.end }),
   record: AlertsResponseEntity,
-  list: (d) => d.logs,
+  rows: (d) => d.logs,
   statusMustBeTrue: true,
-});
+};
 
 /**
  * The alert's picture: the base address followed by its "icon" path, only while it stays under the

@@ -1,7 +1,7 @@
 import { useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import type { AlertsResponseEntity, AlertsResponseLog } from '../../data/records/report-records';
-import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
+import { ReportScreen, type ReportRowView } from '../../kits/report/report-screen';
 import { ALERT_ROW_HEIGHT, AlertItemView } from './alert-item-view';
 import { alertPictureAddress, alertsReport } from './alerts-report';
 import './alerts.css';
@@ -16,10 +16,10 @@ function AlertRow({ alert }: { alert: AlertsResponseLog }) {
   );
 }
 
-const alerts: ReportRows<AlertsResponseEntity, AlertsResponseLog> = {
+/** The alerts, one framed row each. */
+const alerts: ReportRowView<AlertsResponseEntity, AlertsResponseLog> = {
   label: 'Alerts',
   framed: true,
-  rows: (d) => d.logs ?? [],
   rowHeight: ALERT_ROW_HEIGHT,
   renderRow: (alert) => <AlertRow alert={alert} />,
 };
@@ -32,7 +32,7 @@ export default function AlertsScreen() {
       title="Notifications"
       report={alertsReport}
       filter={{ kind: 'vehicle', argument }}
-      rows={alerts}
+      rowView={alerts}
     />
   );
 }

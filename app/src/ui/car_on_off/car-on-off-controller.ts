@@ -33,6 +33,7 @@ export class CarOnOffController extends VehicleChoiceForm<Record<string, never>>
     return this.pending !== undefined;
   }
 
+  /** Sends the ignition command for the chosen vehicle after its confirmation; one command at a time. */
   async updateIgnition(command: IgnitionCommand): Promise<SubmitOutcome> {
     if (this.busy) return 'busy';
     if (!notEmpty(this.vehicleId)) {

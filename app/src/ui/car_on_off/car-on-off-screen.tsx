@@ -25,7 +25,7 @@ export default function CarOnOffScreen() {
         <ChoiceField
           hint=" Select Vehicle"
           value={c.vehicleNumber}
-          disabled={!c.pickerFlag}
+          disabled={!c.canPickVehicle}
           onPress={() => c.launchVehiclesDialog()}
         />
         <div className="car-on-off-buttons" aria-busy={c.busy || undefined}>

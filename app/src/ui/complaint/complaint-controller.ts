@@ -22,6 +22,7 @@ export class ComplaintController extends VehicleChoiceForm<ComplaintValues> {
     return this.submitting;
   }
 
+  /** "Submit": checks subject, message and vehicle, then files the complaint. */
   handleSubmitClick(): Promise<SubmitOutcome> {
     const vehicleId = this.vehicleId;
     return this.submitForm({

@@ -1,12 +1,11 @@
 import type { DailyLogsEntity, DailyLogsLog } from '../../data/records/report-records';
 import { LOG_ITEM_ROW_HEIGHT, LogListItem } from '../../kits/report/report-cards';
-import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
+import { ReportScreen, type ReportRowView } from '../../kits/report/report-screen';
 import { dailyLogsReport } from './daily-logs-report';
 
 /** One card per vehicle (exported for the benchmark of a large fleet's day). */
-export const dailyVehicleRows: ReportRows<DailyLogsEntity, DailyLogsLog> = {
+export const dailyVehicleRows: ReportRowView<DailyLogsEntity, DailyLogsLog> = {
   label: 'Vehicles',
-  rows: (d) => d.logs ?? [],
   rowHeight: LOG_ITEM_ROW_HEIGHT,
   renderRow: (log) => (
     <LogListItem
@@ -26,7 +25,7 @@ export default function DailyLogsScreen() {
       title="Daily Report"
       report={dailyLogsReport}
       filter={{ kind: 'date' }}
-      rows={dailyVehicleRows}
+      rowView={dailyVehicleRows}
     />
   );
 }

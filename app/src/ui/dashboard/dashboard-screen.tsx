@@ -7,6 +7,7 @@ import { runTileAction } from '../common/tile_menu/tile-action';
 import { TileGrid } from '../common/tile_menu/tile-grid';
 import { useTileActions } from '../common/tile_menu/use-tile-actions';
 
+/** Route "dashboard": the menu tiles, and once the popup text it was opened with. */
 export default function DashboardScreen() {
   const s = useServices();
   const argument = useRouteArgument('dashboard');

@@ -80,6 +80,7 @@ export class DocumentsScreenController extends Controller {
     return this.choice.requestVehicles();
   }
 
+  /** The vehicle box: opens the picker. */
   launchSelectVehicleDialog(): void {
     if (!this.disposed) this.choice.open();
   }
@@ -91,6 +92,7 @@ export class DocumentsScreenController extends Controller {
     this.refresh();
   }
 
+  /** GO: the chosen vehicle's documents; nothing before a vehicle is chosen. */
   handleGoPressed(): void {
     if (notEmpty(this.vehicleId)) void this.requestDocumentsApi();
   }
@@ -113,6 +115,7 @@ export class DocumentsScreenController extends Controller {
     );
   }
 
+  /** Shows an accepted list of documents as the cards of the vehicle they belong to. */
   populateUI(entity: DocumentsResponseEntity, vehicleId: string): void {
     this.listedVehicleId = vehicleId;
     this.list.replace(entity.logs);
@@ -133,6 +136,7 @@ export class DocumentsScreenController extends Controller {
     return this._launchUploadDialog(false, { docId: document.docID });
   }
 
+  /** Opens the upload form, new or replacing `docId`; the list is fetched again after an upload. */
   async _launchUploadDialog(isNew: boolean, { docId }: { docId?: string } = {}): Promise<void> {
     const vehicleId = isNew ? this.vehicleId : this.listedVehicleId;
     if (!notEmpty(vehicleId)) {

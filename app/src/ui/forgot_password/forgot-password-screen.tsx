@@ -16,6 +16,7 @@ function PhoneIcon() {
   );
 }
 
+/** Route "forgot_password": the user name, and the recovery request. */
 export default function ForgotPasswordScreen() {
   const s = useServices();
   const c = useController(() => new ForgotPasswordController(s));

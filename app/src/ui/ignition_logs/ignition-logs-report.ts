@@ -1,11 +1,11 @@
-import { IgnitionLogEntity } from '../../data/records/report-records';
-import { listReport } from '../../kits/report/report-controller';
+import { IgnitionLogEntity, type IgnitionLogDataLog } from '../../data/records/report-records';
+import type { ListReportDefinition } from '../../kits/report/report-controller';
 
 /** The stretches of moving, stopped and idling time of one vehicle in a period. */
-export const ignitionLogsReport = listReport({
+export const ignitionLogsReport: ListReportDefinition<IgnitionLogEntity, IgnitionLogDataLog> = {
   send: (repository, q) =>
     repository.requestIgnitionLogs({ vehicleID: q.vehicleId, fromDT: q.start, toDT: q.end }),
   record: IgnitionLogEntity,
-  list: (d) => d.dataLogs,
+  rows: (d) => d.dataLogs,
   pdfKey: 'ignition_log_pdf',
-});
+};

@@ -1,14 +1,13 @@
 import { useRouteArgument } from '../../base/screen-context';
 import type { IgnitionLogDataLog, IgnitionLogEntity } from '../../data/records/report-records';
 import { IgnitionLogSummary } from '../../kits/report/report-cards';
-import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
+import { ReportScreen, type ReportRowView } from '../../kits/report/report-screen';
 import { IGNITION_ROW_HEIGHT, IgnitionLogItem } from './ignition-log-item';
 import { ignitionLogsReport } from './ignition-logs-report';
 import './ignition-logs.css';
 
-const stretches: ReportRows<IgnitionLogEntity, IgnitionLogDataLog> = {
+const stretches: ReportRowView<IgnitionLogEntity, IgnitionLogDataLog> = {
   label: 'Stretches',
-  rows: (d) => d.dataLogs ?? [],
   rowHeight: IGNITION_ROW_HEIGHT,
   renderRow: (stretch) => <IgnitionLogItem stretch={stretch} />,
 };
@@ -33,7 +32,7 @@ export default function IgnitionLogsScreen() {
           end={query.end}
         />
       )}
-      rows={stretches}
+      rowView={stretches}
     />
   );
 }

@@ -50,8 +50,6 @@ export class LocationAlertController extends FormController<{ name: string }> {
   radius = DEFAULT_RADIUS_M;
   /** The marker and the circle are on the map (after the starting place is known). */
   placed = false;
-  /** Counts camera fits, so a view or a test can tell that one happened. */
-  fits = 0;
 
   private camera: CameraHandle | undefined;
   private fitWanted = false;
@@ -108,6 +106,7 @@ export class LocationAlertController extends FormController<{ name: string }> {
     this.loading = false;
   }
 
+  /** The editor's start by mode: the starting radius and name, or the saved alert asked of the service. */
   private requestFirstApi(rule: LocationAlertModeRule): void {
     this.radius = usableRadius(rule.startRadius(this.argument)) ?? DEFAULT_RADIUS_M;
     if (rule.startsWithName) this.set('name', this.argument.locationName ?? '');
@@ -191,7 +190,6 @@ export class LocationAlertController extends FormController<{ name: string }> {
     camera.fitBounds(calculateBoundsFromCircle(latitude, longitude, this.radius), FIT_MARGIN_PX, {
       duration: 0,
     });
-    this.fits++;
   }
 
   /** The marker was put down (a drag's end) or the map tapped: the circle follows, the camera stays. */

@@ -6,6 +6,7 @@ import { SubmitButton, TextField } from '../../kits/form/form-kit';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { LoginForm } from './login-form';
 
+/** Route "login": user name, password, "Remember Me" and the sign-in. */
 export default function LoginScreen() {
   const s = useServices();
   const c = useController(() => new LoginForm(s));

@@ -392,7 +392,7 @@ describe('the single-vehicle live map', () => {
       c.handleLeave();
       await vi.advanceTimersByTimeAsync(TEN_SECONDS * 3);
       expect(polls()).toBe(2);
-      expect(c.active).toBe(false);
+      expect(c.poller.active).toBe(false);
       c.dispose();
     });
   });

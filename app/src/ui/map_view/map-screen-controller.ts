@@ -13,7 +13,7 @@ import { mapSearchLink, telLink } from '../../platform/link-opener';
 import { askOwnPosition } from '../../platform/location';
 import { formatDateToYmdHms } from '../../util/date-texts';
 import { debugLog } from '../../util/debug-log';
-import { getFineData, type FineDataItem } from '../../util/fine-data';
+import { getFineData, type FineDataItem } from '../../util/live-marker-glide';
 import { calculateHeading } from '../../util/geodesy';
 import { GeoPoint, usablePosition } from '../../util/geo-point';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
@@ -131,18 +131,9 @@ export class MapScreenController extends Controller {
 
   // ---- polling -------------------------------------------------------------------------------
 
-  /** The refresh is wanted: not paused, not stopped by leaving. */
-  get active(): boolean {
-    return this.poller.active;
-  }
-
   /** Starts the 10-second refresh again from now, cancelling any running one. */
   startTimer(): void {
     this.poller.resume();
-  }
-
-  get refreshRunning(): boolean {
-    return this.poller.timerRunning;
   }
 
   private handleReply(record: SingleVehicleReply): void {

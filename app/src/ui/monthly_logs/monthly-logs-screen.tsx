@@ -4,14 +4,13 @@ import {
   type MonthlyLogsLog,
 } from '../../data/records/report-records';
 import { LOG_ITEM_ROW_HEIGHT, LogListItem } from '../../kits/report/report-cards';
-import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
+import { ReportScreen, type ReportRowView } from '../../kits/report/report-screen';
 import { MONTHLY_SUMMARY_HEIGHT, MonthlyLogSummary } from './monthly-log-summary';
 import { monthlyLogsReport } from './monthly-logs-report';
 import './monthly-logs.css';
 
-const days: ReportRows<MonthlyLogsEntity, MonthlyLogsLog> = {
+const days: ReportRowView<MonthlyLogsEntity, MonthlyLogsLog> = {
   label: 'Days',
-  rows: (d) => d.Logs ?? [],
   rowHeight: LOG_ITEM_ROW_HEIGHT,
   // Row 0 of the month: its summary, scrolled with the days.
   lead: {
@@ -43,7 +42,7 @@ export default function MonthlyLogsScreen() {
       title="Monthly Report"
       report={monthlyLogsReport}
       filter={{ kind: 'vehicle', options: { isMonthlyLogs: true, onlyDate: true } }}
-      rows={days}
+      rowView={days}
     />
   );
 }

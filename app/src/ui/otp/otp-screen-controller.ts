@@ -18,6 +18,7 @@ export class OtpScreenController extends FormController<{ otp: string }> {
     void this.navigator.replace('login');
   }
 
+  /** "Submit": checks the one-time password and confirms the registration with it. */
   register(): Promise<SubmitOutcome> {
     return this.submitForm({
       check: (v) => notEmpty(v.otp) || EMPTY_OTP_MESSAGE,

@@ -6,6 +6,7 @@ import { AuthForm } from '../../widgets/auth-form';
 import { SubmitButton, TextField } from '../../kits/form/form-kit';
 import { OtpScreenController } from './otp-screen-controller';
 
+/** Route "otp": the one-time password that confirms a registration. */
 export default function OtpScreen() {
   const s = useServices();
   const argument = useRouteArgument('otp');

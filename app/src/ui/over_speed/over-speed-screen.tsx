@@ -4,7 +4,7 @@ import { ListTableRow } from '../../kits/list/list-screen';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { QuorvelDivider } from '../../widgets/small-elements';
 import { ReportCard, SummaryLine, TimePeriod } from '../../kits/report/report-cards';
-import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
+import { ReportScreen, type ReportRowView } from '../../kits/report/report-screen';
 import { overSpeedReport, showOverspeedPlace } from './over-speed-report';
 import './over-speed.css';
 
@@ -50,10 +50,9 @@ function OverspeedLogItem({ event }: { event: OverspeedLogsDataLog }) {
   );
 }
 
-const events: ReportRows<OverspeedLogsEntity, OverspeedLogsDataLog> = {
+const events: ReportRowView<OverspeedLogsEntity, OverspeedLogsDataLog> = {
   label: 'Over-speed events',
   framed: true,
-  rows: (d) => d.dataLogs ?? [],
   rowHeight: OVERSPEED_ROW_HEIGHT,
   columns: (
     <div className="overspeed-head">
@@ -85,7 +84,7 @@ export default function OverSpeedScreen() {
           <TimePeriod start={query.start} end={query.end} />
         </ReportCard>
       )}
-      rows={events}
+      rowView={events}
     />
   );
 }

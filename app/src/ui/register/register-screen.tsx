@@ -5,6 +5,7 @@ import { AuthForm } from '../../widgets/auth-form';
 import { SubmitButton, TextField } from '../../kits/form/form-kit';
 import { RegisterController } from './register-controller';
 
+/** Route "register": the new account's details and the registration request. */
 export default function RegisterScreen() {
   const s = useServices();
   const c = useController(() => new RegisterController(s));

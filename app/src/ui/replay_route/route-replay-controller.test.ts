@@ -11,7 +11,8 @@ import {
   RouteReplayController,
   type ReplayCamera,
 } from './route-replay-controller';
-import { locationAt } from './route-replay-test-data';
+import { signalSeconds } from './replay-stops';
+import { dayWithStops, locationAt } from './route-replay-test-data';
 import { ManualFrames } from '../../../test/fake-map-surface';
 
 /** The playback steps once every 10 ms. */
@@ -352,6 +353,96 @@ describe('a vehicle that did not move', () => {
     await search(c);
     expect(s.recordedDialogs.last()).toEqual({ kind: 'info', message: NO_ROUTE_HISTORY });
     expect(c.validState).toBe(false);
+  });
+});
+
+describe('stops, the timeline and the route', () => {
+  async function loadedDay() {
+    const set = setUp();
+    set.s.transport.on('routereplay', history({ locations: dayWithStops }));
+    await search(set.c);
+    return set;
+  }
+  const shown = (c: RouteReplayController) => [
+    c.model.position,
+    c.model.cardItem?.signalDateTime,
+    c.model.cardItem?.speed,
+  ];
+
+  it('"Next stop" and "Previous stop" pause at each stop\'s start, the card showing it', async () => {
+    const { c, camera } = await loadedDay();
+    c.handlePlayPressed();
+    vi.advanceTimersByTime(5 * TICK_MS);
+    c.handleNextStop();
+    expect(c.model.playing).toBe(false);
+    // The stop ahead of point 5 is the one in the middle.
+    expect(shown(c)).toEqual([398, '2024-03-05 08:06:00', 0]);
+    expect(c.model.movingMarker).toMatchObject({
+      latitude: dayWithStops[4]!.latitude,
+      longitude: dayWithStops[4]!.longitude,
+    });
+    await settle();
+    expect(camera.moves.at(-1)).toMatchObject({ latitude: c.model.points.latitude(398) });
+    c.handleNextStop();
+    expect(shown(c)).toEqual([596, '2024-03-05 08:12:00', 0]);
+    expect(c.model.nextStop()).toBeUndefined();
+    c.handleNextStop();
+    expect(shown(c)).toEqual([596, '2024-03-05 08:12:00', 0]);
+    c.handlePreviousStop();
+    c.handlePreviousStop();
+    expect(shown(c)).toEqual([0, '2024-03-05 08:00:00', 0]);
+    expect(c.model.previousStop()).toBeUndefined();
+    // Playing on from a stop shows the points again.
+    c.handlePlayPressed();
+    vi.advanceTimersByTime(3 * TICK_MS);
+    expect(shown(c)).toEqual([3, '2024-03-05 08:05:00', 0]);
+  });
+
+  it('a tap or drag on the timeline moves there: into a stop, or to the nearest point in time', async () => {
+    const { c } = await loadedDay();
+    c.handlePlayPressed();
+    c.handleTimelineSeek(signalSeconds('2024-03-05 08:05:30'));
+    expect(c.model.playing).toBe(false);
+    expect(shown(c)).toEqual([298, '2024-03-05 08:05:20', 30]);
+    c.handleTimelineSeek(signalSeconds('2024-03-05 08:08:00'));
+    expect([c.model.stopShown, ...shown(c)]).toEqual([1, 398, '2024-03-05 08:06:00', 0]);
+    c.handleTimelineSeek(NaN);
+    expect(c.model.stopShown).toBe(1);
+  });
+
+  it('a tap on the route line moves to the nearest point there', async () => {
+    const { c } = await loadedDay();
+    const near = locationAt(150.2, '');
+    c.handleRouteTap(near.latitude!, near.longitude! + 0.00001);
+    // 150.2 m is 50.3 m into the second segment: its point 100 (0.5 m apart).
+    expect(shown(c)).toEqual([199 + 100, '2024-03-05 08:05:20', 30]);
+    expect(c.model.movingMarker?.index).toBe(299);
+  });
+
+  it("a tap on a stop's marker tells of that stop until closed, and moves nothing", async () => {
+    const { c } = await loadedDay();
+    const screen = c.getVersion();
+    c.handleStopMarkerTap(1);
+    expect([c.model.stopInfo, c.getVersion(), c.model.position]).toEqual([1, screen + 1, 0]);
+    c.handleStopMarkerTap(7);
+    expect(c.model.stopInfo).toBe(1);
+    c.handleStopInfoClosed();
+    expect(c.model.stopInfo).toBeUndefined();
+  });
+
+  it('forgets the stop shown and the one told of with a new replay', async () => {
+    const { s, c } = await loadedDay();
+    c.handleNextStop();
+    c.handleStopMarkerTap(2);
+    expect(c.model.stopShown).toBe(0);
+    s.transport.on('routereplay', history());
+    await search(c);
+    expect([c.model.stopShown, c.model.stopInfo, c.model.timeline?.stops]).toEqual([
+      undefined,
+      undefined,
+      [],
+    ]);
+    expect(c.model.cardItem?.signalDateTime).toBe('2024-03-05 08:00:00');
   });
 });
 

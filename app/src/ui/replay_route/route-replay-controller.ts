@@ -211,6 +211,50 @@ export class RouteReplayController extends Controller {
     this.playback.setStep(step);
   }
 
+  /** "Next stop": playback pauses at the next stop's start, which the card shows. */
+  handleNextStop(): void {
+    this.moveToStop(this.model.nextStop(), true);
+  }
+
+  /** "Previous stop": playback pauses at the previous stop's start. */
+  handlePreviousStop(): void {
+    this.moveToStop(this.model.previousStop(), true);
+  }
+
+  /** A tap or drag on the speed chart at a moment: the stop it falls in, else the nearest point. */
+  handleTimelineSeek(seconds: number): void {
+    const place = this.model.placeAt(seconds);
+    if (!place) return;
+    if (place.stop !== undefined) this.moveToStop(place.stop, false);
+    else this.playback.seek(place.index, false);
+  }
+
+  /** A tap on the route line: the replay moves to the route's nearest point there. */
+  handleRouteTap(latitude: number, longitude: number): void {
+    const index = this.model.points.nearest(latitude, longitude);
+    if (index >= 0) this.playback.seek(index, false);
+  }
+
+  /** A stop's marker was tapped: its start and length show over the map until closed. */
+  handleStopMarkerTap(k: number): void {
+    if (!this.model.timeline?.stops[k]) return;
+    this.model.stopInfo = k;
+    this.refresh();
+  }
+
+  handleStopInfoClosed(): void {
+    this.model.stopInfo = undefined;
+    this.refresh();
+  }
+
+  private moveToStop(k: number | undefined, camera: boolean): void {
+    const stop = k === undefined ? undefined : this.model.timeline?.stops[k];
+    if (k === undefined || !stop) return;
+    this.playback.seek(stop.index, camera);
+    this.model.showStop(k);
+    this.playbackChanged();
+  }
+
   private whenCamera(): Promise<ReplayCamera> {
     if (this.camera) return Promise.resolve(this.camera);
     return new Promise((resolve) => this.cameraWaiters.push(resolve));

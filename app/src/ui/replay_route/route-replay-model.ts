@@ -1,5 +1,6 @@
 import type { ReplayHistoryResponseEntity } from '../../data/records/replay-history';
 import { RouteReplayPoints, type RouteReplayMarkerItem } from '../../util/route-replay-points';
+import { deriveReplayTimeline, type ReplayStop, type ReplayTimeline } from './replay-timeline';
 
 // What a replay holds: the points, the playback position, the history record and the map
 // features drawn from them. Plain data: the controller changes it, the view draws it.
@@ -68,6 +69,15 @@ export class RouteReplayModel {
   movingMarker: ReplayMovingMarker | undefined;
   /** Changes once per loaded replay, never during playback (the line is drawn once per value). */
   revision = 0;
+  /** The points' times and speeds, the stops, trips and summary: derived once per loaded replay. */
+  timeline: ReplayTimeline | undefined;
+  /**
+   * The stop the replay was moved to, whose start the card shows; cleared by any other point
+   * shown. (A standing vehicle gives no points, so a stop has no point of its own.)
+   */
+  stopShown: number | undefined;
+  /** The stop whose marker was tapped: its start and length are shown over the map. */
+  stopInfo: number | undefined;
 
   constructor(readonly markerPicture = movingMarkerPicture('web')) {}
 
@@ -82,6 +92,92 @@ export class RouteReplayModel {
     if (n === 0) return undefined;
     const index = Math.min(Math.max(Math.floor(this.position), 0), n - 1);
     return this.points.item(index);
+  }
+
+  /** What the card shows: the stop moved to, else the point shown. */
+  get cardItem(): RouteReplayMarkerItem | undefined {
+    const stop = this.shownStop;
+    return stop ? stop.item : this.currentItem;
+  }
+
+  get shownStop(): ReplayStop | undefined {
+    return this.stopShown === undefined ? undefined : this.timeline?.stops[this.stopShown];
+  }
+
+  /**
+   * The stop "Next stop" moves to: after the one shown, else the first whose point is the one
+   * shown or later (a stop lies just before its point). Undefined at the last stop.
+   */
+  nextStop(): number | undefined {
+    const stops = this.timeline?.stops ?? [];
+    const k =
+      this.stopShown !== undefined
+        ? this.stopShown + 1
+        : firstStopFrom(stops, Math.floor(this.position));
+    return k < stops.length ? k : undefined;
+  }
+
+  /** The stop "Previous stop" moves to: before the one shown, else the last before the point. */
+  previousStop(): number | undefined {
+    const stops = this.timeline?.stops ?? [];
+    const k =
+      this.stopShown !== undefined
+        ? this.stopShown - 1
+        : firstStopFrom(stops, Math.floor(this.position)) - 1;
+    return k >= 0 ? k : undefined;
+  }
+
+  /** The time of what the replay shows (the stop's start at a stop), in seconds. */
+  get currentSeconds(): number | undefined {
+    const stop = this.shownStop;
+    if (stop) return stop.start;
+    const times = this.timeline?.times;
+    if (!times || times.length === 0) return undefined;
+    return times[Math.min(Math.max(Math.floor(this.position), 0), times.length - 1)];
+  }
+
+  /**
+   * Where a moment of the timeline puts the replay: in the stop it falls in, else on the point
+   * nearest to it in time. Undefined without times.
+   */
+  placeAt(seconds: number): { index: number; stop: number | undefined } | undefined {
+    const t = this.timeline;
+    const times = t?.times;
+    if (!t || !times || times.length === 0 || !Number.isFinite(seconds)) return undefined;
+    const stops = t.stops;
+    let low = 0;
+    let high = stops.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (stops[mid]!.start <= seconds) low = mid + 1;
+      else high = mid;
+    }
+    const before = stops[low - 1];
+    if (before && seconds < before.end) return { index: before.index, stop: low - 1 };
+    low = 0;
+    high = times.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (times[mid]! < seconds) low = mid + 1;
+      else high = mid;
+    }
+    const index =
+      low === times.length || (low > 0 && seconds - times[low - 1]! <= times[low]! - seconds)
+        ? low - 1
+        : low;
+    return { index, stop: undefined };
+  }
+
+  /** The car stands at a stop's first location, and the card shows it. */
+  showStop(k: number): void {
+    const stop = this.timeline?.stops[k];
+    if (!stop || !this.movingMarker) return;
+    this.stopShown = k;
+    this.movingMarker = {
+      ...this.movingMarker,
+      latitude: stop.item.latitude,
+      longitude: stop.item.longitude,
+    };
   }
 
   /** The history with a decoded reply laid over it; the model's own record is left as it is. */
@@ -100,6 +196,8 @@ export class RouteReplayModel {
     this.revision++;
     this.position = 0.0;
     this.total = points.length;
+    this.stopShown = this.stopInfo = undefined;
+    this.timeline = deriveReplayTimeline(this.history.locations ?? [], points);
     if (points.length === 0) {
       this.line = this.startMarker = this.endMarker = this.movingMarker = undefined;
       return;
@@ -129,6 +227,7 @@ export class RouteReplayModel {
     const heading =
       this.points.heading(index) ?? (index > 0 ? this.points.heading(index - 1) : 0) ?? 0;
     this.movingMarker = this.car(index, heading);
+    this.stopShown = undefined;
     return heading;
   }
 
@@ -154,4 +253,16 @@ export class RouteReplayModel {
       index,
     };
   }
+}
+
+/** The first stop whose point is `index` or later (the count when none is). */
+function firstStopFrom(stops: readonly ReplayStop[], index: number): number {
+  let low = 0;
+  let high = stops.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (stops[mid]!.index < index) low = mid + 1;
+    else high = mid;
+  }
+  return low;
 }

@@ -66,13 +66,21 @@ export class RouteReplayPlayback {
 
   /** The slider moved to a value: playback pauses there and shows that point. */
   positionChanged(value: number): void {
+    this.seek(value, false);
+  }
+
+  /**
+   * The replay moved to a point some other way (the timeline, a jump, a tap on the route): as a
+   * drag of the slider; the camera goes there at once when asked.
+   */
+  seek(value: number, cameraAlways: boolean): void {
     const m = this.model;
     if (m.points.length === 0 || !Number.isFinite(value)) return;
     // The slider's maximum is the point count; the last point is one below it.
     m.position = Math.min(Math.max(value, 0), m.points.length - 1);
     this.stoppedAtEnd = false;
     this.halt();
-    this.host.showPoint(Math.floor(m.position), false);
+    this.host.showPoint(Math.floor(m.position), cameraAlways);
     this.host.changed();
   }
 

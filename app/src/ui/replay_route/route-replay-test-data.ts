@@ -41,3 +41,21 @@ export function locationAt(
     ...extra,
   };
 }
+
+const at = (hms: string) => `2024-03-05 ${hms}`;
+
+/**
+ * A morning with three stops: standing at the start, in the middle and at the end. Segments of
+ * 99.9 m give 199 points each (0.5 m apart); a vehicle standing still gives none.
+ */
+export const dayWithStops: ReplayHistoryResponseLocation[] = [
+  locationAt(0, at('08:00:00'), { speed: 0, ignition: '0' }),
+  locationAt(0, at('08:05:00'), { speed: 0 }),
+  locationAt(99.9, at('08:05:20'), { speed: 30 }), // points 0 … 198 carry 08:05:00
+  locationAt(199.8, at('08:05:40'), { speed: 40 }), // points 199 … 397 carry 08:05:20
+  locationAt(199.8, at('08:06:00'), { speed: 0 }),
+  locationAt(199.8, at('08:10:00'), { speed: 0 }),
+  locationAt(299.7, at('08:10:20'), { speed: 30 }), // points 398 … 596 carry 08:10:00
+  locationAt(299.7, at('08:12:00'), { speed: 0 }),
+  locationAt(299.7, at('08:20:00'), { speed: 0 }),
+];

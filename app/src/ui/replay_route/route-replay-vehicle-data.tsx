@@ -6,9 +6,12 @@ import { replayStatusRow } from './route-replay-pictures';
 export function RouteReplayVehicleData({
   vehicleNumber,
   item,
+  stopped,
 }: {
   vehicleNumber: string | undefined;
   item: RouteReplayMarkerItem;
+  /** When the card shows a stop: how long it lasted ("25 min"). */
+  stopped?: string;
 }) {
   return (
     <section className="route-replay-card" aria-label="Replay point">
@@ -23,6 +26,11 @@ export function RouteReplayVehicleData({
         <span className="route-replay-card-speed" data-testid="replay-speed">
           {`${item.speed ?? ''} Km/hr`}
         </span>
+        {stopped !== undefined && (
+          <span className="route-replay-card-stop" data-testid="replay-stop">
+            {`Stopped ${stopped}`}
+          </span>
+        )}
       </div>
       <div className="route-replay-card-footer">
         <span className="route-replay-card-status" role="list" aria-label="Status">

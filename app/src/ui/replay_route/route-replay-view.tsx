@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { useObservable } from '../../base/observable';
 import { useServices } from '../../base/services-context';
 import {
@@ -10,6 +10,7 @@ import {
 } from '../../widgets/map';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { Spinner } from '../../widgets/spinner';
+import type { GeoPoint } from '../../util/geo-point';
 import type { LineStringGeometry } from '../../util/route-replay-points';
 import type { SearchDateFilterModel } from '../../kits/report/search-date-filter-model';
 import { SearchDateFilterToolbar } from '../../kits/report/search-date-filter-toolbar';
@@ -17,7 +18,11 @@ import type { ReplayCamera, RouteReplayController } from './route-replay-control
 import { RouteReplayPin } from './route-replay-pin';
 import { RouteReplaySlider } from './route-replay-slider';
 import { RouteReplaySpeedButtons } from './route-replay-speed-buttons';
+import { RouteReplayStopButtons } from './route-replay-stop-buttons';
+import { RouteReplayStopMarkers } from './route-replay-stop-markers';
+import { RouteReplayTimeline } from './route-replay-timeline';
 import { RouteReplayVehicleData } from './route-replay-vehicle-data';
+import { durationText, replaySummaryParts } from './replay-summary';
 import './route-replay.css';
 
 const FOLLOW_MOVE_MS = 400;
@@ -36,8 +41,16 @@ function afterLayout(run: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(run));
 }
 
+/**
+ * The margin kept around the route: a pin stands its height above its point, but on a short map
+ * (a small phone, the chart and card under it) a margin that wide would leave the route a sliver.
+ */
+export function fitPadding(padding: number, mapHeight: number): number {
+  return Math.max(padding, Math.min(padding + PIN_HEIGHT, Math.floor(mapHeight * 0.2)));
+}
+
 /** The map's camera as the controller asks for it. */
-function replayCamera(handle: CameraHandle): ReplayCamera {
+function replayCamera(handle: CameraHandle, mapHeight: () => number): ReplayCamera {
   return {
     // Short moves: at 1x the next follow comes 500 ms later and should find this one finished.
     moveTo: ({ latitude, longitude, bearing, tilt, zoom }) =>
@@ -48,7 +61,7 @@ function replayCamera(handle: CameraHandle): ReplayCamera {
     // Fitted once the replay's own controls have taken their place. The margin is kept around what
     // is drawn: a pin stands its height above its point (one padding for all sides).
     fitBounds: (bounds, padding) =>
-      afterLayout(() => handle.fitBounds(bounds, padding + PIN_HEIGHT)),
+      afterLayout(() => handle.fitBounds(bounds, fitPadding(padding, mapHeight()))),
   };
 }
 
@@ -62,6 +75,9 @@ function ReplayFeatures({
 }) {
   const m = c.model;
   const line = m.line;
+  const onLineTap = useCallback((p: GeoPoint) => c.handleRouteTap(p.latitude, p.longitude), [c]);
+  const onStopTap = useCallback((k: number) => c.handleStopMarkerTap(k), [c]);
+  const stops = m.timeline?.stops;
   return (
     <>
       {line && geometry && (
@@ -72,12 +88,47 @@ function ReplayFeatures({
           colour={line.color}
           width={line.width}
           opacity={line.opacity}
+          // "When was the car here?": a tap on the route moves the replay to that place.
+          onTap={m.playable ? onLineTap : undefined}
         />
       )}
       {m.startMarker && <RouteReplayPin {...m.startMarker} />}
       {m.endMarker && <RouteReplayPin {...m.endMarker} />}
+      {stops && stops.length > 0 && <RouteReplayStopMarkers stops={stops} onTap={onStopTap} />}
       <ReplayCar c={c} />
     </>
+  );
+}
+
+/** What a tapped stop marker tells, over the top of the map until closed. */
+function StopInfo({ c }: { c: RouteReplayController }) {
+  const m = c.model;
+  const stops = m.timeline?.stops ?? [];
+  const k = m.stopInfo;
+  const stop = k === undefined ? undefined : stops[k];
+  if (k === undefined || !stop) return null;
+  return (
+    <div className="route-replay-stop-info" role="status">
+      <span>
+        <strong>{`Stop ${k + 1} of ${stops.length}`}</strong>
+        <span data-testid="replay-stop-info">
+          {`From ${stop.item.signalDateTime ?? ''} for ${durationText(stop.end - stop.start)}`}
+        </span>
+      </span>
+      <button
+        type="button"
+        className="route-replay-stop-info-close"
+        aria-label="Close"
+        onClick={() => c.handleStopInfoClosed()}
+      >
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            fill="currentColor"
+          />
+        </svg>
+      </button>
+    </div>
   );
 }
 
@@ -103,18 +154,56 @@ function ReplayCar({ c }: { c: RouteReplayController }) {
   );
 }
 
-/** The speed buttons and the card of the point shown. */
+/** The summary line and the speed chart: drawn once per loaded replay, never by playback. */
+const ReplayOverview = memo(function ReplayOverview({ c }: { c: RouteReplayController }) {
+  const m = c.model;
+  const timeline = m.timeline;
+  const summary = useMemo(() => timeline && replaySummaryParts(timeline.summary), [timeline]);
+  if (!timeline || !m.playable) return null;
+  return (
+    <div className="route-replay-overview">
+      <p className="route-replay-summary" data-testid="replay-summary">
+        {/* The line wraps between its parts, never inside one. */}
+        {summary?.map((part, i) => (
+          <span key={i}>
+            {i > 0 && ' · '}
+            <span className="route-replay-summary-part">{part}</span>
+          </span>
+        ))}
+      </p>
+      {timeline.times && <RouteReplayTimeline c={c} revision={m.revision} />}
+    </div>
+  );
+});
+
+/** The stop jumps, the speed buttons and the card of what the replay shows. */
 function ReplayPanel({ c }: { c: RouteReplayController }) {
   usePlayback(c);
   const m = c.model;
-  const item = m.currentItem;
+  const item = m.cardItem;
+  const stop = m.shownStop;
   return (
     <div className="route-replay-panel">
+      <ReplayOverview c={c} />
       {m.playable && (
-        <RouteReplaySpeedButtons step={m.step} onSelect={(s) => c.handleStepSelected(s)} />
+        <div className="route-replay-controls">
+          {m.timeline?.times && (
+            <RouteReplayStopButtons
+              hasPrevious={m.previousStop() !== undefined}
+              hasNext={m.nextStop() !== undefined}
+              onPrevious={() => c.handlePreviousStop()}
+              onNext={() => c.handleNextStop()}
+            />
+          )}
+          <RouteReplaySpeedButtons step={m.step} onSelect={(s) => c.handleStepSelected(s)} />
+        </div>
       )}
       {item && m.history.locations && (
-        <RouteReplayVehicleData vehicleNumber={m.history.vehicleNumber} item={item} />
+        <RouteReplayVehicleData
+          vehicleNumber={m.history.vehicleNumber}
+          item={item}
+          stopped={stop && durationText(stop.end - stop.start)}
+        />
       )}
     </div>
   );
@@ -154,8 +243,10 @@ export function RouteReplayView({
       void c.requestRouteReplayApi(vehicleId, start, end),
     [c],
   );
+  const mapArea = useRef<HTMLDivElement>(null);
   const onReady = useCallback(
-    (handle: CameraHandle | undefined) => c.setCamera(handle && replayCamera(handle)),
+    (handle: CameraHandle | undefined) =>
+      c.setCamera(handle && replayCamera(handle, () => mapArea.current?.clientHeight ?? 0)),
     [c],
   );
   const onCameraChange = useCallback(
@@ -168,7 +259,7 @@ export function RouteReplayView({
       <div className="route-replay-filter">
         <SearchDateFilterToolbar model={filter} onGoPressed={onGoPressed} />
       </div>
-      <div className="route-replay-map-area">
+      <div className="route-replay-map-area" ref={mapArea}>
         <MapView
           className="route-replay-map"
           label="Route replay map"
@@ -184,6 +275,7 @@ export function RouteReplayView({
         >
           {valid && <ReplayFeatures c={c} geometry={geometry} />}
         </MapView>
+        {valid && <StopInfo c={c} />}
         {c.loading && (
           <div className="route-replay-spinner">
             <Spinner label="Loading route history" />

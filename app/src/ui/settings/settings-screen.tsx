@@ -4,6 +4,7 @@ import { runTileAction } from '../common/tile_menu/tile-action';
 import { TileGrid } from '../common/tile_menu/tile-grid';
 import { useTileActions } from '../common/tile_menu/use-tile-actions';
 
+/** Route "settings": the settings tiles (sharing, places, the ignition, alerts, complaint, password, sign-out). */
 export default function SettingsScreen() {
   const { repository } = useServices();
   const actions = useTileActions();

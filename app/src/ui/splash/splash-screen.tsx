@@ -3,6 +3,7 @@ import { useController } from '../../base/use-controller';
 import { imagePath } from '../../widgets/my-asset-icon';
 import { SplashController } from './splash-controller';
 
+/** Route "/": the loading picture for three seconds, then the dashboard or the sign-in. */
 export default function SplashScreen() {
   const s = useServices();
   useController(() => new SplashController(s));

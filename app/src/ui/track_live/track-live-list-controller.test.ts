@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, createTestServices, settle, type TestServices } from '../../../test/fakes';
+import { BASE, createTestServices, scriptPushes, settle } from '../../../test/fakes';
 import { SCREEN_NOT_LOADED } from '../../base/navigator';
 import { TrackLiveListController } from './track-live-list-controller';
 
@@ -27,18 +27,6 @@ function setup(
     openShare: (id) => opened.share.push(id),
   });
   return { s, c, opened, polls: () => s.transport.to('track').length };
-}
-
-/** Pushes on the navigator resolve when the test says so, with the result it gives. */
-function scriptedPush(s: TestServices) {
-  const pushes: { route: string; argument: unknown; close: (result?: unknown) => void }[] = [];
-  vi.spyOn(s.navigator, 'push').mockImplementation(
-    (route, ...[argument]) =>
-      new Promise((resolve) =>
-        pushes.push({ route, argument, close: resolve as (r?: unknown) => void }),
-      ),
-  );
-  return pushes;
 }
 
 describe('the live list', () => {
@@ -146,13 +134,13 @@ describe('the live list', () => {
     ['its screen that could not load', SCREEN_NOT_LOADED],
   ])('resumes at once when the map closes with %s', async (_case, result) => {
     const { s, c, polls } = setup();
-    const pushes = scriptedPush(s);
+    const pushes = scriptPushes(s);
     c.start();
     await settle();
     void c.selectVehicle(c.list.shown[0]!);
     pushes[0]!.close(result);
     await settle();
-    expect(c.refreshActive).toBe(true);
+    expect(c.poller.active).toBe(true);
     await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(polls()).toBe(2);
     c.dispose();
@@ -160,20 +148,20 @@ describe('the live list', () => {
 
   it('pauses while the map is open and resumes once on "true", with one timer at most', async () => {
     const { s, c, polls } = setup();
-    const pushes = scriptedPush(s);
+    const pushes = scriptPushes(s);
     const setInterval = vi.spyOn(s.clock, 'setInterval');
     c.start();
     await settle();
     void c.selectVehicle(c.list.shown[1]!);
     expect(pushes[0]).toMatchObject({ route: 'map_view', argument: { vehicleId: '102' } });
-    expect(c.refreshActive).toBe(false);
+    expect(c.poller.active).toBe(false);
     // The running timer ends itself at its next tick.
     await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
     expect(polls()).toBe(1);
-    expect(c.refreshTimerRunning).toBe(false);
+    expect(c.poller.timerRunning).toBe(false);
     pushes[0]!.close('true');
     await settle();
-    expect(c.refreshActive).toBe(true);
+    expect(c.poller.active).toBe(true);
     expect(setInterval).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(TEN_SECONDS);
     expect(polls()).toBe(2);
@@ -194,13 +182,13 @@ describe('the live list', () => {
     'stays paused when the map closes with %j',
     async (result) => {
       const { s, c, polls } = setup();
-      const pushes = scriptedPush(s);
+      const pushes = scriptPushes(s);
       c.start();
       await settle();
       void c.selectVehicle(c.list.shown[0]!);
       pushes[0]!.close(result);
       await vi.advanceTimersByTimeAsync(3 * TEN_SECONDS);
-      expect(c.refreshActive).toBe(false);
+      expect(c.poller.active).toBe(false);
       expect(polls()).toBe(1);
       c.dispose();
     },
@@ -217,7 +205,7 @@ describe('the live list', () => {
     const redraw = vi.fn();
     c.subscribe(redraw);
     c.dispose();
-    expect(c.refreshActive).toBe(false);
+    expect(c.poller.active).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     s.transport.on('track', { json: { status: true, vehicleData: [] } });
     s.transport.releaseHeld();
@@ -271,7 +259,7 @@ describe('the live list', () => {
       links.push(url);
       return true;
     };
-    const pushes = scriptedPush(s);
+    const pushes = scriptPushes(s);
     c.start();
     await settle();
     const [first, noId, noLng] = c.list.shown;
@@ -286,7 +274,7 @@ describe('the live list', () => {
     expect(opened).toEqual({ nearby: [101], share: [101] });
     expect(links).toEqual(['https://www.google.com/maps/search/?api=1&query=30.71%2C76.7']);
     expect(pushes).toEqual([]);
-    expect(c.refreshActive).toBe(true);
+    expect(c.poller.active).toBe(true);
     c.dispose();
   });
 

@@ -61,16 +61,6 @@ export class TrackLiveListController extends Controller {
     super.dispose();
   }
 
-  /** The refresh is wanted: not paused by an open map, not stopped by leaving. */
-  get refreshActive(): boolean {
-    return this.poller.active;
-  }
-
-  /** True while a refresh timer runs (for the screen's own checks and for tests). */
-  get refreshTimerRunning(): boolean {
-    return this.poller.timerRunning;
-  }
-
   setStatusFilter(value: number): void {
     this.statusFilter = value;
     this.list.refilter();

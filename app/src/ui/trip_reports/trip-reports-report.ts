@@ -1,15 +1,15 @@
 import type { Navigator } from '../../base/navigator';
 import { TripReportsEntity, type TripReportsDataLog } from '../../data/records/report-records';
-import { listReport, type ShownReport } from '../../kits/report/report-controller';
+import type { ListReportDefinition, ShownReport } from '../../kits/report/report-controller';
 
 /** The trips of one vehicle in a period. */
-export const tripReportsReport = listReport({
+export const tripReportsReport: ListReportDefinition<TripReportsEntity, TripReportsDataLog> = {
   send: (repository, q) =>
     repository.requestTrackReports({ vehicleID: q.vehicleId, fromDT: q.start, toDT: q.end }),
   record: TripReportsEntity,
-  list: (d) => d.dataLogs,
+  rows: (d) => d.dataLogs,
   pdfKey: 'trip_report_pdf',
-});
+};
 
 /** A trip card opens the replay of its vehicle for exactly the trip's period. */
 export function openTripReplay(

@@ -2,7 +2,7 @@ import { useServices } from '../../base/services-context';
 import { realText } from '../../data/json/json-value';
 import type { TripReportsDataLog, TripReportsEntity } from '../../data/records/report-records';
 import { IgnitionLogSummary } from '../../kits/report/report-cards';
-import { ReportScreen, type ReportRows } from '../../kits/report/report-screen';
+import { ReportScreen, type ReportRowView } from '../../kits/report/report-screen';
 import type { ShownReport } from '../../kits/report/report-controller';
 import { TRIP_ROW_HEIGHT, TripReportItem } from './trip-report-item';
 import { openTripReplay, tripReportsReport } from './trip-reports-report';
@@ -25,9 +25,8 @@ function TripRow({
   );
 }
 
-const trips: ReportRows<TripReportsEntity, TripReportsDataLog> = {
+const trips: ReportRowView<TripReportsEntity, TripReportsDataLog> = {
   label: 'Trips',
-  rows: (d) => d.dataLogs ?? [],
   rowHeight: TRIP_ROW_HEIGHT,
   renderRow: (trip, _i, shown) => <TripRow trip={trip} shown={shown} />,
 };
@@ -49,7 +48,7 @@ export default function TripReportsScreen() {
           end={query.end}
         />
       )}
-      rows={trips}
+      rowView={trips}
     />
   );
 }

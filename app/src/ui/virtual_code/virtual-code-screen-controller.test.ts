@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../test/fakes';
-import {
-  CODE_COPIED,
-  COPY_FAILED,
-  REGENERATE_WARNING,
-  VirtualCodeScreenController,
-  viewersText,
-} from './virtual-code-screen-controller';
+import { VirtualCodeScreenController, viewersText } from './virtual-code-screen-controller';
 
 const cards = [
   { vehicleID: '1001', vehicleNumber: 'PB-01', virtualCode: 'AB12CD', viwers: 2 },
@@ -101,10 +95,9 @@ describe("the owner's virtual codes", () => {
     await c.copyCode(c.list.shown[0]!);
     expect(written).toEqual(['EF34GH']);
     expect(s.recordedDialogs.shown).toEqual([
-      { kind: 'info', message: CODE_COPIED },
-      { kind: 'error', message: COPY_FAILED },
+      { kind: 'info', message: 'Virtual code copied.' },
+      { kind: 'error', message: 'The virtual code could not be copied. Please try again.' },
     ]);
-    expect(CODE_COPIED).toBe('Virtual code copied.');
   });
 
   it('re-generates behind a "Warning" that a tap outside does not close, with the card\'s own indicator', async () => {
@@ -116,8 +109,7 @@ describe("the owner's virtual codes", () => {
     const first = c.list.shown[0]!;
     const done = c.regenerate(first);
     await settle();
-    expect(asked).toHaveBeenCalledWith(REGENERATE_WARNING);
-    expect(REGENERATE_WARNING).toEqual({
+    expect(asked).toHaveBeenCalledWith({
       title: 'Warning',
       message: 'Previous code will stop running if you re-generate the code. Please confirm',
       cancelLabel: 'Cancel',

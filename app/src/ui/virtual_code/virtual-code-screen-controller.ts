@@ -37,6 +37,7 @@ export class VirtualCodeScreenController extends Controller {
     void this.requestVirtualCodeApi();
   }
 
+  /** Fetches the account's vehicles with their virtual codes into the list. */
   async requestVirtualCodeApi(): Promise<void> {
     if (this.disposed) return;
     this.loadFailed = false;

@@ -3,9 +3,9 @@ import {
   BASE,
   createTestServices,
   queryOf,
+  scriptPushes,
   settle,
   type FakeRoute,
-  type TestServices,
 } from '../../../test/fakes';
 import { VirtualTrackingController } from './virtual-tracking-controller';
 
@@ -30,23 +30,11 @@ function setup(reply: FakeRoute = { json: { status: true, vehicleData: [v(1), v(
   return { s, c, fetches: () => s.transport.to('virtual_tracking').length };
 }
 
-/** Pushes resolve when the test closes them, with the result it gives. */
-function scriptedPush(s: TestServices) {
-  const pushes: { route: string; argument: unknown; close: (result?: unknown) => void }[] = [];
-  vi.spyOn(s.navigator, 'push').mockImplementation(
-    (route, ...[argument]) =>
-      new Promise((resolve) =>
-        pushes.push({ route, argument, close: resolve as (r?: unknown) => void }),
-      ),
-  );
-  return pushes;
-}
-
 async function started(reply?: FakeRoute) {
   const t = setup(reply);
   t.c.start();
   await settle();
-  return { ...t, pushes: scriptedPush(t.s) };
+  return { ...t, pushes: scriptPushes(t.s) };
 }
 
 describe('virtual tracking', () => {
@@ -191,13 +179,13 @@ describe('virtual tracking', () => {
       const { c, pushes, fetches } = await started();
       const opened = open(c);
       expect(pushes.map((p) => p.route)).toEqual([route]);
-      expect(c.refreshActive).toBe(false);
+      expect(c.poller.active).toBe(false);
       await vi.advanceTimersByTimeAsync(3 * PERIOD);
       expect(fetches()).toBe(1);
       pushes[0]!.close(result);
       await opened;
       await settle();
-      expect(c.refreshActive).toBe(true);
+      expect(c.poller.active).toBe(true);
       expect(fetches()).toBe(fetchAtOnce ? 2 : 1);
       await vi.advanceTimersByTimeAsync(PERIOD - 1);
       expect(fetches()).toBe(fetchAtOnce ? 2 : 1);
@@ -280,7 +268,7 @@ describe('virtual tracking', () => {
         },
       ]);
       await vi.advanceTimersByTimeAsync(2 * PERIOD);
-      expect([fetches(), c.refreshActive]).toEqual([1, false]);
+      expect([fetches(), c.poller.active]).toEqual([1, false]);
       s.transport.on('virtual_tracking', { json: { status: true, vehicleData: [v(1)] } });
       answer(yes);
       await removal;
@@ -288,7 +276,7 @@ describe('virtual tracking', () => {
       const sent = s.transport.to('remove_virtual_code');
       expect(sent.map(queryOf)).toEqual(yes ? ['vehicleID=1002&virtualCode=CODE02'] : []);
       expect(s.recordedDialogs.shown.slice(1)).toEqual(after);
-      expect([fetches(), c.refreshActive, c.isRemoving(v(2))]).toEqual([
+      expect([fetches(), c.poller.active, c.isRemoving(v(2))]).toEqual([
         fetchAtOnce ? 2 : 1,
         true,
         false,
@@ -368,7 +356,7 @@ describe('virtual tracking', () => {
     await vi.advanceTimersByTimeAsync(3 * PERIOD);
     expect(fetches()).toBe(1);
     // Nothing opened afterwards starts it again.
-    const pushes = scriptedPush(s);
+    const pushes = scriptPushes(s);
     const opened = c.openAdd();
     pushes[0]?.close({ reload: true });
     await opened;

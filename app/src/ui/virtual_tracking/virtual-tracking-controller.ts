@@ -54,17 +54,9 @@ export class VirtualTrackingController extends Controller {
     super.dispose();
   }
 
+  /** Takes a reply's list of followed vehicles (absent counts as empty). */
   updateListState(vehicles: readonly VehicleItemVehicleData[] | undefined): void {
     this.list.replace(vehicles);
-  }
-
-  /** The refresh is wanted: nothing is open over the list, and the list was not left. */
-  get refreshActive(): boolean {
-    return this.poller.active;
-  }
-
-  get refreshTimerRunning(): boolean {
-    return this.poller.timerRunning;
   }
 
   isRemoving(vehicle: VehicleItemVehicleData): boolean {

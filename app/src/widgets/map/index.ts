@@ -24,7 +24,7 @@
  * - <VehicleMarker id position picture size? rotation? anchor? flat? opacity? onTap?>: one marker
  *   from a picture address (3x pixels; `size` in CSS pixels, default the picture's own), rotation
  *   in degrees clockwise, anchor as [x, y] fractions (centre [0.5, 0.5]), flat lies on the map.
- * - <PathLine id points revision? colour width opacity?>: one line through LatLngLike points or
+ * - <PathLine id points revision? colour width opacity? onTap?>: one line through LatLngLike points or
  *   a GeoJSON LineString (RouteReplayPoints.toLineString()); nothing under two points. A list that
  *   only grows may be passed as the same array with a new `revision`: only new points are read.
  * - <PlaceCircle id centre radius fillColour fillOpacity? strokeColour? strokeWidth?>: radius in metres.

@@ -193,6 +193,34 @@ describe('map concerns', () => {
       line.update({ id: 'xx', points: replay, colour: '#000000', width: 2 });
       expect(drawn()).toEqual(replay.coordinates);
     });
+
+    it('reports where a tap on it was, once it asks for taps, and the newest listener hears it', () => {
+      const { surface, session, load } = fakeMap();
+      load();
+      const props = {
+        id: 'xx',
+        points: [here, new GeoPoint(30.74, 76.78)],
+        colour: '#000',
+        width: 2,
+      };
+      const line = new PathLineLayer(props);
+      session.add(line);
+      const tapped: string[] = [];
+      const tap = () =>
+        surface.tapLayerAt(
+          'xx-layer',
+          { x: 5, y: 5 },
+          [{ properties: {}, at: { x: 0, y: 0 } }],
+          [],
+          [76.779, 30.735],
+        );
+      tap();
+      line.update({ ...props, onTap: (p) => tapped.push(`first ${p.latitude},${p.longitude}`) });
+      tap();
+      line.update({ ...props, onTap: (p) => tapped.push(`second ${p.latitude},${p.longitude}`) });
+      tap();
+      expect(tapped).toEqual(['first 30.735,76.779', 'second 30.735,76.779']);
+    });
   });
 
   it('draws a place circle whose edge lies at its radius', () => {

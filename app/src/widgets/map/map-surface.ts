@@ -55,6 +55,8 @@ export interface SurfaceTap {
   properties: Record<string, unknown>;
   /** Where the finger was (CSS pixels in the map). */
   point: { x: number; y: number };
+  /** The place on the map under the finger. */
+  position: LngLatTuple;
   under: SurfaceTapHit[];
   /** Within the slop but not under the finger (only when nothing is under it). */
   near: SurfaceTapHit[];

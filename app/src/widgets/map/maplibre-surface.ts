@@ -368,6 +368,7 @@ class MaplibreSurface implements MapSurface {
         met.tap.listener({
           properties: first.properties,
           point: { x, y },
+          position: [e.lngLat.lng, e.lngLat.lat],
           under: met.under,
           near: met.near,
         });

@@ -2,8 +2,11 @@
 // point by point is extended in place instead of being rebuilt.
 
 import type { GeoJSON } from 'geojson';
-import type { LatLngLike } from '../../util/geo-point';
-import { GeoJsonLayer, type LayerSpec } from './geojson-layer';
+import { GeoPoint, type LatLngLike } from '../../util/geo-point';
+import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
+
+/** CSS pixels beside a thin line that a finger's tap still counts as on it. */
+const LINE_TAP_SLOP = 14;
 
 /** The points of a line: positions in order, or a ready GeoJSON line (longitude first). */
 export type PathPoints =
@@ -21,6 +24,8 @@ export interface PathLineProps {
   /** CSS pixels. */
   width: number;
   opacity?: number;
+  /** A tap on the line (or a finger's width beside it): where on the map. */
+  onTap?: (position: GeoPoint) => void;
 }
 
 export class PathLineLayer extends GeoJsonLayer<PathLineProps> {
@@ -28,7 +33,8 @@ export class PathLineLayer extends GeoJsonLayer<PathLineProps> {
   private readFrom: PathPoints | undefined;
 
   protected structureKey(p: PathLineProps): string {
-    return `${p.colour}|${p.width}|${p.opacity}`;
+    // Whether it listens for taps is part of what it installs.
+    return `${p.colour}|${p.width}|${p.opacity}|${p.onTap ? 'tap' : ''}`;
   }
 
   protected dataChanged(before: PathLineProps, after: PathLineProps): boolean {
@@ -47,6 +53,17 @@ export class PathLineLayer extends GeoJsonLayer<PathLineProps> {
           layout: { 'line-join': 'round', 'line-cap': 'round' },
           paint: { 'line-color': colour, 'line-width': width, 'line-opacity': opacity },
         },
+      },
+    ];
+  }
+
+  protected override taps(): LayerTap[] {
+    if (!this.props.onTap) return [];
+    return [
+      {
+        layers: this.layerId(),
+        slop: LINE_TAP_SLOP,
+        listener: (tap) => this.props.onTap?.(new GeoPoint(tap.position[1], tap.position[0])),
       },
     ];
   }

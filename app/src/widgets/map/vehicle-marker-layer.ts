@@ -32,10 +32,10 @@ export class VehicleMarkerLayer extends GeoJsonLayer<VehicleMarkerProps> {
   private shown: string | undefined;
   private readonly loading = new Set<string>();
 
-  // Anchor and flatness are fixed per layer.
+  // Anchor and flatness are fixed per layer, and so is whether it listens for taps.
   protected structureKey(p: VehicleMarkerProps): string {
     const [x, y] = p.anchor ?? [0.5, 0.5];
-    return `${x},${y},${p.flat ? 1 : 0}`;
+    return `${x},${y},${p.flat ? 1 : 0},${p.onTap ? 'tap' : ''}`;
   }
 
   protected dataChanged(before: VehicleMarkerProps, after: VehicleMarkerProps): boolean {
@@ -74,8 +74,10 @@ export class VehicleMarkerLayer extends GeoJsonLayer<VehicleMarkerProps> {
     ];
   }
 
-  // A 16-pixel car is a small target for a finger.
+  // A 16-pixel car is a small target for a finger. A car nobody listens to takes no taps: they
+  // go to what lies under it (a replay's route and stops).
   protected override taps(): LayerTap[] {
+    if (!this.props.onTap) return [];
     return [{ layers: this.layerId(), slop: 12, listener: () => this.props.onTap?.() }];
   }
 

@@ -1,12 +1,13 @@
 // Vehicle documents: list, upload (new or replacing), remove. Pictures are stored under random
 // names in the service's own folder and served without credentials under those names.
 import { randomBytes } from 'node:crypto';
+import { renameSync } from 'node:fs';
 import { join } from 'node:path';
+import type { VehicleDocument } from '../../db/document-store';
 import type { ServiceContext } from '../../service-context';
-import { privateDir, removeQuietly, writePrivateFile } from '../../util/storage';
+import { privateDir, removeQuietly } from '../../util/storage';
 import { EARLIEST_DAY, earliestDayMs, parseMoment } from '../../util/time-text';
-import { checkPicture } from '../pictures';
-import { ownVehicle, type Operation, type UserRequest } from '../operation';
+import { NOT_FOUND, ownVehicle, type Operation, type UserRequest } from '../operation';
 import { paramWords } from '../param-words';
 import { ok, refuse } from '../refusal';
 
@@ -20,20 +21,42 @@ function dateParam(r: UserRequest, name: 'issueDate' | 'expiryDate'): string {
   return v;
 }
 
+/** Judges the uploaded picture and moves it among the documents under a new random name. */
 async function storePicture(r: UserRequest): Promise<string | null> {
   const file = r.file;
   if (!file) return null;
-  if (file.field !== 'docImage')
+  if (file.field !== 'docImage') {
     refuse('The picture was sent in the wrong part of the form. Send the document again.');
-  const { type } = await checkPicture(file.data);
+  }
+  const { type } = await r.ctx.pictures.check(file.path);
   privateDir(r.ctx.documentsDir);
   const name = `${randomBytes(16).toString('hex')}.${type}`;
-  writePrivateFile(join(r.ctx.documentsDir, name), file.data);
+  renameSync(file.path, join(r.ctx.documentsDir, name));
   return name;
 }
 
 function removePicture(ctx: ServiceContext, name: string): void {
   if (DOCUMENT_FILE.test(name)) removeQuietly(join(ctx.documentsDir, name));
+}
+
+type FormField = 'vehicleID' | 'name' | 'issueDate' | 'expiryDate' | 'docID';
+
+/**
+ * Checks the form: the whole of it, or (`sent`) only the fields sent so far, when its file begins.
+ * The vehicle comes first: one that is not the user's is refused before anything else is said.
+ */
+function checkForm(r: UserRequest, isNew: boolean, sent?: (name: FormField) => boolean) {
+  const given = sent ?? (() => true);
+  const vehicle = given('vehicleID') ? ownVehicle(r) : null;
+  const name = given('name') ? r.q.text('name', 100, 'the name of the document') : '';
+  const issueDate = given('issueDate') ? dateParam(r, 'issueDate') : '';
+  const expiryDate = given('expiryDate') ? dateParam(r, 'expiryDate') : '';
+  let existing: VehicleDocument | undefined;
+  if (!isNew && vehicle && given('docID')) {
+    existing = r.ctx.documents.get(vehicle.id, r.q.id('docID'));
+    if (!existing) refuse('Document not found.');
+  }
+  return { vehicle, name, issueDate, expiryDate, existing };
 }
 
 function upload(isNew: boolean): Operation {
@@ -42,13 +65,10 @@ function upload(isNew: boolean): Operation {
     path: isNew ? 'add_document' : 'update_document',
     auth: true,
     multipart: true,
+    beforeFile: (r) => void checkForm(r, isNew, (name) => r.q.raw(name) !== undefined),
     handle: async (r) => {
-      const vehicle = ownVehicle(r);
-      const name = r.q.text('name', 100, 'the name of the document');
-      const issueDate = dateParam(r, 'issueDate');
-      const expiryDate = dateParam(r, 'expiryDate');
-      const existing = isNew ? undefined : r.ctx.documents.get(vehicle.id, r.q.id('docID'));
-      if (!isNew && !existing) refuse('Document not found.');
+      const { vehicle, name, issueDate, expiryDate, existing } = checkForm(r, isNew);
+      if (!vehicle) refuse(NOT_FOUND);
       if (isNew && !r.file) refuse('Attach a picture of the document.');
       const picture = await storePicture(r);
       const now = r.ctx.now();

@@ -13,6 +13,7 @@ export class AlertSettingController extends Controller {
     void this.fetchSettingsData();
   }
 
+  /** Reads the three stored switches (notification, sound, vibration); one never set shows off. */
   async fetchSettingsData(): Promise<void> {
     try {
       const notification = await this.repository.fetchNotificationSettingFromPref();

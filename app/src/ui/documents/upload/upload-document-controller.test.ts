@@ -5,7 +5,6 @@ import { UNREADABLE_REPLY } from '../../../base/reply-rule';
 import { ImagePickError, type ImageSource, type PickedImage } from '../../../platform/image-picker';
 import {
   FILL_ALL_FIELDS,
-  SHOULD_REFRESH,
   UploadDocumentController,
   documentFileName,
 } from './upload-document-controller';
@@ -89,8 +88,7 @@ describe('the upload form', () => {
           data: png,
         },
       ]);
-      expect(close.mock.calls).toEqual([[SHOULD_REFRESH]]);
-      expect(SHOULD_REFRESH).toEqual({ should_refresh: true });
+      expect(close.mock.calls).toEqual([[{ should_refresh: true }]]);
     },
   );
 

@@ -60,6 +60,7 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
     return this.values.file ? documentFileName(this.values.file) : '';
   }
 
+  /** The picture box: "Choose an option" (camera or gallery), then that picker. */
   async launchImagePickerOption(): Promise<void> {
     const source = await this.chooseSource();
     if (source !== undefined && !this.disposed) await this.launchPhotoChooser(source);
@@ -78,6 +79,7 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
     if (picked && !this.disposed) this.setFilePath(picked);
   }
 
+  /** The picture chosen for the upload. */
   setFilePath(picked: PickedImage): void {
     this.set('file', picked);
   }
@@ -94,10 +96,12 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
     else this.setExpiryDate(formatDateToYmd(picked));
   }
 
+  /** The issue date field ("yyyy-MM-dd"). */
   setIssueDate(text: string): void {
     this.set('issueDate', text);
   }
 
+  /** The expiry date field ("yyyy-MM-dd"). */
   setExpiryDate(text: string): void {
     this.set('expiryDate', text);
   }
@@ -126,6 +130,7 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
     });
   }
 
+  /** An accepted upload: the form closes, asking the list to reload. */
   _handleUploadResponse(): void {
     this.close(SHOULD_REFRESH);
   }

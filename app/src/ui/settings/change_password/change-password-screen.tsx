@@ -12,6 +12,7 @@ const fields = [
   ['confirm', 'Enter Confirm Password', 'new-password'],
 ] as const;
 
+/** Route "change_password": the old password and the new one twice. */
 export default function ChangePasswordScreen() {
   const s = useServices();
   const c = useController(() => new ChangePasswordController(s));

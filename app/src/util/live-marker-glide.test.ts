@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Geodesic } from 'geographiclib-geodesic';
 import { setDebugSink } from './debug-log';
-import { getFineData, getFineDataSync, type FineDataItem } from './fine-data';
+import { getFineData, getFineDataSync, type FineDataItem } from './live-marker-glide';
 
 const sphere = new Geodesic.Geodesic(6371009, 0);
 

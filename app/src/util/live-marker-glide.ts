@@ -3,7 +3,7 @@
 
 import { debugEnabled, debugLog } from './debug-log';
 import { GeoPoint } from './geo-point';
-import { centralAngle, computeLengthX1Sync, earthRadius, writeSegmentPoints } from './geodesy';
+import { centralAngle, pathLengthMetres, earthRadius, writeSegmentPoints } from './geodesy';
 
 /** One point of a live marker path. */
 export interface FineDataItem {
@@ -19,7 +19,7 @@ export interface FineDataItem {
  */
 export function getFineDataSync(items: readonly FineDataItem[]): FineDataItem[] {
   const points = items.map((item) => new GeoPoint(item.latitude, item.longitude));
-  const length = computeLengthX1Sync(points);
+  const length = pathLengthMetres(points);
   const v = length / 10;
   const step = v * 0.05;
   const result: FineDataItem[] = [];
@@ -43,6 +43,7 @@ export function getFineDataSync(items: readonly FineDataItem[]): FineDataItem[] 
   return result;
 }
 
+/** The live marker's glide points between the given positions (those of `getFineDataSync`). */
 export async function getFineData(items: readonly FineDataItem[]): Promise<FineDataItem[]> {
   return getFineDataSync(items);
 }

@@ -47,8 +47,9 @@ async function addFromMap(page: Page, entry: 'Geofence' | 'POI', name: string) {
   await expect(done).toContainText(
     entry === 'POI' ? 'Point of interest added.' : 'Geofence added.',
   );
+  // Added once: the editor has gone back by itself.
+  await expect(editor).toHaveCount(0);
   await done.getByRole('button', { name: 'Okay' }).click();
-  await editor.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(500);
   // The "Add" dialog stayed under the editor; a tap outside closes it.
   await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });

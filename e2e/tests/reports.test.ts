@@ -124,6 +124,7 @@ test('daily report: the chosen day is sent, the cards show the reply, and its PD
   await page.getByRole('button', { name: 'GO' }).click();
   await page.clock.runFor(100);
   expect(service.requestsTo('api/daily_logs')).toHaveLength(0);
+  await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'Okay' }).click();
 
   await page.getByRole('button', { name: 'Select Date' }).click();
   await page.getByLabel('Report day').fill('2024-03-05');
@@ -297,3 +298,29 @@ mapTest(
     await expect(page.getByRole('region', { name: 'Summary' })).toContainText('01:00:00');
   },
 );
+
+for (const [route, title, says] of [
+  ['trip_reports', 'Trip Report', 'Select a vehicle first'],
+  ['ignition_logs', 'Ignition Log', 'Select a vehicle first'],
+  ['monthly_logs', 'Monthly Report', 'Select a vehicle first'],
+  ['over_speed', 'Overspeed Logs', 'Select a vehicle first'],
+  ['ac_logs', 'AC Logs', 'Select a vehicle first'],
+  ['alerts', 'Notifications', 'Select a vehicle first'],
+  ['replay_route', 'Replay Route', 'Select a vehicle first'],
+  ['daily_logs', 'Daily Report', 'Select a date first'],
+] as const) {
+  test(`${title}: GO before anything is chosen says "${says}" and sends nothing`, async ({
+    page,
+    service,
+  }) => {
+    await openReport(page, service, route, title);
+    const before = service.requests.length;
+    await page.getByRole('button', { name: 'GO' }).click();
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await expect(error).toContainText(says);
+    await page.clock.runFor(1000);
+    expect(service.requests.slice(before).map((r) => r.path)).toEqual([]);
+    await error.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  });
+}

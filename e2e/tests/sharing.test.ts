@@ -85,12 +85,17 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   expect(service.requestsTo('api/virtual_code')).toHaveLength(1);
 });
 
-test('a list that cannot be read says so and can be loaded again', async ({ page, service }) => {
+test('a list that cannot be read says so in place of the cards alone, and can be loaded again', async ({
+  page,
+  service,
+}) => {
   service.on('api/virtual_code', { text: '<html>Bad gateway</html>', contentType: 'text/html' });
   await openSignedIn(page, service, 'virtual_code', { below: 'settings' });
-  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('could not be read');
-  await page.getByRole('button', { name: 'Okay' }).click();
-  await expect(page.getByText('The virtual codes could not be loaded.')).toBeVisible();
+  const notice = page.getByRole('status');
+  await expect(notice).toContainText('The virtual codes could not be loaded.');
+  await expect(notice).toContainText('could not be read');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('No Vehicles Found')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   service.on('api/virtual_code', codes);
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -157,11 +162,9 @@ test("a vehicle's viewers numbered from 1, and another vehicle's through the pic
 
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await page.getByRole('dialog', { name: 'Select Vehicle' }).getByText('PB-03').click();
-  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
-    'Viewers are not available now.',
-  );
-  await page.getByRole('button', { name: 'Okay' }).click();
+  // The service's reason stands in the table, and only there.
   await expect(page.getByText('Viewers are not available now.')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(query(service.requestsTo('api/virtual_viewer_info'))).toEqual([
     'vehicleID=1001',
     'vehicleID=1002',

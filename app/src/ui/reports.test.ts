@@ -397,12 +397,13 @@ describe('the PDF download', () => {
 });
 
 describe('the daily date bar', () => {
-  it('sends nothing before a day is chosen, then the chosen day from the date picker', async () => {
+  it('sends nothing before a day is chosen and says so, then the chosen day from the date picker', async () => {
     const { s, c } = setUp(dailyLogsReport);
     s.transport.on('daily_logs', { json: { logs: [] } });
     c.handleDateGoPressed();
     await settle();
     expect(s.transport.requests).toHaveLength(0);
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message: 'Select a date first' }]);
     const asked: { max?: Date }[] = [];
     s.platform.datePicker = {
       pickDate: async (r) => (asked.push(r), new Date(2024, 2, 5)),

@@ -125,10 +125,16 @@ async function pickFirst(page: Page, route: string, name?: string | RegExp) {
   await expect(picker).toHaveCount(0);
 }
 
-/** A report screen, a vehicle picked when it asks for one, after GO. */
+/** A report screen after GO, for the first vehicle (or today, for a report of all of them). */
 async function reportWithData(page: Page, at: Where, route: string, picks = true) {
   await open(page, at, route);
   if (picks) await pickFirst(page, route, /^Vehicles?\b/);
+  else {
+    // The daily report asks for its day instead: today's.
+    const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+    await tap(page, screen(page, route).getByRole('button', { name: 'Select Date' }));
+    await page.getByLabel('Report day').fill(today);
+  }
   await tap(page, screen(page, route).getByRole('button', { name: 'GO' }));
   await settled(page, route);
 }
@@ -638,6 +644,7 @@ const stillFailing: Record<string, string> = {
   'alerts with data': 'color-contrast, label-content-name-mismatch, scrollable-region-focusable',
   'alerts empty reply': 'label-content-name-mismatch',
   'alerts dialog open (the vehicle picker)': 'label-content-name-mismatch',
+  'daily_logs with data': 'scrollable-region-focusable',
   'monthly_logs with data': 'scrollable-region-focusable',
   'ignition_logs with data':
     'color-contrast, label-content-name-mismatch, scrollable-region-focusable',

@@ -4,10 +4,9 @@ import { VehicleItemEntity } from '../src/data/records/vehicle-item-entity';
 import { parseJson } from '../src/data/json/parse-json';
 import { GeoPoint } from '../src/util/geo-point';
 import type { FrameScheduler } from '../src/widgets/map/frame-scheduler';
-import { MapSession } from '../src/widgets/map/map-session';
-import { createMaplibreSurface } from '../src/widgets/map/maplibre-surface';
 import { PathLineLayer } from '../src/widgets/map/path-line-layer';
 import { browserPictureLoader } from '../src/widgets/map/picture-loader';
+import { createMap } from './map-in-page';
 import {
   SymbolMarkersLayer,
   type SymbolMarkersProps,
@@ -46,26 +45,6 @@ function timedFrames() {
     now: () => performance.now(),
   };
   return { frames, slices };
-}
-
-async function createMap(frames: FrameScheduler, styleUrl: string) {
-  const container = document.getElementById('map')!;
-  const surface = createMaplibreSurface({
-    container,
-    styleUrl,
-    camera: { center: [76.78, 30.73], zoom: 11.5, bearing: 0, pitch: 0 },
-    gestures: { rotate: true, scroll: true, zoom: true, tilt: true },
-    zoomButtons: false,
-  });
-  const session = new MapSession(surface, browserPictureLoader, frames);
-  await new Promise<void>((resolve) => {
-    const off = surface.on('styleload', () => {
-      off();
-      session.styleLoaded();
-      resolve();
-    });
-  });
-  return { surface, session };
 }
 
 export interface FleetResult {

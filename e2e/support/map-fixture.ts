@@ -190,7 +190,7 @@ export async function openLiveMapFromList(
   vehicleNumber: string,
 ) {
   await openSignedIn(page, service, 'track_live');
-  await page.getByRole('button', { name: `Open ${vehicleNumber} on the map` }).click();
+  await page.getByRole('button', { name: `${vehicleNumber}, open on the map` }).click();
   await page.clock.runFor(500);
   return page.locator('div.stack-page[data-route="map_view"]');
 }

@@ -88,7 +88,7 @@ test("one command at a time: the buttons stay busy until the reply, which is sho
   const [sent] = service.requestsTo('api/vehicle_action');
   expect([sent!.method, sent!.query]).toEqual(['GET', 'vehicleID=17&action=off']);
   // The vehicle stays chosen for the opposite command.
-  await expect(screen.getByRole('button', { name: 'Select Vehicle: MH-12AB1234' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'MH-12AB1234, Select Vehicle' })).toBeVisible();
 });
 
 test('a complaint goes in the query with an empty body; a refusal keeps the form, a failed request gives the button back', async ({
@@ -123,7 +123,7 @@ test('a complaint goes in the query with an empty body; a refusal keeps the form
   await tap(page, page.getByRole('button', { name: 'Okay' }));
   await expect(screen.getByRole('progressbar')).toHaveCount(0);
   await expect(screen.getByRole('textbox', { name: 'Subject' })).toHaveValue('GPS & SIM');
-  await expect(screen.getByRole('button', { name: 'Vehicle: MH-12AB1234' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'MH-12AB1234, Vehicle' })).toBeVisible();
 });
 
 // The form and list kits keep a phone's width on a tablet, centred, on every screen built on them.

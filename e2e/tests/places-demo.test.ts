@@ -76,7 +76,7 @@ test("places added from a vehicle's map are listed, changed and removed, and no 
   await page.getByRole('button', { name: 'Track Live' }).first().click();
   await page.clock.runFor(500);
   const number = (await page.getByRole('article').first().getAttribute('aria-label'))!;
-  await page.getByRole('button', { name: `Open ${number} on the map` }).click();
+  await page.getByRole('button', { name: `${number}, open on the map` }).click();
   await page.clock.runFor(500);
   await expect(
     page.locator('div.stack-page[data-route="map_view"] [data-map-ready="true"]'),

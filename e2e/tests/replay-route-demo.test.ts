@@ -85,9 +85,9 @@ test("a demo vehicle's day replays with its line and pins; 5x playback and a dra
   await page.getByRole('button', { name: 'Replay Route' }).first().click();
   await page.clock.runFor(500);
   await expect(page.getByRole('heading', { name: 'Replay Route' })).toBeVisible();
-  await expect(page.getByRole('button', { name: `From ${ymd(fifteen)} 00:00:01` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${ymd(fifteen)} 00:00:01, From` })).toBeVisible();
 
-  await page.getByRole('button', { name: /^Vehicle/ }).click();
+  await page.getByRole('button', { name: /Vehicles?$/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: vehicle.vehicleNumber }).click();
   await page.getByRole('button', { name: 'GO' }).click();
 

@@ -128,7 +128,7 @@ test('daily report: the chosen day is sent, the cards show the reply, and its PD
 
   await page.getByRole('button', { name: 'Select Date' }).click();
   await page.getByLabel('Report day').fill('2024-03-05');
-  await expect(page.getByRole('button', { name: 'Date 2024-03-05' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '2024-03-05, Date' })).toBeVisible();
   await page.getByRole('button', { name: 'GO' }).click();
   await expect(page.getByRole('listitem')).toHaveCount(2);
   expect(service.requestsTo('api/daily_logs')[0]!.query).toBe('date=2024-03-05');
@@ -282,7 +282,7 @@ mapTest(
     await page.getByRole('button', { name: 'Ignition Logs' }).click();
     await page.clock.runFor(500);
     await expect(page.getByRole('heading', { name: 'Ignition Log' })).toBeVisible();
-    const box = page.getByRole('button', { name: 'Vehicle MH12AB1234' });
+    const box = page.getByRole('button', { name: 'MH12AB1234, Vehicle' });
     await expect(box).toBeVisible();
     await box.click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

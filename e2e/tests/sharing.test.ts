@@ -45,7 +45,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   await expect(first.getByText(/^ 0 Viewers$/)).toBeVisible();
   await expect(second.getByText(/^ 3 Viewers$/)).toBeVisible();
 
-  await second.getByRole('button', { name: 'Copy virtual code EF34GH' }).click();
+  await second.getByRole('button', { name: 'EF34GH, copy virtual code' }).click();
   const info = page.getByRole('dialog', { name: 'Info' });
   await expect(info).toContainText('Virtual code copied.');
   await info.getByRole('button', { name: 'Okay' }).click();
@@ -66,7 +66,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   await expect(second.getByRole('progressbar', { name: 'Re-generating code' })).toBeVisible();
   await expect(first.getByRole('button', { name: 'Re-generate code' })).toBeVisible();
   held.release();
-  await expect(second.getByRole('button', { name: 'Copy virtual code NEW999' })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'NEW999, copy virtual code' })).toBeVisible();
   await expect(second.getByRole('button', { name: 'Re-generate code' })).toBeVisible();
   expect(query(service.requestsTo('api/virtual_code_update'))).toEqual(['vehicleID=1002']);
   await expect(second.getByText(/^ 3 Viewers$/)).toBeVisible();
@@ -81,7 +81,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
     'Only the owner of this vehicle can do that.',
   );
-  await expect(first.getByRole('button', { name: 'Copy virtual code AB12CD' })).toBeVisible();
+  await expect(first.getByRole('button', { name: 'AB12CD, copy virtual code' })).toBeVisible();
   expect(service.requestsTo('api/virtual_code')).toHaveLength(1);
 });
 

@@ -167,7 +167,7 @@ test('a card pauses the refresh while its map is open; coming back from the map 
   await page.clock.runFor(10_000);
   await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
 
-  await page.getByRole('button', { name: 'Open PB-11-AB-1001 on the map' }).click();
+  await page.getByRole('button', { name: 'PB-11-AB-1001, open on the map' }).click();
   // React reveals a newly loaded screen after a short timer.
   await page.clock.runFor(500);
   const map = page.locator('[data-route="map_view"]');

@@ -35,7 +35,7 @@ export function VirtualCodeItemView({
             <button
               type="button"
               className="virtual-code-box"
-              aria-label={code ? `Copy virtual code ${code}` : 'No virtual code'}
+              aria-label={code ? `${code}, copy virtual code` : 'No virtual code'}
               disabled={!code}
               onClick={() => void c.copyCode(card)}
             >

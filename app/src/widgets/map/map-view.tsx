@@ -90,6 +90,7 @@ export function MapView(props: MapViewProps) {
         gestures: { ...allGestures, ...p.gestures },
         zoomButtons: p.zoomButtons ?? false,
         compass: p.compass ?? false,
+        label: p.label,
       });
     } catch (e) {
       // No WebGL: the screen stays usable without its map.
@@ -113,7 +114,12 @@ export function MapView(props: MapViewProps) {
         latest.current.onReady?.(camera);
       }
     });
-    const offMove = surface.on('moveend', () => latest.current.onCameraChange?.(camera.current()));
+    const offMove = surface.on('moveend', () => {
+      const now = camera.current();
+      // Written straight into the page (no redraw): what a test, or a curious developer, reads.
+      element.dataset.zoom = now.zoom.toFixed(2);
+      latest.current.onCameraChange?.(now);
+    });
 
     let fellBack = false;
     const offError = surface.on('styleerror', () => {
@@ -168,11 +174,13 @@ export function MapView(props: MapViewProps) {
   const trafficUrl = props.traffic !== false ? props.styles.traffic : undefined;
   return (
     <div className={`map-view ${props.className ?? ''}`}>
+      {/* The map's own canvas carries the name (the keyboard pans and zooms it there); the box
+          is named only while there is no canvas in it. */}
       <div
         ref={container}
         className="map-view-canvas"
-        role="region"
-        aria-label={props.label}
+        role={session ? undefined : 'region'}
+        aria-label={session ? undefined : props.label}
         data-map-ready={styleLoaded ? 'true' : undefined}
       />
       <MapSessionContext.Provider value={session}>

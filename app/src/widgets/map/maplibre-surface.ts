@@ -30,6 +30,8 @@ export interface SurfaceOptions {
   gestures: SurfaceGestures;
   zoomButtons: boolean;
   compass?: boolean;
+  /** The accessible name of the map's canvas (which the keyboard pans and zooms). */
+  label?: string;
 }
 
 const engineEvent: Record<
@@ -426,6 +428,7 @@ export function createMaplibreSurface(options: SurfaceOptions): MapSurface {
     attributionControl: { compact: true },
     // Symbols appear at once: a marker that moves every few milliseconds must not fade in and out.
     fadeDuration: 0,
+    ...(options.label !== undefined ? { locale: { 'Map.Title': options.label } } : {}),
   });
   const surface = new MaplibreSurface(map);
   surface.setGestures(options.gestures);

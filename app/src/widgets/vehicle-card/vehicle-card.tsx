@@ -68,7 +68,7 @@ export function VehicleCard({
           <button
             type="button"
             className="vehicle-card-number vehicle-card-open"
-            aria-label={`Open ${c.vehicleNumber || 'vehicle'} on the map`}
+            aria-label={`${c.vehicleNumber || 'Vehicle'}, open on the map`}
           >
             {c.vehicleNumber}
           </button>

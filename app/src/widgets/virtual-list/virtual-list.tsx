@@ -2,6 +2,9 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { columnsFor, windowRange, type WindowRange } from './window-range';
 import './virtual-list.css';
 
+const FOCUSABLE =
+  'button:not(:disabled), a[href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
+
 /**
  * A scrolling list of rows of one fixed height that keeps only the rows in view (and a few around
  * them) in the page, so a fleet of thousands scrolls as lightly as a fleet of ten. With a minimum
@@ -61,6 +64,14 @@ export function VirtualList<T>({
     ro.observe(el);
     return () => ro.disconnect();
   }, [initialViewportHeight]);
+
+  // A list whose rows hold no control is itself a stop of the Tab key, so a keyboard can scroll it.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    if (el.querySelector(FOCUSABLE) === null) el.tabIndex = 0;
+    else el.removeAttribute('tabindex');
+  });
 
   const columns = columnsFor(view?.width ?? 0, minColumnWidth);
   const rowCount = Math.ceil(items.length / columns);

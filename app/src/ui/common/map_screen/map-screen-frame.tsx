@@ -69,13 +69,8 @@ export function MapScreenFrame({
       footer={footer}
     >
       <div className="map-screen-area">
-        {!waiting && map}
-        {(waiting || drawing) && (
-          <div className="map-screen-wait">
-            <Spinner label={waitLabel} />
-            {waiting && <UnreachableNote status={pollStatus} />}
-          </div>
-        )}
+        {/* The keyboard's order is the eye's: the tools at the top, the map (its canvas, which
+            the arrows pan and + and - zoom, then its zoom buttons), then what stands over it. */}
         <MapTopToolBar
           leading={tool}
           streetMap={streetMap}
@@ -83,6 +78,13 @@ export function MapScreenFrame({
           onSatellite={() => onMapType(false)}
         />
         {!waiting && <StaleLine status={pollStatus} className="map-screen-stale" />}
+        {!waiting && map}
+        {(waiting || drawing) && (
+          <div className="map-screen-wait">
+            <Spinner label={waitLabel} />
+            {waiting && <UnreachableNote status={pollStatus} />}
+          </div>
+        )}
         {children}
       </div>
       {below}

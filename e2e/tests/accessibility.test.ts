@@ -621,51 +621,6 @@ const rows: Row[] = [
   },
 ];
 
-// The rows on which axe still finds violations, with the rules it finds (their elements are in each
-// run's "axe violations" attachment). They are marked as expected to fail: once a row comes clean,
-// Playwright reports it as a failure ("expected to fail, but passed") until its line here goes.
-const stillFailing: Record<string, string> = {
-  'login dialog open (the error of an empty form)': 'color-contrast',
-  'dashboard dialog open (the sign-in notice)': 'color-contrast',
-  'track_live with data': 'aria-prohibited-attr, color-contrast, label-content-name-mismatch',
-  'track_live empty reply': 'aria-prohibited-attr, label-content-name-mismatch',
-  'track_live dialog open (nearby vehicles)': 'aria-prohibited-attr, label-content-name-mismatch',
-  'track_live dialog open (sharing a tracking link)':
-    'aria-prohibited-attr, label-content-name-mismatch',
-  'view_on_map with data': 'aria-prohibited-attr',
-  'view_on_map empty reply': 'aria-prohibited-attr',
-  'view_on_map dialog open (the vehicle picker)': 'aria-prohibited-attr',
-  'replay_route with data': 'color-contrast, label-content-name-mismatch',
-  'replay_route empty reply': 'label-content-name-mismatch',
-  'replay_route dialog open (the vehicle picker)': 'label-content-name-mismatch',
-  'ac_logs with data': 'color-contrast, label-content-name-mismatch',
-  'ac_logs empty reply': 'label-content-name-mismatch',
-  'ac_logs dialog open (the vehicle picker)': 'label-content-name-mismatch',
-  'alerts with data': 'color-contrast, label-content-name-mismatch, scrollable-region-focusable',
-  'alerts empty reply': 'label-content-name-mismatch',
-  'alerts dialog open (the vehicle picker)': 'label-content-name-mismatch',
-  'daily_logs with data': 'scrollable-region-focusable',
-  'monthly_logs with data': 'scrollable-region-focusable',
-  'ignition_logs with data':
-    'color-contrast, label-content-name-mismatch, scrollable-region-focusable',
-  'ignition_logs empty reply': 'label-content-name-mismatch',
-  'ignition_logs dialog open (the vehicle picker)': 'label-content-name-mismatch',
-  'over_speed with data': 'label-content-name-mismatch',
-  'over_speed empty reply': 'label-content-name-mismatch',
-  'over_speed dialog open (the vehicle picker)': 'label-content-name-mismatch',
-  'trip_reports with data': 'color-contrast, label-content-name-mismatch',
-  'trip_reports empty reply': 'label-content-name-mismatch',
-  'trip_reports dialog open (the vehicle picker)': 'label-content-name-mismatch',
-  'documents dialog open (the document form)': 'color-contrast',
-  'virtual_code with data': 'color-contrast',
-  'virtual_code dialog open (the warning before a new code)': 'color-contrast',
-  'add_virtual_code with data': 'color-contrast',
-  'virtual_tracking with data': 'color-contrast',
-  'car_on_off with data': 'color-contrast',
-  'car_on_off dialog open (the question before a command)': 'color-contrast',
-  'geofence with data': 'color-contrast',
-};
-
 /** The violations axe finds on the page as it stands, each rule with the elements it found. */
 async function violations(page: Page) {
   let done = false;
@@ -707,8 +662,6 @@ for (const row of rows) {
       body: JSON.stringify(details, null, 2),
       contentType: 'application/json',
     });
-    // Marked only now, so that a screen that did not open, or a scan that broke, still fails.
-    test.fail(title in stillFailing, `axe still finds ${stillFailing[title]}`);
     expect(found).toEqual({ '390x844': [], '320x568': [] });
   });
 }

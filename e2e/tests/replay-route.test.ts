@@ -237,9 +237,7 @@ test('the stops on the map: a tap on a sign tells its start and length, a tap on
   await page.mouse.click(middle.x, middle.y);
   const info = page.getByRole('status').filter({ hasText: 'Stop 1 of 2' });
   await expect(info).toBeVisible();
-  await expect(info.getByTestId('replay-stop-info')).toHaveText(
-    'From 2024-03-05 08:10:20 for 10 min',
-  );
+  await expect(info.getByTestId('replay-stop-info')).toHaveText('2024-03-05 08:10:20 for 10 min');
   await info.getByRole('button', { name: 'Close' }).click();
   await expect(info).toHaveCount(0);
 

@@ -5,11 +5,14 @@ import { createSpeedChart } from './speed-chart';
 // The speed chart under the map ("Speed over time"): its cursor follows the replay, and a tap,
 // a drag or a key moves the replay to a moment of it.
 
-const KEY_STEPS: Record<string, number> = {
+/** Keys of the focused chart: a minute, ten minutes, either end. */
+const KEY_STEPS: Record<string, number | 'start' | 'end'> = {
   ArrowLeft: -60,
   ArrowRight: 60,
   PageDown: -600,
   PageUp: 600,
+  Home: 'start',
+  End: 'end',
 };
 
 /**
@@ -19,10 +22,13 @@ const KEY_STEPS: Record<string, number> = {
 export const RouteReplayTimeline = memo(function RouteReplayTimeline({
   c,
   revision,
+  describedBy,
 }: {
   c: RouteReplayController;
   /** The loaded replay's revision: the chart is built again only for a new replay. */
   revision: number;
+  /** The element that sums the replay up. */
+  describedBy?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
 
@@ -67,21 +73,11 @@ export const RouteReplayTimeline = memo(function RouteReplayTimeline({
   }, [c, revision]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const times = c.model.timeline?.times;
-    const now = c.model.currentSeconds;
-    if (!times || times.length === 0 || now === undefined) return;
-    let target: number | undefined;
-    if (e.key === 'Home') target = times[0];
-    else if (e.key === 'End') target = times[times.length - 1];
-    else if (KEY_STEPS[e.key] !== undefined) {
-      const step = KEY_STEPS[e.key]!;
-      // Forward from a stop goes past it (any moment inside it is the stop again).
-      const stop = c.model.shownStop;
-      target = step > 0 && stop ? Math.max(now + step, stop.end) : now + step;
-    }
-    if (target === undefined) return;
+    const step = KEY_STEPS[e.key];
+    if (step === undefined) return;
+    const target = c.model.momentAfter(step);
     e.preventDefault();
-    c.handleTimelineSeek(target);
+    if (target !== undefined) c.handleTimelineSeek(target);
   };
 
   return (
@@ -89,6 +85,7 @@ export const RouteReplayTimeline = memo(function RouteReplayTimeline({
       className="route-replay-timeline"
       role="img"
       aria-label="Speed over time"
+      aria-describedby={describedBy}
       tabIndex={0}
       onKeyDown={onKeyDown}
     >

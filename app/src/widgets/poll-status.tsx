@@ -1,6 +1,6 @@
 import { useObservable, type Observable } from '../base/observable';
 import type { PollStatus } from '../base/poller';
-import { formatTimeHms } from '../util/date-texts';
+import { formatTimeHm, formatTimeHms } from '../util/date-texts';
 import './poll-status.css';
 
 // What a polled screen says about its data when a poll has failed: a quiet line over the data
@@ -15,7 +15,14 @@ export function staleText(since: number): string {
   return `Not updated since ${formatTimeHms(new Date(since))} — retrying`;
 }
 
-/** "Not updated since hh:mm:ss — retrying" after a failed poll; nothing while the data is current. */
+export function lastKnownText(since: number): string {
+  return `Last known positions, ${formatTimeHm(new Date(since))} — retrying`;
+}
+
+/**
+ * "Not updated since hh:mm:ss — retrying" after a failed poll, or "Last known positions, hh:mm —
+ * retrying" over the list kept from an earlier visit; nothing while the data is current.
+ */
 export function StaleLine({
   status,
   className,
@@ -26,8 +33,10 @@ export function StaleLine({
   const s = useObservable(status);
   return (
     <div role="status" aria-live="polite" aria-atomic="true">
-      {s.kind === 'stale' && (
-        <p className={`poll-stale-line ${className ?? ''}`}>{staleText(s.since)}</p>
+      {(s.kind === 'stale' || s.kind === 'lastKnown') && (
+        <p className={`poll-stale-line ${className ?? ''}`}>
+          {s.kind === 'stale' ? staleText(s.since) : lastKnownText(s.since)}
+        </p>
       )}
     </div>
   );

@@ -56,6 +56,8 @@ export class BulkTrackMapController extends Controller {
   private camera: CameraHandle | undefined;
   private fitted = false;
   private popupTimer: TimerHandle | undefined;
+  /** A reply of the service came (the kept list of an earlier visit is none). */
+  private replied = false;
   private readonly byId = new Map<string, FleetMarker>();
   /** What an open picker shows: filled in place at every reply. */
   private readonly pickerList: VehicleListItem[] = [];
@@ -67,7 +69,10 @@ export class BulkTrackMapController extends Controller {
     send: () => this.repository.requestMapVehicleList(),
     record: VehicleItemEntity,
     envelope: false,
-    accepted: (entity) => this.handleReply(entity),
+    // Opened while the service cannot be reached: the fleet as this account last received it
+    // (by this map or the live list), without the sign-in's notice that came with it.
+    keepLast: 'fleet',
+    accepted: (entity, outcome) => this.handleReply(entity, outcome === undefined),
   });
 
   constructor(private readonly deps: ControllerDeps) {
@@ -97,9 +102,11 @@ export class BulkTrackMapController extends Controller {
     return this.poller.active;
   }
 
-  private handleReply(entity: VehicleItemEntity): void {
+  private handleReply(entity: VehicleItemEntity, lastKnown = false): void {
     this.vehicles = entity.vehicleData ?? [];
-    if (this.loading && entity.popupAlert !== undefined) {
+    const first = !this.replied;
+    if (!lastKnown) this.replied = true;
+    if (first && !lastKnown && entity.popupAlert !== undefined) {
       const text = entity.popupAlert;
       this.popupTimer = this.clock.setTimeout(() => {
         this.popupTimer = undefined;

@@ -102,8 +102,11 @@ export function judgeReply<R = undefined>(
   }
   let record: R;
   try {
+    // A body read off the page's thread comes as its record already.
     record = rule.record
-      ? rule.record.decode(reply.body as JsonValue | undefined)
+      ? reply.decoded?.codec === rule.record
+        ? (reply.decoded.record as R)
+        : rule.record.decode(reply.body as JsonValue | undefined)
       : (undefined as R);
   } catch (error) {
     return { kind: 'unreadable', error };

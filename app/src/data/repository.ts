@@ -151,6 +151,7 @@ export function createRepository({ client, prefs, serviceAddress }: RepositoryDe
       url: withQuery(url, encodeQuery(params)),
       headers,
       accept,
+      decodeAs: def.decodeAs,
     });
   }
 

@@ -23,6 +23,8 @@ export interface MapViewProps {
   /** Rotate, scroll, zoom and tilt gestures; all allowed unless turned off. */
   gestures?: Partial<SurfaceGestures>;
   zoomButtons?: boolean;
+  /** The corner the zoom buttons stand in (the bottom right unless given). */
+  zoomButtonsAt?: 'top-right' | 'bottom-right';
   /** A compass in the top corner: where north is, and a tap turns the map north up. */
   compass?: boolean;
   /** Shows the settings' traffic overlay, when they name one. */
@@ -88,7 +90,7 @@ export function MapView(props: MapViewProps) {
         styleUrl: absolute(p.styles[p.mapType]),
         camera: { center: [target.longitude, target.latitude], zoom, bearing, pitch: tilt },
         gestures: { ...allGestures, ...p.gestures },
-        zoomButtons: p.zoomButtons ?? false,
+        zoomButtons: p.zoomButtons ? (p.zoomButtonsAt ?? 'bottom-right') : false,
         compass: p.compass ?? false,
         label: p.label,
       });

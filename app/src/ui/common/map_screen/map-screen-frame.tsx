@@ -35,7 +35,10 @@ export function MapScreenFrame({
   leave: () => void;
   /** No data to draw yet: the spinner stands in place of the map. */
   waiting: boolean;
-  /** The map is there, but its first data is still being drawn: the spinner stays over it. */
+  /**
+   * The map is there (made while its first data is on its way, or drawing it), but that data is
+   * not drawn yet: the spinner stays over it.
+   */
   drawing?: boolean;
   /** The spinner's accessible name. */
   waitLabel?: string;
@@ -82,7 +85,7 @@ export function MapScreenFrame({
         {(waiting || drawing) && (
           <div className="map-screen-wait">
             <Spinner label={waitLabel} />
-            {waiting && <UnreachableNote status={pollStatus} />}
+            <UnreachableNote status={pollStatus} />
           </div>
         )}
         {children}

@@ -5,6 +5,7 @@ import {
   demoAccount,
   openDemoApp,
   pauseClock,
+  signInToNotice,
   viewerAccount,
   workingHoursClock,
 } from '../support/demo-fixture';
@@ -125,18 +126,25 @@ async function pickFirst(page: Page, route: string, name?: string | RegExp) {
   await expect(picker).toHaveCount(0);
 }
 
-/** A report screen after GO, for the first vehicle (or today, for a report of all of them). */
-async function reportWithData(page: Page, at: Where, route: string, picks = true) {
-  await open(page, at, route);
-  if (picks) await pickFirst(page, route, /^Vehicles?\b/);
-  else {
-    // The daily report asks for its day instead: today's.
-    const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
-    await tap(page, screen(page, route).getByRole('button', { name: 'Select Date' }));
-    await page.getByLabel('Report day').fill(today);
-  }
+/** The report's filter: the first vehicle, or today's date for a report of all of them. */
+async function chooseFilter(page: Page, route: string, picksVehicle: boolean) {
+  if (picksVehicle) return pickFirst(page, route, /^Vehicles?\b/);
+  const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+  await tap(page, screen(page, route).getByRole('button', { name: 'Select Date' }));
+  await page.getByLabel('Report day').fill(today);
+}
+
+/** GO on a screen's filter bar, and its reply read. */
+async function go(page: Page, route: string) {
   await tap(page, screen(page, route).getByRole('button', { name: 'GO' }));
   await settled(page, route);
+}
+
+/** The app opened from its address, past the splash, on the sign-in screen or the one linked. */
+async function fromStart(page: Page, { demo }: Where, link = '') {
+  await page.clock.install();
+  await page.goto(`${demo.fixedAddress}${link}`);
+  await page.clock.runFor(3100);
 }
 
 type State = 'with data' | 'empty reply' | 'dialog open';
@@ -146,8 +154,22 @@ interface Row {
   state: State;
   /** What is on screen, for a row with more than one of a state. */
   detail?: string;
-  open(page: Page, at: Where): Promise<void>;
+  /** How the user gets there; by default the screen harness opens it signed in, over `below`. */
+  open?(page: Page, at: Where): Promise<void>;
+  below?: string;
+  account?: Account;
+  argument?(demo: DemoService): Promise<unknown>;
+  /** What the user does and sees once it is open; by default, that nothing is still loading. */
+  then?(page: Page, route: string): Promise<void>;
 }
+
+const mapReady = (page: Page, route: string) =>
+  expect(screen(page, route).locator('[data-map-ready="true"]')).toBeAttached();
+const firstCard = (page: Page, route: string) =>
+  expect(screen(page, route).getByRole('article').first()).toBeVisible();
+const mapOfFirstVehicle = async (demo: DemoService) => ({
+  vehicleId: (await firstVehicle(demo)).vehicleID,
+});
 
 const reports: [route: string, picksVehicle: boolean][] = [
   ['ac_logs', true],
@@ -163,9 +185,9 @@ const rows: Row[] = [
   {
     route: '/',
     state: 'with data',
-    open: async (page, at) => {
+    open: async (page, { demo }) => {
       await page.clock.install();
-      await page.goto(at.demo.fixedAddress);
+      await page.goto(demo.fixedAddress);
       await expect(page.getByAltText('Quorvel').first()).toBeVisible();
       await pauseClock(page);
     },
@@ -173,21 +195,15 @@ const rows: Row[] = [
   {
     route: 'login',
     state: 'with data',
-    open: async (page, at) => {
-      await page.clock.install();
-      await page.goto(at.demo.fixedAddress);
-      await page.clock.runFor(3100);
-      await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-    },
+    open: fromStart,
+    then: (page) => expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible(),
   },
   {
     route: 'login',
     state: 'dialog open',
     detail: 'the error of an empty form',
-    open: async (page, at) => {
-      await page.clock.install();
-      await page.goto(at.demo.fixedAddress);
-      await page.clock.runFor(3100);
+    open: fromStart,
+    then: async (page) => {
       await page.getByRole('button', { name: 'SIGN IN' }).click();
       await expect(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
     },
@@ -195,10 +211,8 @@ const rows: Row[] = [
   {
     route: 'register',
     state: 'with data',
-    open: async (page, at) => {
-      await page.clock.install();
-      await page.goto(`${at.demo.fixedAddress}#/register`);
-      await page.clock.runFor(3100);
+    open: (page, at) => fromStart(page, at, '#/register'),
+    then: async (page) => {
       await page.clock.runFor(500);
       await expect(page.getByRole('heading', { name: 'Register Now' })).toBeVisible();
     },
@@ -206,76 +220,44 @@ const rows: Row[] = [
   {
     route: 'otp',
     state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'otp', {
-        below: 'login',
-        argument: {
-          mobile: '9123456780',
-          name: 'Asha Verma',
-          email: 'asha@example.com',
-          address: 'Sector 22',
-        },
-      });
-      await expect(page.getByLabel('OTP')).toBeVisible();
-    },
+    below: 'register',
+    argument: async () => ({
+      mobile: '9123456780',
+      name: 'Asha Verma',
+      email: 'asha@example.com',
+      address: 'Sector 22',
+    }),
+    then: (page) => expect(page.getByLabel('OTP')).toBeVisible(),
   },
   {
     route: 'forgot_password',
     state: 'with data',
-    open: async (page, at) => {
-      await page.clock.install();
-      await page.goto(at.demo.fixedAddress);
-      await page.clock.runFor(3100);
+    open: fromStart,
+    then: async (page, route) => {
       await tap(page, page.getByRole('button', { name: 'Forgot Password ?' }));
       await page.clock.runFor(500);
-      await expect(screen(page, 'forgot_password')).toBeVisible();
+      await expect(screen(page, route)).toBeVisible();
     },
   },
-  {
-    route: 'dashboard',
-    state: 'with data',
-    open: async (page, at) => openDemoApp(page, at.demo),
-  },
+  { route: 'dashboard', state: 'with data', open: (page, { demo }) => openDemoApp(page, demo) },
   {
     route: 'dashboard',
     state: 'dialog open',
     detail: 'the sign-in notice',
-    open: async (page, at) => {
-      await page.clock.install();
-      await page.goto(at.demo.fixedAddress);
-      await page.clock.runFor(3100);
-      await page.getByLabel('Username').fill(demoAccount.user);
-      await page.getByLabel('Password', { exact: true }).fill(demoAccount.password);
-      await page.getByRole('button', { name: 'SIGN IN' }).click();
-      const info = page.getByRole('dialog', { name: 'Info' });
-      await expect(async () => {
-        await page.clock.runFor(100);
-        await expect(info).toBeVisible({ timeout: 500 });
-      }).toPass();
-    },
+    open: fromStart,
+    then: async (page) => void (await signInToNotice(page)),
   },
-  {
-    route: 'track_live',
-    state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'track_live');
-      await expect(page.getByRole('article').first()).toBeVisible();
-    },
-  },
+  { route: 'track_live', state: 'with data', then: firstCard },
   {
     route: 'track_live',
     state: 'empty reply',
-    open: async (page, at) => {
-      await open(page, at, 'track_live');
-      await expect(page.getByText('No Vehicles Found')).toBeVisible();
-    },
+    then: (page) => expect(page.getByText('No Vehicles Found')).toBeVisible(),
   },
   {
     route: 'track_live',
     state: 'dialog open',
     detail: 'nearby vehicles',
-    open: async (page, at) => {
-      await open(page, at, 'track_live');
+    then: async (page) => {
       await tap(page, page.getByRole('article').first().getByRole('button', { name: 'Nearby' }));
       const dialog = page.getByRole('dialog', { name: 'Nearby Vehicles' });
       await expect(dialog.getByRole('progressbar')).toHaveCount(0);
@@ -285,294 +267,199 @@ const rows: Row[] = [
     route: 'track_live',
     state: 'dialog open',
     detail: 'sharing a tracking link',
-    open: async (page, at) => {
-      await open(page, at, 'track_live');
-      await tap(
-        page,
-        page.getByRole('article').first().getByRole('button', { name: 'Share tracking link' }),
-      );
+    then: async (page) => {
+      const card = page.getByRole('article').first();
+      await tap(page, card.getByRole('button', { name: 'Share tracking link' }));
       await expect(page.getByRole('dialog', { name: 'Share Vehicle Tracking' })).toBeVisible();
     },
   },
   {
     route: 'map_view',
     state: 'with data',
-    open: async (page, at) => {
-      const v = await firstVehicle(at.demo);
-      await open(page, at, 'map_view', {
-        below: 'track_live',
-        argument: { vehicleId: v.vehicleID },
-      });
-      await expect(screen(page, 'map_view').locator('[data-map-ready="true"]')).toBeVisible();
-    },
+    below: 'track_live',
+    argument: mapOfFirstVehicle,
+    then: mapReady,
   },
   {
     route: 'map_view',
     state: 'dialog open',
     detail: 'the Add menu',
-    open: async (page, at) => {
-      const v = await firstVehicle(at.demo);
-      await open(page, at, 'map_view', {
-        below: 'track_live',
-        argument: { vehicleId: v.vehicleID },
-      });
-      await expect(screen(page, 'map_view').locator('[data-map-ready="true"]')).toBeVisible();
-      await tap(page, screen(page, 'map_view').getByRole('button', { name: 'Add' }));
+    below: 'track_live',
+    argument: mapOfFirstVehicle,
+    then: async (page, route) => {
+      await mapReady(page, route);
+      await tap(page, screen(page, route).getByRole('button', { name: 'Add' }));
       await expect(page.getByRole('dialog', { name: 'Add' })).toBeVisible();
     },
   },
-  {
-    route: 'view_on_map',
-    state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'view_on_map');
-      await expect(screen(page, 'view_on_map').locator('[data-map-ready="true"]')).toBeAttached();
-    },
-  },
-  {
-    route: 'view_on_map',
-    state: 'empty reply',
-    open: async (page, at) => {
-      await open(page, at, 'view_on_map');
-      await expect(screen(page, 'view_on_map').locator('[data-map-ready="true"]')).toBeAttached();
-    },
-  },
+  { route: 'view_on_map', state: 'with data', then: mapReady },
+  { route: 'view_on_map', state: 'empty reply', then: mapReady },
   {
     route: 'view_on_map',
     state: 'dialog open',
     detail: 'the vehicle picker',
-    open: async (page, at) => {
-      await open(page, at, 'view_on_map');
-      await openPicker(page, 'view_on_map', 'Search');
-    },
+    then: (page, route) => openPicker(page, route, 'Search'),
   },
   {
     route: 'replay_route',
     state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'replay_route');
-      await pickFirst(page, 'replay_route');
-      await tap(page, screen(page, 'replay_route').getByRole('button', { name: 'GO' }));
-      await settled(page, 'replay_route');
+    then: async (page, route) => {
+      await pickFirst(page, route);
+      await go(page, route);
     },
   },
-  {
-    route: 'replay_route',
-    state: 'empty reply',
-    open: async (page, at) => {
-      await open(page, at, 'replay_route');
-      await settled(page, 'replay_route');
-    },
-  },
+  { route: 'replay_route', state: 'empty reply' },
   {
     route: 'replay_route',
     state: 'dialog open',
     detail: 'the vehicle picker',
-    open: async (page, at) => {
-      await open(page, at, 'replay_route');
-      await openPicker(page, 'replay_route');
-    },
+    then: (page, route) => openPicker(page, route),
   },
-  ...reports.flatMap(([route, picks]): Row[] => [
-    { route, state: 'with data', open: (page, at) => reportWithData(page, at, route, picks) },
+  ...reports.flatMap(([route, picksVehicle]): Row[] => [
+    {
+      route,
+      state: 'with data',
+      then: async (page) => {
+        await chooseFilter(page, route, picksVehicle);
+        await go(page, route);
+      },
+    },
     {
       route,
       state: 'empty reply',
-      open: async (page, at) => {
-        await open(page, at, route);
+      then: async (page) => {
         await settled(page, route);
         await expect(screen(page, route).getByText(/^No data$/i)).toBeVisible();
       },
     },
-    ...(picks
+    ...(picksVehicle
       ? [
           {
             route,
-            state: 'dialog open' as const,
+            state: 'dialog open',
             detail: 'the vehicle picker',
-            open: async (page: Page, at: Where) => {
-              await open(page, at, route);
-              await openPicker(page, route, /^Vehicles?\b/);
-            },
-          },
+            then: (page) => openPicker(page, route, /^Vehicles?\b/),
+          } satisfies Row,
         ]
       : []),
   ]),
   {
     route: 'documents',
     state: 'with data',
-    open: async (page, at) => {
-      await reportWithData(page, at, 'documents');
-      await expect(screen(page, 'documents').getByRole('article').first()).toBeVisible();
+    then: async (page, route) => {
+      await chooseFilter(page, route, true);
+      await go(page, route);
+      await firstCard(page, route);
     },
   },
-  {
-    route: 'documents',
-    state: 'empty reply',
-    open: async (page, at) => {
-      await open(page, at, 'documents');
-      await settled(page, 'documents');
-    },
-  },
+  { route: 'documents', state: 'empty reply' },
   {
     route: 'documents',
     state: 'dialog open',
     detail: 'the document form',
-    open: async (page, at) => {
-      await reportWithData(page, at, 'documents');
-      await tap(page, screen(page, 'documents').getByRole('button', { name: 'Add document' }));
+    then: async (page, route) => {
+      await chooseFilter(page, route, true);
+      await go(page, route);
+      await tap(page, screen(page, route).getByRole('button', { name: 'Add document' }));
       await expect(page.getByRole('dialog', { name: 'Update Document' })).toBeVisible();
     },
   },
   {
     route: 'settings',
     state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'settings');
-      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-    },
+    then: (page) => expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible(),
   },
   {
     route: 'settings',
     state: 'dialog open',
     detail: 'the alert settings',
-    open: async (page, at) => {
-      await open(page, at, 'settings');
+    then: async (page) => {
       await tap(page, page.getByRole('button', { name: 'Alert Setting' }));
       await expect(page.getByRole('switch', { name: 'Notifications' })).toBeVisible();
     },
   },
-  {
-    route: 'alert_setting',
-    state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'alert_setting', { below: 'settings' });
-      await settled(page, 'alert_setting');
-    },
-  },
-  {
-    route: 'virtual_code',
-    state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'virtual_code', { below: 'settings' });
-      await expect(page.getByRole('article').first()).toBeVisible();
-    },
-  },
-  {
-    route: 'virtual_code',
-    state: 'empty reply',
-    open: async (page, at) => {
-      await open(page, at, 'virtual_code', { below: 'settings' });
-      await settled(page, 'virtual_code');
-    },
-  },
+  { route: 'alert_setting', state: 'with data', below: 'settings' },
+  { route: 'virtual_code', state: 'with data', below: 'settings', then: firstCard },
+  { route: 'virtual_code', state: 'empty reply', below: 'settings' },
   {
     route: 'virtual_code',
     state: 'dialog open',
     detail: 'the warning before a new code',
-    open: async (page, at) => {
-      await open(page, at, 'virtual_code', { below: 'settings' });
-      await tap(
-        page,
-        page
-          .getByRole('article')
-          .first()
-          .getByRole('button', { name: /generate/i }),
-      );
+    below: 'settings',
+    then: async (page) => {
+      const card = page.getByRole('article').first();
+      await tap(page, card.getByRole('button', { name: /generate/i }));
       await expect(page.getByRole('dialog', { name: 'Warning' })).toBeVisible();
     },
   },
-  {
-    route: 'add_virtual_code',
-    state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'add_virtual_code', { below: 'virtual_tracking' });
-      await settled(page, 'add_virtual_code');
-    },
-  },
+  { route: 'add_virtual_code', state: 'with data', below: 'virtual_tracking' },
   {
     route: 'virtual_viewer',
     state: 'with data',
-    open: async (page, at) => {
-      const v = await followedVehicle(at.demo);
+    below: 'virtual_code',
+    argument: async (demo) => {
+      const id = String((await followedVehicle(demo)).vehicleID);
       const { vehicle } = await ask<{ vehicle: { vehicleID: string; vehicleNumber: string }[] }>(
-        at.demo,
+        demo,
         'vehicle_rec',
       );
-      const number = vehicle.find((x) => Number(x.vehicleID) === v.vehicleID)!.vehicleNumber;
-      await open(page, at, 'virtual_viewer', {
-        below: 'virtual_code',
-        argument: { vehicleId: String(v.vehicleID), vehicleNumber: number },
-      });
-      await settled(page, 'virtual_viewer');
+      return {
+        vehicleId: id,
+        vehicleNumber: vehicle.find((v) => v.vehicleID === id)!.vehicleNumber,
+      };
     },
+    then: (page, route) => expect(screen(page, route).getByRole('listitem').first()).toBeVisible(),
   },
   {
     route: 'virtual_tracking',
     state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'virtual_tracking', { below: 'settings', account: viewerAccount });
-      await expect(page.getByRole('article').first()).toBeVisible();
-    },
+    below: 'settings',
+    account: viewerAccount,
+    then: firstCard,
   },
-  {
-    route: 'virtual_tracking',
-    state: 'empty reply',
-    open: async (page, at) => {
-      await open(page, at, 'virtual_tracking', { below: 'settings' });
-      await settled(page, 'virtual_tracking');
-    },
-  },
+  { route: 'virtual_tracking', state: 'empty reply', below: 'settings' },
   {
     route: 'car_on_off',
     state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'car_on_off', { below: 'settings' });
-      await pickFirst(page, 'car_on_off', /^Select Vehicle/);
-    },
+    below: 'settings',
+    then: (page, route) => pickFirst(page, route, /^Select Vehicle/),
   },
   {
     route: 'car_on_off',
     state: 'dialog open',
     detail: 'the question before a command',
-    open: async (page, at) => {
-      await open(page, at, 'car_on_off', { below: 'settings' });
-      await pickFirst(page, 'car_on_off', /^Select Vehicle/);
-      await tap(page, screen(page, 'car_on_off').getByRole('button', { name: 'Ignition OFF' }));
+    below: 'settings',
+    then: async (page, route) => {
+      await pickFirst(page, route, /^Select Vehicle/);
+      await tap(page, screen(page, route).getByRole('button', { name: 'Ignition OFF' }));
       await expect(page.getByRole('dialog', { name: 'Alert' })).toBeVisible();
     },
   },
   {
     route: 'complaint',
     state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'complaint', { below: 'settings' });
-      await expect(page.getByRole('heading', { name: 'Fill form below' })).toBeVisible();
-    },
+    below: 'settings',
+    then: (page) => expect(page.getByRole('heading', { name: 'Fill form below' })).toBeVisible(),
   },
   {
     route: 'complaint',
     state: 'dialog open',
     detail: 'the vehicle picker',
-    open: async (page, at) => {
-      await open(page, at, 'complaint', { below: 'settings' });
-      await openPicker(page, 'complaint', 'Vehicle');
-    },
+    below: 'settings',
+    then: (page, route) => openPicker(page, route, 'Vehicle'),
   },
   ...(['geofence', 'poi'] as const).flatMap((route): Row[] => [
     {
       route,
       state: 'with data',
-      open: async (page, at) => {
-        await open(page, at, route, { below: 'settings' });
-        await expect(screen(page, route).getByRole('listitem').first()).toBeVisible();
-      },
+      below: 'settings',
+      then: (page) => expect(screen(page, route).getByRole('listitem').first()).toBeVisible(),
     },
     {
       route,
       state: 'empty reply',
-      open: async (page, at) => {
-        await open(page, at, route, { below: 'settings' });
+      below: 'settings',
+      then: async (page) => {
         await settled(page, route);
         await expect(screen(page, route).getByRole('listitem')).toHaveCount(0);
       },
@@ -582,42 +469,31 @@ const rows: Row[] = [
     route: 'location_alert',
     state: 'with data',
     detail: "a followed vehicle's alert",
-    open: async (page, at) => {
-      const v = await followedVehicle(at.demo);
-      await open(page, at, 'location_alert', {
-        below: 'virtual_tracking',
-        account: viewerAccount,
-        argument: {
-          mode: 1,
-          virtualCode: v.virtualCode,
-          vehicleId: v.vehicleID,
-          latitude: v.latitude,
-          longitude: v.longitude,
-        },
-      });
-      await expect(screen(page, 'location_alert').locator('[data-map-ready="true"]')).toBeVisible();
-      await settled(page, 'location_alert');
+    below: 'virtual_tracking',
+    account: viewerAccount,
+    argument: async (demo) => {
+      const v = await followedVehicle(demo);
+      const { virtualCode, vehicleID: vehicleId, latitude, longitude } = v;
+      return { mode: 1, virtualCode, vehicleId, latitude, longitude };
+    },
+    then: async (page, route) => {
+      await mapReady(page, route);
+      await settled(page, route);
     },
   },
   {
     route: 'location_alert',
     state: 'with data',
     detail: 'a new geofence',
-    open: async (page, at) => {
-      await open(page, at, 'location_alert', {
-        below: 'geofence',
-        argument: { mode: 2, latitude: 30.7333, longitude: 76.7794 },
-      });
-      await expect(screen(page, 'location_alert').locator('[data-map-ready="true"]')).toBeVisible();
-    },
+    below: 'geofence',
+    argument: async () => ({ mode: 2, latitude: 30.7333, longitude: 76.7794 }),
+    then: mapReady,
   },
   {
     route: 'change_password',
     state: 'with data',
-    open: async (page, at) => {
-      await open(page, at, 'change_password', { below: 'settings' });
-      await expect(page.getByLabel('Enter Current Password')).toBeVisible();
-    },
+    below: 'settings',
+    then: (page) => expect(page.getByLabel('Enter Current Password')).toBeVisible(),
   },
 ];
 
@@ -645,17 +521,25 @@ async function violations(page: Page) {
 for (const row of rows) {
   const title = `${row.route} ${row.state}${row.detail ? ` (${row.detail})` : ''}`;
   test(`axe finds nothing on ${title} at 390 and 320 px`, async ({ page, demo }, testInfo) => {
-    const account = row.state === 'empty reply' ? emptyAccount : demoAccount;
-    await row.open(page, { demo, account });
+    const at = {
+      demo,
+      account: row.state === 'empty reply' ? emptyAccount : (row.account ?? demoAccount),
+    };
+    if (row.open) await row.open(page, at);
+    else {
+      const argument = await row.argument?.(demo);
+      await open(page, at, row.route, { below: row.below, argument });
+    }
+    await (row.then ?? settled)(page, row.route);
     const found: Record<string, string[]> = {};
     const details: Record<string, Awaited<ReturnType<typeof violations>>> = {};
     for (const size of sizes) {
       await page.setViewportSize(size);
       // A resize lays the page out again on the next frame.
       await page.clock.runFor(100);
-      const at = `${size.width}x${size.height}`;
-      details[at] = await violations(page);
-      found[at] = details[at].map((v) => `${v.rule} (${v.nodes.length})`);
+      const seen = `${size.width}x${size.height}`;
+      details[seen] = await violations(page);
+      found[seen] = details[seen].map((v) => `${v.rule} (${v.nodes.length})`);
     }
     // What each rule found, element by element, for whoever mends the screen.
     await testInfo.attach('axe violations', {

@@ -22,7 +22,7 @@ process.on('message', (m: { type: string }) => {
       send({
         type: 'heap',
         main: process.memoryUsage().heapUsed,
-        workers: workers.reduce((a, b) => a + b, 0),
+        workers: workers.reduce((a, b) => a + b.heapUsed, 0),
         rss: process.memoryUsage().rss,
       }),
     );

@@ -77,12 +77,48 @@ export function planRoute(g: RoadGraph, from: StopPoint, to: StopPoint): Waypoin
 
 const KIND_CODE = { link: 0, street: 1, arterial: 2 } as const;
 
-/** Lays the waypoints out as pieces with speeds, starting at `startMs`. */
+/** Buffers reused by `driveSummary`, grown as needed: a plan lays out dozens of drives. */
+const scratch = {
+  f64: new Float64Array(0),
+  i16: new Int16Array(0),
+  u8: new Uint8Array(0),
+  f32: new Float32Array(0),
+};
+
+function buffers(n: number, reuse: boolean) {
+  if (!reuse) {
+    return {
+      f64: new Float64Array(6 * n),
+      i16: new Int16Array(3 * n),
+      u8: new Uint8Array(2 * n),
+      f32: new Float32Array(n),
+    };
+  }
+  if (scratch.f32.length < n) {
+    const size = Math.max(n, 2 * scratch.f32.length, 256);
+    scratch.f64 = new Float64Array(6 * size);
+    scratch.i16 = new Int16Array(3 * size);
+    scratch.u8 = new Uint8Array(2 * size);
+    scratch.f32 = new Float32Array(size);
+  }
+  return {
+    f64: scratch.f64.subarray(0, 6 * n).fill(0),
+    i16: scratch.i16.subarray(0, 3 * n).fill(0),
+    u8: scratch.u8.subarray(0, 2 * n).fill(0),
+    f32: scratch.f32.subarray(0, n).fill(0),
+  };
+}
+
+/**
+ * Lays the waypoints out as pieces with speeds, starting at `startMs`. With `reuse`, the path
+ * lives in buffers the next call overwrites (for reading its totals at once).
+ */
 export function buildDrivePath(
   waypoints: Waypoint[],
   startMs: number,
   habits: DriveHabits,
   rng: Rng,
+  reuse = false,
 ): DrivePath {
   const legs = Math.max(0, waypoints.length - 1);
   const legLen = new Float64Array(legs);
@@ -101,16 +137,14 @@ export function buildDrivePath(
   }
   const n = pieceCount + 1;
   // A few shared buffers rather than one per column: paths are built by the thousand.
-  const f64 = new Float64Array(6 * n);
-  const i16 = new Int16Array(3 * n);
-  const u8 = new Uint8Array(2 * n);
+  const { f64, i16, u8, f32 } = buffers(n, reuse);
   const path: DrivePath = {
     lat: f64.subarray(0, n),
     lon: f64.subarray(n, 2 * n),
     t: f64.subarray(2 * n, 3 * n),
     cum: f64.subarray(3 * n, 4 * n),
     speed: i16.subarray(0, n),
-    heading: new Float32Array(n),
+    heading: f32,
     road: i16.subarray(n, 2 * n).fill(-1),
     turn: u8.subarray(0, n),
     node: i16.subarray(2 * n, 3 * n).fill(-1),
@@ -252,13 +286,37 @@ export interface DriveRecipe {
 /** Paths kept in this thread, least recently used forgotten first. */
 const pathCache = new LruMap<DriveRecipe, DrivePath>(6000);
 
-export function buildFromRecipe(r: DriveRecipe): DrivePath {
+export function buildFromRecipe(r: DriveRecipe, reuse = false): DrivePath {
   if (r.clipFrom !== undefined)
     return tailOf(buildFromRecipe({ ...r, clipFrom: undefined }), r.clipFrom);
   const waypoints = r.fromRoad
     ? routeFromRoad(r.graph, r.from, r.to)
     : planRoute(r.graph, r.from, r.to);
-  return buildDrivePath(waypoints, r.start, r.habits, makeRng(...r.rngKey));
+  return buildDrivePath(waypoints, r.start, r.habits, makeRng(...r.rngKey), reuse);
+}
+
+/** What a plan keeps of a drive: when it ends, how far it goes, its first and last heading. */
+export interface DriveSummary {
+  end: number;
+  metres: number;
+  firstHeading: number;
+  lastHeading: number;
+}
+
+/**
+ * A drive's totals, laid out exactly as its path is but in reused buffers: planning a day builds
+ * no path, and a path is made (and kept in the cache) only when its positions are asked for.
+ */
+export function driveSummary(r: DriveRecipe): DriveSummary {
+  const cached = pathCache.get(r);
+  const path = cached ?? (r.clipFrom === undefined ? buildFromRecipe(r, true) : pathOf(r));
+  const n = path.t.length;
+  return {
+    end: path.t[n - 1] ?? 0,
+    metres: path.cum[n - 1] ?? 0,
+    firstHeading: path.heading[0] ?? 0,
+    lastHeading: path.heading[Math.max(0, n - 2)] ?? 0,
+  };
 }
 
 export function pathOf(r: DriveRecipe): DrivePath {

@@ -21,6 +21,7 @@ import type {
   Jobs,
   JobName,
   Nearby,
+  ThreadMemory,
   VehicleReportName,
   WorkerMessage,
   WorkerReply,
@@ -286,8 +287,8 @@ export class FleetWorkers {
     return out as Totals[];
   }
 
-  /** Heap in use of each worker thread that runs, in bytes. */
-  heaps(): Promise<number[]> {
+  /** The memory of each worker thread that runs. */
+  heaps(): Promise<ThreadMemory[]> {
     return Promise.all(this.threads.filter((t) => t.started).map((t) => this.send(t, 'heap', {})));
   }
 

@@ -50,6 +50,14 @@ export interface EncodedJson {
   gzip: Uint8Array;
 }
 
+/** One thread's memory, in bytes: its JavaScript heap and the memory its objects hold outside it. */
+export interface ThreadMemory {
+  heapUsed: number;
+  heapTotal: number;
+  external: number;
+  arrayBuffers: number;
+}
+
 /** A job and what it answers. */
 export interface Jobs {
   /** The vehicle list of `track` and `virtual_tracking`, as JSON and gzipped JSON. */
@@ -81,8 +89,8 @@ export interface Jobs {
   };
   totals: { job: { spans: TotalsSpan[] }; result: Totals[] };
   pdf: { job: { dir: string; table: PdfTable; now: number }; result: string };
-  /** This thread's heap in use after a garbage collection (when the process exposes gc). */
-  heap: { job: Record<string, never>; result: number };
+  /** This thread's memory after a garbage collection (when the process exposes gc). */
+  heap: { job: Record<string, never>; result: ThreadMemory };
 }
 export type JobName = keyof Jobs;
 
@@ -167,6 +175,12 @@ export const RUNNERS: Runners = {
   pdf: (_view, { dir, table, now }) => writeReportPdf(dir, table, now),
   heap: () => {
     (globalThis as { gc?: () => void }).gc?.();
-    return process.memoryUsage().heapUsed;
+    const m = process.memoryUsage();
+    return {
+      heapUsed: m.heapUsed,
+      heapTotal: m.heapTotal,
+      external: m.external,
+      arrayBuffers: m.arrayBuffers,
+    };
   },
 };

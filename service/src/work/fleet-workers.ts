@@ -229,7 +229,7 @@ export class FleetWorkers {
   }
 
   vehicleReport(report: VehicleReportName, vehicle: Vehicle, period: Period) {
-    return this.report('report', { report, vehicle, period }) as Promise<{ json: Uint8Array }>;
+    return this.report('report', { report, vehicle, period }) as Promise<{ reply: EncodedJson }>;
   }
 
   vehicleReportPdf(

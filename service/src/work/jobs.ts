@@ -1,7 +1,6 @@
 // The heavy work of the service, as jobs a worker thread runs: everything that reads the
 // simulated fleet (live states, route histories, reports) and writes PDF files. Each worker holds
 // its own simulator, a pure function of the fleet seed, the vehicles and their ignition cuts.
-import { gzipSync, constants } from 'node:zlib';
 import type { Vehicle } from '../db/vehicle-store';
 import type { Json } from '../http/refusal';
 import { writeReportPdf, type PdfTable } from '../pdf/report-pdf';
@@ -27,6 +26,9 @@ import {
 import type { CutOff } from '../sim/cut-off';
 import { distanceM } from '../sim/geo';
 import type { SimView } from '../sim/sim-view';
+import { encodeJson, type EncodedJson } from '../replies/encoded-json';
+
+export type { EncodedJson };
 
 /** The reports a worker builds whole from a vehicle and a period. */
 export const VEHICLE_REPORTS = {
@@ -42,12 +44,6 @@ export interface Nearby {
   vehicleID: number;
   vehicleNumber: string;
   distanceM: number;
-}
-
-/** JSON bytes and the same gzipped: a reply sent as it is, in the encoding the client accepts. */
-export interface EncodedJson {
-  json: Uint8Array;
-  gzip: Uint8Array;
 }
 
 /** One thread's memory, in bytes: its JavaScript heap and the memory its objects hold outside it. */
@@ -76,8 +72,8 @@ export interface Jobs {
     };
     result: Nearby[];
   };
-  routeHistory: { job: { vehicle: Vehicle; period: Period }; result: Uint8Array };
-  /** A report as JSON, or written as a PDF file when `pdf` is given. */
+  routeHistory: { job: { vehicle: Vehicle; period: Period }; result: EncodedJson };
+  /** A report encoded, or written as a PDF file when `pdf` is given. */
   report: {
     job: {
       report: VehicleReportName;
@@ -85,7 +81,7 @@ export interface Jobs {
       period: Period;
       pdf?: { dir: string; now: number; periodText: string };
     };
-    result: { json: Uint8Array } | { fileName: string };
+    result: { reply: EncodedJson } | { fileName: string };
   };
   totals: { job: { spans: TotalsSpan[] }; result: Totals[] };
   pdf: { job: { dir: string; table: PdfTable; now: number }; result: string };
@@ -105,26 +101,6 @@ export type WorkerReply =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: { message: string; stack?: string; code?: string } };
 
-const encoder = new TextEncoder();
-const encode = (json: string | Json) =>
-  encoder.encode(typeof json === 'string' ? json : JSON.stringify(json));
-
-/** A copy that owns its memory, so it can be handed over to the main thread. */
-function own(b: Uint8Array): Uint8Array {
-  return b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b : new Uint8Array(b);
-}
-
-/** The memory a result hands over instead of copying. */
-export function transferables(result: unknown): ArrayBuffer[] {
-  if (result instanceof Uint8Array) return [result.buffer as ArrayBuffer];
-  if (result && typeof result === 'object') {
-    return Object.values(result)
-      .filter((v): v is Uint8Array => v instanceof Uint8Array)
-      .map((v) => v.buffer as ArrayBuffer);
-  }
-  return [];
-}
-
 function ensureVehicle(view: SimView, v: Pick<Vehicle, 'id' | 'overspeedLimit'>): void {
   if (!view.sim.hasVehicle(v.id))
     view.sim.addVehicle({ id: v.id, overspeedLimit: v.overspeedLimit });
@@ -140,8 +116,7 @@ type Runners = {
 export const RUNNERS: Runners = {
   vehicleList: (view, { vehicles, now, message }) => {
     for (const v of vehicles) ensureVehicle(view, v);
-    const json = encode(vehicleListJson(view, vehicles, now, message));
-    return { json, gzip: own(gzipSync(json, { level: constants.Z_BEST_SPEED })) };
+    return encodeJson(vehicleListJson(view, vehicles, now, message));
   },
   vehicleData: (view, { vehicle, now }) => {
     ensureVehicle(view, vehicle);
@@ -161,13 +136,13 @@ export const RUNNERS: Runners = {
   },
   routeHistory: (view, { vehicle, period }) => {
     ensureVehicle(view, vehicle);
-    return encode(routeHistoryReply(view, vehicle, period));
+    return encodeJson(routeHistoryReply(view, vehicle, period));
   },
   report: async (view, { report, vehicle, period, pdf }) => {
     ensureVehicle(view, vehicle);
     const r = VEHICLE_REPORTS[report];
     const reply = r.build(view, vehicle, period);
-    if (!pdf || !r.table) return { json: encode(reply) };
+    if (!pdf || !r.table) return { reply: encodeJson(reply) };
     const fileName = await writeReportPdf(pdf.dir, r.table(reply, pdf.periodText), pdf.now);
     return { fileName };
   },

@@ -7,7 +7,8 @@ import type { CutOff } from '../sim/cut-off';
 import { FleetSimulator } from '../sim/fleet-simulator';
 import type { SimView } from '../sim/sim-view';
 import { addDays, startOfDay } from '../util/time-text';
-import { RUNNERS, transferables, type JobName, type WorkerMessage, type WorkerReply } from './jobs';
+import { transferables } from '../replies/encoded-json';
+import { RUNNERS, type JobName, type WorkerMessage, type WorkerReply } from './jobs';
 
 export interface WorkerSetup {
   seed: number;

@@ -164,10 +164,13 @@ export function buildDrivePath(
     const len = (legLen[w] ?? 0) / pieces;
     const base = a.kind === 'arterial' ? arterialBase : a.kind === 'street' ? streetBase : 9;
     for (let p = 0; p < pieces; p++, i++) {
-      const f = p / pieces;
-      path.node[i] = p === 0 ? a.node : -1;
-      path.lat[i] = a.lat + (b.lat - a.lat) * f;
-      path.lon[i] = a.lon + (b.lon - a.lon) * f;
+      if (!reuse) {
+        // Where the pieces lie (a summary needs only their lengths, speeds and headings).
+        const f = p / pieces;
+        path.node[i] = p === 0 ? a.node : -1;
+        path.lat[i] = a.lat + (b.lat - a.lat) * f;
+        path.lon[i] = a.lon + (b.lon - a.lon) * f;
+      }
       path.heading[i] = legHdg[w] ?? 0;
       path.road[i] = a.road;
       kinds[i] = KIND_CODE[a.kind];
@@ -284,7 +287,19 @@ export interface DriveRecipe {
 }
 
 /** Paths kept in this thread, least recently used forgotten first. */
-const pathCache = new LruMap<DriveRecipe, DrivePath>(6000);
+let pathCache = new LruMap<DriveRecipe, DrivePath>(6000);
+/** Plans built here are read record by record next: their drives' paths are made as they are. */
+let pathsWithPlans = true;
+
+/**
+ * Sets how many paths this thread keeps (the ones kept so far are forgotten), and whether a plan
+ * makes its drives' paths (for reports, which read them at once) or only their totals (for the
+ * live state, which reads one drive's path at a time).
+ */
+export function keepPaths(count: number, withPlans: boolean): void {
+  pathCache = new LruMap(Math.max(1, count));
+  pathsWithPlans = withPlans;
+}
 
 export function buildFromRecipe(r: DriveRecipe, reuse = false): DrivePath {
   if (r.clipFrom !== undefined)
@@ -304,12 +319,14 @@ export interface DriveSummary {
 }
 
 /**
- * A drive's totals, laid out exactly as its path is but in reused buffers: planning a day builds
- * no path, and a path is made (and kept in the cache) only when its positions are asked for.
+ * A drive's totals. Where plans are made for their records, from the drive's path, made and kept
+ * at once; else laid out exactly as its path is but in reused buffers, so that planning a day
+ * builds no path, and a path is made (and kept) only when its positions are asked for.
  */
 export function driveSummary(r: DriveRecipe): DriveSummary {
   const cached = pathCache.get(r);
-  const path = cached ?? (r.clipFrom === undefined ? buildFromRecipe(r, true) : pathOf(r));
+  const path =
+    cached ?? (r.clipFrom === undefined && !pathsWithPlans ? buildFromRecipe(r, true) : pathOf(r));
   const n = path.t.length;
   return {
     end: path.t[n - 1] ?? 0,

@@ -23,7 +23,10 @@ import {
   tripReportReply,
   type TotalsSpan,
 } from '../replies/vehicle-reports';
+import type { Activity } from '../sim/activity';
 import type { CutOff } from '../sim/cut-off';
+import type { DriveRecipe } from '../sim/drive-path';
+import type { LiveCursor } from '../sim/fleet-simulator';
 import { distanceM } from '../sim/geo';
 import type { SimView } from '../sim/sim-view';
 import { encodeJson, type EncodedJson } from '../replies/encoded-json';
@@ -48,14 +51,31 @@ export interface Nearby {
 
 /** One thread's memory, in bytes: its JavaScript heap and the memory its objects hold outside it. */
 export interface ThreadMemory {
+  /** Day plans the thread's simulator keeps. */
+  plansKept: number;
   heapUsed: number;
   heapTotal: number;
   external: number;
   arrayBuffers: number;
 }
 
+/** A live cursor as it travels between threads: its drive's recipe without the graph and habits. */
+export interface WireCursor extends Omit<LiveCursor, 'act'> {
+  id: number;
+  act: Omit<Activity, 'recipe'> & { recipe: Omit<DriveRecipe, 'graph' | 'habits'> | null };
+}
+
+type Fleet = Array<Pick<Vehicle, 'id' | 'overspeedLimit'>>;
+
 /** A job and what it answers. */
 export interface Jobs {
+  /** The live cursors of these vehicles at `now`, to be sent to the live worker. */
+  cursors: { job: { vehicles: Fleet; now: number }; result: WireCursor[] };
+  /** Makes the cursors of `vehicles` here and takes the ones made elsewhere (the live worker). */
+  liveCursors: {
+    job: { vehicles: Fleet; now: number; cursors: WireCursor[] };
+    result: number;
+  };
   /** The vehicle list of `track` and `virtual_tracking`, as JSON and gzipped JSON. */
   vehicleList: {
     job: { vehicles: Vehicle[]; now: number; message: string };
@@ -93,8 +113,7 @@ export type JobName = keyof Jobs;
 /** What the main thread sends a worker. */
 export type WorkerMessage =
   | { type: 'job'; id: number; name: JobName; job: unknown }
-  | { type: 'cuts'; vehicleId: number; cuts: CutOff[] }
-  | { type: 'warm'; vehicles: Array<Pick<Vehicle, 'id' | 'overspeedLimit'>>; now: number };
+  | { type: 'cuts'; vehicleId: number; cuts: CutOff[] };
 
 /** What a worker answers. */
 export type WorkerReply =
@@ -113,7 +132,35 @@ type Runners = {
   ) => Jobs[K]['result'] | Promise<Jobs[K]['result']>;
 };
 
+function toWire(id: number, c: LiveCursor): WireCursor {
+  const recipe = c.act.recipe;
+  const { graph: _graph, habits: _habits, ...rest } = recipe ?? ({} as DriveRecipe);
+  return { ...c, id, act: { ...c.act, recipe: recipe ? rest : null } };
+}
+
+function fromWire(view: SimView, w: WireCursor): LiveCursor {
+  const { id: _id, ...c } = w;
+  const recipe = w.act.recipe
+    ? { ...w.act.recipe, graph: view.sim.graph, habits: view.sim.profile(w.id) }
+    : null;
+  return { ...c, act: { ...w.act, recipe } };
+}
+
 export const RUNNERS: Runners = {
+  cursors: (view, { vehicles, now }) =>
+    vehicles.map((v) => {
+      ensureVehicle(view, v);
+      return toWire(v.id, view.sim.cursorAt(v.id, now));
+    }),
+  liveCursors: (view, { vehicles, now, cursors }) => {
+    for (const v of vehicles) {
+      ensureVehicle(view, v);
+      view.sim.installCursor(v.id, view.sim.cursorAt(v.id, now));
+    }
+    for (const c of cursors)
+      if (view.sim.hasVehicle(c.id)) view.sim.installCursor(c.id, fromWire(view, c));
+    return vehicles.length + cursors.length;
+  },
   vehicleList: (view, { vehicles, now, message }) => {
     for (const v of vehicles) ensureVehicle(view, v);
     return encodeJson(vehicleListJson(view, vehicles, now, message));
@@ -148,10 +195,11 @@ export const RUNNERS: Runners = {
   },
   totals: (view, { spans }) => spanTotals(view, spans),
   pdf: (_view, { dir, table, now }) => writeReportPdf(dir, table, now),
-  heap: () => {
+  heap: (view) => {
     (globalThis as { gc?: () => void }).gc?.();
     const m = process.memoryUsage();
     return {
+      plansKept: view.sim.plansKept,
       heapUsed: m.heapUsed,
       heapTotal: m.heapTotal,
       external: m.external,

@@ -3,7 +3,7 @@
 
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 
 /** Bundles a browser entry (its CSS left out) into one script to add to a page. */
@@ -20,9 +20,9 @@ export async function mapPageScript(entry: URL): Promise<string> {
   return bundle.outputFiles[0]!.text;
 }
 
-/** Runs `use` on a 390x844 page (pixel ratio 2) of a Chromium drawing WebGL through SwiftShader. */
-export async function withMapPage(use: (page: Page) => Promise<void>): Promise<void> {
-  const browser = await chromium.launch({
+/** A Chromium drawing WebGL through SwiftShader (there is no graphics processor here). */
+export function launchMapBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--no-first-run',
@@ -31,6 +31,11 @@ export async function withMapPage(use: (page: Page) => Promise<void>): Promise<v
       '--disable-gpu-sandbox',
     ],
   });
+}
+
+/** Runs `use` on a 390x844 page (pixel ratio 2) of a Chromium drawing WebGL through SwiftShader. */
+export async function withMapPage(use: (page: Page) => Promise<void>): Promise<void> {
+  const browser = await launchMapBrowser();
   try {
     await use(
       await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }),

@@ -1,5 +1,6 @@
 // Route replay pace: the built app against the demo service in Chromium with software GL (the
-// browser tests' setting), a demo vehicle's driven day played at 5x on the demo map. The slider's
+// browser tests' setting), a demo vehicle's driven day played at 5x on the demo map, the speed
+// timeline on screen under it. The slider's
 // advance per second of real time is measured against the 500 points a second that 5x promises
 // (5 points every 10 ms). Target: at least 0.9 of it. Frames per second are reported beside it.
 // QUORVEL_APP_DIST measures another build (an older one, to compare).
@@ -84,6 +85,10 @@ async function openReplay(page: Page, vehicleNumber: string) {
   await page.getByRole('button', { name: '5x' }).click();
   // The camera's fit and the map's first tiles settle before playing.
   await page.waitForTimeout(2000);
+  // The speed chart under the map follows the playback with its cursor (a build from before it
+  // has none).
+  const chart = await page.getByRole('img', { name: 'Speed over time' }).count();
+  console.log(`speed timeline on screen: ${chart > 0 ? 'yes' : 'no'}`);
 }
 
 interface Run {

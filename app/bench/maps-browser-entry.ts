@@ -4,22 +4,17 @@ import { VehicleItemEntity } from '../src/data/records/vehicle-item-entity';
 import { parseJson } from '../src/data/json/parse-json';
 import { GeoPoint } from '../src/util/geo-point';
 import type { FrameScheduler } from '../src/widgets/map/frame-scheduler';
-import { MapSession } from '../src/widgets/map/map-session';
-import { createMaplibreSurface } from '../src/widgets/map/maplibre-surface';
 import { PathLineLayer } from '../src/widgets/map/path-line-layer';
 import { browserPictureLoader } from '../src/widgets/map/picture-loader';
-import {
-  SymbolMarkersLayer,
-  type SymbolMarkersProps,
-} from '../src/widgets/map/symbol-markers-layer';
+import { PointLayersConcern } from '../src/widgets/map/point-layers';
+import { createMap } from './map-in-page';
 import { VehicleMarkerLayer } from '../src/widgets/map/vehicle-marker-layer';
-import {
-  FleetMarkerPainter,
-  fleetPictureRatio,
-  type CarColour,
-} from '../src/ui/view_on_map/fleet-marker-painter';
+import { fleetClustering, fleetPoints, FLEET_STATES } from '../src/ui/view_on_map/fleet-features';
+import { fleetLayers } from '../src/ui/view_on_map/fleet-layers';
 import { fleetMarkersOf } from '../src/ui/view_on_map/fleet-markers';
-import { FLEET_LABEL_TEXT_SIZE, fleetSymbols } from '../src/ui/view_on_map/fleet-symbols';
+import { FleetPictures } from '../src/ui/view_on_map/fleet-pictures';
+import type { StatusColorWord } from '../src/widgets/vehicle-card/status-pictures';
+import type { MapSurface } from '../src/widgets/map/map-surface';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
@@ -48,139 +43,132 @@ function timedFrames() {
   return { frames, slices };
 }
 
-async function createMap(frames: FrameScheduler, styleUrl: string) {
-  const container = document.getElementById('map')!;
-  const surface = createMaplibreSurface({
-    container,
-    styleUrl,
-    camera: { center: [76.78, 30.73], zoom: 11.5, bearing: 0, pitch: 0 },
-    gestures: { rotate: true, scroll: true, zoom: true, tilt: true },
-    zoomButtons: false,
-  });
-  const session = new MapSession(surface, browserPictureLoader, frames);
-  await new Promise<void>((resolve) => {
-    const off = surface.on('styleload', () => {
+export interface FleetResult {
+  /** From adding the layer to the map being idle with every cluster and vehicle drawn. */
+  coldDrawnMs: number;
+  /** The main thread's share of a poll's refresh: decode, markers, points, the source update. */
+  refreshMs: number;
+  /** Of which the decode of the reply text (parse and records). */
+  decodeMs: number;
+  /** Of which the markers and points. */
+  pointsMs: number;
+  /** Of which the source update handed to the engine. */
+  setDataMs: number;
+  /** From the refresh to the map idle again with the new data drawn. */
+  refreshDrawnMs: number;
+  /** Frames while panning over the view: frames per second and the median frame's milliseconds. */
+  panFps: number;
+  panFrameMs: number;
+  pictures: number;
+  textLabels: boolean;
+}
+
+/** Lets the microtasks the current task queued (the engine's hand-over to its worker) run. */
+async function drainMicrotasks() {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+const idle = (surface: MapSurface) =>
+  new Promise<void>((resolve) => {
+    const off = surface.on('idle', () => {
       off();
-      session.styleLoaded();
       resolve();
     });
   });
-  return { surface, session };
-}
 
-export interface FleetResult {
-  coldSyncMs: number;
-  coldTotalMs: number;
-  coldFrames: number;
-  coldLongestSliceMs: number;
-  pictureUs: number;
-  warmRefreshMs: number;
-  warmRebuildOnlyMs: number;
-  turnedRefreshSyncMs: number;
-  turnedRefreshTotalMs: number;
-  turnedPictures: number;
-  heldPictures: number;
-  heldMegabytes: number;
-  ratio: number;
-  textLabels: boolean;
+/** Pans the camera steadily for `ms` and reports the frames the map drew meanwhile. */
+async function pan(surface: MapSurface, ms: number) {
+  const start = surface.getCamera();
+  const times: number[] = [];
+  const off = surface.on('render', () => times.push(performance.now()));
+  const t0 = performance.now();
+  while (performance.now() - t0 < ms) {
+    const f = (performance.now() - t0) / ms;
+    // A slow loop over the city: the clusters come and go at the view's edges.
+    surface.jumpTo({
+      center: [
+        start.center[0] + 0.06 * Math.sin(f * Math.PI * 2),
+        start.center[1] + 0.04 * Math.sin(f * Math.PI * 4),
+      ],
+    });
+    await frame();
+  }
+  off();
+  surface.jumpTo({ center: start.center });
+  const gaps = times.slice(1).map((t, i) => t - times[i]!);
+  return { fps: (times.length / ms) * 1000, frameMs: gaps.length ? median(gaps) : NaN };
 }
 
 async function fleet(
   replyTexts: string[],
-  cars: Record<CarColour, string>,
+  cars: Record<StatusColorWord, string>,
   styleUrl: string,
+  clustered = true,
 ): Promise<FleetResult> {
-  const { frames, slices } = timedFrames();
-  const { session } = await createMap(frames, styleUrl);
+  const { surface, session } = await createMap(timedFrames().frames, styleUrl);
   const font = session.boldFont();
-  const textLabels = font !== undefined;
-  const label =
-    font !== undefined ? { size: FLEET_LABEL_TEXT_SIZE, font, box: true, padding: 1 } : undefined;
   const images = Object.fromEntries(
-    await Promise.all(
-      Object.entries(cars).map(async ([c, url]) => [c, await decodeImage(url)] as const),
-    ),
-  ) as Record<CarColour, HTMLImageElement>;
-  const painter = new FleetMarkerPainter(images);
-  let pictureMs = 0;
-  let pictures = 0;
-  const picture: SymbolMarkersProps['picture'] = (key) => {
-    const t = performance.now();
-    const p = painter.picture(key);
-    pictureMs += performance.now() - t;
-    pictures++;
-    return p;
-  };
+    await Promise.all(FLEET_STATES.map(async (c) => [c, await decodeImage(cars[c])] as const)),
+  ) as Record<StatusColorWord, HTMLImageElement>;
+  const pictures = new FleetPictures(images, 2);
+  const layers = fleetLayers({ font, places: pictures.places() });
   const decode = (text: string) => VehicleItemEntity.decode(parseJson(text)).vehicleData ?? [];
-  const replies = replyTexts.map(decode);
-  const ratio = fleetPictureRatio(replies[0]!.length, 2);
-  const symbolsOf = (i: number) =>
-    fleetSymbols(fleetMarkersOf(replies[i]!).markers, painter, ratio, textLabels);
-  const props = (i: number): SymbolMarkersProps => ({
+  const props = (points: ReturnType<typeof fleetPoints>) => ({
     id: 'fleet',
-    markers: symbolsOf(i),
-    picture,
-    anchor: [0.5, 0.5],
-    label,
+    points,
+    layers,
+    cluster: clustered ? fleetClustering : undefined,
+    picture: pictures.picture,
   });
-  const untilMade = async (layer: SymbolMarkersLayer) => {
-    while (layer.making) await frame();
-  };
 
-  // Cold: every picture to make.
+  // Cold: the first reply's points, until the map has drawn them.
   let t = performance.now();
-  const layer = new SymbolMarkersLayer(props(0));
+  const layer = new PointLayersConcern(
+    props(fleetPoints(fleetMarkersOf(decode(replyTexts[0]!)).markers)),
+  );
+  const drawn = idle(surface);
   session.add(layer);
-  const coldSyncMs = performance.now() - t;
-  await untilMade(layer);
-  const coldTotalMs = performance.now() - t;
-  const coldFrames = slices.length;
-  const coldLongestSliceMs = Math.max(coldSyncMs, ...slices);
-  const pictureUs = (pictureMs / pictures) * 1000;
+  await drawn;
+  const coldDrawnMs = performance.now() - t;
 
-  // Warm: a refresh where the vehicles moved a little and kept their headings (reply 1), and back.
-  const warm: number[] = [];
-  const rebuildOnly: number[] = [];
+  // Refreshes: the replies in turn, each decoded, turned into points and handed to the engine.
+  const decodes: number[] = [];
+  const pointsTimes: number[] = [];
+  const setData: number[] = [];
+  const totals: number[] = [];
+  const drawnTimes: number[] = [];
   for (let run = 0; run < 9; run++) {
-    const i = run % 2 === 0 ? 1 : 0;
-    t = performance.now();
-    const p = props(i);
-    rebuildOnly.push(performance.now() - t);
-    layer.update(p);
-    warm.push(performance.now() - t);
-    await untilMade(layer);
+    const text = replyTexts[1 + (run % 2)]!;
     await frame();
+    t = performance.now();
+    const vehicles = decode(text);
+    const t1 = performance.now();
+    const points = fleetPoints(fleetMarkersOf(vehicles).markers);
+    const t2 = performance.now();
+    const done = idle(surface);
+    layer.update(props(points));
+    // The engine hands the data to its worker from microtasks of this task: count them in.
+    await drainMicrotasks();
+    const t3 = performance.now();
+    decodes.push(t1 - t);
+    pointsTimes.push(t2 - t1);
+    setData.push(t3 - t2);
+    totals.push(t3 - t);
+    await done;
+    drawnTimes.push(performance.now() - t);
   }
-
-  // A refresh where a fifth of the fleet turned (reply 2): only their pictures are made.
-  slices.length = 0;
-  pictures = 0;
-  t = performance.now();
-  layer.update(props(2));
-  const turnedRefreshSyncMs = performance.now() - t;
-  await untilMade(layer);
-  const turnedRefreshTotalMs = performance.now() - t;
-  const held = layer.heldPictures();
-  let bytes = 0;
-  for (const key of held) {
-    const p = painter.picture(key);
-    if (p && 'data' in p.image) bytes += p.image.data.byteLength;
-  }
+  const panned = await pan(surface, 3000);
   return {
-    coldSyncMs,
-    coldTotalMs,
-    coldFrames,
-    coldLongestSliceMs: Math.max(coldLongestSliceMs, ...slices),
-    pictureUs,
-    warmRefreshMs: median(warm),
-    warmRebuildOnlyMs: median(rebuildOnly),
-    turnedRefreshSyncMs,
-    turnedRefreshTotalMs,
-    turnedPictures: pictures,
-    heldPictures: held.size,
-    heldMegabytes: bytes / 1048576,
-    ratio,
-    textLabels,
+    coldDrawnMs,
+    refreshMs: median(totals),
+    decodeMs: median(decodes),
+    pointsMs: median(pointsTimes),
+    setDataMs: median(setData),
+    refreshDrawnMs: median(drawnTimes),
+    panFps: panned.fps,
+    panFrameMs: panned.frameMs,
+    pictures: layer.heldPictures().size,
+    textLabels: font !== undefined,
   };
 }
 

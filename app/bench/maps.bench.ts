@@ -1,7 +1,8 @@
-// The maps: the fleet map's marker rebuild for 5,000 vehicles at a refresh (target at most 50 ms),
-// with and without the pictures already made, and the live marker's work per step (marker and
-// travelled path). Node measures the app's own work against a fake map; Chromium measures it
-// with the real map engine, WebGL through SwiftShader.
+// The maps: the fleet map's refresh for 5,000 vehicles (decode, markers, points, the source
+// update: target at most 50 ms), its first drawing, panning over its clustered view (frames per
+// second), and the live marker's work per step (marker and travelled path). Node measures the
+// app's own work against a fake map; Chromium measures it with the real map engine, WebGL through
+// SwiftShader, at full speed and with the processor slowed 4 times (the browser's own emulation).
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -11,11 +12,10 @@ import type { Clock, TimerHandle } from '../src/base/clock';
 import { parseJson } from '../src/data/json/parse-json';
 import { VehicleItemEntity } from '../src/data/records/vehicle-item-entity';
 import { MapScreenController } from '../src/ui/map_view/map-screen-controller';
-import { FleetMarkerPainter, type CarColour } from '../src/ui/view_on_map/fleet-marker-painter';
+import { fleetClustering, fleetPoints } from '../src/ui/view_on_map/fleet-features';
 import { fleetMarkersOf } from '../src/ui/view_on_map/fleet-markers';
-import { fleetSymbols } from '../src/ui/view_on_map/fleet-symbols';
 import { PathLineLayer } from '../src/widgets/map/path-line-layer';
-import { SymbolMarkersLayer } from '../src/widgets/map/symbol-markers-layer';
+import { PointLayersConcern } from '../src/widgets/map/point-layers';
 import { VehicleMarkerLayer } from '../src/widgets/map/vehicle-marker-layer';
 import { fakeMap } from '../test/fake-map-surface';
 import { BASE, createTestServices, settle } from '../test/fakes';
@@ -56,38 +56,21 @@ const decoded = replies.map((t) => VehicleItemEntity.decode(parseJson(t)).vehicl
 
 // ---- Node: the app's own share of a refresh ---------------------------------------------------
 
-heading(`fleet map: marker rebuild of a ${FLEET}-vehicle refresh (app work, fake map)`);
+heading(`fleet map: markers and points of a ${FLEET}-vehicle refresh (app work, fake map)`);
 {
-  const car = { width: 96, height: 96 } as unknown as CanvasImageSource & {
-    width: number;
-    height: number;
-  };
-  // Node has no canvas: labels are measured as the browser would roughly lay them out.
-  const measureLabel = (text: string) => ({ width: text.length * 19.5, height: 35, ascent: 28 });
-  const painter = new FleetMarkerPainter(
-    { green: car, red: car, yellow: car, grey: car } as Record<CarColour, typeof car>,
-    undefined,
-    measureLabel,
-  );
   const map = fakeMap();
   map.load();
-  const picture = () => ({
-    image: { width: 1, height: 1, data: new Uint8Array(4) },
-    pixelRatio: 1,
-  });
   const props = (i: number) => ({
     id: 'fleet',
-    markers: fleetSymbols(fleetMarkersOf(decoded[i]!).markers, painter, 1),
-    picture,
-    anchor: [0.5, 1] as const,
+    points: fleetPoints(fleetMarkersOf(decoded[i]!).markers),
+    layers: [],
+    cluster: fleetClustering,
   });
-  const layer = new SymbolMarkersLayer(props(0));
+  const layer = new PointLayersConcern(props(0));
   map.session.add(layer);
-  while (layer.making) map.frames.runFrame();
   let i = 0;
-  const warm = measure('markers, keys and layer update (pictures on the map)', () => {
-    layer.update(props(1 + (i++ % 2) * -1));
-    while (layer.making) map.frames.runFrame();
+  const warm = measure('markers, points and layer update', () => {
+    layer.update(props(1 + (i++ % 2)));
   });
   report(
     warm,
@@ -196,6 +179,7 @@ heading(`fleet map and live marker in Chromium (MapLibre, SwiftShader), ${FLEET}
     (['green', 'red', 'yellow', 'grey'] as const).map((c) => [c, icon(`${c}-car-marker.png`)]),
   );
   await withMapPage(async (page) => {
+    const cdp = await page.context().newCDPSession(page);
     // A page of its own origin serving two plain styles, one with the demo service's glyphs.
     const fonts = fileURLToPath(new URL('../../service/static/map/fonts/', import.meta.url));
     const plain = (glyphs: boolean) =>
@@ -251,46 +235,55 @@ heading(`fleet map and live marker in Chromium (MapLibre, SwiftShader), ${FLEET}
     });
     page.on('crash', () => console.log('  [page crashed]'));
     const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
-    for (const style of ['glyphs', 'plain'] as const) {
+    const ms = (v: number) => `${v.toFixed(1)} ms`;
+    const runs: { title: string; style: 'glyphs' | 'plain'; rate: number; clustered: boolean }[] = [
+      {
+        title: "labels and counts as text in the style's glyphs",
+        style: 'glyphs',
+        rate: 1,
+        clustered: true,
+      },
+      {
+        title: 'a style without glyphs: labels and counts as pictures',
+        style: 'plain',
+        rate: 1,
+        clustered: true,
+      },
+      { title: 'the processor slowed 4 times (glyphs)', style: 'glyphs', rate: 4, clustered: true },
+      {
+        title: 'no clustering, every vehicle drawn (glyphs), for comparison',
+        style: 'glyphs',
+        rate: 1,
+        clustered: false,
+      },
+    ];
+    for (const run of runs) {
       await page.goto('http://bench.test/');
       await page.addScriptTag({ content: script });
       await page.evaluate(
         `window.replies = ${JSON.stringify(replies)}; window.cars = ${JSON.stringify(cars)};`,
       );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.rate });
       const f = (await page.evaluate(
-        `mapsBench.fleet(window.replies, window.cars, 'http://bench.test/${style}.json')`,
+        `mapsBench.fleet(window.replies, window.cars, 'http://bench.test/${run.style}.json', ${run.clustered})`,
       )) as FleetResult;
-      console.log(
-        f.textLabels
-          ? "-- labels as text in the style's glyphs"
-          : '-- a style without glyphs: a label picture per number and colour',
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      console.log(`-- ${run.title}`);
+      line(
+        "refresh on the page's thread: decode, markers, points, source update",
+        `${ms(f.refreshMs)}  ${f.refreshMs <= 50 ? '(target at most 50 ms: met)' : '(target at most 50 ms: NOT met)'}${run.rate === 1 && run.clustered ? '  (before: 15.0-18.3 ms without the decode, two symbols a vehicle)' : ''}`,
       );
       line(
-        'warm refresh: markers, keys, layer update, setData',
-        `${f.warmRefreshMs.toFixed(2)} ms  ${f.warmRefreshMs <= 50 ? '(target at most 50 ms: met)' : '(target at most 50 ms: NOT met)'}`,
+        '  of which decode / markers and points / source update',
+        `${ms(f.decodeMs)} / ${ms(f.pointsMs)} / ${ms(f.setDataMs)}`,
       );
-      line('  of which markers and keys', `${f.warmRebuildOnlyMs.toFixed(2)} ms`);
+      line('refresh until drawn (the engine clusters in its worker)', ms(f.refreshDrawnMs));
+      line('first reply drawn: from adding the layer to the map idle', ms(f.coldDrawnMs));
       line(
-        'cold: first frame (a budget of pictures, then publish)',
-        `${f.coldSyncMs.toFixed(2)} ms`,
+        'panning over the view',
+        `${f.panFps.toFixed(1)} frames per second, median frame ${ms(f.panFrameMs)}`,
       );
-      line(
-        'cold: all pictures made and shown',
-        `${f.coldTotalMs.toFixed(0)} ms over ${f.coldFrames} frames, longest ${f.coldLongestSliceMs.toFixed(1)} ms`,
-      );
-      line('  one picture (made, not counting the map taking it)', `${f.pictureUs.toFixed(1)} µs`);
-      line(
-        'a fifth of the fleet turned 30°: first frame',
-        `${f.turnedRefreshSyncMs.toFixed(2)} ms`,
-      );
-      line(
-        '  until all its pictures are shown',
-        `${f.turnedRefreshTotalMs.toFixed(0)} ms for ${f.turnedPictures} new pictures`,
-      );
-      line(
-        'pictures held on the map',
-        `${f.heldPictures} at ${f.ratio}x, ${f.heldMegabytes.toFixed(1)} MB of pixels`,
-      );
+      line('pictures made', `${f.pictures}`);
     }
     const s = (await page.evaluate(
       `mapsBench.steps(${JSON.stringify(cars.green)}, 'http://bench.test/plain.json')`,

@@ -81,7 +81,7 @@ async function openEditor(styleUrl: string) {
     styleUrl,
     camera: { center: [c.centre.longitude, c.centre.latitude], zoom: 0, bearing: 0, pitch: 0 },
     gestures: { rotate: true, scroll: true, zoom: true, tilt: true },
-    zoomButtons: true,
+    zoomButtons: 'bottom-right',
   });
   const session = new MapSession(surface, browserPictureLoader, browserFrames);
   const circle = new PlaceCircleLayer(circleProps(c));

@@ -3,23 +3,22 @@
 // against the same on a short day and against redrawing the line; and loading a 500 km day into
 // the model, from the reply's text to the first frame's features.
 
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { mapPageScript, withMapPage } from '../../bench/map-page';
 import { heading, measure, ratio, report } from '../../bench/harness';
+import type { ReplayLoadResult } from './replay-browser-entry';
 import type { Clock, TimerHandle } from '../src/base/clock';
 import { parseJson } from '../src/data/json/parse-json';
 import { ReplayHistoryResponseEntity } from '../src/data/records/replay-history';
 import type { ReplayHistoryResponseLocation } from '../src/data/records/replay-history';
 import { buildReplayPoints } from '../src/ui/replay_route/replay-point-budget';
-import {
-  RouteReplayModel,
-  type ReplayMovingMarker,
-} from '../src/ui/replay_route/route-replay-model';
+import { deriveReplayTimeline } from '../src/ui/replay_route/replay-timeline';
+import { RouteReplayModel } from '../src/ui/replay_route/route-replay-model';
 import { RouteReplayPlayback } from '../src/ui/replay_route/route-replay-playback';
-import { PathLineLayer } from '../src/widgets/map/path-line-layer';
-import {
-  VehicleMarkerLayer,
-  type VehicleMarkerProps,
-} from '../src/widgets/map/vehicle-marker-layer';
+import { VehicleMarkerLayer } from '../src/widgets/map/vehicle-marker-layer';
 import { fakeMap } from '../test/fake-map-surface';
+import { carProps, replayLine } from './replay-layers';
 import { syntheticDay } from './synthetic-day';
 
 /** A clock whose interval the benchmark fires by hand, so one call is exactly one tick. */
@@ -39,17 +38,6 @@ class HandClock implements Clock {
 
 let sink = 0;
 
-function carProps(m: ReplayMovingMarker): VehicleMarkerProps {
-  return {
-    id: 'replay-01',
-    position: m,
-    picture: m.picture,
-    rotation: m.rotation,
-    anchor: m.anchor,
-    flat: m.flat,
-  };
-}
-
 /** A playing replay on a map: its line drawn once, its car redrawn at every shown point. */
 async function playingReplay(locations: ReplayHistoryResponseLocation[]) {
   const model = new RouteReplayModel();
@@ -63,14 +51,7 @@ async function playingReplay(locations: ReplayHistoryResponseLocation[]) {
     sets.set(id, (sets.get(id) ?? 0) + 1);
     setGeoJson(id, data);
   };
-  const line = new PathLineLayer({
-    id: 'replay-x',
-    points: model.points.toLineString(),
-    revision: model.revision,
-    colour: '#000000',
-    width: 2,
-    opacity: 0.87,
-  });
+  const line = replayLine(model);
   map.session.add(line);
   const car = new VehicleMarkerLayer(carProps(model.movingMarker!));
   map.session.add(car);
@@ -207,5 +188,85 @@ report(
   guarded,
   `${built.requested} points asked, ${built.points.length} kept, ${(built.points.byteLength / 1e6).toFixed(1)} MB`,
 );
+
+heading('stops, trips, point times and summary: derived once per loaded replay');
+{
+  const days = [100, 500].map((km) => {
+    const locations = syntheticDay(km, km);
+    const points = buildReplayPoints(locations).points;
+    const sample = measure(
+      `${km} km day: ${locations.length} locations, ${points.length} points`,
+      () => deriveReplayTimeline(locations, points),
+      { runs: 15 },
+    );
+    report(sample, `${deriveReplayTimeline(locations, points).stops.length} stops`);
+    return { sample, points: points.length };
+  });
+  const [short, long] = days as [(typeof days)[0], (typeof days)[0]];
+  console.log(
+    `${'per point: 500 km day / 100 km day'.padEnd(58)} ratio ${(
+      long.sample.medianMs /
+      long.points /
+      (short.sample.medianMs / short.points)
+    ).toFixed(2)}  (1 is linear)`,
+  );
+  const d = long.sample.medianMs;
+  console.log(
+    `${'500 km day: added to the load by the derivation'.padEnd(58)} ${d.toFixed(1)} ms  (target at most 20 ms: ${d <= 20 ? 'met' : 'NOT met'})`,
+  );
+}
+
+heading(
+  'loading a 500 km day in Chromium (MapLibre, SwiftShader): first frame, and the speed chart',
+);
+{
+  const script = await mapPageScript(new URL('./replay-browser-entry.ts', import.meta.url));
+  const marker = `data:image/png;base64,${readFileSync(fileURLToPath(new URL('../public/assets/icons/green-car-marker.png', import.meta.url))).toString('base64')}`;
+  const style = JSON.stringify({
+    version: 8,
+    sources: {},
+    layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#e6e2d8' } }],
+  });
+  await withMapPage(async (page) => {
+    await page.route('http://bench.test/**', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/')
+        return route.fulfill({
+          contentType: 'text/html',
+          body:
+            '<div id="map" style="position:absolute;left:0;right:0;top:0;height:500px"></div>' +
+            '<div id="chart" style="position:absolute;left:8px;width:374px;top:520px;height:76px"></div>',
+        });
+      if (path === '/plain.json')
+        return route.fulfill({ contentType: 'application/json', body: style });
+      return route.fulfill({ status: 404, body: '' });
+    });
+    await page.goto('http://bench.test/');
+    await page.addScriptTag({ content: script });
+    await page.evaluate(`window.replyBody = ${JSON.stringify(body)};`);
+    const r = (await page.evaluate(
+      `replayBench.load(window.replyBody, ${JSON.stringify(marker)}, 'http://bench.test/plain.json', 9)`,
+    )) as ReplayLoadResult;
+    const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
+    line('points, stops', `${r.points}, ${r.stops}`);
+    line(
+      'reply text to the first frame (line and car), as loaded now',
+      `median ${r.firstFrameMs.toFixed(0)} ms`,
+    );
+    line('  of which the derivation of stops and times', `median ${r.deriveMs.toFixed(1)} ms`);
+    const before = r.firstFrameMs - r.deriveMs;
+    line('  so the first frame before the timeline existed', `about ${before.toFixed(0)} ms`);
+    line(
+      'reply text to the first frame and the drawn speed chart',
+      `median ${r.withTimelineMs.toFixed(0)} ms`,
+    );
+    line('  of which building and drawing the chart', `median ${r.chartMs.toFixed(1)} ms`);
+    const extra = r.withTimelineMs - before;
+    line(
+      'drawn timeline over the first frame before it',
+      `+${extra.toFixed(0)} ms  (target at most +100 ms: ${extra <= 100 ? 'met' : 'NOT met'})`,
+    );
+  });
+}
 
 if (sink === 42) console.log('');

@@ -18,6 +18,7 @@ import type { AppConfig } from '../src/base/app-config';
 import type { AppServices } from '../src/base/services';
 import type { PlatformPorts } from '../src/platform/platform-ports';
 import { MemoryKeyValueStore } from '../src/platform/key-value-store';
+import { MemoryLastKnownStore } from '../src/platform/last-known-store';
 import type { SecureStore } from '../src/platform/secure-store';
 import type { DeviceDetails } from '../src/platform/device-data';
 import { noLocation } from '../src/platform/location';
@@ -197,6 +198,7 @@ export function createTestServices(
     transport,
     store,
     secure,
+    lastKnown: new MemoryLastKnownStore(),
     push: { initialize: async () => {}, getToken: async () => options.pushToken },
     device: { details: async () => device.details },
     notifications: { request: async () => true },

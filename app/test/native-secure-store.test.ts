@@ -114,7 +114,7 @@ describe('the phone keystore', () => {
         );
       } else {
         s.client.baseAddress = BASE;
-        await signOut(s.repository, s.platform.device, s.navigator);
+        await signOut(s.repository, s.platform.device, s.navigator, s.platform.lastKnown);
       }
       expect(topRoute(s)).toBe(route);
       expect(keystore.items.has('password')).toBe(false);

@@ -72,6 +72,8 @@ export interface PixelReport {
   /** Width and height of the box around the matching pixels, in CSS pixels. */
   width: number;
   height: number;
+  /** The box of each group (its centre and size, CSS pixels within the region). */
+  boxes: { x: number; y: number; width: number; height: number }[];
 }
 
 /**
@@ -140,16 +142,22 @@ export async function pixels(
         }
       }
       let groups = 0;
+      const boxes: { x: number; y: number; width: number; height: number }[] = [];
       const seen = new Uint8Array(cells.length);
       for (let start = 0; start < cells.length; start++) {
         if (!cells[start] || seen[start]) continue;
         groups++;
         const stack = [start];
         seen[start] = 1;
+        let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
         while (stack.length) {
           const c = stack.pop()!;
           const cx = c % cols;
           const cy = (c - cx) / cols;
+          x0 = Math.min(x0, cx);
+          x1 = Math.max(x1, cx);
+          y0 = Math.min(y0, cy);
+          y1 = Math.max(y1, cy);
           for (const [dx, dy] of [
             [1, 0],
             [-1, 0],
@@ -166,6 +174,13 @@ export async function pixels(
             }
           }
         }
+        const px = cell / scale;
+        boxes.push({
+          x: ((x0 + x1 + 1) / 2) * px,
+          y: ((y0 + y1 + 1) / 2) * px + top,
+          width: (x1 - x0 + 1) * px,
+          height: (y1 - y0 + 1) * px,
+        });
       }
       return {
         count,
@@ -174,6 +189,7 @@ export async function pixels(
         groups,
         width: count ? (maxX - minX + 1) / scale : 0,
         height: count ? (maxY - minY + 1) / scale : 0,
+        boxes,
       };
     },
     { data: png.toString('base64'), kind, scale, top, join, background: [...STREET_BACKGROUND] },
@@ -190,7 +206,7 @@ export async function openLiveMapFromList(
   vehicleNumber: string,
 ) {
   await openSignedIn(page, service, 'track_live');
-  await page.getByRole('button', { name: `Open ${vehicleNumber} on the map` }).click();
+  await page.getByRole('button', { name: `${vehicleNumber}, open on the map` }).click();
   await page.clock.runFor(500);
   return page.locator('div.stack-page[data-route="map_view"]');
 }

@@ -20,7 +20,7 @@ test('"off" from a moving vehicle\'s map stops it on the live list after a confi
   await expect(card(page, number).getByRole('img', { name: 'Moving', exact: true })).toBeVisible();
 
   // From the vehicle's map the vehicle is fixed: its number in the box, no picker.
-  await page.getByRole('button', { name: `Open ${number} on the map` }).click();
+  await page.getByRole('button', { name: `${number}, open on the map` }).click();
   await runFor(page, 500);
   await page
     .getByRole('navigation', { name: 'Vehicle actions' })
@@ -29,7 +29,7 @@ test('"off" from a moving vehicle\'s map stops it on the live list after a confi
   await runFor(page, 500);
   await expect(page.getByRole('heading', { name: 'Car on/off' })).toBeVisible();
   const screen = page.locator('[data-route="car_on_off"]');
-  const box = screen.getByRole('button', { name: `Select Vehicle: ${number}` });
+  const box = screen.getByRole('button', { name: `${number}, Select Vehicle` });
   await expect(box).toBeDisabled();
   await box.click({ force: true });
   await expect(page.getByRole('dialog', { name: 'Select Vehicle' })).toHaveCount(0);

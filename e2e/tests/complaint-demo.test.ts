@@ -26,7 +26,7 @@ test('a complaint is checked, stored by the service, and the form starts again',
   const picker = page.getByRole('dialog', { name: 'Select Vehicle' });
   const number = (await picker.getByRole('button').first().textContent())!;
   await tap(page, picker.getByRole('button', { name: number, exact: true }));
-  await expect(screen.getByRole('button', { name: `Vehicle: ${number}` })).toBeVisible();
+  await expect(screen.getByRole('button', { name: `${number}, Vehicle` })).toBeVisible();
   await tap(page, screen.getByRole('button', { name: 'Submit' }));
   const success = page.getByRole('dialog', { name: 'Success' });
   await expect(success).toContainText(`Your complaint about ${number} is registered`);

@@ -29,7 +29,7 @@ async function choosePicture(
   form: Locator,
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
-  await form.getByRole('button', { name: /^Upload File/ }).click();
+  await form.getByRole('button', { name: /Upload File$/ }).click();
   const options = page.getByRole('dialog', { name: 'Choose an option' });
   await expect(options.getByRole('button', { name: 'Camera' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -40,9 +40,9 @@ async function choosePicture(
 
 /** A day through the platform's date picker (the browser's date input). */
 async function chooseDate(page: Page, form: Locator, field: string, day: string) {
-  await form.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+  await form.getByRole('button', { name: new RegExp(`${field}$`) }).click();
   await page.getByLabel(field, { exact: true }).and(page.locator('input[type="date"]')).fill(day);
-  await expect(form.getByRole('button', { name: `${field}: ${day}` })).toBeVisible();
+  await expect(form.getByRole('button', { name: `${day}, ${field}` })).toBeVisible();
 }
 
 async function fillForm(
@@ -156,7 +156,7 @@ test('a document from a real PNG is listed with its picture and dates, opens ful
     await expect(error).toContainText(words);
     await tap(page, error.getByRole('button', { name: 'Okay' }));
     await expect(form.getByRole('textbox', { name: 'Document Name' })).toHaveValue('Permit');
-    await expect(form.getByRole('button', { name: 'Issue Date: 2024-03-05' })).toBeVisible();
+    await expect(form.getByRole('button', { name: '2024-03-05, Issue Date' })).toBeVisible();
     await expect(form.getByRole('button', { name: 'Update', exact: true })).toBeVisible();
   }
   await choosePicture(page, form, {
@@ -204,11 +204,11 @@ test("the live map's Document entry opens that vehicle's documents at once", asy
     },
     Date.now(),
   );
-  await tap(page, page.getByRole('button', { name: `Open ${number} on the map` }));
+  await tap(page, page.getByRole('button', { name: `${number}, open on the map` }));
   await tap(page, page.locator('[data-route="map_view"]').getByRole('button', { name: 'Add' }));
   await tap(page, page.getByRole('button', { name: 'Document', exact: true }));
   const screen = page.locator('[data-route="documents"]');
-  await expect(screen.getByRole('button', { name: `Vehicle ${number}` })).toBeVisible();
+  await expect(screen.getByRole('button', { name: `${number}, Vehicle` })).toBeVisible();
   const card = screen.getByRole('article', { name: 'Fitness' });
   await expect(card).toContainText('Expiring: 2026-01-01');
   // A picture that cannot be had shows the placeholder.

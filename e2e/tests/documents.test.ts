@@ -31,6 +31,15 @@ async function openDocumentsFor(page: Page, service: ScriptedService, number: st
   return screen;
 }
 
+/** The documents of a vehicle with one document, "RC", whose picture loads. */
+async function openDocumentWithPicture(page: Page, service: ScriptedService) {
+  service.on('api/files/ok.png', { bytes: pngPicture(300, 200), contentType: 'image/png' });
+  service.on('api/doc_record', {
+    json: { status: true, logs: [{ name: 'RC', imgPath: 'files/ok.png', docID: '1' }] },
+  });
+  return openDocumentsFor(page, service, 'MH-12AB1234');
+}
+
 test('pictures come only from the base address: anything else shows the placeholder and is never asked for', async ({
   page,
   service,
@@ -160,15 +169,58 @@ test('a reply that cannot be read clears the indicator and says so; a failed upl
   expect(sent!.headers.authorization).toMatch(/^Basic /);
 });
 
+for (const [reply, body] of [
+  ['an empty body', { text: '', contentType: 'application/json' }],
+  ['{}', { json: {} }],
+] as const) {
+  test(`a replacement starts with the document's name and dates; an upload answered with ${reply} is saved once and said so`, async ({
+    page,
+    service,
+  }) => {
+    const permit = {
+      name: 'Permit',
+      docID: '3',
+      issueDate: '2024-03-05',
+      expiryDate: '2025-03-04',
+    };
+    service.on('api/doc_record', { json: { status: true, vehicleID: '17', logs: [permit] } });
+    service.on('api/update_document', body);
+    const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
+    await tap(
+      page,
+      screen.getByRole('article', { name: 'Permit' }).getByRole('button', { name: 'Update' }),
+    );
+    const form = page.getByRole('dialog', { name: 'Update Document' });
+    await expect(form.getByRole('textbox', { name: 'Document Name' })).toHaveValue('Permit');
+    await expect(form.getByRole('button', { name: 'Issue Date' })).toContainText('2024-03-05');
+    await expect(form.getByRole('button', { name: 'Expiry Date' })).toContainText('2025-03-04');
+    await form.getByRole('button', { name: 'Upload File' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByRole('dialog', { name: 'Choose an option' })
+      .getByRole('button', { name: 'Gallery' })
+      .click();
+    await (
+      await chooser
+    ).setFiles({ name: 'permit.png', mimeType: 'image/png', buffer: pngPicture(4, 4) });
+    const fetched = service.requestsTo('api/doc_record').length;
+    await form.getByRole('button', { name: 'Update', exact: true }).click();
+    await expect(form).toHaveCount(0);
+    await expect(screen.getByRole('status')).toHaveText('Document saved.');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => service.requestsTo('api/doc_record').length).toBe(fetched + 1);
+    expect(service.requestsTo('api/update_document')).toHaveLength(1);
+    expect(service.requestsTo('api/update_document')[0]!.body).toContain('\r\n\r\n2024-03-05\r\n');
+    await page.clock.runFor(5000);
+    await expect(screen.getByRole('status')).toHaveCount(0);
+  });
+}
+
 test('nothing of the documents screen shows through the full-screen picture', async ({
   page,
   service,
 }) => {
-  service.on('api/files/ok.png', { bytes: pngPicture(300, 200), contentType: 'image/png' });
-  service.on('api/doc_record', {
-    json: { status: true, logs: [{ name: 'RC', imgPath: 'files/ok.png', docID: '1' }] },
-  });
-  const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
+  const screen = await openDocumentWithPicture(page, service);
   const add = screen.getByRole('button', { name: 'Add document' });
   const spot = (await add.boundingBox())!;
   await tap(page, screen.getByRole('button', { name: 'Open the picture of RC' }));
@@ -186,11 +238,7 @@ test('the full-screen picture follows two fingers apart and back together', asyn
   page,
   service,
 }) => {
-  service.on('api/files/ok.png', { bytes: pngPicture(300, 200), contentType: 'image/png' });
-  service.on('api/doc_record', {
-    json: { status: true, logs: [{ name: 'RC', imgPath: 'files/ok.png', docID: '1' }] },
-  });
-  const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
+  const screen = await openDocumentWithPicture(page, service);
   await tap(page, screen.getByRole('button', { name: 'Open the picture of RC' }));
   const viewer = page.getByRole('dialog', { name: 'Document picture' });
   await expect(viewer).toBeVisible();

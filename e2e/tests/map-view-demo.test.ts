@@ -12,7 +12,7 @@ test("a moving vehicle's marker glides on the demo map, its card opens on a tap,
   demo,
 }) => {
   const number = await openMovingVehicles(page, demo);
-  await page.getByRole('button', { name: `Open ${number} on the map` }).click();
+  await page.getByRole('button', { name: `${number}, open on the map` }).click();
   await page.clock.runFor(500);
   const screen = page.locator('div.stack-page[data-route="map_view"]');
   await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();

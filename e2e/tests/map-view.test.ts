@@ -95,7 +95,7 @@ test('the vehicle is drawn at least 32 px long, whatever its colour', async ({ p
       // The map opened again from the list, for a vehicle of this colour.
       await screen.getByRole('button', { name: 'Back' }).click();
       service.on('api/single_track', single(A, { angle: 0.0, vehicleIconColor: colour }));
-      await page.getByRole('button', { name: 'Open PB-10-AB-1000 on the map' }).click();
+      await page.getByRole('button', { name: 'PB-10-AB-1000, open on the map' }).click();
       await page.clock.runFor(500);
       screen = page.locator('div.stack-page[data-route="map_view"]');
       map = screen.getByRole('region', { name: 'Vehicle map' });
@@ -186,7 +186,7 @@ test('"Call to Driver" hands the number to the dialler and the page goes on taki
   await screen.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('article', { name: 'PB-10-AB-1000' })).toBeVisible();
   service.on('api/single_track', single(A, { driverMobile: '' }));
-  await page.getByRole('button', { name: 'Open PB-10-AB-1000 on the map' }).click();
+  await page.getByRole('button', { name: 'PB-10-AB-1000, open on the map' }).click();
   await page.clock.runFor(500);
   await page
     .locator('div.stack-page[data-route="map_view"]')

@@ -47,8 +47,9 @@ async function addFromMap(page: Page, entry: 'Geofence' | 'POI', name: string) {
   await expect(done).toContainText(
     entry === 'POI' ? 'Point of interest added.' : 'Geofence added.',
   );
+  // Added once: the editor has gone back by itself.
+  await expect(editor).toHaveCount(0);
   await done.getByRole('button', { name: 'Okay' }).click();
-  await editor.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(500);
   // The "Add" dialog stayed under the editor; a tap outside closes it.
   await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
@@ -75,7 +76,7 @@ test("places added from a vehicle's map are listed, changed and removed, and no 
   await page.getByRole('button', { name: 'Track Live' }).first().click();
   await page.clock.runFor(500);
   const number = (await page.getByRole('article').first().getAttribute('aria-label'))!;
-  await page.getByRole('button', { name: `Open ${number} on the map` }).click();
+  await page.getByRole('button', { name: `${number}, open on the map` }).click();
   await page.clock.runFor(500);
   await expect(
     page.locator('div.stack-page[data-route="map_view"] [data-map-ready="true"]'),

@@ -35,14 +35,18 @@ async function openEditor(page: Page, open: () => Promise<void>) {
 /** The circle (and the pin on it): what differs from the plain map's ground, away from its controls. */
 const circle = (page: Page, map: Locator) => pixels(page, map, 'marker', [0.05, 0.8]);
 
-test('a geofence added from the list: the circle at the device, the marker dragged, the slider, Submit, and the list again after the back arrow', async ({
+test('a geofence added from the list: the circle at the device, the marker dragged, the slider, Submit, and back on the list at once, fetched again', async ({
   page,
   context,
   service,
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HERE);
-  service.on('api/geofence_list', listReply([fence(1, 'Head Office')]));
+  service.on('api/geofence_list', () =>
+    service.requestsTo('api/add_geofence').length === 0
+      ? listReply([fence(1, 'Head Office')])
+      : listReply([fence(1, 'Head Office'), fence(2, 'Depot & Yard')]),
+  );
   service.on('api/add_geofence', { json: { status: true, message: 'Geofence added.' } });
   const list = await openList(page, service, 'Geofence');
   await expect(list.getByRole('heading', { name: 'Geofence List' })).toBeVisible();
@@ -101,17 +105,15 @@ test('a geofence added from the list: the circle at the device, the marker dragg
   const [, lat, lng] = /latitude=([\d.]+)&longitude=([\d.]+)/.exec(sent.query)!.map(Number);
   expect(lat).toBeLessThan(HERE.latitude);
   expect(lng).toBeGreaterThan(HERE.longitude);
+  // Added once: the editor has gone back to the list, which is fetched again.
+  await expect(editor).toHaveCount(0);
   await page.getByRole('dialog', { name: 'Success' }).getByRole('button', { name: 'Okay' }).click();
-
-  // Back by the app bar: the list is fetched again and shows the new geofence.
-  service.on('api/geofence_list', listReply([fence(1, 'Head Office'), fence(2, 'Depot & Yard')]));
-  await editor.getByRole('button', { name: 'Back' }).click();
-  await page.clock.runFor(500);
   await expect(list.getByRole('listitem')).toHaveText([/^1\.Head Office/, /^2\.Depot & Yard/]);
   expect(service.requestsTo('api/geofence_list')).toHaveLength(2);
+  expect(service.requestsTo('api/add_geofence')).toHaveLength(1);
 });
 
-test('"Update" opens the geofence at its radius; the system back action brings no new fetch', async ({
+test('"Update" opens the geofence at its radius; the list is fetched again after the system back action too', async ({
   page,
   service,
 }) => {
@@ -168,7 +170,7 @@ test('"Update" opens the geofence at its radius; the system back action brings n
   await page.goBack();
   await page.clock.runFor(500);
   await expect(list).toBeVisible();
-  expect(service.requestsTo('api/geofence_list')).toHaveLength(1);
+  await expect.poll(() => service.requestsTo('api/geofence_list').length).toBe(2);
 });
 
 test('removing asks first: "Cancel" keeps the geofence, "Yes" removes it and fetches the list again', async ({
@@ -263,15 +265,79 @@ test("a point of interest without a position: a clear message, the starting cent
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
 });
 
-test('a list that cannot be fetched says why and leaves no spinner', async ({ page, service }) => {
+test('a list that cannot be fetched says why in place of its rows alone; a failed refresh keeps the rows and says why', async ({
+  page,
+  service,
+}) => {
   service.on('api/geofence_list', { text: 'Service unavailable', status: 503 });
   const list = await openList(page, service, 'Geofence');
-  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('HTTP 503');
+  const notice = list.getByRole('status');
+  await expect(notice).toContainText('The list could not be fetched.');
+  await expect(notice).toContainText('HTTP 503');
   await expect(list.getByRole('progressbar')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(list.getByText('No data')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  service.on('api/geofence_list', listReply([fence(1, 'Head Office'), fence(2, 'Yard')]));
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.getByRole('listitem')).toHaveText([/^1\.Head Office/, /^2\.Yard/]);
+  await expect(notice).toHaveCount(0);
+
+  // Removed, but the list cannot be fetched again: it stays, and the error dialog says why.
+  service.on('api/remove_geofence', { json: { status: true } });
+  service.on('api/geofence_list', { text: 'Service unavailable', status: 503 });
+  await list.getByRole('button', { name: 'Remove Yard' }).click();
+  await page.clock.runFor(300);
+  await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('HTTP 503');
+  await expect(list.getByRole('listitem')).toHaveCount(2);
+  await expect(notice).toHaveCount(0);
+});
+
+test('a removal while a search text is entered: the refetched list is narrowed by the text still in the box', async ({
+  page,
+  service,
+}) => {
+  const all = [fence(1, 'Walker Depot'), fence(2, 'Head Office'), fence(3, 'Walker Yard')];
+  service.on('api/geofence_list', listReply(all));
+  service.on('api/remove_geofence', { json: { status: true } });
+  const list = await openList(page, service, 'Geofence');
+  const search = list.getByRole('searchbox', { name: 'Search geofence name' });
+  await search.fill('WALKER');
+  await expect(list.getByRole('listitem')).toHaveText([/^1\.Walker Depot/, /^2\.Walker Yard/]);
+  service.on('api/geofence_list', listReply([all[1], all[2]]));
+  await list.getByRole('button', { name: 'Remove Walker Depot' }).click();
+  await page.clock.runFor(300);
+  await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => service.requestsTo('api/geofence_list').length).toBe(2);
+  await expect(search).toHaveValue('WALKER');
+  await expect(list.getByRole('listitem')).toHaveText([/^1\.Walker Yard/]);
+});
+
+test('a point of interest added is on the list as soon as it is back, and a second Submit cannot add it again', async ({
+  page,
+  service,
+}) => {
+  const added: unknown[] = [];
+  service.on('api/poi_list', () => listReply(added));
+  service.on('api/add_poi', () => {
+    added.push({ location_name: 'Dup', poiID: String(added.length + 1) });
+    return { json: { status: true, message: 'Point of interest added.' } };
+  });
+  const list = await openList(page, service, 'POI');
   await expect(list.getByText('No data')).toBeVisible();
+  const { editor } = await openEditor(page, () =>
+    list.getByRole('button', { name: 'Add point of interest' }).click(),
+  );
+  const info = page.getByRole('dialog', { name: 'Info' });
+  if (await info.isVisible()) await info.getByRole('button', { name: 'Okay' }).click();
+  await editor.getByRole('textbox', { name: 'Enter location name' }).fill('Dup');
+  await editor.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog', { name: 'Success' })).toContainText(
+    'Point of interest added.',
+  );
+  await expect(editor).toHaveCount(0);
   await page.getByRole('button', { name: 'Okay' }).click();
-  service.on('api/geofence_list', listReply([fence(1, 'Head Office')]));
-  await list.getByRole('button', { name: 'Try again' }).click();
-  await expect(list.getByRole('listitem')).toHaveText([/^1\.Head Office/]);
-  await expect(list.getByText('The list could not be fetched.')).toHaveCount(0);
+  await expect(list.getByRole('listitem')).toHaveText([/^1\.Dup/]);
+  expect(service.requestsTo('api/add_poi')).toHaveLength(1);
 });

@@ -31,9 +31,9 @@ async function openReplay(page: Page, service: ScriptedService) {
 }
 
 async function pickVehicleAndGo(page: Page, number = replayVehicle.vehicleNumber) {
-  await page.getByRole('button', { name: /^Vehicle/ }).click();
+  await page.getByRole('button', { name: /Vehicles?$/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: number }).click();
-  await expect(page.getByRole('button', { name: `Vehicle ${number}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${number}, Vehicle` })).toBeVisible();
   await page.getByRole('button', { name: 'GO' }).click();
 }
 
@@ -237,9 +237,7 @@ test('the stops on the map: a tap on a sign tells its start and length, a tap on
   await page.mouse.click(middle.x, middle.y);
   const info = page.getByRole('status').filter({ hasText: 'Stop 1 of 2' });
   await expect(info).toBeVisible();
-  await expect(info.getByTestId('replay-stop-info')).toHaveText(
-    'From 2024-03-05 08:10:20 for 10 min',
-  );
+  await expect(info.getByTestId('replay-stop-info')).toHaveText('2024-03-05 08:10:20 for 10 min');
   await info.getByRole('button', { name: 'Close' }).click();
   await expect(info).toHaveCount(0);
 
@@ -296,7 +294,7 @@ test('at 320 px the filter bar shows the whole vehicle number and both whole dat
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await openReplay(page, service);
-  await page.getByRole('button', { name: /^Vehicle/ }).click();
+  await page.getByRole('button', { name: /Vehicles?$/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: replayVehicle.vehicleNumber }).click();
   const bar = page.getByRole('toolbar', { name: 'Report filter' });
   const barBox = (await bar.boundingBox())!;
@@ -312,7 +310,7 @@ test('at 320 px the filter bar shows the whole vehicle number and both whole dat
     expect(box.x + box.width).toBeLessThanOrEqual(barBox.x + barBox.width);
   }
   await expect(
-    bar.getByRole('button', { name: `Vehicle ${replayVehicle.vehicleNumber}` }),
+    bar.getByRole('button', { name: `${replayVehicle.vehicleNumber}, Vehicle` }),
   ).toHaveText(replayVehicle.vehicleNumber);
 });
 
@@ -393,7 +391,7 @@ test("opened from a vehicle's map it replays that vehicle without a picker, and 
 
   const replay = page.locator('div.stack-page[data-route="replay_route"]');
   await expect(replay.getByRole('heading', { name: 'Replay Route' })).toBeVisible();
-  const box = replay.getByRole('button', { name: 'Vehicle PB-10-AB-1000' });
+  const box = replay.getByRole('button', { name: 'PB-10-AB-1000, Vehicle' });
   await expect(box).toBeVisible();
   await box.click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -98,10 +98,10 @@ test("the trip report's first trip opens the replay of exactly that trip, and ba
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await page.getByRole('dialog').getByRole('button', { name: driven.VehicleNumber }).click();
   await page.getByRole('button', { name: 'GO' }).click();
-  const first = page.getByRole('button', { name: /^Replay the trip from / }).first();
+  const first = page.getByRole('button', { description: 'Replay the trip' }).first();
   await expect(first).toBeVisible();
-  const label = (await first.getAttribute('aria-label'))!;
-  const [, from, to] = /^Replay the trip from (.+) to (.+)$/.exec(label)!;
+  // The card shows when the trip began and when it ended.
+  const [from, to] = await first.locator('.colored-bg-text').allTextContents();
 
   const replayRequest = page.waitForRequest(/\/routereplay\?/);
   await first.click();
@@ -109,9 +109,11 @@ test("the trip report's first trip opens the replay of exactly that trip, and ba
   const sent = new URL((await replayRequest).url()).searchParams;
   expect([sent.get('fromDT'), sent.get('toDT')]).toEqual([from, to]);
   await expect(page.getByRole('heading', { name: 'Replay Route' })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Vehicle ${driven.VehicleNumber}` })).toBeVisible();
-  await expect(page.getByRole('button', { name: `From ${from}` })).toBeVisible();
-  await expect(page.getByRole('button', { name: `To ${to}` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `${driven.VehicleNumber}, Vehicle` }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: `${from}, From` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${to}, To` })).toBeVisible();
   await expect(page.getByRole('slider', { name: 'Replay position' })).toBeVisible();
   // The trip's replay has its speed timeline too.
   await expect(page.getByRole('img', { name: 'Speed over time' })).toBeVisible();
@@ -120,6 +122,8 @@ test("the trip report's first trip opens the replay of exactly that trip, and ba
   await page.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(300);
   await expect(page.getByRole('heading', { name: 'Trip Reports' })).toBeVisible();
-  await expect(page.getByRole('button', { name: label })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Vehicle ${driven.VehicleNumber}` })).toBeVisible();
+  await expect(first.locator('.colored-bg-text')).toHaveText([from!, to!]);
+  await expect(
+    page.getByRole('button', { name: `${driven.VehicleNumber}, Vehicle` }),
+  ).toBeVisible();
 });

@@ -124,10 +124,11 @@ test('daily report: the chosen day is sent, the cards show the reply, and its PD
   await page.getByRole('button', { name: 'GO' }).click();
   await page.clock.runFor(100);
   expect(service.requestsTo('api/daily_logs')).toHaveLength(0);
+  await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'Okay' }).click();
 
   await page.getByRole('button', { name: 'Select Date' }).click();
   await page.getByLabel('Report day').fill('2024-03-05');
-  await expect(page.getByRole('button', { name: 'Date 2024-03-05' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '2024-03-05, Date' })).toBeVisible();
   await page.getByRole('button', { name: 'GO' }).click();
   await expect(page.getByRole('listitem')).toHaveCount(2);
   expect(service.requestsTo('api/daily_logs')[0]!.query).toBe('date=2024-03-05');
@@ -281,7 +282,7 @@ mapTest(
     await page.getByRole('button', { name: 'Ignition Logs' }).click();
     await page.clock.runFor(500);
     await expect(page.getByRole('heading', { name: 'Ignition Log' })).toBeVisible();
-    const box = page.getByRole('button', { name: 'Vehicle MH12AB1234' });
+    const box = page.getByRole('button', { name: 'MH12AB1234, Vehicle' });
     await expect(box).toBeVisible();
     await box.click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -297,3 +298,29 @@ mapTest(
     await expect(page.getByRole('region', { name: 'Summary' })).toContainText('01:00:00');
   },
 );
+
+for (const [route, title, says] of [
+  ['trip_reports', 'Trip Report', 'Select a vehicle first'],
+  ['ignition_logs', 'Ignition Log', 'Select a vehicle first'],
+  ['monthly_logs', 'Monthly Report', 'Select a vehicle first'],
+  ['over_speed', 'Overspeed Logs', 'Select a vehicle first'],
+  ['ac_logs', 'AC Logs', 'Select a vehicle first'],
+  ['alerts', 'Notifications', 'Select a vehicle first'],
+  ['replay_route', 'Replay Route', 'Select a vehicle first'],
+  ['daily_logs', 'Daily Report', 'Select a date first'],
+] as const) {
+  test(`${title}: GO before anything is chosen says "${says}" and sends nothing`, async ({
+    page,
+    service,
+  }) => {
+    await openReport(page, service, route, title);
+    const before = service.requests.length;
+    await page.getByRole('button', { name: 'GO' }).click();
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await expect(error).toContainText(says);
+    await page.clock.runFor(1000);
+    expect(service.requests.slice(before).map((r) => r.path)).toEqual([]);
+    await error.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  });
+}

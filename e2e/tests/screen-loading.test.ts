@@ -146,7 +146,7 @@ test('a vehicle map that cannot load leaves the live list refreshing', async ({
   await openDashboard(page, service);
   await page.getByRole('button', { name: 'Track Live' }).first().click();
   await page.clock.runFor(500);
-  await page.getByRole('button', { name: 'Open PB-10-AB-1000 on the map' }).click();
+  await page.getByRole('button', { name: 'PB-10-AB-1000, open on the map' }).click();
   await page.clock.runFor(500);
   await expectNoConnectionDialog(page);
   await expect(page.getByRole('heading', { name: 'Track Live' })).toBeVisible();

@@ -24,7 +24,7 @@ test('the owner shares a vehicle by its code, the viewer follows it, and a new c
   const card = owner.getByRole('article').nth(2);
   await expect(card.getByText(/^ 0 Viewers$/)).toBeVisible();
   const number = (await card.getAttribute('aria-label'))!;
-  await card.getByRole('button', { name: /^Copy virtual code / }).click();
+  await card.getByRole('button', { name: /, copy virtual code$/ }).click();
   await expect(owner.getByRole('dialog', { name: 'Info' })).toContainText('Virtual code copied.');
   await owner.getByRole('button', { name: 'Okay' }).click();
   const [code] = await copiedTexts(owner);
@@ -51,7 +51,7 @@ test('the owner shares a vehicle by its code, the viewer follows it, and a new c
   await expect(viewer.getByRole('article')).toHaveCount(3);
 
   // It opens on the live map by its code, with none of the owner's actions, and back again.
-  await followed.getByRole('button', { name: `Open ${number} on the map` }).click();
+  await followed.getByRole('button', { name: `${number}, open on the map` }).click();
   await viewer.clock.runFor(500);
   const map = viewer.locator('div.stack-page[data-route="map_view"]');
   await expect(map.getByRole('region', { name: 'Vehicle map' })).toBeVisible();
@@ -84,9 +84,9 @@ test('the owner shares a vehicle by its code, the viewer follows it, and a new c
     .getByRole('dialog', { name: 'Warning' })
     .getByRole('button', { name: 'Okay' })
     .click();
-  await expect(again.getByRole('button', { name: `Copy virtual code ${code}` })).toHaveCount(0);
+  await expect(again.getByRole('button', { name: `${code}, copy virtual code` })).toHaveCount(0);
   await expect(
-    again.getByRole('button', { name: /^Copy virtual code [A-Z2-9]{6}$/ }),
+    again.getByRole('button', { name: /^[A-Z2-9]{6}, copy virtual code$/ }),
   ).toBeVisible();
   await viewer.clock.runFor(10_000);
   await expect(followed).toHaveCount(0);

@@ -45,7 +45,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   await expect(first.getByText(/^ 0 Viewers$/)).toBeVisible();
   await expect(second.getByText(/^ 3 Viewers$/)).toBeVisible();
 
-  await second.getByRole('button', { name: 'Copy virtual code EF34GH' }).click();
+  await second.getByRole('button', { name: 'EF34GH, copy virtual code' }).click();
   const info = page.getByRole('dialog', { name: 'Info' });
   await expect(info).toContainText('Virtual code copied.');
   await info.getByRole('button', { name: 'Okay' }).click();
@@ -66,7 +66,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   await expect(second.getByRole('progressbar', { name: 'Re-generating code' })).toBeVisible();
   await expect(first.getByRole('button', { name: 'Re-generate code' })).toBeVisible();
   held.release();
-  await expect(second.getByRole('button', { name: 'Copy virtual code NEW999' })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'NEW999, copy virtual code' })).toBeVisible();
   await expect(second.getByRole('button', { name: 'Re-generate code' })).toBeVisible();
   expect(query(service.requestsTo('api/virtual_code_update'))).toEqual(['vehicleID=1002']);
   await expect(second.getByText(/^ 3 Viewers$/)).toBeVisible();
@@ -81,16 +81,21 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
     'Only the owner of this vehicle can do that.',
   );
-  await expect(first.getByRole('button', { name: 'Copy virtual code AB12CD' })).toBeVisible();
+  await expect(first.getByRole('button', { name: 'AB12CD, copy virtual code' })).toBeVisible();
   expect(service.requestsTo('api/virtual_code')).toHaveLength(1);
 });
 
-test('a list that cannot be read says so and can be loaded again', async ({ page, service }) => {
+test('a list that cannot be read says so in place of the cards alone, and can be loaded again', async ({
+  page,
+  service,
+}) => {
   service.on('api/virtual_code', { text: '<html>Bad gateway</html>', contentType: 'text/html' });
   await openSignedIn(page, service, 'virtual_code', { below: 'settings' });
-  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('could not be read');
-  await page.getByRole('button', { name: 'Okay' }).click();
-  await expect(page.getByText('The virtual codes could not be loaded.')).toBeVisible();
+  const notice = page.getByRole('status');
+  await expect(notice).toContainText('The virtual codes could not be loaded.');
+  await expect(notice).toContainText('could not be read');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('No Vehicles Found')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   service.on('api/virtual_code', codes);
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -157,11 +162,9 @@ test("a vehicle's viewers numbered from 1, and another vehicle's through the pic
 
   await page.getByRole('button', { name: 'Vehicles' }).click();
   await page.getByRole('dialog', { name: 'Select Vehicle' }).getByText('PB-03').click();
-  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText(
-    'Viewers are not available now.',
-  );
-  await page.getByRole('button', { name: 'Okay' }).click();
+  // The service's reason stands in the table, and only there.
   await expect(page.getByText('Viewers are not available now.')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(query(service.requestsTo('api/virtual_viewer_info'))).toEqual([
     'vehicleID=1001',
     'vehicleID=1002',

@@ -90,6 +90,76 @@ test('a fleet of 5,000 keeps only the cards in view in the page', async ({ page,
   expect(await cards(page).count()).toBeLessThan(12);
 });
 
+/** The lists the app keeps in IndexedDB, as [key, number of vehicles]. */
+function keptLists(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<[unknown, number][]>((resolve, reject) => {
+        const open = indexedDB.open('quorvel-last-known');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('lists')) return resolve([]);
+          const store = db.transaction('lists').objectStore('lists');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(
+              keys.result.map((k, i) => [
+                k,
+                (JSON.parse((values.result[i] as { data: string }).data) as { vehicleData: [] })
+                  .vehicleData.length,
+              ]),
+            );
+        };
+      }),
+  );
+}
+
+test('opened without the service, the list is the one this account last received, until a fresh reply; sign-out removes it', async ({
+  page,
+  service,
+}) => {
+  service.on('api/track', trackReply([vehicle(0), vehicle(1)]));
+  await openTrackLive(page, service);
+  await expect(cards(page)).toHaveCount(2);
+  const at = await page.evaluate(() => new Date().toTimeString().slice(0, 5));
+  await expect
+    .poll(() => keptLists(page))
+    .toEqual([[[`${service.baseAddress} fleet`, 'fleet'], 2]]);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.clock.runFor(500);
+
+  await service.close();
+  await page.getByRole('button', { name: 'Track Live' }).first().click();
+  await page.clock.runFor(500);
+  const line = page.getByText(/^Last known positions/);
+  await expect(line).toHaveText(`Last known positions, ${at} — retrying`);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByText('Could not reach the service — retrying')).toHaveCount(0);
+
+  await service.reopen();
+  service.on('api/track', trackReply([vehicle(2)]));
+  await page.clock.runFor(10_000);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(line).toHaveCount(0);
+  await expect
+    .poll(() => keptLists(page))
+    .toEqual([[[`${service.baseAddress} fleet`, 'fleet'], 1]]);
+
+  service.on('api/userkey', { json: { status: true } });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.clock.runFor(500);
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await expect.poll(() => service.requestsTo('api/userkey').length).toBe(1);
+  await expect.poll(() => keptLists(page)).toEqual([]);
+});
+
 test('a spinner stays until the first good reply; failed polls change nothing; the list refreshes every 10 seconds', async ({
   page,
   service,
@@ -167,7 +237,7 @@ test('a card pauses the refresh while its map is open; coming back from the map 
   await page.clock.runFor(10_000);
   await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
 
-  await page.getByRole('button', { name: 'Open PB-11-AB-1001 on the map' }).click();
+  await page.getByRole('button', { name: 'PB-11-AB-1001, open on the map' }).click();
   // React reveals a newly loaded screen after a short timer.
   await page.clock.runFor(500);
   const map = page.locator('[data-route="map_view"]');

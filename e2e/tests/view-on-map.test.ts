@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { drawnUnderProgress, openFleetMap as openFleet, startFleetMap } from '../support/fleet-map';
 import {
   drawFrames,
   mapTest as test,
@@ -6,7 +7,6 @@ import {
   plainStyle,
   STREET_BACKGROUND,
 } from '../support/map-fixture';
-import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
 
@@ -19,51 +19,12 @@ const fleet = [
 ];
 const numbers = fleet.map((v) => v.vehicleNumber as string);
 
-/** Opens the fleet map over the dashboard, whose first reply is given; the map may still be drawing. */
-async function startFleetMap(
-  page: Page,
-  service: ScriptedService,
-  firstReply: Parameters<ScriptedService['on']>[1],
-) {
-  service.on('api/track', firstReply);
-  await openSignedIn(page, service, 'view_on_map');
-  const screen = page.locator('div.stack-page[data-route="view_on_map"]');
-  return { screen, progress: screen.getByRole('progressbar', { name: 'Loading the fleet' }) };
-}
-
 /** The fleet map opened, fitted and drawn. */
-async function openFleetMap(
+const openFleetMap = (
   page: Page,
   service: ScriptedService,
   firstReply = trackReply(fleet, 'Four vehicles'),
-) {
-  const { screen, progress } = await startFleetMap(page, service, firstReply);
-  await expect(screen.locator('[data-map-ready="true"]')).toBeAttached();
-  const map = screen.getByRole('region', { name: 'Fleet map' });
-  // The fit to all vehicles is a one-second move.
-  await page.clock.runFor(1100);
-  await drawnUnderProgress(page, progress);
-  return { screen, map };
-}
-
-/**
- * Draws frames until the progress indicator is gone. The markers are drawn once their pictures
- * have come and are decoded, in the page's own time, and then the map needs its frames (a few
- * hundred milliseconds of them) to be done with drawing, which only come as the clock moves.
- */
-async function drawnUnderProgress(page: Page, progress: Locator) {
-  await drawFrames(page);
-  await expect
-    .poll(
-      async () => {
-        const shown = await progress.count();
-        if (shown) await drawFrames(page, 1);
-        return shown;
-      },
-      { intervals: [50] },
-    )
-    .toBe(0);
-}
+) => openFleet(page, service, firstReply);
 
 test('the fleet map fits every vehicle with a position, flies to a picked one with its card, and a tap toggles the card', async ({
   page,
@@ -220,6 +181,12 @@ test('of two vehicles side by side, a tap opens the card of the one under the fi
   await drawFrames(page);
   const card = screen.getByTestId('vehicle-detail');
   await expect(card.getByRole('article', { name: east.vehicleNumber as string })).toBeVisible();
+  // The picker flew close enough for the two to stand apart (zoom 18); back out to zoom 16.
+  for (let i = 0; i < 2; i++) {
+    await screen.getByRole('button', { name: 'Zoom out' }).click();
+    await page.clock.runFor(600);
+  }
+  await drawFrames(page);
 
   // The east vehicle stands at the middle; each car is drawn about 5 px left of its position and
   // 28 px above it, 15 px wide: a tap on the west car is within a finger's reach of the east one.

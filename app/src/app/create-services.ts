@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from '../base/clock';
 import { ApiClient } from '../data/http/api-client';
 import { forbiddenRule } from '../data/http/forbidden-rule';
+import { createWorkerDecoder } from '../data/http/worker-decoder';
 import { requestLog } from '../data/http/request-log';
 import { PreferenceStore } from '../data/preferences';
 import { createRepository } from '../data/repository';
@@ -21,7 +22,7 @@ export function createServices(
 ): AppServices {
   const navigator = new Navigator(hasScreen);
   const dialogs = createDialogs(navigator, clock);
-  const client = new ApiClient(platform.transport);
+  const client = new ApiClient(platform.transport, createWorkerDecoder());
   client.addInterceptor(
     forbiddenRule(
       () => config.serviceHostMarker,

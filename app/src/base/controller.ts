@@ -1,11 +1,13 @@
 import type { ApiReply } from '../data/http/api-client';
 import { RecordDecodeError } from '../data/records/field-kinds';
+import type { RecordCodec } from '../data/records/define-record';
 import type { Repository } from '../data/repository';
 import { debugLog } from '../util/debug-log';
 import type { Clock } from './clock';
 import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
 import { ChangeCounter } from './observable';
+import { LastKnownList, type KeptListName } from './last-known-list';
 import { Poller } from './poller';
 import { RequestSeries, type SeriesOrder } from './request-series';
 import {
@@ -42,12 +44,29 @@ export interface RequestOptions<R> extends ReplyRule<R> {
   quiet?: boolean | (() => boolean);
 }
 
-export interface PollOptions<R> extends ReplyRule<R> {
+interface PollRule<R> extends ReplyRule<R> {
   periodMs: number;
   send: () => Promise<ApiReply>;
-  /** Good data came; a reply older than one already applied is not handed on. */
-  accepted: (record: R, outcome: Accepted<R>) => void;
+  /**
+   * Good data came; a reply older than one already applied is not handed on. With `keepLast`,
+   * the kept list of an earlier visit comes here too, without an outcome.
+   */
+  accepted: (record: R, outcome?: Accepted<R>) => void;
 }
+
+export type PollOptions<R> = PollRule<R> &
+  (
+    | { keepLast?: undefined }
+    | {
+        /**
+         * Each good reply is kept on the device as the account's last known list of this name
+         * (LastKnownList); while the service cannot be reached before any good reply, the kept
+         * one is handed to `accepted` and the poll's status says it is the last known list.
+         */
+        keepLast: KeptListName;
+        record: RecordCodec<R>;
+      }
+  );
 
 export abstract class Controller {
   /** Counts the controller's changes; the view redraws on each (useController). */
@@ -147,14 +166,50 @@ export abstract class Controller {
    * the data is not current. Stops with the screen.
    */
   protected poll<R = undefined>(options: PollOptions<R>): Poller {
-    const { periodMs, send, accepted, ...rule } = options;
+    const { periodMs, send, accepted, keepLast, ...rule } = options;
+    const kept =
+      keepLast === undefined
+        ? undefined
+        : new LastKnownList(
+            this.platform.lastKnown,
+            () => this.repository.currentAccount(),
+            keepLast,
+            options.record,
+          );
     const series = this.series('newest');
     const poller = new Poller(this.clock, periodMs, {
-      fetch: () => series.request(send, { ...rule, quiet: true, accepted }),
+      fetch: () =>
+        series.request(send, {
+          ...rule,
+          quiet: true,
+          accepted: (record, outcome) => {
+            kept?.keep(record, this.clock.now());
+            accepted(record, outcome);
+          },
+        }),
       close: () => series.close(),
     });
+    if (kept) this.showLastKnownWhileUnreachable(poller, kept, accepted);
     this.pollers.push(poller);
     return poller;
+  }
+
+  /** At the poll's first failure before any good reply, the kept list, if the account has one. */
+  private showLastKnownWhileUnreachable<R>(
+    poller: Poller,
+    kept: LastKnownList<R>,
+    accepted: (record: R) => void,
+  ): void {
+    const stop = poller.status.subscribe(() => {
+      const first = poller.status.value.kind;
+      stop();
+      if (first !== 'unreachable') return;
+      void kept.read().then((found) => {
+        if (!found || this.disposed || poller.status.value.kind !== 'unreachable') return;
+        poller.showLastKnown(found.savedAt);
+        accepted(found.record);
+      });
+    });
   }
 
   private fail(outcome: Refused | Unreadable | Failed, quiet: boolean): void {

@@ -25,7 +25,7 @@ function scripted() {
           }),
         );
       },
-      accepted: (_none, { reply }) => void applied.push((reply.body as { n: number }).n),
+      accepted: (_none, outcome) => void applied.push((outcome!.reply.body as { n: number }).n),
     });
   }
   const { poller } = new Polling(createTestServices());

@@ -8,7 +8,8 @@ import type { SeriesReply } from './request-series';
 // never asks more than once a period. The fetches are one 'newest' series (request-series.ts):
 // replies may come back out of order, the newest one applied wins and an older one arriving after
 // it is stale. The status says what the screen may claim about its data: waiting for a first
-// reply, unreachable so far, fresh, or stale since a time; a stale reply says nothing of it.
+// reply, unreachable so far, fresh, stale since a time, or the last known list of an earlier visit
+// (while unreachable); a stale reply says nothing of it.
 
 export type PollStatus =
   /** No reply yet, and no failure yet. */
@@ -18,7 +19,12 @@ export type PollStatus =
   /** The last try brought good data, at `at` (the clock's milliseconds). */
   | { readonly kind: 'fresh'; readonly at: number }
   /** The last try failed; what is shown came at `since`. */
-  | { readonly kind: 'stale'; readonly since: number };
+  | { readonly kind: 'stale'; readonly since: number }
+  /**
+   * No good reply yet, and the last try failed: what is shown is the last list kept on the device,
+   * which came at `since`. The poller goes on trying every period.
+   */
+  | { readonly kind: 'lastKnown'; readonly since: number };
 
 /** The poll's requests: one series. */
 export interface PollRequests {
@@ -91,6 +97,16 @@ export class Poller {
     } finally {
       if (!closed || !resumeWhen || resumeWhen(result as T)) this.resume();
     }
+  }
+
+  /**
+   * The screen shows the list it kept from an earlier visit, which came at `since`: so long as no
+   * good reply has come, the status says so (a good reply makes it fresh).
+   */
+  showLastKnown(since: number): void {
+    const s = this.status.value;
+    if (s.kind === 'waiting' || s.kind === 'unreachable')
+      this.status.set({ kind: 'lastKnown', since });
   }
 
   /** One fetch now, outside the period. */

@@ -1,5 +1,5 @@
 import { ApiFailure, type ApiReply } from '../data/http/api-client';
-import type { JsonValue } from '../data/json/json-value';
+import { isJsonObject, type JsonValue } from '../data/json/json-value';
 import { readEnvelope, statusLine, type Envelope } from '../data/records/envelope';
 import { RecordDecodeError } from '../data/records/field-kinds';
 
@@ -18,9 +18,11 @@ export interface ReplyRule<R> {
   /**
    * Whether the envelope's "status" must be true for the reply to be accepted (the default).
    * Replies that the service's protocol judges by their HTTP status alone (the vehicle lists,
-   * the password recovery) say false.
+   * the password recovery) say false. 'unless-false': any status-200 reply is accepted (an empty
+   * body, `{}`) unless it is an object that says "status": false, a refusal by the service with
+   * its "message" (an upload, which the service may answer with nothing to read).
    */
-  envelope?: boolean;
+  envelope?: boolean | 'unless-false';
 }
 
 /** The service answered and its answer is the record asked for. */
@@ -79,6 +81,18 @@ export function judgeReply<R = undefined>(
     }
     return { kind: 'refused', by: 'http', envelope, message, record, reply };
   }
+  if (rule.envelope === 'unless-false') {
+    if (isJsonObject(reply.body) && reply.body.status === false)
+      return { kind: 'refused', by: 'service', envelope, message, record: undefined, reply };
+    try {
+      const record = rule.record
+        ? rule.record.decode(reply.body as JsonValue | undefined)
+        : (undefined as R);
+      return { kind: 'accepted', record, message, reply };
+    } catch (error) {
+      return { kind: 'unreadable', error };
+    }
+  }
   const checked = rule.envelope !== false;
   if (checked && !envelope) {
     return {
@@ -88,8 +102,11 @@ export function judgeReply<R = undefined>(
   }
   let record: R;
   try {
+    // A body read off the page's thread comes as its record already.
     record = rule.record
-      ? rule.record.decode(reply.body as JsonValue | undefined)
+      ? reply.decoded?.codec === rule.record
+        ? (reply.decoded.record as R)
+        : rule.record.decode(reply.body as JsonValue | undefined)
       : (undefined as R);
   } catch (error) {
     return { kind: 'unreadable', error };

@@ -1,5 +1,7 @@
 import type { OrderedParams, Repository } from '../data/repository';
 import type { DeviceInfo } from '../platform/device-data';
+import type { LastKnownStore } from '../platform/last-known-store';
+import { debugLog } from '../util/debug-log';
 import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
 import { failureMessage } from './reply-rule';
@@ -44,7 +46,8 @@ export async function deviceData(
 }
 
 /**
- * Signs out: tells the service, clears the stored credentials and token, and resets to sign-in.
+ * Signs out: tells the service, removes the lists the device kept of the account, clears the
+ * stored credentials and token, and resets to sign-in.
  * When the service cannot be reached nothing is cleared and the user stays where they were; the
  * failure is handed back so the caller can say so.
  */
@@ -52,9 +55,16 @@ export async function signOut(
   repository: Repository,
   device: DeviceInfo,
   navigator: Navigator,
+  lastKnown: LastKnownStore,
 ): Promise<void> {
   const data = await deviceData(repository, device, '0');
+  const account = await repository.currentAccount();
   await repository.doLogOut(data);
+  // What the device kept of the account's fleet goes with it.
+  if (account !== undefined)
+    await lastKnown.forget(account).catch((e: unknown) => {
+      debugLog(() => `last known lists not removed: ${String(e)}`);
+    });
   await repository.saveUserNameToPref('');
   await repository.savePasswordToPref('');
   await repository.saveFcmTokenToPref('');
@@ -66,7 +76,7 @@ export async function signOut(
 export function signOutFromMenu(
   s: Pick<AppServices, 'repository' | 'platform' | 'navigator' | 'dialogs'>,
 ): void {
-  signOut(s.repository, s.platform.device, s.navigator).catch((e: unknown) =>
+  signOut(s.repository, s.platform.device, s.navigator, s.platform.lastKnown).catch((e: unknown) =>
     s.dialogs.showErrorDialog(failureMessage(e)),
   );
 }

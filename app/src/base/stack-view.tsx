@@ -3,6 +3,7 @@ import {
   Suspense,
   lazy,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -13,6 +14,7 @@ import { ScreenContext, StackEntryContext } from './screen-context';
 import { NO_CONNECTION_MESSAGE } from './reply-rule';
 import { useServices } from './services-context';
 import type { DialogRender } from './dialog-content';
+import { useStackFocus } from './focus';
 import './stack-view.css';
 
 /** Loads a screen module, whose default export is the screen. */
@@ -20,7 +22,8 @@ export type ScreenLoader = () => Promise<{ default: ComponentType }>;
 
 // Draws the navigation stack: every entry stays mounted. A dialog sits over the page below it with
 // its dimmed barrier and belongs to that page: a page opened over it covers it (hidden, so it takes
-// no taps), and it shows again when that page closes.
+// no taps), and it shows again when that page closes. A page under a dialog is inert (no focus, no
+// screen reader), so the keyboard stays in the dialog; the entry on top holds the focus.
 
 /** A screen's code could not be fetched (no connection to where the app is served from). */
 class ScreenLoadError extends Error {}
@@ -94,7 +97,15 @@ function Page({
     </div>
   );
   return (
-    <div className="stack-page" hidden={!visible} data-route={entry.route}>
+    <div
+      className="stack-page"
+      hidden={!visible}
+      inert={(visible && !onTop) || undefined}
+      data-route={entry.route}
+      data-entry={entry.id}
+      data-focus-target
+      tabIndex={-1}
+    >
       <StackEntryContext.Provider value={entry.id}>
         <ScreenContext.Provider value={info}>
           <ScreenLoadBoundary key={attempt} onLoadFailed={loadFailed} failed={retry}>
@@ -128,7 +139,12 @@ function Dialog({
   const render = entry.content as DialogRender;
   const close = (result?: unknown) => navigator.close(entry.id, result);
   return (
-    <div className="stack-dialog" hidden={!visible} aria-hidden={!onTop || undefined}>
+    <div
+      className="stack-dialog"
+      hidden={!visible}
+      aria-hidden={!onTop || undefined}
+      inert={!onTop || undefined}
+    >
       <div
         className="stack-barrier"
         data-testid="dialog-barrier"
@@ -141,6 +157,9 @@ function Dialog({
         role="dialog"
         aria-modal="true"
         aria-label={entry.options.label}
+        data-entry={entry.id}
+        data-focus-target
+        tabIndex={-1}
       >
         <StackEntryContext.Provider value={entry.id}>{render(close)}</StackEntryContext.Provider>
       </div>
@@ -159,6 +178,8 @@ export function StackView({
   opening?: ReactNode;
 }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
+  const root = useRef<HTMLDivElement>(null);
+  useStackFocus(root, entries);
   // The topmost page is visible, and so is every entry above it (its dialogs); entries below it,
   // dialogs included, are hidden.
   let lastPage = -1;
@@ -166,7 +187,7 @@ export function StackView({
     if (e.kind === 'page') lastPage = i;
   });
   return (
-    <div className="stack">
+    <div className="stack" ref={root}>
       {entries.map((entry, i) => {
         const onTop = i === entries.length - 1;
         if (entry.kind === 'dialog')

@@ -4,6 +4,8 @@
 // Parameter kinds decide the text form on the wire: 'text' as given, 'int' in decimal digits,
 // 'real' with a point (a radius of 500 is sent as 500.0).
 
+import type { OffThreadRecordName } from './records/off-thread-records';
+
 export type ParamKind = 'text' | 'int' | 'real';
 export type HttpMethod = 'GET' | 'POST';
 
@@ -17,6 +19,8 @@ export interface OperationDef {
   readonly dynamicParams?: true;
   /** Sign-in accepts every status below 500 as a reply. */
   readonly acceptBelow500?: true;
+  /** A large reply is read as this record away from the page's thread (a fleet's list). */
+  readonly decodeAs?: OffThreadRecordName;
 }
 
 const t = (name: string) => [name, 'text'] as const;
@@ -61,8 +65,8 @@ export const operations = {
   saveNotificationPrefToServer: get('alert_setting', i('app_alert')),
 
   // Vehicles, live state and sharing.
-  requestVehicleList: get('track'),
-  requestMapVehicleList: get('track'),
+  requestVehicleList: { ...get('track'), decodeAs: 'vehicleList' },
+  requestMapVehicleList: { ...get('track'), decodeAs: 'vehicleList' },
   requestSingleVehicleDetail: get('single_track', t('vehicleID')),
   requestSingleVehicleDetailByVirtualCode: get('virtual_track_code_wise', t('virtualCode')),
   requestNearbyVehicles: get('nearby', t('vehicleID')),

@@ -65,6 +65,11 @@ export interface PreferenceOperations {
   setSessionCredentials(credentials: { userName: string; password: string } | undefined): void;
   /** After a password change the session's requests carry the new password. */
   updateSessionPassword(password: string): void;
+  /**
+   * The signed-in account as a key for what the device keeps of it: the data service's address
+   * and the user name (no password); undefined before a sign-in.
+   */
+  currentAccount(): Promise<string | undefined>;
 }
 
 export interface LocalOperations {
@@ -146,6 +151,7 @@ export function createRepository({ client, prefs, serviceAddress }: RepositoryDe
       url: withQuery(url, encodeQuery(params)),
       headers,
       accept,
+      decodeAs: def.decodeAs,
     });
   }
 
@@ -195,6 +201,12 @@ export function createRepository({ client, prefs, serviceAddress }: RepositoryDe
     },
     updateSessionPassword: (password) => {
       if (session) session = { ...session, password };
+    },
+    currentAccount: async () => {
+      const stored = (await prefs.fetchUserName()) ?? '';
+      const userName = stored !== '' ? stored : (session?.userName ?? '');
+      if (userName === '' || client.baseAddress === '') return undefined;
+      return `${client.baseAddress} ${userName}`;
     },
   };
 

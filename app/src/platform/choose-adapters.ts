@@ -6,13 +6,17 @@ import type { PlatformPorts } from './platform-ports';
  * only place that knows both; each adapter module loads only on the platform that uses it.
  */
 export async function chooseAdapters(appVersion: string): Promise<PlatformPorts> {
-  const [{ CapacitorPreferencesStore }, { InputDatePicker }] = await Promise.all([
-    import('./capacitor-preferences-store'),
-    import('./web-date-picker'),
-  ]);
+  const [{ CapacitorPreferencesStore }, { InputDatePicker }, { IndexedDbLastKnownStore }] =
+    await Promise.all([
+      import('./capacitor-preferences-store'),
+      import('./web-date-picker'),
+      import('./web-last-known-store'),
+    ]);
   const store = new CapacitorPreferencesStore();
   // The date inputs are the system's own pickers on the phone too.
   const datePicker = new InputDatePicker();
+  // IndexedDB is the phone's web view's too.
+  const lastKnown = new IndexedDbLastKnownStore();
   if (Capacitor.isNativePlatform()) {
     const [t, s, p, d, n, l, sh, lo, ip, pn, ml, cb] = await Promise.all([
       import('./native-transport'),
@@ -32,6 +36,7 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
     return {
       transport: new t.NativeTransport(),
       store,
+      lastKnown,
       secure: new s.NativeSecureStore(),
       push: new p.NativePushMessaging(),
       device: new d.NativeDeviceInfo(),
@@ -64,6 +69,7 @@ export async function chooseAdapters(appVersion: string): Promise<PlatformPorts>
   return {
     transport: new t.FetchTransport(),
     store,
+    lastKnown,
     secure: new s.WebCryptoSecureStore(store),
     push: new p.NoPushMessaging(),
     device: new d.WebDeviceInfo(appVersion),

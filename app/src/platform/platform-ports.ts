@@ -3,6 +3,7 @@ import type { DatePicker } from './date-picker';
 import type { DeviceInfo } from './device-data';
 import type { ImagePicker } from './image-picker';
 import type { KeyValueStore } from './key-value-store';
+import type { LastKnownStore } from './last-known-store';
 import type { LinkOpener } from './link-opener';
 import type { DeviceLocation } from './location';
 import type { MapsLauncher } from './maps-launcher';
@@ -23,6 +24,8 @@ export interface PlatformPorts {
   transport: Transport;
   store: KeyValueStore;
   secure: SecureStore;
+  /** The last list of vehicles each account received, for a start without the service. */
+  lastKnown: LastKnownStore;
   push: PushMessaging;
   device: DeviceInfo;
   notifications: NotificationPermission;

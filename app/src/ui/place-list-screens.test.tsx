@@ -82,7 +82,7 @@ describe('a place list screen', { timeout: 30_000 }, () => {
   );
 
   it.each(cases)(
-    '$route: a failed fetch keeps the page, says so over the list, and "Try again" asks again',
+    '$route: a failed first fetch keeps the page, says so in place of the rows alone, and "Try again" asks again',
     async ({ route, label, list, logs, rows }) => {
       const s = createTestServices();
       s.client.baseAddress = BASE;
@@ -91,7 +91,8 @@ describe('a place list screen', { timeout: 30_000 }, () => {
       expect(
         await screen.findByText('The list could not be fetched.', {}, { timeout: 20_000 }),
       ).toBeTruthy();
-      expect(screen.getByText('No data')).toBeTruthy();
+      expect(screen.queryByText('No data')).toBeNull();
+      expect(s.recordedDialogs.shown).toEqual([]);
       s.transport.on(list, { json: { status: true, logs } });
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
       await act(() => settle());

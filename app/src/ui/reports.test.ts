@@ -7,6 +7,7 @@ import {
   type FakeRoute,
   type TestServices,
 } from '../../test/fakes';
+import { SERVICE_FILE_ADDRESSES } from '../../test/service-file-addresses';
 import { DOWNLOADING_PLEASE_WAIT, type ReportKey } from '../kits/report/base-state';
 import { UNREADABLE_REPLY } from '../base/reply-rule';
 import type { TransportRequest } from '../platform/transport';
@@ -354,22 +355,27 @@ describe('the PDF download', () => {
     expect(opened).toEqual([`${BASE}pdf/t.pdf`]);
   });
 
-  it.each([
-    ['no base address, a script address', '', 'javascript:alert(1)'],
-    ['a file address', 'file:///data/', 'report.pdf'],
-  ])('opens only http and https addresses: %s gets an error dialog', async (_name, base, path) => {
-    const { s, c, opened } = setUp(tripReportsReport);
-    s.transport.on('trip_report', { json: families[2]!.good });
-    await c.requestReport(period);
-    // The base address the file's path is joined to, as it stands when the reply arrives.
-    s.transport.on('trip_report_pdf', () => {
-      s.client.baseAddress = base;
-      return { json: { filePath: path } };
-    });
-    await c.handlePdfPressed();
-    expect(opened).toEqual([]);
-    expect(dialogs(s)).toEqual([{ kind: 'error', message: `Could not launch ${base}${path}` }]);
-  });
+  it.each(SERVICE_FILE_ADDRESSES.filter(([, , path]) => path !== ''))(
+    'opens only an http or https address under the base address: %s (%s + %j opens %j)',
+    async (_what, base, path, expected) => {
+      const { s, c, opened } = setUp(tripReportsReport);
+      s.transport.on('trip_report', { json: families[2]!.good });
+      await c.requestReport(period);
+      // The base address the file's path is joined to, as it stands when the reply arrives.
+      s.transport.on('trip_report_pdf', () => {
+        s.client.baseAddress = base;
+        return { json: { filePath: path } };
+      });
+      await c.handlePdfPressed();
+      if (expected !== undefined) {
+        expect(opened).toEqual([expected]);
+        expect(dialogs(s)).toEqual([]);
+      } else {
+        expect(opened).toEqual([]);
+        expect(dialogs(s)).toEqual([{ kind: 'error', message: `Could not launch ${base}${path}` }]);
+      }
+    },
+  );
 
   it('says so when the system cannot open the file', async () => {
     const { s, c, refuseLinks } = setUp(tripReportsReport);
@@ -397,12 +403,13 @@ describe('the PDF download', () => {
 });
 
 describe('the daily date bar', () => {
-  it('sends nothing before a day is chosen, then the chosen day from the date picker', async () => {
+  it('sends nothing before a day is chosen and says so, then the chosen day from the date picker', async () => {
     const { s, c } = setUp(dailyLogsReport);
     s.transport.on('daily_logs', { json: { logs: [] } });
     c.handleDateGoPressed();
     await settle();
     expect(s.transport.requests).toHaveLength(0);
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message: 'Select a date first' }]);
     const asked: { max?: Date }[] = [];
     s.platform.datePicker = {
       pickDate: async (r) => (asked.push(r), new Date(2024, 2, 5)),

@@ -15,6 +15,11 @@ export function formatTimeHms(date: Date): string {
   return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
 }
 
+/** The time of day to the minute, "HH:mm". */
+export function formatTimeHm(date: Date): string {
+  return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;
+}
+
 /** The day and time, "yyyy-MM-dd HH:mm:ss". */
 export function formatDateToYmdHms(date: Date): string {
   return `${formatDateToYmd(date)} ${formatTimeHms(date)}`;

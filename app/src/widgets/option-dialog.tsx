@@ -8,6 +8,10 @@ import './option-dialog.css';
 export interface DialogOption<T> {
   label: string;
   value: T;
+  /** A quieter text after the label (a state, a note). */
+  detail?: string;
+  /** A dot of this CSS colour before the label (the colour the detail stands for elsewhere). */
+  swatch?: string;
 }
 
 /** A titled list of choices; a tap on one answers with its value. */
@@ -23,14 +27,24 @@ export function OptionDialog<T>({
   return (
     <DialogCard className="option-dialog" pop>
       <h2 className="option-dialog-title">{title}</h2>
-      {options.map((o, i) => (
-        <Fragment key={o.label}>
-          {i > 0 && <QuorvelDivider />}
-          <button type="button" className="option-dialog-entry" onClick={() => onChoose(o.value)}>
-            {o.label}
-          </button>
-        </Fragment>
-      ))}
+      <div className="option-dialog-list">
+        {options.map((o, i) => (
+          <Fragment key={o.label}>
+            {i > 0 && <QuorvelDivider />}
+            <button type="button" className="option-dialog-entry" onClick={() => onChoose(o.value)}>
+              {o.swatch !== undefined && (
+                <span
+                  className="option-dialog-swatch"
+                  style={{ background: o.swatch }}
+                  aria-hidden="true"
+                />
+              )}
+              <span className="option-dialog-label">{o.label}</span>
+              {o.detail !== undefined && <span className="option-dialog-detail"> {o.detail}</span>}
+            </button>
+          </Fragment>
+        ))}
+      </div>
     </DialogCard>
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useFocusInside } from '../base/focus';
 import { isRouteWithoutArgument } from '../base/route-names';
 import { useServices } from '../base/services-context';
 import { signOutFromMenu } from '../base/session';
@@ -70,8 +71,14 @@ function DrawerItem({ item, onSelect }: { item: DrawerItemModel; onSelect: () =>
 
 /** The side drawer of most screens, opened from the app bar's menu icon on the trailing side. */
 export function QuorvelDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return open ? <DrawerPanel onClose={onClose} /> : null;
+}
+
+/** The open drawer: it takes the focus, and gives it back to the menu icon when it closes. */
+function DrawerPanel({ onClose }: { onClose: () => void }) {
   const services = useServices();
-  if (!open) return null;
+  const panel = useRef<HTMLElement>(null);
+  useFocusInside(panel);
   const select = (item: DrawerItemModel) => {
     if (item.title === 'Logout') {
       signOutFromMenu(services);
@@ -83,7 +90,7 @@ export function QuorvelDrawer({ open, onClose }: { open: boolean; onClose: () =>
   return (
     <div className="drawer-layer">
       <div className="drawer-scrim" onClick={onClose} data-testid="drawer-scrim" />
-      <nav className="drawer" aria-label="Menu">
+      <nav className="drawer" aria-label="Menu" ref={panel} tabIndex={-1} data-focus-target>
         <DrawerHeader onClose={onClose} />
         <div className="drawer-header-divider" />
         <div className="drawer-items">

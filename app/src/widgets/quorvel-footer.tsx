@@ -10,7 +10,8 @@ export function QuorvelFooter({ text }: { text?: string }) {
       <div className="quorvel-footer-line" />
       <div className="quorvel-footer-band">
         {text ? (
-          <div className="quorvel-footer-marquee" aria-label={text}>
+          // Named by its whole notice, read once; the moving copy is for the eye.
+          <div className="quorvel-footer-marquee" role="marquee" aria-label={text}>
             <span aria-hidden="true">{text}</span>
           </div>
         ) : (

@@ -24,14 +24,17 @@ export function QuorvelScaffold({
   useBackCloses(drawerOpen, () => setDrawerOpen(false));
   return (
     <div className="quorvel-scaffold">
-      <QuorvelAppBar
-        showBack={showBack}
-        title={title}
-        onBack={onBack}
-        onMenu={() => setDrawerOpen(true)}
-      />
-      <main className={`quorvel-scaffold-body ${bodyClassName ?? ''}`}>{children}</main>
-      {footer}
+      {/* While the drawer is open, the rest of the page takes neither focus nor taps. */}
+      <div className="quorvel-scaffold-content" inert={drawerOpen || undefined}>
+        <QuorvelAppBar
+          showBack={showBack}
+          title={title}
+          onBack={onBack}
+          onMenu={() => setDrawerOpen(true)}
+        />
+        <main className={`quorvel-scaffold-body ${bodyClassName ?? ''}`}>{children}</main>
+        {footer}
+      </div>
       <QuorvelDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );

@@ -44,11 +44,13 @@ export function VehicleNumberText({
   );
 }
 
+// The green and amber texts are darker than the labels' first drawing (#52A763, #C78D42), which
+// stood below 3:1 on their backgrounds; the hues, and so the meanings, stay.
 const coloredKinds: Record<number, { bg: string; fg: string }> = {
   1: { bg: '#FFEEEF', fg: '#9C3642' },
-  2: { bg: '#EDFCEF', fg: '#52A763' },
+  2: { bg: '#EDFCEF', fg: '#2B7A3D' },
 };
-const neutral = { bg: '#FFFBEF', fg: '#C78D42' };
+const neutral = { bg: '#FFFBEF', fg: '#946200' };
 
 /** A small rounded label: 1 negative (light red), 2 positive (light green), anything else neutral (amber). */
 export function ColoredBgText({ text, kind }: { text: ReactNode; kind: number }) {

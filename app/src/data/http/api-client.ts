@@ -1,6 +1,8 @@
 import { parseJson } from '../json/parse-json';
 import type { JsonValue } from '../json/json-value';
 import type { Transport, TransportRequest } from '../../platform/transport';
+import { offThreadRecords, type OffThreadRecordName } from '../records/off-thread-records';
+import type { OffThreadDecoder } from './off-thread-decoder';
 
 // The one HTTP client of the app. It owns the base address, judges statuses, decodes bodies by
 // content type and runs the interceptors: first the reply and error hooks, then the debug log.
@@ -14,6 +16,11 @@ export interface ApiReply {
   headers: Record<string, string>;
   /** JSON for a JSON content type, text otherwise, undefined for an empty body. */
   body: ReplyBody;
+  /**
+   * A body read away from the page's thread: `body` is then its top-level values alone (the
+   * envelope) and this the record it decoded to, for the reply rule to take as it is.
+   */
+  decoded?: { codec: unknown; record: unknown };
 }
 
 export type FailureKind = 'connection' | 'status' | 'decode';
@@ -44,7 +51,12 @@ function describe(reason: unknown): string {
 export interface ApiRequest extends TransportRequest {
   /** Which statuses count as a reply; 200 to 299 unless an operation says otherwise. */
   accept?: (status: number) => boolean;
+  /** A large body is read as this record away from the page's thread, where that can be done. */
+  decodeAs?: OffThreadRecordName;
 }
+
+/** Bodies smaller than this are read at once: handing them over would cost more than it saves. */
+export const OFF_THREAD_MIN_BYTES = 64 * 1024;
 
 export interface Interceptor {
   onRequest?(request: ApiRequest): void;
@@ -73,10 +85,43 @@ export class ApiClient {
   baseAddress = '';
   private readonly interceptors: Interceptor[] = [];
 
-  constructor(private readonly transport: Transport) {}
+  constructor(
+    private readonly transport: Transport,
+    private readonly offThread?: OffThreadDecoder,
+  ) {}
 
   addInterceptor(interceptor: Interceptor): void {
     this.interceptors.push(interceptor);
+  }
+
+  /** The body as JSON or text; a large one named as a record is read off the page's thread. */
+  private async readBody(
+    request: ApiRequest,
+    bytes: Uint8Array,
+    head: Omit<ApiReply, 'body'>,
+  ): Promise<Pick<ApiReply, 'body' | 'decoded'>> {
+    const contentType = head.headers['content-type'];
+    if (
+      this.offThread &&
+      request.decodeAs !== undefined &&
+      bytes.length >= OFF_THREAD_MIN_BYTES &&
+      isJsonContentType(contentType)
+    ) {
+      try {
+        const { envelope, record } = await this.offThread.decode(bytes, request.decodeAs);
+        return {
+          body: envelope,
+          decoded: { codec: offThreadRecords[request.decodeAs].codec, record },
+        };
+      } catch {
+        // Not JSON, or not the record: read here, so its verdict is the usual one.
+      }
+    }
+    try {
+      return { body: decodeBody(bytes, contentType) };
+    } catch (e) {
+      throw new ApiFailure('decode', request.url, { ...head, body: undefined }, e);
+    }
   }
 
   async send(request: ApiRequest): Promise<ApiReply> {
@@ -91,13 +136,7 @@ export class ApiClient {
         statusText: res.statusText,
         headers: res.headers,
       };
-      let body: ReplyBody;
-      try {
-        body = decodeBody(res.body, res.headers['content-type']);
-      } catch (e) {
-        throw new ApiFailure('decode', request.url, { ...head, body: undefined }, e);
-      }
-      const reply: ApiReply = { ...head, body };
+      const reply: ApiReply = { ...head, ...(await this.readBody(request, res.body, head)) };
       if (!accept(res.status)) throw new ApiFailure('status', request.url, reply);
       for (const i of this.interceptors) i.onReply?.(reply);
       return reply;

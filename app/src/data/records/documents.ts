@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '../json/json-value';
 import { defineRecord, kept, type RecordOf } from './define-record';
 import { boolean, listOf, text } from './field-kinds';
-import { servicePictureAddress } from './service-picture-address';
+import { serviceFileAddress } from './service-file-address';
 
 // The vehicle documents reply: the vehicle and its documents in the service's order. Text fields
 // take the text form of whatever value the service sent; "logs" must be an array of objects.
@@ -39,5 +39,5 @@ export const documentsResponseLogsFromJson = (json: JsonValue | undefined) =>
 export const documentsResponseLogsToJson = (r: DocumentsResponseLogs): JsonObject =>
   DocumentsResponseLogs.toJson(r);
 
-/** The address of a document's picture ("imgPath"): see `servicePictureAddress`. */
-export const documentPictureAddress = servicePictureAddress;
+/** The address of a document's picture ("imgPath"): see `serviceFileAddress`. */
+export const documentPictureAddress = serviceFileAddress;

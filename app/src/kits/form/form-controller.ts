@@ -46,8 +46,11 @@ export interface FormSubmission<F extends FormValues, R = undefined> {
    * by default the error dialog with the status line.
    */
   otherStatus?: (reply: ApiReply, record: R | undefined) => void;
-  /** False for the few operations whose status-200 reply counts whatever its body says. */
-  envelope?: boolean;
+  /**
+   * False for the few operations whose status-200 reply counts whatever its body says;
+   * 'unless-false' for one whose reply counts unless it says "status": false (the reply rule).
+   */
+  envelope?: boolean | 'unless-false';
   /** A failure without a usable reply only goes to the debug log (the error dialog unless given). */
   quiet?: boolean;
 }

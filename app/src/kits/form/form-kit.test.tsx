@@ -84,7 +84,7 @@ describe('the form widgets', () => {
   });
 
   it.each([
-    [false, 1, 'Vehicle: MH-12AB1234'],
+    [false, 1, 'MH-12AB1234, Vehicle'],
     [true, 0, 'Vehicle'],
   ])('show the hint of a choice until it is made (fixed: %s)', (fixed, picks, after) => {
     const form = setUp({ fixed });

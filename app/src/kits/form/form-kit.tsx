@@ -177,7 +177,8 @@ function ChoiceIcon({ kind }: { kind: keyof typeof choiceIcons }) {
 
 /**
  * A field that is not typed into but chosen: the vehicle box, a date, a picture. It shows the
- * chosen value, or its hint while there is none; a tap asks for a choice.
+ * chosen value, or its hint while there is none; a tap asks for a choice. It is named by what it
+ * shows, the value followed by the hint ("MH-12AB1234, Vehicle") once one is chosen.
  */
 export function ChoiceField({
   hint,
@@ -200,7 +201,7 @@ export function ChoiceField({
     <button
       type="button"
       className={`form-kit-field form-kit-choice${filled ? ' form-kit-filled' : ''}`}
-      aria-label={chosen ? `${hint}: ${value}` : hint}
+      aria-label={chosen ? `${value}, ${hint.trim()}` : undefined}
       aria-disabled={disabled || undefined}
       onClick={() => {
         if (!disabled) onPress();

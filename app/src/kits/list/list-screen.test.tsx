@@ -24,6 +24,7 @@ function setUp(framed = false) {
     { matches: (r, q) => r.name.includes(q) },
   );
   const added: number[] = [];
+  const retried: number[] = [];
   function Screen() {
     useSyncExternalStore(
       (l) => (listeners.add(l), () => listeners.delete(l)),
@@ -49,11 +50,12 @@ function setUp(framed = false) {
         renderRow={(r, i) => <ListTableRow template="60px 1fr" cells={[`${i + 1}.`, r.name]} />}
         rowKey={(r) => r.id}
         add={{ label: 'Add geofence', onPress: () => added.push(1) }}
+        loadFailed={{ text: 'The list could not be fetched.', onRetry: () => retried.push(1) }}
       />
     );
   }
   render(<Screen />);
-  return { state, added };
+  return { state, added, retried };
 }
 
 const rows = (n: number): Row[] =>
@@ -131,6 +133,21 @@ describe('a lead card and an action of its own', () => {
     expect(drawn.length).toBeLessThan(20);
     expect(screen.getByRole('button', { name: 'Download PDF' })).toBeTruthy();
     expect(rowsList.closest('.list-screen-with-add')).not.toBeNull();
+  });
+
+  it('after a first load that failed says what happened and offers "Try again", and nothing else', () => {
+    const { state, retried } = setUp(true);
+    act(() => state.loadEnded({ kind: 'failed', error: new Error('refused') }, 'Not now'));
+    act(() => state.setLoading(false));
+    const notice = screen.getByRole('status');
+    expect(notice.textContent).toContain('The list could not be fetched.');
+    expect(notice.textContent).toContain('Not now');
+    expect(screen.queryByText('No data')).toBeNull();
+    act(() => fireEvent.click(within(notice).getByRole('button', { name: 'Try again' })));
+    expect(retried).toEqual([1]);
+    act(() => state.replace([]));
+    expect(screen.getByText('No data')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

@@ -8,6 +8,8 @@ import './list-screen.css';
 export interface ListView<T> {
   readonly loading: boolean;
   readonly shown: readonly T[];
+  /** Why the latest load brought no list while none is shown (the list kit's failed-load rule). */
+  readonly failure?: string;
 }
 
 interface ListScreenFrameProps<T> {
@@ -16,11 +18,13 @@ interface ListScreenFrameProps<T> {
   label: string;
   /** Accessible name of the progress indicator; "Loading" unless given. */
   loadingLabel?: string;
-  /**
-   * Shown in place of the rows when there are none ("No data", "No Vehicles Found"), or, after a
-   * load that failed, what happened and a way to try again.
-   */
+  /** Shown in place of the rows when there are none ("No data", "No Vehicles Found"). */
   empty: ReactNode;
+  /**
+   * After a load that brought no list while none was shown (`list.failure`): in place of the
+   * rows, this text, the reason and "Try again", which runs `onRetry`; nothing else.
+   */
+  loadFailed?: { text: string; onRetry: () => void };
   /** Under the progress indicator: a poll's note that the service cannot be reached yet. */
   loadingNote?: ReactNode;
   /** Above everything: the search field, the vehicle box. */
@@ -76,6 +80,16 @@ export function ListScreenBody<T>(props: ListScreenBodyProps<T> | ListScreenCont
       <div className="list-screen-centre list-screen-loading">
         <Spinner label={props.loadingLabel ?? 'Loading'} />
         {props.loadingNote}
+      </div>
+    );
+  } else if (rows.length === 0 && list.failure !== undefined && props.loadFailed) {
+    content = (
+      <div className="list-screen-centre list-screen-empty">
+        <ListLoadFailed
+          text={props.loadFailed.text}
+          reason={list.failure}
+          onRetry={props.loadFailed.onRetry}
+        />
       </div>
     );
   } else if ('content' in props) {
@@ -198,10 +212,22 @@ export function ListTableRow({
 }
 
 /** In place of the rows after a load that failed: what happened, and a way to try again. */
-export function ListLoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function ListLoadFailed({
+  text,
+  reason,
+  onRetry,
+}: {
+  text: string;
+  /** The failure's own words (no connection, the service's "message"), under the text. */
+  reason?: string;
+  onRetry: () => void;
+}) {
   return (
-    <div className="list-screen-failed">
+    <div className="list-screen-failed" role="status">
       <p>{text}</p>
+      {reason !== undefined && reason !== text ? (
+        <p className="list-screen-failed-reason">{reason}</p>
+      ) : null}
       <button type="button" onClick={onRetry}>
         Try again
       </button>

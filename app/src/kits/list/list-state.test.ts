@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiFailure } from '../../data/http/api-client';
 import { ListState, textContains, type ListStateOptions } from './list-state';
 
 interface Fence {
@@ -52,19 +53,36 @@ describe('the list state', () => {
     expect(list({ loading: false }).state.loading).toBe(false);
   });
 
-  it.each([
-    ['matches', ['3']],
-    ['all', ['1', '2', '3', '4']],
-  ] as const)('a new list taken while a search text is entered shows its %s', (after, shown) => {
-    const { state } = list({ afterReplace: after });
+  it('a new list taken while a search text is entered shows its matches, the text staying', () => {
+    const { state } = list();
     state.replace(fences.slice(0, 2));
     state.search('garden');
     state.replace(fences);
-    expect(ids(state.shown)).toEqual(shown);
+    expect(ids(state.shown)).toEqual(['3']);
     expect(state.query).toBe('garden');
     // Clearing the search shows every record of the last list, each once.
     state.search('');
     expect(ids(state.shown)).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('says a failed load in place of the rows until a list is taken, never over one', () => {
+    const { state } = list();
+    const error = new ApiFailure('connection', 'http://h/x', undefined, new TypeError('Failed'));
+    const failed = { kind: 'failed', error } as const;
+    expect(state.quietWhileEmpty()).toBe(true);
+    state.loadEnded(failed);
+    expect(state.failure).toMatch(/^Could not reach the service/);
+    state.loadEnded(failed, 'Some error occurred');
+    expect(state.failure).toBe('Some error occurred');
+    state.replace(fences);
+    expect([state.failure, state.quietWhileEmpty()]).toEqual([undefined, false]);
+    state.loadEnded(failed);
+    expect([state.failure, ids(state.shown)]).toEqual([undefined, ['1', '2', '3', '4']]);
+    // Another vehicle's list: nothing of it was taken yet.
+    state.forget();
+    expect([state.quietWhileEmpty(), state.shown]).toEqual([true, []]);
+    state.loadEnded(failed);
+    expect(state.failure).toMatch(/^Could not reach the service/);
   });
 
   it('puts a changed record in place in both lists', () => {

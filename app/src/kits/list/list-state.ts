@@ -1,6 +1,12 @@
+import { outcomeMessage, type ReplyOutcome } from '../../base/reply-rule';
+
 // The state of a screen that lists records: the loading flag, the full list of the last reply, the
 // list shown (the records that match the search text), and the search text itself. The controller
 // owns one, fills it from its replies and asks its view to redraw through `changed`.
+//
+// A load that fails is said once. Before any list was taken the reason stands in place of the
+// rows (with "Try again"), and nothing else says it: no dialog over it, no "No data" under it.
+// Over a list already shown, the list stays and the screen says it in the error dialog.
 
 export interface ListStateOptions<T> {
   /** Whether the list starts as loading: true unless given, as a list screen opens on its fetch. */
@@ -13,11 +19,6 @@ export interface ListStateOptions<T> {
    * calls `refilter()` when such a choice changes.
    */
   select?: (items: readonly T[], query: string) => readonly T[];
-  /**
-   * What a new list shows while a search text is entered: its matches (the default), or every
-   * record until the text is changed again.
-   */
-  afterReplace?: 'matches' | 'all';
 }
 
 /** Whether a text contains the search text, whatever the letter case. */
@@ -32,6 +33,10 @@ export class ListState<T> {
   /** The records the view lists: those of `items` that match the search text, in the same order. */
   shown: readonly T[] = [];
   query = '';
+  /** A list was taken since the start (or since `forget`). */
+  loaded = false;
+  /** Why the latest load brought no list, while none was taken: said in place of the rows. */
+  failure: string | undefined = undefined;
 
   constructor(
     private readonly changed: () => void,
@@ -54,7 +59,34 @@ export class ListState<T> {
   replace(items: readonly T[] | undefined): void {
     this.items = items ?? [];
     this.loading = false;
-    this.shown = this.options.afterReplace === 'all' ? this.items : this.filter();
+    this.loaded = true;
+    this.failure = undefined;
+    this.shown = this.filter();
+    this.changed();
+  }
+
+  /**
+   * For a load's `quiet` option: its failure rule stays quiet while no list was taken, since the
+   * list itself says what happened (`loadEnded`).
+   */
+  readonly quietWhileEmpty = (): boolean => !this.loaded;
+
+  /**
+   * A load came to `outcome`. One that failed, before any list was taken, puts its reason (the
+   * failure rule's text unless given) in place of the rows; over a list, nothing changes here.
+   */
+  loadEnded(outcome: ReplyOutcome<unknown>, reason?: string): void {
+    if (outcome.kind === 'accepted' || this.loaded) return;
+    this.failure = reason ?? outcomeMessage(outcome);
+    this.changed();
+  }
+
+  /** The list is of something else now (another vehicle's): none of it is taken yet. */
+  forget(): void {
+    this.items = [];
+    this.shown = [];
+    this.loaded = false;
+    this.failure = undefined;
     this.changed();
   }
 

@@ -6,7 +6,7 @@ import type { ApiReply } from '../../data/http/api-client';
 
 // The lists of the user's places (geofences, points of interest): fetched when first shown,
 // searched by name, a row removed after a confirmation, and the place editor opened to add or
-// change one, the list fetched again whenever the editor comes back with a result.
+// change one, the list fetched again whenever it is back on screen after the editor.
 
 export const LIST_REFUSED = 'Some error occurred';
 
@@ -32,15 +32,13 @@ export interface PlaceListKind<P extends NamedPlace> {
 }
 
 export class PlaceListController<P extends NamedPlace> extends Controller {
-  /** The full list of the last reply and the shown list (its matches of the search text). */
+  /**
+   * The full list of the last reply and the shown list: its matches of the search text, which
+   * stays in the box across every fetch.
+   */
   readonly list = new ListState<P>(() => this.refresh(), {
     matches: (place, query) => textContains(place.location_name, query),
-    // A new reply shows every place, whatever the search field holds, until the text changes.
-    afterReplace: 'all',
   });
-
-  /** The latest fetch ended without a list: the view offers to try again. */
-  fetchFailed = false;
 
   /** The list fetches: each asks for the same list, so the newest reply applied wins. */
   private readonly fetches = this.series('newest');
@@ -62,22 +60,22 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
 
   /**
    * Fetches the whole list; a reply older than one already shown is stale. Loading while the
-   * latest fetch runs; what was shown stays when it fails.
+   * latest fetch runs. A first fetch that fails says so in place of the rows; a later one keeps
+   * the list and says so in the error dialog.
    */
   async requestListApi(): Promise<ReplyOutcome<{ status?: boolean; logs?: P[] }>> {
+    let reason: string | undefined;
     const { outcome, current } = await this.fetches.request(() => this.kind.fetch(), {
       record: this.kind.record,
       busy: (on) => this.list.setLoading(on),
       accepted: (entity) => this.list.replace(entity.logs),
       refused: (refusal) => {
-        if (refusal.by === 'service') this.dialogs.showErrorDialog(LIST_REFUSED);
-        else this.dialogs.showErrorDialog(outcomeMessage(refusal));
+        reason = refusal.by === 'service' ? LIST_REFUSED : outcomeMessage(refusal);
+        if (this.list.loaded) this.dialogs.showErrorDialog(reason);
       },
+      quiet: this.list.quietWhileEmpty,
     });
-    if (current && !this.disposed) {
-      this.fetchFailed = outcome.kind !== 'accepted';
-      this.refresh();
-    }
+    if (current && !this.disposed) this.list.loadEnded(outcome, reason);
     return outcome;
   }
 
@@ -111,10 +109,14 @@ export class PlaceListController<P extends NamedPlace> extends Controller {
     await this.openEditor(argument);
   }
 
+  /**
+   * The editor over the list; once the list is back on screen it is fetched again, however the
+   * editor was left (its back arrow, the system back action, after a save), so a saved place is
+   * never missing from it.
+   */
   private async openEditor(argument: LocationAlertArguments): Promise<void> {
     if (this.disposed) return;
-    const result = await this.navigator.push('location_alert', argument);
-    // The app bar's back arrow brings a result; the system back action none.
-    if (!this.disposed && result !== undefined && result !== null) void this.requestListApi();
+    await this.navigator.push('location_alert', argument);
+    if (!this.disposed) void this.requestListApi();
   }
 }

@@ -46,16 +46,10 @@ export function PlaceListScreen<P extends NamedPlace>({
             onChange={(text) => c.onSearchInput(text)}
           />
         }
-        notice={
-          c.fetchFailed ? (
-            <span className="place-list-notice">
-              The list could not be fetched.
-              <button type="button" onClick={() => void c.requestListApi()}>
-                Try again
-              </button>
-            </span>
-          ) : undefined
-        }
+        loadFailed={{
+          text: 'The list could not be fetched.',
+          onRetry: () => void c.requestListApi(),
+        }}
         header={<ListTableRow header template={COLUMNS} cells={['Sr. No', 'Geo Fence', '']} />}
         renderRow={(place, i) => (
           <ListTableRow

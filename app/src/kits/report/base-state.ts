@@ -1,4 +1,5 @@
 import { ReportFileReply } from '../../data/records/report-records';
+import { serviceFileAddress } from '../../data/records/service-file-address';
 import { webLink } from '../../platform/link-opener';
 import { debugLog } from '../../util/debug-log';
 import { Controller } from '../../base/controller';
@@ -33,9 +34,10 @@ export abstract class BaseState extends Controller {
 
   /**
    * Asks the service for the report's file ("vehicleID", "fromDT", "toDT", and "date" repeating
-   * the start) and opens the base address followed by the reply's "filePath". Only the HTTP status
-   * and the path are looked at; a reply without a path says the service's "message". The file
-   * opens even when the screen was left meanwhile; only a screen still shown reports a failure.
+   * the start) and opens the base address followed by the reply's "filePath", only while that
+   * stays under the base address (`serviceFileAddress`). Only the HTTP status and the path are
+   * looked at; a reply without a path says the service's "message". The file opens even when the
+   * screen was left meanwhile; only a screen still shown reports a failure.
    */
   async downloadPdf(
     reportKey: ReportKey,
@@ -72,8 +74,10 @@ export abstract class BaseState extends Controller {
     if (outcome.kind !== 'accepted') return;
     const { filePath } = outcome.record;
     if (!filePath) return this.failed(outcome.message ?? NO_REPORT_FILE);
-    const address = this.repository.baseAddress() + filePath;
-    const link = webLink(address);
+    const base = this.repository.baseAddress();
+    const address = base + filePath;
+    const file = serviceFileAddress(base, filePath);
+    const link = file === undefined ? undefined : webLink(file);
     if (!link || !(await this.platform.links.open(link)))
       this.failed(`Could not launch ${address}`);
   }

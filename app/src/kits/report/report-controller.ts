@@ -6,6 +6,9 @@ import type { Repository } from '../../data/repository';
 import type { PickRequest } from '../../platform/date-picker';
 import { formatDateToYmd } from '../../util/date-texts';
 
+/** What the daily date bar's GO says before a day is chosen. */
+export const SELECT_DATE_FIRST = 'Select a date first';
+
 /** The values of one GO: the report's vehicle and period ("end" absent for a single day). */
 export interface ReportQuery {
   vehicleId: string;
@@ -139,9 +142,13 @@ export class ReportController<D, Row = unknown> extends BaseState {
   }
 
   /** The date bar's GO: nothing until a day is chosen. */
+  /** The daily date bar's GO: the chosen day's report; without a day it says so and sends nothing. */
   handleDateGoPressed(): void {
     const date = this.chosenDate;
-    if (date === undefined || date === '') return;
+    if (date === undefined || date === '') {
+      this.dialogs.showErrorDialog(SELECT_DATE_FIRST);
+      return;
+    }
     void this.requestReport({ vehicleId: '', vehicleNumber: '', start: date });
   }
 

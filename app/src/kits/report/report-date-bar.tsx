@@ -1,4 +1,4 @@
-import { GoButton } from '../vehicle-choice/vehicle-box';
+import { boxName, GoButton } from '../vehicle-choice/vehicle-box';
 import './search-date-filter-toolbar.css';
 import type { ReportController } from './report-controller';
 
@@ -10,7 +10,7 @@ export function ReportDateBar<D>({ c }: { c: ReportController<D> }) {
       <button
         type="button"
         className="search-date-filter-box report-date-box"
-        aria-label={date ? `Date ${date}` : 'Select Date'}
+        aria-label={date ? boxName(date, 'Date') : undefined}
         onClick={(e) => {
           const r = e.currentTarget.getBoundingClientRect();
           void c.launchDatePicker({ left: r.left, top: r.top, width: r.width, height: r.height });

@@ -3,7 +3,7 @@ import type { RouteReplayVehicleItem } from '../../data/records/route-replay-veh
 import type { PickRequest } from '../../platform/date-picker';
 import { formatDateToYmd, formatDateToYmdHms, parseDateText } from '../../util/date-texts';
 import { debugLog } from '../../util/debug-log';
-import { VehicleChoice } from '../vehicle-choice/vehicle-choice';
+import { SELECT_VEHICLE_FIRST, VehicleChoice } from '../vehicle-choice/vehicle-choice';
 import type { SearchDateFilterModel } from './search-date-filter-model';
 
 export type GoPressedHandler = (
@@ -19,7 +19,8 @@ type Anchor = PickRequest['anchor'];
 
 /**
  * The report filter bar: the vehicle list for the picker, the chosen vehicle and period, and GO,
- * which hands the four values to the report screen only when a vehicle is chosen.
+ * which hands the four values to the report screen only when a vehicle is chosen (else it says
+ * "Select a vehicle first").
  */
 export class SearchDateFilterToolbarController extends Controller {
   private readonly choice: VehicleChoice;
@@ -87,11 +88,12 @@ export class SearchDateFilterToolbarController extends Controller {
     this.refresh();
   }
 
-  /** GO: hands the vehicle and the period to the screen once a vehicle is chosen, else does nothing. */
+  /** GO: the four values to the screen; without a vehicle it says so and nothing is sent. */
   handleGoPressed(): void {
     const m = this.model;
     if (!m.hasValidFilterState) {
       debugLog('Invalid filter');
+      if ((m.selectedVehicleId ?? '') === '') this.dialogs.showErrorDialog(SELECT_VEHICLE_FIRST);
       return;
     }
     this.onGoPressed(m.selectedVehicleNumber ?? '', m.selectedVehicleId!, m.startDate, m.endDate);

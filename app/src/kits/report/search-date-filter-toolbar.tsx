@@ -1,7 +1,7 @@
 import { useLayoutEffect, type MouseEvent } from 'react';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
-import { GoButton, VehicleBox } from '../vehicle-choice/vehicle-box';
+import { boxName, GoButton, VehicleBox } from '../vehicle-choice/vehicle-box';
 import type { SearchDateFilterModel } from './search-date-filter-model';
 import {
   SearchDateFilterToolbarController,
@@ -14,7 +14,7 @@ function anchorOf(e: MouseEvent<HTMLElement>) {
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
 
-/** "yyyy-MM-dd HH:mm:ss" as the date over the time, neither ever broken. */
+/** "yyyy-MM-dd HH:mm:ss" as the date over the time, neither ever broken (read as one text). */
 function DateTimeText({ text }: { text: string }) {
   const space = text.indexOf(' ');
   return (
@@ -23,8 +23,7 @@ function DateTimeText({ text }: { text: string }) {
         <span>{text}</span>
       ) : (
         <>
-          <span>{text.slice(0, space)}</span>
-          <span>{text.slice(space + 1)}</span>
+          <span>{text.slice(0, space)}</span> <span>{text.slice(space + 1)}</span>
         </>
       )}
     </span>
@@ -44,7 +43,7 @@ export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarC
       <button
         type="button"
         className="search-date-filter-box search-date-filter-date"
-        aria-label={`From ${m.startDate}`}
+        aria-label={boxName(m.startDate || 'From', 'From')}
         onClick={(e) => void c.pickStart(anchorOf(e))}
       >
         <DateTimeText text={m.startDate || 'From'} />
@@ -52,7 +51,7 @@ export function SearchDateFilterToolbarView({ c }: { c: SearchDateFilterToolbarC
       <button
         type="button"
         className="search-date-filter-box search-date-filter-date"
-        aria-label={`To ${m.endDate}`}
+        aria-label={boxName(m.endDate || 'To', 'To')}
         onClick={(e) => void c.pickEnd(anchorOf(e))}
       >
         <DateTimeText text={m.endDate || 'To'} />

@@ -97,13 +97,15 @@ describe('the filter bar', () => {
     expect(model.endDate).toBe('2024-03-05 12:00:00');
   });
 
-  it('GO hands on the four values only once a vehicle is chosen; before that only the debug log hears of it', () => {
+  it('GO hands on the four values only once a vehicle is chosen; before that it says "Select a vehicle first"', () => {
     const lines: string[] = [];
     setDebugSink((l) => lines.push(l));
-    const { c, go } = setup();
+    const { c, go, s } = setup();
     c.handleGoPressed();
     expect(go).not.toHaveBeenCalled();
     expect(lines).toEqual(['Invalid filter']);
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message: 'Select a vehicle first' }]);
+    expect(s.transport.requests).toEqual([]);
     c.setSelectedVehicleId('17', 'PB-17');
     c.handleGoPressed();
     c.handleGoPressed();

@@ -19,8 +19,18 @@ function DropArrow() {
 }
 
 /**
+ * A box's accessible name: what it shows, then what it is for ("2024-03-05 00:00:01, From"), so
+ * the name starts with the visible text; only the purpose when that is what it shows.
+ */
+export function boxName(shown: string, purpose: string): string {
+  const text = shown.trim();
+  return text === purpose ? purpose : `${text}, ${purpose}`;
+}
+
+/**
  * The vehicle box of a bar: the chosen number, or the placeholder, on one line with a drop-down
- * arrow; a tap opens the picker (nothing when the screen was opened for one vehicle).
+ * arrow; a tap opens the picker (nothing when the screen was opened for one vehicle). It is named
+ * by what it shows: the placeholder, or the number followed by "Vehicle".
  */
 export function VehicleBox({
   vehicleNumber,
@@ -35,12 +45,11 @@ export function VehicleBox({
   onPress: () => void;
   className?: string;
 }) {
-  const name = placeholder.trim();
   return (
     <button
       type="button"
       className={`search-date-filter-box search-date-filter-vehicle${className ? ` ${className}` : ''}`}
-      aria-label={vehicleNumber !== undefined ? `Vehicle ${vehicleNumber}` : name}
+      aria-label={vehicleNumber !== undefined ? boxName(vehicleNumber, 'Vehicle') : undefined}
       aria-haspopup={canPick ? 'dialog' : undefined}
       onClick={onPress}
     >
@@ -53,7 +62,7 @@ export function VehicleBox({
 /** The black "GO" button with its search icon. */
 export function GoButton({ onPress }: { onPress: () => void }) {
   return (
-    <button type="button" className="search-date-filter-go" aria-label="GO" onClick={onPress}>
+    <button type="button" className="search-date-filter-go" onClick={onPress}>
       <span>GO</span>
       <MyAssetIcon name="search.png" width={12} tint="#fff" />
     </button>

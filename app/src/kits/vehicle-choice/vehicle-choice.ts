@@ -9,6 +9,9 @@ import {
 import type { VehicleListItem } from '../../data/records/vehicle-list-item';
 import { launchSearchVehicleDialog, type SearchVehicleDialogHandle } from './search-vehicle-dialog';
 
+/** What a screen says when asked to act before a vehicle is chosen. */
+export const SELECT_VEHICLE_FIRST = 'Select a vehicle first';
+
 export interface VehicleChoiceOptions {
   deps: ControllerDeps;
   /**

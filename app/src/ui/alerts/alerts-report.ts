@@ -1,5 +1,5 @@
 import { AlertsResponseEntity, type AlertsResponseLog } from '../../data/records/report-records';
-import { servicePictureAddress } from '../../data/records/service-picture-address';
+import { serviceFileAddress } from '../../data/records/service-file-address';
 import type { ListReportDefinition } from '../../kits/report/report-controller';
 
 /** The alerts the service raised for one vehicle in a period; taken only with "status" true. */
@@ -15,4 +15,4 @@ export const alertsReport: ListReportDefinition<AlertsResponseEntity, AlertsResp
  * The alert's picture: the base address followed by its "icon" path, only while it stays under the
  * base address; none without a path (the placeholder is shown).
  */
-export const alertPictureAddress = servicePictureAddress;
+export const alertPictureAddress = serviceFileAddress;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../test/fakes';
 import type { SearchArguments } from '../../base/screen-arguments';
-import { CarOnOffController, SELECT_VEHICLE_FIRST } from './car-on-off-controller';
+import { SELECT_VEHICLE_FIRST } from '../../kits/vehicle-choice/vehicle-choice';
+import { CarOnOffController } from './car-on-off-controller';
 
 function setup(
   argument?: SearchArguments,

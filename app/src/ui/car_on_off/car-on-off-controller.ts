@@ -3,8 +3,7 @@ import type { SubmitOutcome } from '../../kits/form/form-controller';
 import type { SearchArguments } from '../../base/screen-arguments';
 import { notEmpty } from '../../util/text-checks';
 import { VehicleChoiceForm } from '../../kits/vehicle-choice/vehicle-choice-form';
-
-export const SELECT_VEHICLE_FIRST = 'Select a vehicle first';
+import { SELECT_VEHICLE_FIRST } from '../../kits/vehicle-choice/vehicle-choice';
 
 export type IgnitionCommand = 'on' | 'off';
 

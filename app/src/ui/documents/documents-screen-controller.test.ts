@@ -1,3 +1,4 @@
+import { SELECT_VEHICLE_FIRST } from '../../kits/vehicle-choice/vehicle-choice';
 import { describe, expect, it, vi } from 'vitest';
 import {
   BASE,
@@ -9,11 +10,7 @@ import {
 } from '../../../test/fakes';
 import { UNREADABLE_REPLY } from '../../base/reply-rule';
 import type { DocumentsArgument } from '../../base/screen-arguments';
-import {
-  DocumentsScreenController,
-  SELECT_VEHICLE_FIRST,
-  type UploadFormRequest,
-} from './documents-screen-controller';
+import { DocumentsScreenController, type UploadFormRequest } from './documents-screen-controller';
 
 const insurance = {
   issueDate: '2024-03-05',
@@ -143,7 +140,12 @@ describe('the documents screen', () => {
     await c.handleAddPressed();
     await settle();
     expect(forms).toEqual([
-      { isNew: false, docId: '7', vehicleId: '1002' },
+      {
+        isNew: false,
+        docId: '7',
+        vehicleId: '1002',
+        current: { name: 'Insurance', issueDate: '2024-03-05', expiryDate: '2025-03-04' },
+      },
       { isNew: true, docId: undefined, vehicleId: '1003' },
     ]);
     expect(docRequests(s)).toEqual(['vehicleID=1002', 'vehicleID=1002', 'vehicleID=1003']);
@@ -154,6 +156,53 @@ describe('the documents screen', () => {
     await closed.c.handleAddPressed();
     await settle();
     expect(docRequests(closed.s)).toEqual(['vehicleID=1002']);
+  });
+
+  it.each([
+    ['dates as the form writes them', '2024-03-05', '2025-03-04', '2024-03-05', '2025-03-04'],
+    [
+      'dates with a time of day',
+      '2024-03-05 10:00:00',
+      '2025-03-04 00:00:00',
+      '2024-03-05',
+      '2025-03-04',
+    ],
+    ['dates that are not dates', '05/03/2024', '', '', ''],
+  ])(
+    'a replacement starts with the name and %s',
+    async (_c, issueDate, expiryDate, issue, expiry) => {
+      const { c, forms } = setup(
+        { vehicleId: '1002' },
+        listOf('1002', { ...insurance, issueDate, expiryDate }),
+      );
+      c.start();
+      await settle();
+      await c.handleReplacePressed(c.documents[0]!);
+      expect(forms[0]!.current).toEqual({
+        name: 'Insurance',
+        issueDate: issue,
+        expiryDate: expiry,
+      });
+    },
+  );
+
+  it('says "Document saved." for a moment after an upload, as the list comes again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { c } = setup({ vehicleId: '1002' }, listOf('1002', insurance), {
+        should_refresh: true,
+      });
+      c.start();
+      await vi.advanceTimersByTimeAsync(0);
+      await c.handleAddPressed();
+      expect(c.savedNote).toBe('Document saved.');
+      await vi.advanceTimersByTimeAsync(3900);
+      expect(c.savedNote).toBe('Document saved.');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(c.savedNote).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("deletes only after the removal question's Yes, then fetches the list again", async () => {

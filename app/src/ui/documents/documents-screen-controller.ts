@@ -6,16 +6,28 @@ import {
   documentPictureAddress,
   type DocumentsResponseLogs,
 } from '../../data/records/documents';
+import type { TimerHandle } from '../../base/clock';
+import { formatDateToYmd, parseDateText } from '../../util/date-texts';
 import { notEmpty } from '../../util/text-checks';
-import { VehicleChoice } from '../../kits/vehicle-choice/vehicle-choice';
-
-export const SELECT_VEHICLE_FIRST = 'Select a vehicle first';
+import { SELECT_VEHICLE_FIRST, VehicleChoice } from '../../kits/vehicle-choice/vehicle-choice';
 
 /** What the upload form is given: new or replacing, the document (when replacing) and the vehicle. */
 export interface UploadFormRequest {
   isNew: boolean;
   docId: string | undefined;
   vehicleId: string;
+  /** A replacement starts with the document's name and dates (its picture is chosen again). */
+  current?: { name: string; issueDate: string; expiryDate: string };
+}
+
+/** What the screen says, for a moment, once an upload is saved and the list is fetched again. */
+export const DOCUMENT_SAVED = 'Document saved.';
+export const SAVED_NOTE_MS = 4000;
+
+/** A date the service sent, as the form writes one (yyyy-MM-dd), or empty when it is not a date. */
+function formDate(text: string | undefined): string {
+  const date = parseDateText(text ?? '');
+  return date ? formatDateToYmd(date) : '';
 }
 
 /** Shows the upload form and resolves with what it closed with (nothing from its close icon). */
@@ -32,6 +44,9 @@ export class DocumentsScreenController extends Controller {
   vehicleNumber: string | undefined;
   /** The vehicle whose documents the cards show. */
   listedVehicleId: string | undefined;
+  /** Said under the vehicle box for a moment after an upload was saved. */
+  savedNote: string | undefined;
+  private savedNoteTimer: TimerHandle | undefined;
   /** The document whose removal is on its way. */
   deletingDocId: string | undefined;
   readonly choice: VehicleChoice;
@@ -72,6 +87,7 @@ export class DocumentsScreenController extends Controller {
 
   override dispose(): void {
     this.choice.close();
+    this.clock.clearTimeout(this.savedNoteTimer);
     super.dispose();
   }
 
@@ -131,13 +147,19 @@ export class DocumentsScreenController extends Controller {
     return this._launchUploadDialog(true);
   }
 
-  /** A card's update button: a new picture and values for that document. */
+  /** A card's update button: a new picture for that document, its name and dates to start with. */
   handleReplacePressed(document: DocumentsResponseLogs): Promise<void> {
-    return this._launchUploadDialog(false, { docId: document.docID });
+    return this._launchUploadDialog(false, { docId: document.docID, document });
   }
 
-  /** Opens the upload form, new or replacing `docId`; the list is fetched again after an upload. */
-  async _launchUploadDialog(isNew: boolean, { docId }: { docId?: string } = {}): Promise<void> {
+  /**
+   * Opens the upload form, new or replacing `docId` (starting with the document's name and
+   * dates); the list is fetched again after an upload.
+   */
+  async _launchUploadDialog(
+    isNew: boolean,
+    { docId, document }: { docId?: string; document?: DocumentsResponseLogs } = {},
+  ): Promise<void> {
     const vehicleId = isNew ? this.vehicleId : this.listedVehicleId;
     if (!notEmpty(vehicleId)) {
       this.dialogs.showErrorDialog(SELECT_VEHICLE_FIRST);
@@ -147,9 +169,30 @@ export class DocumentsScreenController extends Controller {
       isNew,
       docId: isNew ? undefined : docId,
       vehicleId,
+      ...(document && !isNew
+        ? {
+            current: {
+              name: document.name ?? '',
+              issueDate: formDate(document.issueDate),
+              expiryDate: formDate(document.expiryDate),
+            },
+          }
+        : {}),
     });
-    if (result !== undefined && result !== null && !this.disposed)
-      await this.requestDocumentsApi(vehicleId);
+    if (result === undefined || result === null || this.disposed) return;
+    this.showSavedNote();
+    await this.requestDocumentsApi(vehicleId);
+  }
+
+  /** "Document saved." over the list for a few seconds. */
+  private showSavedNote(): void {
+    this.clock.clearTimeout(this.savedNoteTimer);
+    this.savedNote = DOCUMENT_SAVED;
+    this.refresh();
+    this.savedNoteTimer = this.clock.setTimeout(() => {
+      this.savedNote = undefined;
+      this.refresh();
+    }, SAVED_NOTE_MS);
   }
 
   /** A card's "Delete": asked first, as every removal is; then the list is fetched again. */

@@ -33,6 +33,7 @@ export function DocumentsView({
             <GoButton onPress={() => c.handleGoPressed()} />
           </div>
         }
+        notice={c.savedNote ? <span role="status">{c.savedNote}</span> : undefined}
         renderRow={(d) => (
           <DocumentItemView
             document={d}

@@ -41,15 +41,16 @@ function editor(
   const s = createTestServices();
   s.client.baseAddress = BASE;
   for (const [path, route] of Object.entries(routes)) s.transport.on(path, route);
-  let left = 0;
+  const closed: unknown[] = [];
   s.platform.location = location;
-  const c = new LocationAlertController(s, argument, () => left++);
+  const c = new LocationAlertController(s, argument, (result) => closed.push(result));
   const surface = new FakeMapSurface();
   return {
     s,
     c,
     surface,
-    left: () => left,
+    left: () => closed.length,
+    closed,
     async open() {
       c.start();
       await settle();
@@ -377,6 +378,34 @@ describe('"Submit"', () => {
       expect(e.s.transport.to('update_geofence')).toHaveLength(2);
     },
   );
+
+  it.each([
+    [2, 'add_geofence', 'Geofence added.'],
+    [4, 'add_poi', 'Point of interest added.'],
+  ])(
+    'in the adding mode %d, a place added goes back to the list with its result, so it is added once',
+    async (mode, path, message) => {
+      const e = editor(
+        { mode, latitude: 30.7, longitude: 76.8 },
+        { [path]: { json: { status: true, message } } },
+      );
+      await e.open();
+      await e.submit('Dup');
+      expect(e.closed).toEqual(['true']);
+      expect(e.s.recordedDialogs.shown).toEqual([{ kind: 'success', message }]);
+      expect(e.s.transport.to(path)).toHaveLength(1);
+    },
+  );
+
+  it('a change saved stays in the editor, which may save it again', async () => {
+    const e = editor(argument, { update_geofence: OK });
+    await e.open();
+    await e.submit('Yard 2');
+    expect([e.closed, e.s.recordedDialogs.last()]).toEqual([
+      [],
+      { kind: 'success', message: 'Saved it' },
+    ]);
+  });
 
   it('refuses an empty name before anything is sent, and a second tap while one is on its way', async () => {
     const e = editor(argument, { update_geofence: OK });

@@ -57,8 +57,8 @@ export class LocationAlertController extends FormController<{ name: string }> {
   constructor(
     deps: ControllerDeps,
     readonly argument: LocationAlertArguments,
-    /** Closes the editor without a result. */
-    private readonly leave: () => void,
+    /** Closes the editor, with a result for its opener or none. */
+    private readonly close: (result?: unknown) => void,
   ) {
     super(deps, { name: '' });
     this.mode = argument.mode;
@@ -143,7 +143,7 @@ export class LocationAlertController extends FormController<{ name: string }> {
         outcome.error instanceof ApiFailure &&
         outcome.error.kind === 'status')
     )
-      this.leave();
+      this.close();
     else if (!this.placed) this.initialize();
     this.dialogs.showErrorDialog(outcomeMessage(outcome));
   }
@@ -236,7 +236,11 @@ export class LocationAlertController extends FormController<{ name: string }> {
           name,
           radius: this.radius,
         }),
-      accepted: ({ message }) => this.dialogs.showSuccessDialog(message || 'Saved.'),
+      accepted: ({ message }) => {
+        // A new place is added once: the editor goes back to its list, which says so.
+        if (rule.adds) this.close('true');
+        this.dialogs.showSuccessDialog(message || 'Saved.');
+      },
       refused: (message) => this.dialogs.showErrorDialog(message || SOMETHING_WENT_WRONG),
       otherStatus: () => this.dialogs.showErrorDialog(SOMETHING_WENT_WRONG),
     });

@@ -25,6 +25,11 @@ export interface LocationAlertModeRule {
   asksSavedAlert: boolean;
   sliderShown: boolean;
   draggable: boolean;
+  /**
+   * "Submit" adds a new place: once it is added the editor closes back to its list (which fetches
+   * again), so a second tap cannot add it twice.
+   */
+  adds: boolean;
   send(
     repository: Repository,
     argument: LocationAlertArguments,
@@ -51,6 +56,7 @@ const rules: Record<number, LocationAlertModeRule> = {
     asksSavedAlert: true,
     sliderShown: true,
     draggable: false,
+    adds: false,
     send: (repository, a, p) =>
       repository.setLocationAlert({
         vehicleID: idText(a.vehicleId),
@@ -65,6 +71,7 @@ const rules: Record<number, LocationAlertModeRule> = {
     asksSavedAlert: false,
     sliderShown: true,
     draggable: true,
+    adds: true,
     send: (repository, _, p) => repository.requestAddGeofence(placeValues(p)),
   },
   [LocationAlertMode.updateGeofence]: {
@@ -74,6 +81,7 @@ const rules: Record<number, LocationAlertModeRule> = {
     asksSavedAlert: false,
     sliderShown: true,
     draggable: true,
+    adds: false,
     send: (repository, a, p) =>
       repository.requestUpdateGeofence({ fenceID: idText(a.fenceId), ...placeValues(p) }),
   },
@@ -84,6 +92,7 @@ const rules: Record<number, LocationAlertModeRule> = {
     asksSavedAlert: false,
     sliderShown: false,
     draggable: true,
+    adds: true,
     send: (repository, _, p) => repository.requestAddPoi(placeValues(p)),
   },
   // Changing a point of interest: no list offers it, but the service has the operation.
@@ -94,6 +103,7 @@ const rules: Record<number, LocationAlertModeRule> = {
     asksSavedAlert: false,
     sliderShown: false,
     draggable: true,
+    adds: false,
     send: (repository, a, p) =>
       repository.requestUpdatePoi({ poiID: idText(a.poiId), ...placeValues(p) }),
   },

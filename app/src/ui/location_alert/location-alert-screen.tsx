@@ -18,7 +18,7 @@ export default function LocationAlertScreen() {
   const { entry } = useScreen();
   const argument = useRouteArgument('location_alert');
   const c = useController(
-    () => new LocationAlertController(s, argument, () => s.navigator.close(entry.id)),
+    () => new LocationAlertController(s, argument, (result) => s.navigator.close(entry.id, result)),
   );
 
   let body;

@@ -185,7 +185,13 @@ describe('signing out', () => {
     s.transport.on('userkey', { json: { status: true } });
     void s.navigator.resetTo('dashboard');
     void s.navigator.push('settings');
-    await signOut(s.repository, s.platform.device, s.navigator);
+    const kept = { savedAt: 1, data: { vehicleData: [] } };
+    await s.platform.lastKnown.write(`${BASE} ravi`, 'fleet', kept);
+    await s.platform.lastKnown.write(`${BASE} asha`, 'fleet', kept);
+    await signOut(s.repository, s.platform.device, s.navigator, s.platform.lastKnown);
+    // The fleet the device kept for this account is gone; another account's stays.
+    expect(await s.platform.lastKnown.read(`${BASE} ravi`, 'fleet')).toBeUndefined();
+    expect(await s.platform.lastKnown.read(`${BASE} asha`, 'fleet')).toEqual(kept);
     expect(s.transport.to('userkey')[0]!.url).toContain(
       'FCMKey=tok&appVersion=1.0.0&appOs=iOS&phoneProfileName=iPhone&appName=QuorvelPro&login=0',
     );
@@ -207,7 +213,9 @@ describe('signing out', () => {
     s.client.baseAddress = BASE;
     await s.repository.savePasswordToPref('pw');
     void s.navigator.resetTo('dashboard');
-    await expect(signOut(s.repository, s.platform.device, s.navigator)).rejects.toThrow();
+    await expect(
+      signOut(s.repository, s.platform.device, s.navigator, s.platform.lastKnown),
+    ).rejects.toThrow();
     expect(await s.repository.fetchPasswordFromPref()).toBe('pw');
     expect(s.navigator.top()).toMatchObject({ route: 'dashboard' });
   });

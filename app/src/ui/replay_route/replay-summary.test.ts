@@ -55,8 +55,9 @@ describe('the replay summary', () => {
     expect(replaySummaryText(summaryOf(untimed))).toBe('2.5 km · 0 stops · max 40 km/hr');
   });
 
-  it.each<[Partial<ReplaySummary>, string]>([
+  it.each<[string, Partial<ReplaySummary>, string]>([
     [
+      'a day, its minutes rounded',
       {
         metres: 86_449,
         drivingSeconds: 3 * 3600 + 12 * 60 + 20,
@@ -68,14 +69,16 @@ describe('the replay summary', () => {
       '86.4 km · 3 h 12 min driving · 48 min stopped · 5 stops · max 72 km/hr · avg 39 km/hr',
     ],
     [
+      'whole hours, under a minute stopped',
       { metres: 950, drivingSeconds: 7200, stoppedSeconds: 29, stops: 0 },
       '0.9 km · 2 h driving · 0 min stopped · 0 stops',
     ],
     [
+      'past a day, rounded up to the hour',
       { metres: 120_000, drivingSeconds: 25 * 3600 + 59 * 60 + 45, stoppedSeconds: 3599, stops: 2 },
       '120.0 km · 26 h driving · 1 h stopped · 2 stops',
     ],
-  ])('reads %o as "%s"', (summary, text) => {
+  ])('reads %s', (_, summary, text) => {
     expect(
       replaySummaryText({
         metres: 0,

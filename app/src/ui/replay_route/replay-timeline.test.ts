@@ -90,6 +90,20 @@ describe('moving between stops', () => {
     expect([m.previousStop(), m.nextStop()]).toEqual([0, 1]);
   });
 
+  it('steps along the timeline by keys: forward from a stop goes past its end', () => {
+    const m = loaded();
+    const at = (hms: string) => signalSeconds(t(hms));
+    const { times } = m.timeline!;
+    expect([m.momentAfter('start'), m.momentAfter('end')]).toEqual([times![0], times![596]]);
+    expect(m.momentAfter(60)! - times![0]!).toBeCloseTo(60, 5);
+    m.showStop(1);
+    // Ten minutes back from 08:06:00; a minute on lands at its end, 08:10:20.
+    expect(m.momentAfter(-600)).toBe(at('07:56:00'));
+    expect(m.momentAfter(60)).toBe(at('08:10:20'));
+    expect(m.momentAfter(600)).toBe(at('08:16:00'));
+    expect(m.placeAt(m.momentAfter(60)!)?.stop).toBeUndefined();
+  });
+
   it('finds the place of a moment: the stop it falls in, else the point nearest in time', () => {
     const m = loaded();
     const at = (hms: string) => signalSeconds(t(hms));

@@ -168,6 +168,21 @@ export class RouteReplayModel {
     return { index, stop: undefined };
   }
 
+  /**
+   * The moment a step along the timeline leads to (seconds, negative back): from a stop shown,
+   * forward goes past its end, since any moment inside it is the stop again. `'start'` and
+   * `'end'` are the first and the last point's.
+   */
+  momentAfter(step: number | 'start' | 'end'): number | undefined {
+    const times = this.timeline?.times;
+    const now = this.currentSeconds;
+    if (!times || times.length === 0 || now === undefined) return undefined;
+    if (step === 'start') return times[0];
+    if (step === 'end') return times[times.length - 1];
+    const stop = this.shownStop;
+    return step > 0 && stop ? Math.max(now + step, stop.end) : now + step;
+  }
+
   /** The car stands at a stop's first location, and the card shows it. */
   showStop(k: number): void {
     const stop = this.timeline?.stops[k];

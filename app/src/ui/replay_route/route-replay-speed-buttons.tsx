@@ -16,7 +16,7 @@ export function RouteReplaySpeedButtons({
           type="button"
           className="route-replay-speed"
           aria-pressed={s === step}
-          style={{ background: s === step ? '#2e9d3a' : '#000' }}
+          style={{ background: s === step ? '#2e7d32' : '#000' }}
           onClick={() => onSelect(s)}
         >
           {`${s}x`}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useId, useMemo, useRef } from 'react';
 import { useObservable } from '../../base/observable';
 import { useServices } from '../../base/services-context';
 import {
@@ -112,7 +112,7 @@ function StopInfo({ c }: { c: RouteReplayController }) {
       <span>
         <strong>{`Stop ${k + 1} of ${stops.length}`}</strong>
         <span data-testid="replay-stop-info">
-          {`From ${stop.item.signalDateTime ?? ''} for ${durationText(stop.end - stop.start)}`}
+          {`${stop.item.signalDateTime ?? ''} for ${durationText(stop.end - stop.start)}`}
         </span>
       </span>
       <button
@@ -159,10 +159,11 @@ const ReplayOverview = memo(function ReplayOverview({ c }: { c: RouteReplayContr
   const m = c.model;
   const timeline = m.timeline;
   const summary = useMemo(() => timeline && replaySummaryParts(timeline.summary), [timeline]);
+  const summaryId = useId();
   if (!timeline || !m.playable) return null;
   return (
     <div className="route-replay-overview">
-      <p className="route-replay-summary" data-testid="replay-summary">
+      <p className="route-replay-summary" id={summaryId} data-testid="replay-summary">
         {/* The line wraps between its parts, never inside one. */}
         {summary?.map((part, i) => (
           <span key={i}>
@@ -171,7 +172,9 @@ const ReplayOverview = memo(function ReplayOverview({ c }: { c: RouteReplayContr
           </span>
         ))}
       </p>
-      {timeline.times && <RouteReplayTimeline c={c} revision={m.revision} />}
+      {timeline.times && (
+        <RouteReplayTimeline c={c} revision={m.revision} describedBy={summaryId} />
+      )}
     </div>
   );
 });

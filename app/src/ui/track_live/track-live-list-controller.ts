@@ -39,6 +39,8 @@ export class TrackLiveListController extends Controller {
     send: () => this.repository.requestVehicleList(),
     record: VehicleItemEntity,
     envelope: false,
+    // Opened while the service cannot be reached: the fleet as this account last received it.
+    keepLast: 'fleet',
     accepted: (entity) => {
       this.footerMessage = entity.custommessage;
       this.list.replace(entity.vehicleData);

@@ -15,7 +15,10 @@ export const TRIP_ROW_HEIGHT = 190;
 /** "12.5" as 12.5, 7 as 7.0: the shortest form with at least one decimal. */
 const km = (value: number | undefined) => (value === undefined ? '' : realText(value));
 
-/** One trip: where and when it began (green) and ended (red), how long, how far, how fast. */
+/**
+ * One trip: where and when it began (green) and ended (red), how long, how far, how fast; a tap
+ * replays it.
+ */
 export function TripReportItem({
   trip,
   onPress,
@@ -27,7 +30,8 @@ export function TripReportItem({
     <button
       type="button"
       className="report-card trip-card"
-      aria-label={`Replay the trip from ${trip.fromTime ?? ''} to ${trip.toTime ?? ''}`}
+      // Named by what it shows; what a tap does is its description.
+      aria-description="Replay the trip"
       disabled={onPress === undefined}
       onClick={onPress}
     >

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, settle } from '../../../test/fakes';
 import type { CameraHandle, CameraMove } from '../../widgets/map/camera-handle';
 import { GeoBounds, GeoPoint } from '../../util/geo-point';
-import { BulkTrackMapController } from './bulk-track-map-controller';
+import type { ReactElement } from 'react';
+import type { DialogOption } from '../../widgets/option-dialog';
+import {
+  BulkTrackMapController,
+  vehicleCountText,
+  type FleetClusters,
+} from './bulk-track-map-controller';
 
 /** The fleet map's refresh period, and the wait before the first reply's popup. */
 const THIRTY_SECONDS = 30_000;
@@ -274,5 +280,134 @@ describe('the fleet map', () => {
     c.handleMarkerTap(drawn);
     expect(c.selected?.vehicleNumber).toBe('PB-1');
     c.dispose();
+  });
+
+  it('keeps the open card on its vehicle across polls, drawn on its own, showing its latest record', async () => {
+    const a = v(1, 30.7, 76.7);
+    const b = v(2, 30.7001, 76.7001);
+    const { c } = setup([
+      { status: true, vehicleData: [a, b] },
+      { status: true, vehicleData: [b, { ...a, latitude: 30.71, vehicleIconColor: 'red' }] },
+      { status: true, vehicleData: [b, { ...a, latitude: null }] },
+      { status: true, vehicleData: [b] },
+    ]);
+    c.start();
+    await settle();
+    expect(c.alone).toBeUndefined();
+    c.handleMarkerTap('1');
+    expect(c.alone).toBe('1');
+    // The vehicles moved and changed places in the reply: the card is still on PB-1, as it is now.
+    await vi.advanceTimersByTimeAsync(THIRTY_SECONDS);
+    expect([c.cardVisible, c.alone, c.selected?.latitude, c.selected?.vehicleIconColor]).toEqual([
+      true,
+      '1',
+      30.71,
+      'red',
+    ]);
+    // Without a position it is on no map, but still in the fleet: its card stays.
+    await vi.advanceTimersByTimeAsync(THIRTY_SECONDS);
+    expect([c.cardVisible, c.selected?.latitude, c.markers.map((m) => m.id)]).toEqual([
+      true,
+      undefined,
+      ['2'],
+    ]);
+    // Gone from the fleet: its card closes.
+    await vi.advanceTimersByTimeAsync(THIRTY_SECONDS);
+    expect([c.cardVisible, c.alone]).toEqual([false, undefined]);
+    // A closed card draws no vehicle on its own.
+    c.handleMarkerTap('2');
+    c.handleMarkerTap('2');
+    expect(c.alone).toBeUndefined();
+    c.dispose();
+  });
+
+  it("zooms a tapped cluster in to the engine's expansion zoom, and lists vehicles that never part", async () => {
+    const here = { latitude: 30.7, longitude: 76.7 };
+    const { s, c } = setup([
+      {
+        status: true,
+        vehicleData: [
+          v(3, here.latitude, here.longitude, { vehicleNumber: 'PB-3', vehicleIconColor: 'red' }),
+          v(1, here.latitude, here.longitude, { vehicleNumber: 'PB-1' }),
+          v(2, here.latitude, here.longitude, { vehicleNumber: 'PB-2', vehicleIconColor: 'grey' }),
+        ],
+      },
+    ]);
+    void s.navigator.push('view_on_map');
+    c.start();
+    await settle();
+    const camera = fakeCamera();
+    c.attachCamera(camera.handle);
+    const zooms = new Map([
+      [11, 15],
+      [12, 23],
+    ]);
+    const clusters: FleetClusters = {
+      expansionZoom: async (id) => {
+        const z = zooms.get(id);
+        if (z === undefined) throw new Error('gone');
+        return z;
+      },
+      leaves: async () => [{ id: '3' }, { id: '1' }, { id: '2' }],
+    };
+    c.attachClusters(clusters);
+    c.handleTap({ kind: 'cluster', clusterId: 11, count: 40, position: [76.7, 30.7] });
+    await settle();
+    expect(camera.moves).toEqual([{ target: here, zoom: 15 }]);
+    // A cluster of the last reply, gone with this one, does nothing.
+    c.handleTap({ kind: 'cluster', clusterId: 99, count: 2, position: [76.7, 30.7] });
+    await settle();
+    expect(camera.moves).toHaveLength(1);
+
+    // Three vehicles on one spot stay one cluster at the map's last zoom: a list, by number.
+    c.handleTap({ kind: 'cluster', clusterId: 12, count: 3, position: [76.7, 30.7] });
+    await settle();
+    expect(camera.moves).toHaveLength(1);
+    const top = s.navigator.top() as { kind: string; content: (close: () => void) => ReactElement };
+    expect(top.kind).toBe('dialog');
+    const dialog = top.content(() => {}).props as {
+      title: string;
+      options: DialogOption<string>[];
+    };
+    expect(dialog.title).toBe('3 vehicles here');
+    expect(dialog.options.map((o) => [o.label, o.detail])).toEqual([
+      ['PB-1', 'Moving'],
+      ['PB-2', 'Out of Network'],
+      ['PB-3', 'Stopped'],
+    ]);
+    s.navigator.pop('2');
+    await settle();
+    expect([c.cardVisible, c.selected?.vehicleNumber, c.alone]).toEqual([true, 'PB-2', '2']);
+    c.dispose();
+  });
+
+  it('flies to a picked vehicle close enough to stand apart from its neighbours', async () => {
+    const { c } = setup([
+      { status: true, vehicleData: [v(1, 30.7, 76.7), v(2, 30.7, 76.70021), v(3, 30.8, 76.8)] },
+    ]);
+    c.start();
+    await settle();
+    const camera = fakeCamera();
+    c.attachCamera(camera.handle);
+    // 20 m apart: zoom 18, where 50 screen pixels are some 13 m.
+    c.handleVehicleChosen('2');
+    c.handleVehicleChosen('3');
+    expect(camera.moves.map((m) => m.zoom)).toEqual([18, 16]);
+    expect(c.alone).toBe('3');
+    c.dispose();
+  });
+
+  it('says how many vehicles the map shows, and of how many when some have no position', async () => {
+    const { c } = setup([{ status: true, vehicleData: [v(1, 30.7, 76.7), v(2, null, null)] }]);
+    expect(c.countText).toBeUndefined();
+    c.start();
+    await settle();
+    expect(c.countText).toBe('1 of 2 vehicles');
+    c.dispose();
+    expect([
+      vehicleCountText(300, 300),
+      vehicleCountText(1, 1),
+      vehicleCountText(5000, 5000),
+    ]).toEqual(['300 vehicles', '1 vehicle', '5,000 vehicles']);
   });
 });

@@ -16,7 +16,12 @@ import {
   launchSearchVehicleDialog,
   type SearchVehicleDialogHandle,
 } from '../../kits/vehicle-choice/search-vehicle-dialog';
+import { showOptionDialog } from '../../widgets/option-dialog';
+import { getCar } from '../../widgets/vehicle-card/status-pictures';
+import { CLUSTER_MAX_ZOOM, standAloneZoom } from './fleet-features';
 import { fleetMarkersOf, type FleetMarker } from './fleet-markers';
+import type { FleetTap } from './fleet-marker-layer';
+import { ringColours } from './fleet-pictures';
 
 export const FLEET_POLL_PERIOD_MS = 30_000;
 export const POPUP_DELAY_MS = 3_000;
@@ -33,6 +38,21 @@ export const OWN_MARKER_ID = '123';
 /** The same vehicle, in this reply or an earlier one. */
 function sameVehicle(a: VehicleItemVehicleData, b: VehicleItemVehicleData): boolean {
   return a.vehicleID !== undefined ? a.vehicleID === b.vehicleID : a === b;
+}
+
+/** What the map engine tells of its clusters (the clustered fleet layer while it is on the map). */
+export interface FleetClusters {
+  expansionZoom(clusterId: number): Promise<number>;
+  leaves(clusterId: number, limit: number): Promise<Record<string, unknown>[]>;
+}
+
+/** The quiet count over the map: how many vehicles it shows, and of how many when some are missing. */
+export function vehicleCountText(shown: number, all: number): string {
+  const noun = (n: number) => (n === 1 ? 'vehicle' : 'vehicles');
+  const number = (n: number) => n.toLocaleString('en-US');
+  return shown === all
+    ? `${number(shown)} ${noun(shown)}`
+    : `${number(shown)} of ${number(all)} ${noun(all)}`;
 }
 
 /**
@@ -54,8 +74,13 @@ export class BulkTrackMapController extends Controller {
   footerMessage = '';
 
   private camera: CameraHandle | undefined;
+  private clusters: FleetClusters | undefined;
+  /** The marker of the selected vehicle: the card follows it across replies. */
+  private selectedId: string | undefined;
   private fitted = false;
   private popupTimer: TimerHandle | undefined;
+  /** A reply of the service came (the kept list of an earlier visit is none). */
+  private replied = false;
   private readonly byId = new Map<string, FleetMarker>();
   /** What an open picker shows: filled in place at every reply. */
   private readonly pickerList: VehicleListItem[] = [];
@@ -67,7 +92,10 @@ export class BulkTrackMapController extends Controller {
     send: () => this.repository.requestMapVehicleList(),
     record: VehicleItemEntity,
     envelope: false,
-    accepted: (entity) => this.handleReply(entity),
+    // Opened while the service cannot be reached: the fleet as this account last received it
+    // (by this map or the live list), without the sign-in's notice that came with it.
+    keepLast: 'fleet',
+    accepted: (entity, outcome) => this.handleReply(entity, outcome === undefined),
   });
 
   constructor(private readonly deps: ControllerDeps) {
@@ -87,6 +115,7 @@ export class BulkTrackMapController extends Controller {
   override dispose(): void {
     if (this.popupTimer !== undefined) this.clock.clearTimeout(this.popupTimer);
     this.camera = undefined;
+    this.clusters = undefined;
     this.picker?.close();
     this.picker = undefined;
     super.dispose();
@@ -97,9 +126,13 @@ export class BulkTrackMapController extends Controller {
     return this.poller.active;
   }
 
-  private handleReply(entity: VehicleItemEntity): void {
+  private handleReply(entity: VehicleItemEntity, lastKnown = false): void {
     this.vehicles = entity.vehicleData ?? [];
-    if (this.loading && entity.popupAlert !== undefined) {
+    this.rebuildMarkers();
+    this.followSelected();
+    const first = !this.replied;
+    if (!lastKnown) this.replied = true;
+    if (first && !lastKnown && entity.popupAlert !== undefined) {
       const text = entity.popupAlert;
       this.popupTimer = this.clock.setTimeout(() => {
         this.popupTimer = undefined;
@@ -108,10 +141,10 @@ export class BulkTrackMapController extends Controller {
     }
     this.footerMessage = entity.custommessage ?? '';
     this.loading = false;
-    this.rebuildMarkers();
     this.pickerList.length = 0;
     this.pickerList.push(...this.pickerItems());
     this.picker?.refresh();
+    this.fitOnce();
     this.refresh();
   }
 
@@ -124,6 +157,38 @@ export class BulkTrackMapController extends Controller {
       debugLog(() => `fleet map: ${leftOff} vehicle(s) without a usable position left off the map`);
     this.byId.clear();
     for (const m of markers) this.byId.set(m.id, m);
+  }
+
+  /**
+   * A new reply: the card stays on its vehicle, showing the vehicle as this reply has it; a vehicle
+   * no longer on the map closes its card.
+   */
+  private followSelected(): void {
+    if (this.selectedId === undefined) return;
+    const marker = this.byId.get(this.selectedId);
+    if (marker) {
+      this.selected = marker.vehicle;
+      return;
+    }
+    // Still in the fleet without a position: its card stays, with nothing to draw.
+    const previous = this.selected;
+    const still = previous && this.vehicles.find((v) => sameVehicle(v, previous));
+    if (still) {
+      this.selected = still;
+      return;
+    }
+    this.selectedId = undefined;
+    this.cardVisible = false;
+  }
+
+  /** The marker drawn on its own, above the clusters: the open card's vehicle. */
+  get alone(): string | undefined {
+    return this.cardVisible ? this.selectedId : undefined;
+  }
+
+  /** The quiet count over the map, once the fleet is in. */
+  get countText(): string | undefined {
+    return this.loading ? undefined : vehicleCountText(this.markers.length, this.vehicles.length);
   }
 
   /**
@@ -141,15 +206,33 @@ export class BulkTrackMapController extends Controller {
     this.refresh();
   }
 
-  /** The map was created: fit every vehicle into view, the first time only. */
+  /** The clustered fleet layer is on the map (or gone: undefined). */
+  attachClusters(clusters: FleetClusters | undefined): void {
+    this.clusters = this.disposed ? undefined : clusters;
+  }
+
+  /** The map was created: every vehicle is fitted into view once the first reply is in. */
   attachCamera(camera: CameraHandle | undefined): void {
     this.camera = this.disposed ? undefined : camera;
-    if (!camera || this.disposed || this.fitted) return;
+    this.fitOnce();
+  }
+
+  /**
+   * The first view: every vehicle, with a margin of 50, once the map exists and the first reply is
+   * in (whichever comes last). The spinner stands over the map until it is drawn, so the view
+   * jumps there rather than moving for a second behind it.
+   */
+  private fitOnce(): void {
+    const camera = this.camera;
+    if (!camera || this.disposed || this.fitted || this.loading) return;
     this.fitted = true;
     const points = this.markers.map((m) => m.position);
     if (points.length === 0) return;
     // A fleet of one (or of vehicles at one place) is shown as closely as a picked vehicle.
-    camera.fitBounds(boundsFromLatLngListSync(points), FIT_PADDING, { maxZoom: PICKED_ZOOM });
+    camera.fitBounds(boundsFromLatLngListSync(points), FIT_PADDING, {
+      maxZoom: PICKED_ZOOM,
+      duration: 0,
+    });
   }
 
   setStreetMap(street: boolean): void {
@@ -181,14 +264,81 @@ export class BulkTrackMapController extends Controller {
     this.picker = handle;
   }
 
-  /** A vehicle chosen in the picker: fly to it, its card open. */
+  /**
+   * A vehicle chosen in the picker: fly to it, close enough (zoom 16 or more) that it stands apart
+   * from its neighbours, its card open; it is drawn on its own, never inside a cluster.
+   */
   handleVehicleChosen(vehicleId: string): void {
     const id = Number.parseInt(vehicleId, 10);
     const vehicle = this.vehicles.find((v) => v.vehicleID === id);
     const position = vehicle ? usablePosition(vehicle) : undefined;
     if (!vehicle || !position) return;
-    this.camera?.moveTo({ target: position, zoom: PICKED_ZOOM, bearing: 0, tilt: 0 });
+    const marker = this.markers.find((m) => m.vehicle === vehicle);
+    const zoom = marker ? standAloneZoom(marker, this.markers, PICKED_ZOOM) : PICKED_ZOOM;
+    this.camera?.moveTo({ target: position, zoom, bearing: 0, tilt: 0 });
     this.selected = vehicle;
+    this.selectedId = marker?.id;
+    this.cardVisible = true;
+    this.refresh();
+  }
+
+  /** A tap on the fleet: a vehicle's card, or a cluster opened. */
+  handleTap(tap: FleetTap): void {
+    if (tap.kind === 'vehicle') this.handleMarkerTap(tap.id);
+    else void this.handleClusterTap(tap.clusterId, tap.count, tap.position);
+  }
+
+  /**
+   * A tap on a cluster zooms in to where it falls apart (the engine's expansion zoom). Vehicles
+   * that stay together at the map's last zoom cannot be told apart there: their numbers and
+   * states are listed instead, and a choice opens that vehicle's card.
+   */
+  async handleClusterTap(
+    clusterId: number,
+    count: number,
+    position: [lng: number, lat: number],
+  ): Promise<void> {
+    const clusters = this.clusters;
+    if (!clusters) return;
+    try {
+      const zoom = await clusters.expansionZoom(clusterId);
+      if (this.disposed) return;
+      const target = { latitude: position[1], longitude: position[0] };
+      if (zoom <= CLUSTER_MAX_ZOOM) {
+        this.camera?.moveTo({ target, zoom });
+        return;
+      }
+      const leaves = await clusters.leaves(clusterId, count);
+      if (this.disposed) return;
+      await this.chooseAmong(leaves);
+    } catch (error) {
+      // The cluster is gone (a newer reply re-clustered the fleet): the tap finds nothing.
+      debugLog(() => `fleet map: cluster ${clusterId} no longer there (${String(error)})`);
+    }
+  }
+
+  /** The vehicles standing at one spot, by number with their states; a choice opens its card. */
+  private async chooseAmong(leaves: readonly Record<string, unknown>[]): Promise<void> {
+    const here = leaves
+      .map((p) => (typeof p.id === 'string' ? this.byId.get(p.id) : undefined))
+      .filter((m): m is FleetMarker => m !== undefined)
+      .sort((a, b) => a.vehicleNumber.localeCompare(b.vehicleNumber));
+    if (here.length === 0) return;
+    const chosen = await showOptionDialog(
+      this.navigator,
+      `${here.length} vehicles here`,
+      here.map((m) => ({
+        label: m.vehicleNumber,
+        detail: getCar(m.colour).label,
+        swatch: ringColours[m.state],
+        value: m.id,
+      })),
+    );
+    if (chosen === undefined || this.disposed) return;
+    const marker = this.byId.get(chosen);
+    if (!marker) return;
+    this.selected = marker.vehicle;
+    this.selectedId = marker.id;
     this.cardVisible = true;
     this.refresh();
   }
@@ -203,6 +353,7 @@ export class BulkTrackMapController extends Controller {
     const same = this.selected !== undefined && sameVehicle(this.selected, marker.vehicle);
     this.cardVisible = !(this.cardVisible && same);
     this.selected = marker.vehicle;
+    this.selectedId = marker.id;
     this.refresh();
   }
 

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { MapView } from '../../widgets/map/map-view';
@@ -10,6 +11,7 @@ import { openShareDialog } from '../common/nearby/share-dialog';
 import {
   BulkTrackMapController,
   FLEET_INITIAL_CAMERA,
+  type FleetClusters,
   OWN_MARKER_ID,
 } from './bulk-track-map-controller';
 import { FleetMarkerLayer } from './fleet-marker-layer';
@@ -22,10 +24,16 @@ export default function BulkTrackMapScreen() {
   const c = useController(() => new BulkTrackMapController(s));
 
   const selected = c.selected;
+  const count = c.countText;
+  const attachClusters = useCallback(
+    (clusters: FleetClusters | undefined) => c.attachClusters(clusters),
+    [c],
+  );
   return (
     <MapScreenFrame
       leave={() => c.handleLeave()}
-      waiting={c.loading}
+      // The map is made at once, under the spinner, while the first reply is on its way.
+      waiting={false}
       drawing={c.showsProgress}
       waitLabel="Loading the fleet"
       pollStatus={c.poller.status}
@@ -35,21 +43,35 @@ export default function BulkTrackMapScreen() {
           mapType={c.streetMap ? 'street' : 'satellite'}
           initialCamera={FLEET_INITIAL_CAMERA}
           zoomButtons
+          // Under the tool bar, where the vehicle card at the bottom never covers them.
+          zoomButtonsAt="top-right"
           onReady={(camera) => c.attachCamera(camera)}
           onUnavailable={() => c.handleMarkersDrawn()}
           label="Fleet map"
+          className="bulk-track-map"
         >
           {c.ownPosition && (
             <OwnPosition id={`own-${OWN_MARKER_ID}`} kind="pin" position={c.ownPosition} />
           )}
           <FleetMarkerLayer
             markers={c.markers}
-            onTap={(id) => c.handleMarkerTap(id)}
+            alone={c.alone}
+            onTap={(tap) => c.handleTap(tap)}
             onDrawn={() => c.handleMarkersDrawn()}
+            onClusters={attachClusters}
           />
         </MapView>
       }
-      tool={<FleetSearchBox onOpen={() => c.openPicker()} />}
+      tool={
+        <div className="fleet-tools">
+          <FleetSearchBox onOpen={() => c.openPicker()} />
+          {count !== undefined && (
+            <span className="fleet-count" role="status">
+              {count}
+            </span>
+          )}
+        </div>
+      }
       streetMap={c.streetMap}
       onMapType={(street) => c.setStreetMap(street)}
       footer={<QuorvelFooter text={c.footerMessage} />}

@@ -1,5 +1,19 @@
+import type { Feature, Point } from 'geojson';
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
 import { usablePosition, type GeoPoint } from '../../util/geo-point';
+import { statusColorWord, type StatusColorWord } from '../../widgets/vehicle-card/status-pictures';
+
+/** The properties of one vehicle's point on the map. */
+export interface FleetPointProperties {
+  /** The marker's id: what a tap reports. */
+  id: string;
+  /** The vehicle number (the label). */
+  n: string;
+  /** The state's colour word. */
+  s: StatusColorWord;
+  /** Heading, degrees clockwise from north. */
+  h: number;
+}
 
 /** One vehicle on the fleet map, with the record as it was when the markers were built. */
 export interface FleetMarker {
@@ -14,8 +28,12 @@ export interface FleetMarker {
   vehicleNumber: string;
   /** The status colour word ("green", "red", "yellow" or another word). */
   colour: string;
+  /** The state the colour word stands for (any other word is grey: out of network). */
+  state: StatusColorWord;
   /** Degrees clockwise from north; 0 when the reply gives none. */
   heading: number;
+  /** Its point as the map draws it, made once with the marker. */
+  point: Feature<Point, FleetPointProperties>;
 }
 
 export interface FleetMarkers {
@@ -40,13 +58,22 @@ export function fleetMarkersOf(vehicles: readonly VehicleItemVehicleData[]): Fle
     let id = vehicle.vehicleID !== undefined ? String(vehicle.vehicleID) : `#${i}`;
     if (ids.has(id)) id = `#${i}`;
     ids.add(id);
+    const vehicleNumber = vehicle.vehicleNumber ?? '';
+    const state = statusColorWord(vehicle.vehicleIconColor);
+    const heading = angle !== undefined && Number.isFinite(angle) ? angle : 0;
     markers.push({
       id,
       vehicle,
       position,
-      vehicleNumber: vehicle.vehicleNumber ?? '',
+      vehicleNumber,
       colour: vehicle.vehicleIconColor ?? '',
-      heading: angle !== undefined && Number.isFinite(angle) ? angle : 0,
+      state,
+      heading,
+      point: {
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
+        properties: { id, n: vehicleNumber, s: state, h: heading },
+      },
     });
   }
   return { markers, leftOff };

@@ -70,20 +70,20 @@ describe("the owner's virtual codes", () => {
       'Could not reach the service. Check the connection and try again.',
     ],
   ])(
-    'a load that ends in %s clears the indicator, says why and can be tried again',
+    'a load that ends in %s clears the indicator, says why in place of the cards alone and can be tried again',
     async (_case, reply, message) => {
       const { s, c } = await started(reply);
-      expect([c.list.loading, c.loadFailed, c.list.shown]).toEqual([false, true, []]);
-      expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message }]);
+      expect([c.list.loading, c.list.failure, c.list.shown]).toEqual([false, message, []]);
+      expect(s.recordedDialogs.shown).toEqual([]);
       s.transport.on('virtual_code', { json: { status: true, vehicle: cards } });
       await c.requestVirtualCodeApi();
-      expect([c.loadFailed, codes(c)]).toEqual([false, ['AB12CD', 'EF34GH']]);
+      expect([c.list.failure, codes(c)]).toEqual([undefined, ['AB12CD', 'EF34GH']]);
     },
   );
 
   it('takes an absent list as no vehicles', async () => {
     const { c } = await started({ json: { status: true } });
-    expect([c.list.loading, c.loadFailed, c.list.shown]).toEqual([false, false, []]);
+    expect([c.list.loading, c.list.failure, c.list.shown]).toEqual([false, undefined, []]);
   });
 
   it('copies the code of the card, and says so; or says it could not', async () => {

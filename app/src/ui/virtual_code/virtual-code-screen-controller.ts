@@ -23,13 +23,11 @@ export const REGENERATE_WARNING: ConfirmRequest = {
 /**
  * The owner's virtual codes: one card per vehicle with its code and viewer count. The list is
  * fetched once per visit (again only after a load that failed); a re-generation changes only its
- * own card. A load or re-generation that fails clears its indicator and says why, so it can be
- * tried again.
+ * own card. A load or re-generation that fails clears its indicator and says why (a load in
+ * place of the cards, a re-generation in the error dialog), so it can be tried again.
  */
 export class VirtualCodeScreenController extends Controller {
   readonly list = new ListState<VirtualCodeVehicle>(() => this.refresh());
-  /** The last load of the list failed: the screen offers to try again. */
-  loadFailed = false;
   /** The cards whose new code is being requested. */
   private readonly busy = new Set<VirtualCodeVehicle>();
 
@@ -37,19 +35,16 @@ export class VirtualCodeScreenController extends Controller {
     void this.requestVirtualCodeApi();
   }
 
-  /** Fetches the account's vehicles with their virtual codes into the list. */
+  /** The list; one that cannot come says why in place of the cards, with "Try again". */
   async requestVirtualCodeApi(): Promise<void> {
     if (this.disposed) return;
-    this.loadFailed = false;
     const outcome = await this.request(() => this.repository.requestVirtualCode(), {
       record: VirtualCodeResponseEntity,
       busy: this.list.busy,
       accepted: (entity) => this.list.replace(entity.vehicle),
+      quiet: this.list.quietWhileEmpty,
     });
-    if (outcome.kind !== 'accepted' && !this.disposed) {
-      this.loadFailed = true;
-      this.refresh();
-    }
+    if (!this.disposed) this.list.loadEnded(outcome);
   }
 
   isBusy(card: VirtualCodeVehicle): boolean {

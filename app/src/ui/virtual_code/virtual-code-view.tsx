@@ -1,5 +1,5 @@
 import type { VirtualCodeVehicle } from '../../data/records/sharing';
-import { ListLoadFailed, ListScreenBody } from '../../kits/list/list-screen';
+import { ListScreenBody } from '../../kits/list/list-screen';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { QuorvelDivider, VehicleNumberText } from '../../widgets/small-elements';
 import { Spinner } from '../../widgets/spinner';
@@ -35,7 +35,7 @@ export function VirtualCodeItemView({
             <button
               type="button"
               className="virtual-code-box"
-              aria-label={code ? `Copy virtual code ${code}` : 'No virtual code'}
+              aria-label={code ? `${code}, copy virtual code` : 'No virtual code'}
               disabled={!code}
               onClick={() => void c.copyCode(card)}
             >
@@ -79,16 +79,11 @@ export function VirtualCodeView({ c }: { c: VirtualCodeScreenController }) {
       list={c.list}
       label="Vehicles"
       loadingLabel="Loading virtual codes"
-      empty={
-        c.loadFailed ? (
-          <ListLoadFailed
-            text="The virtual codes could not be loaded."
-            onRetry={() => void c.requestVirtualCodeApi()}
-          />
-        ) : (
-          'No Vehicles Found'
-        )
-      }
+      empty="No Vehicles Found"
+      loadFailed={{
+        text: 'The virtual codes could not be loaded.',
+        onRetry: () => void c.requestVirtualCodeApi(),
+      }}
       rowHeight={ROW_HEIGHT}
       rowKey={(card, i) => `${i}:${card.vehicleID ?? ''}`}
       renderRow={(card) => <VirtualCodeItemView card={card} c={c} />}

@@ -42,6 +42,8 @@ export class VirtualTrackingController extends Controller {
     send: () => this.repository.requestVirtualTrackingList(),
     record: VehicleItemEntity,
     envelope: false,
+    // Opened while the service cannot be reached: the followed vehicles of the last visit.
+    keepLast: 'virtual_tracking',
     accepted: (entity) => this.updateListState(entity.status === true ? entity.vehicleData : []),
   });
 

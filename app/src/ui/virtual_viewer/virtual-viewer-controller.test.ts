@@ -66,7 +66,8 @@ describe("a vehicle's viewers", () => {
       { json: { status: false, message: 'Only the owner of this vehicle can do that.' } },
       [],
       'Only the owner of this vehicle can do that.',
-      [{ kind: 'error', message: 'Only the owner of this vehicle can do that.' }],
+      // The reason stands in the table: no dialog says it again.
+      [],
     ],
     [
       '"status" false with viewers',
@@ -77,9 +78,9 @@ describe("a vehicle's viewers", () => {
     ],
   ])('a reply with %s', async (_case, reply, rows, empty, dialogs) => {
     const { s, c } = await started(reply);
-    expect([c.list.loading, c.loadFailed, names(c), c.emptyText]).toEqual([
+    expect([c.list.loading, c.list.failure, names(c), c.emptyText]).toEqual([
       false,
-      false,
+      undefined,
       rows,
       empty,
     ]);
@@ -108,21 +109,27 @@ describe("a vehicle's viewers", () => {
       new TypeError('Failed to fetch'),
       'Could not reach the service. Check the connection and try again.',
     ],
-  ])('%s clears the indicator, says why and offers to try again', async (_case, reply, message) => {
-    const { s, c } = await started(reply);
-    expect([c.list.loading, c.loadFailed, c.list.shown]).toEqual([false, true, []]);
-    expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message }]);
-    s.transport.on('virtual_viewer_info', { json: { status: true, logs: [asha] } });
-    c.retry();
-    await settle();
-    expect([c.loadFailed, names(c)]).toEqual([false, [['Asha', '9876500002']]]);
-  });
+  ])(
+    '%s clears the indicator, says why in the table alone and offers to try again',
+    async (_case, reply, message) => {
+      const { s, c } = await started(reply);
+      expect([c.list.loading, c.list.failure, c.list.shown]).toEqual([false, message, []]);
+      expect(s.recordedDialogs.shown).toEqual([]);
+      s.transport.on('virtual_viewer_info', { json: { status: true, logs: [asha] } });
+      c.retry();
+      await settle();
+      expect([c.list.failure, names(c)]).toEqual([undefined, [['Asha', '9876500002']]]);
+    },
+  );
 
-  it('keeps the viewers it shows when asking again for the same vehicle fails', async () => {
+  it('keeps the viewers it shows when asking again for the same vehicle fails, and says so', async () => {
     const { s, c } = await started();
     s.transport.on('virtual_viewer_info', new TypeError('Failed to fetch'));
     await c.requestViewersLogApi('1001');
-    expect([c.list.loading, c.loadFailed, names(c).length]).toEqual([false, false, 2]);
+    expect([c.list.loading, c.list.failure, names(c).length]).toEqual([false, undefined, 2]);
+    expect(s.recordedDialogs.shown).toEqual([
+      { kind: 'error', message: expect.stringMatching(/^Could not reach the service/) },
+    ]);
   });
 
   it("switches vehicle through the picker: the chosen number as title, that vehicle's viewers", async () => {

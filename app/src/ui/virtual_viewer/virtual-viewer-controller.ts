@@ -10,8 +10,9 @@ export const NO_DATA = 'No data';
 
 /**
  * The viewers of one of the owner's vehicles, and the vehicle picker to switch to another. A
- * viewers request that fails clears the indicator and says why; the table keeps what it showed
- * for that vehicle, and offers to try again where it has nothing.
+ * viewers request that fails clears the indicator; the table keeps what it showed for that
+ * vehicle and the error dialog says why, or, with nothing of that vehicle shown, the table itself
+ * says why and offers to try again.
  */
 export class VirtualViewerController extends Controller {
   /** The number of the vehicle whose viewers are shown. */
@@ -22,8 +23,6 @@ export class VirtualViewerController extends Controller {
   readonly choice: VehicleChoice;
   /** What the table says when it has no rows: "No data", or the service's reason. */
   emptyText = NO_DATA;
-  /** The last viewers request failed and nothing of that vehicle is shown: try again. */
-  loadFailed = false;
   /** The vehicle whose viewers the table holds. */
   private shownFor: string | undefined;
   private wanted: string;
@@ -62,30 +61,36 @@ export class VirtualViewerController extends Controller {
   /** The viewers of a vehicle: the reply's list, whatever its "status" (none counts as empty). */
   async requestViewersLogApi(vehicleId: string): Promise<void> {
     this.wanted = vehicleId;
-    this.loadFailed = false;
+    // Another vehicle's viewers: nothing of them is shown yet.
+    if (this.shownFor !== vehicleId) this.list.forget();
+    const wanted = () => vehicleId === this.wanted;
+    let reason: string | undefined;
     const outcome = await this.request(
       () => this.repository.requestViewersLog({ vehicleID: vehicleId }),
       {
         record: ViewerResponseEntity,
         // A reply for a vehicle no longer asked for ends no indicator and shows nothing.
         busy: (on) => {
-          if (on || vehicleId === this.wanted) this.list.setLoading(on);
+          if (on || wanted()) this.list.setLoading(on);
         },
         accepted: (entity) => this.show(vehicleId, entity.logs, NO_DATA),
         refused: (refusal) => {
           if (refusal.by === 'service') {
-            // A refusal still lists what it holds; its reason is said, and stands in the table.
-            const reason = refusal.message;
-            if (reason) this.dialogs.showErrorDialog(reason);
-            this.show(vehicleId, refusal.record?.logs, reason || NO_DATA);
+            // A refusal still lists what it holds; its reason stands in the table, or, over
+            // rows, in the error dialog.
+            const message = refusal.message;
+            this.show(vehicleId, refusal.record?.logs, message || NO_DATA);
+            if (message && wanted() && this.list.shown.length > 0)
+              this.dialogs.showErrorDialog(message);
           } else {
-            this.failed(vehicleId, statusLine(refusal.reply));
+            reason = statusLine(refusal.reply);
+            if (wanted() && this.list.loaded) this.dialogs.showErrorDialog(reason);
           }
         },
+        quiet: () => !wanted() || this.list.quietWhileEmpty(),
       },
     );
-    if ((outcome.kind === 'unreadable' || outcome.kind === 'failed') && !this.disposed)
-      this.failed(vehicleId);
+    if (wanted() && !this.disposed) this.list.loadEnded(outcome, reason);
   }
 
   private show(vehicleId: string, logs: readonly ViewerResponseLog[] | undefined, empty: string) {
@@ -93,17 +98,6 @@ export class VirtualViewerController extends Controller {
     this.shownFor = vehicleId;
     this.emptyText = empty;
     this.list.replace(logs);
-  }
-
-  /** A request for a vehicle failed: its rows stay when they are shown, else try again. */
-  private failed(vehicleId: string, statusText?: string): void {
-    if (statusText !== undefined) this.dialogs.showErrorDialog(statusText);
-    if (vehicleId !== this.wanted) return;
-    if (this.shownFor !== vehicleId) {
-      this.list.replace([]);
-      this.loadFailed = true;
-    }
-    this.refresh();
   }
 
   /** The vehicle box: the picker over the screen, with the vehicles as they are when drawn. */

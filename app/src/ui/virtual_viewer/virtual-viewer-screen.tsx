@@ -2,7 +2,7 @@ import { useRouteArgument } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { ChoiceField } from '../../kits/form/form-kit';
-import { ListLoadFailed, ListScreenBody, ListTableRow } from '../../kits/list/list-screen';
+import { ListScreenBody, ListTableRow } from '../../kits/list/list-screen';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
 import { VirtualViewerController } from './virtual-viewer-controller';
 import './virtual-viewer.css';
@@ -31,13 +31,8 @@ export default function VirtualViewerScreen() {
             />
           </div>
         }
-        empty={
-          c.loadFailed ? (
-            <ListLoadFailed text="The viewers could not be loaded." onRetry={() => c.retry()} />
-          ) : (
-            c.emptyText
-          )
-        }
+        empty={c.emptyText}
+        loadFailed={{ text: 'The viewers could not be loaded.', onRetry: () => c.retry() }}
         header={
           <ListTableRow
             header

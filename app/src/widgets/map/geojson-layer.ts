@@ -37,6 +37,7 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
   private installedIds: InstalledIds | undefined;
   private installedKey = '';
   private untap: (() => void)[] = [];
+  private stopWaitingForIdle: (() => void) | undefined;
 
   constructor(protected props: P) {}
 
@@ -98,6 +99,23 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
     this.untap = [];
   }
 
+  /**
+   * Calls `drawn` once the map has nothing left to draw (the surface's 'idle'), after what was just
+   * published: a newer call replaces an older one, and uninstalling ends the wait.
+   */
+  protected whenDrawn(drawn: (() => void) | undefined): void {
+    const s = this.session;
+    this.stopWaitingForIdle?.();
+    this.stopWaitingForIdle = undefined;
+    if (!s || !drawn) return;
+    const off = s.surface.on('idle', () => {
+      off();
+      if (this.stopWaitingForIdle === off) this.stopWaitingForIdle = undefined;
+      if (this.session === s) drawn();
+    });
+    this.stopWaitingForIdle = off;
+  }
+
   update(props: P): void {
     const before = this.props;
     this.props = props;
@@ -133,6 +151,8 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
 
   uninstall(session: MapSession): void {
     this.stopTaps();
+    this.stopWaitingForIdle?.();
+    this.stopWaitingForIdle = undefined;
     const ids = this.installedIds;
     if (ids) {
       for (const id of [...ids.layers].reverse()) session.removeLayer(id);

@@ -37,6 +37,12 @@
  *   style's glyphs, with box the symbol's picture stretched around the text. Pictures are added
  *   one by one to the engine, whose cost grows with the number it holds: keep keys few (shared
  *   pictures, text for per-vehicle labels) when markers are thousands.
+ * - <PointLayers id points layers cluster? picture? onTap? tapsOf? tapSlop? onDrawn? onConcern?>: points in
+ *   one GeoJSON source, clustered by the engine when given `cluster` ({ radius, maxZoom,
+ *   properties }), drawn by the owner's `layers` (PointLayer: name, rank, the engine's layer spec,
+ *   the centre of its drawing for taps). Pictures the layers name are made when the engine asks
+ *   (`picture(key)`). A tap reports the feature drawn nearest the finger, a cluster with its id and
+ *   count; the concern (`onConcern`) answers a cluster's `expansionZoom` and `leaves`.
  * - useMapStyle(): { generation, boldFont } of the loaded style, redrawing on every style load
  *   (boldFont is undefined when the style has no glyphs).
  * - <OwnPosition id position kind="dot" | "pin">: the device's own position.
@@ -82,6 +88,14 @@ export type {
   SymbolMarker,
   SymbolMarkersProps,
 } from './symbol-markers-layer';
+export { PointLayers } from './points';
+export type {
+  PointClustering,
+  PointLayer,
+  PointLayersConcern,
+  PointLayersProps,
+  PointTap,
+} from './point-layers';
 export { OwnPosition } from './own-position';
 export { PinMarker } from './pin-marker';
 export type { PinMarkerProps } from './pin-marker-layer';

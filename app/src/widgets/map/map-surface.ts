@@ -45,6 +45,8 @@ export interface SurfaceTapHit {
   properties: Record<string, unknown>;
   /** The layer it is drawn by. */
   layer?: string;
+  /** The feature's own position, for a point. */
+  position?: LngLatTuple;
   /** Where the feature's own position is on the screen (CSS pixels in the map). */
   at: { x: number; y: number };
 }
@@ -143,7 +145,8 @@ export interface MapSurface {
   addPin(position: LngLatTuple, options: SurfacePinOptions): SurfacePin;
 
   setGestures(gestures: SurfaceGestures): void;
-  setZoomButtons(shown: boolean): void;
+  /** The zoom buttons, in a corner of the map (the bottom right unless given). */
+  setZoomButtons(shown: boolean, corner?: 'top-right' | 'bottom-right'): void;
   /** The compass, which shows where north is and turns the map north up when tapped. */
   setCompass(shown: boolean): void;
 

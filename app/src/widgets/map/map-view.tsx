@@ -23,6 +23,8 @@ export interface MapViewProps {
   /** Rotate, scroll, zoom and tilt gestures; all allowed unless turned off. */
   gestures?: Partial<SurfaceGestures>;
   zoomButtons?: boolean;
+  /** The corner the zoom buttons stand in (the bottom right unless given). */
+  zoomButtonsAt?: 'top-right' | 'bottom-right';
   /** A compass in the top corner: where north is, and a tap turns the map north up. */
   compass?: boolean;
   /** Shows the settings' traffic overlay, when they name one. */
@@ -88,8 +90,9 @@ export function MapView(props: MapViewProps) {
         styleUrl: absolute(p.styles[p.mapType]),
         camera: { center: [target.longitude, target.latitude], zoom, bearing, pitch: tilt },
         gestures: { ...allGestures, ...p.gestures },
-        zoomButtons: p.zoomButtons ?? false,
+        zoomButtons: p.zoomButtons ? (p.zoomButtonsAt ?? 'bottom-right') : false,
         compass: p.compass ?? false,
+        label: p.label,
       });
     } catch (e) {
       // No WebGL: the screen stays usable without its map.
@@ -113,7 +116,12 @@ export function MapView(props: MapViewProps) {
         latest.current.onReady?.(camera);
       }
     });
-    const offMove = surface.on('moveend', () => latest.current.onCameraChange?.(camera.current()));
+    const offMove = surface.on('moveend', () => {
+      const now = camera.current();
+      // Written straight into the page (no redraw): what a test, or a curious developer, reads.
+      element.dataset.zoom = now.zoom.toFixed(2);
+      latest.current.onCameraChange?.(now);
+    });
 
     let fellBack = false;
     const offError = surface.on('styleerror', () => {
@@ -168,11 +176,13 @@ export function MapView(props: MapViewProps) {
   const trafficUrl = props.traffic !== false ? props.styles.traffic : undefined;
   return (
     <div className={`map-view ${props.className ?? ''}`}>
+      {/* The map's own canvas carries the name (the keyboard pans and zooms it there); the box
+          is named only while there is no canvas in it. */}
       <div
         ref={container}
         className="map-view-canvas"
-        role="region"
-        aria-label={props.label}
+        role={session ? undefined : 'region'}
+        aria-label={session ? undefined : props.label}
         data-map-ready={styleLoaded ? 'true' : undefined}
       />
       <MapSessionContext.Provider value={session}>

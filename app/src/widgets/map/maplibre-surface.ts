@@ -28,8 +28,11 @@ export interface SurfaceOptions {
   styleUrl: string;
   camera: SurfaceCamera;
   gestures: SurfaceGestures;
-  zoomButtons: boolean;
+  /** Shown in that corner, or not at all. */
+  zoomButtons: false | 'top-right' | 'bottom-right';
   compass?: boolean;
+  /** The accessible name of the map's canvas (which the keyboard pans and zooms). */
+  label?: string;
 }
 
 const engineEvent: Record<
@@ -47,6 +50,9 @@ interface LayerTap {
   listener: (tap: SurfaceTap) => void;
   slop: number;
 }
+
+/** A collection of at least this many features reaches the engine as text (see setGeoJson). */
+const TEXT_HANDOVER_FEATURES = 500;
 
 /** Arrow keys move a focused draggable pin this many CSS pixels (with Shift, five times as far). */
 const PIN_KEY_STEP = 10;
@@ -115,12 +121,36 @@ class MaplibreSurface implements MapSurface {
   }
   removeSource(id: string) {
     this.map.removeSource(id);
+    for (const url of this.handedOver.get(id) ?? []) URL.revokeObjectURL(url);
+    this.handedOver.delete(id);
   }
   isSourceLoaded(id: string) {
     return this.map.getSource(id) !== undefined && this.map.isSourceLoaded(id);
   }
   setGeoJson(id: string, data: GeoJSON) {
-    this.map.getSource<GeoJSONSource>(id)?.setData(data);
+    const source = this.map.getSource<GeoJSONSource>(id);
+    if (!source) return;
+    if (data.type === 'FeatureCollection' && data.features.length >= TEXT_HANDOVER_FEATURES) {
+      // The engine copies an object it is given, property by property, on the page's thread
+      // before posting it to its worker (some 50 ms for 5,000 points on a phone). As text behind
+      // an address its worker reads it itself; JSON.stringify is a fraction of that walk.
+      source.setData(this.handOver(id, JSON.stringify(data)));
+      return;
+    }
+    source.setData(data);
+  }
+
+  /** Addresses of data handed over as text, per source: the last few stay readable. */
+  private readonly handedOver = new Map<string, string[]>();
+
+  private handOver(id: string, text: string): string {
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const urls = this.handedOver.get(id) ?? [];
+    urls.push(url);
+    // The engine's worker may still be reading the one before (two updates in quick succession).
+    while (urls.length > 3) URL.revokeObjectURL(urls.shift()!);
+    this.handedOver.set(id, urls);
+    return url;
   }
 
   addLayer(layer: maplibregl.LayerSpecification, beforeId?: string) {
@@ -226,10 +256,10 @@ class MaplibreSurface implements MapSurface {
     else if (g.zoom) this.map.touchZoomRotate.enableRotation();
   }
 
-  setZoomButtons(shown: boolean) {
+  setZoomButtons(shown: boolean, corner: 'top-right' | 'bottom-right' = 'bottom-right') {
     if (shown && !this.zoomControl) {
       this.zoomControl = new maplibregl.NavigationControl({ showCompass: false, showZoom: true });
-      this.map.addControl(this.zoomControl, 'bottom-right');
+      this.map.addControl(this.zoomControl, corner);
     } else if (!shown && this.zoomControl) {
       this.map.removeControl(this.zoomControl);
       this.zoomControl = undefined;
@@ -309,11 +339,14 @@ class MaplibreSurface implements MapSurface {
   private hitsOf(features: maplibregl.MapGeoJSONFeature[]): SurfaceTapHit[] {
     return features.map((f) => {
       const g = f.geometry;
-      const at =
-        g.type === 'Point'
-          ? this.map.project(g.coordinates as LngLatTuple)
-          : { x: Number.NaN, y: Number.NaN };
-      return { properties: (f.properties ?? {}) as Record<string, unknown>, at, layer: f.layer.id };
+      const position = g.type === 'Point' ? (g.coordinates as LngLatTuple) : undefined;
+      const at = position ? this.map.project(position) : { x: Number.NaN, y: Number.NaN };
+      return {
+        properties: (f.properties ?? {}) as Record<string, unknown>,
+        at,
+        layer: f.layer.id,
+        position,
+      };
     });
   }
 
@@ -410,6 +443,8 @@ class MaplibreSurface implements MapSurface {
   remove() {
     this.longPress?.cancel();
     this.map.remove();
+    for (const urls of this.handedOver.values()) for (const url of urls) URL.revokeObjectURL(url);
+    this.handedOver.clear();
   }
 }
 
@@ -426,10 +461,11 @@ export function createMaplibreSurface(options: SurfaceOptions): MapSurface {
     attributionControl: { compact: true },
     // Symbols appear at once: a marker that moves every few milliseconds must not fade in and out.
     fadeDuration: 0,
+    ...(options.label !== undefined ? { locale: { 'Map.Title': options.label } } : {}),
   });
   const surface = new MaplibreSurface(map);
   surface.setGestures(options.gestures);
-  surface.setZoomButtons(options.zoomButtons);
+  if (options.zoomButtons) surface.setZoomButtons(true, options.zoomButtons);
   surface.setCompass(options.compass ?? false);
   return surface;
 }

@@ -10,7 +10,8 @@ import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { ExpressionSpecification } from 'maplibre-gl';
 import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
 import type { MapSession } from './map-session';
-import type { SurfaceImage, SurfaceImageStretch, SurfaceTap } from './map-surface';
+import type { SurfaceTap } from './map-surface';
+import type { MarkerPicture } from './marker-picture';
 import { iconPlacement, type MarkerAnchor } from './marker-anchor';
 
 export interface SymbolMarker {
@@ -36,13 +37,7 @@ export interface SymbolMarker {
   size?: number;
 }
 
-export interface MarkerPicture {
-  image: SurfaceImage;
-  /** Image pixels per CSS pixel. */
-  pixelRatio: number;
-  /** For a picture fitted around a label's text: what stretches. */
-  stretch?: SurfaceImageStretch;
-}
+export type { MarkerPicture };
 
 /** Makes the picture of a key, or gives undefined when there is none (the marker is left out). */
 export type MarkerPictureSource = (key: string) => MarkerPicture | undefined;
@@ -79,7 +74,6 @@ export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
   /** Where each marker drawn is from its position (CSS pixels): for telling which one a tap is on. */
   private shownOffset = new Map<string, readonly [number, number]>();
   private pending: string[] = [];
-  private stopWaitingForIdle: (() => void) | undefined;
   private cancelFrame: (() => void) | undefined;
 
   protected structureKey(p: SymbolMarkersProps): string {
@@ -158,8 +152,6 @@ export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
 
   protected override uninstalled(session: MapSession): void {
     this.stopMaking();
-    this.stopWaitingForIdle?.();
-    this.stopWaitingForIdle = undefined;
     for (const key of this.added)
       if (session.surface.hasImage(key)) session.surface.removeImage(key);
     this.added.clear();
@@ -219,7 +211,7 @@ export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
     this.makePictures();
     this.draw();
     if (this.pending.length > 0) this.scheduleNext();
-    else this.drawnWhenIdle();
+    else this.whenDrawn(this.props.onDrawn);
   }
 
   private scheduleNext(): void {
@@ -234,21 +226,8 @@ export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
         return;
       }
       this.draw();
-      this.drawnWhenIdle();
+      this.whenDrawn(this.props.onDrawn);
     });
-  }
-
-  /** The markers are all published: they are drawn once the map has nothing left to draw. */
-  private drawnWhenIdle(): void {
-    const s = this.session;
-    if (!s || !this.props.onDrawn) return;
-    this.stopWaitingForIdle?.();
-    const off = s.surface.on('idle', () => {
-      off();
-      if (this.stopWaitingForIdle === off) this.stopWaitingForIdle = undefined;
-      if (this.session === s) this.props.onDrawn?.();
-    });
-    this.stopWaitingForIdle = off;
   }
 
   /** Makes pending pictures until the frame's budget is spent. */

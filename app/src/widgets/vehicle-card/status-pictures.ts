@@ -92,3 +92,19 @@ export function statusRow(vehicle: VehicleItemVehicleData): StatusPicture[] {
   if (thermometer) row.push(thermometer);
   return row;
 }
+
+/**
+ * What a list of vehicles holds, by state, as a sentence for screen readers: "12 vehicles:
+ * 4 moving, 1 idling, 7 stopped, 0 out of network" ("1 vehicle: …" for one).
+ */
+export function vehicleStatusSummary(
+  vehicles: readonly { vehicleIconColor?: string | undefined }[],
+): string {
+  const counts: Record<StatusColorWord, number> = { green: 0, yellow: 0, red: 0, grey: 0 };
+  for (const v of vehicles) counts[statusColorWord(v.vehicleIconColor)]++;
+  const n = vehicles.length;
+  return (
+    `${n} ${n === 1 ? 'vehicle' : 'vehicles'}: ${counts.green} moving, ${counts.yellow} idling, ` +
+    `${counts.red} stopped, ${counts.grey} out of network`
+  );
+}

@@ -35,7 +35,10 @@ export function MapScreenFrame({
   leave: () => void;
   /** No data to draw yet: the spinner stands in place of the map. */
   waiting: boolean;
-  /** The map is there, but its first data is still being drawn: the spinner stays over it. */
+  /**
+   * The map is there (made while its first data is on its way, or drawing it), but that data is
+   * not drawn yet: the spinner stays over it.
+   */
   drawing?: boolean;
   /** The spinner's accessible name. */
   waitLabel?: string;
@@ -69,13 +72,8 @@ export function MapScreenFrame({
       footer={footer}
     >
       <div className="map-screen-area">
-        {!waiting && map}
-        {(waiting || drawing) && (
-          <div className="map-screen-wait">
-            <Spinner label={waitLabel} />
-            {waiting && <UnreachableNote status={pollStatus} />}
-          </div>
-        )}
+        {/* The keyboard's order is the eye's: the tools at the top, the map (its canvas, which
+            the arrows pan and + and - zoom, then its zoom buttons), then what stands over it. */}
         <MapTopToolBar
           leading={tool}
           streetMap={streetMap}
@@ -83,6 +81,13 @@ export function MapScreenFrame({
           onSatellite={() => onMapType(false)}
         />
         {!waiting && <StaleLine status={pollStatus} className="map-screen-stale" />}
+        {!waiting && map}
+        {(waiting || drawing) && (
+          <div className="map-screen-wait">
+            <Spinner label={waitLabel} />
+            <UnreachableNote status={pollStatus} />
+          </div>
+        )}
         {children}
       </div>
       {below}

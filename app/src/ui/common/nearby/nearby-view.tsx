@@ -37,12 +37,12 @@ export function NearbyView({ vehicleId }: { vehicleId: number }) {
               className="nearby-row"
               onClick={() => c.selectVehicle(v)}
               disabled={v.vehicleID === undefined}
-              aria-label={`${v.vehicleNumber ?? 'Vehicle'}${v.distance !== undefined ? `, Distance: ${v.distance}` : ''}, open map`}
+              aria-label={`${v.vehicleNumber ?? ''}${v.distance !== undefined ? ` Distance: ${v.distance}` : ''}, open map`}
             >
               <span className="nearby-row-text">
-                <span className="nearby-row-title">{v.vehicleNumber ?? ''}</span>
+                <span className="nearby-row-title">{v.vehicleNumber ?? ''}</span>{' '}
                 {v.distance !== undefined && (
-                  <span className="nearby-row-subtitle">Distance: {v.distance}</span>
+                  <span className="nearby-row-subtitle">{`Distance: ${v.distance}`}</span>
                 )}
               </span>
               <MapSymbol />

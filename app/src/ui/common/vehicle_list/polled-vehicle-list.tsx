@@ -7,7 +7,8 @@ import {
   type ListScreenBodyProps,
   type ListView,
 } from '../../../kits/list/list-screen';
-import { StaleLine, UnreachableNote } from '../../../widgets/poll-status';
+import { PolledListSummary, StaleLine, UnreachableNote } from '../../../widgets/poll-status';
+import { vehicleStatusSummary } from '../../../widgets/vehicle-card/status-pictures';
 import {
   VEHICLE_CARD_ACTIONS_HEIGHT,
   VEHICLE_CARD_HEIGHT,
@@ -26,7 +27,9 @@ export function vehicleRowHeight(actions: boolean): number {
  * The body of a screen listing vehicle cards from a poll (the live list, virtual tracking): the
  * screen's own filters, then "Not updated since …" once the list is shown and a poll failed; a
  * spinner with the unreachable note until the first good reply; "No Vehicles Found", or the cards,
- * windowed. `card` draws one vehicle's card; `actions` says the cards carry a row of actions.
+ * windowed. `card` draws one vehicle's card; `actions` says the cards carry a row of actions. A
+ * screen reader hears the vehicles shown by state ("12 vehicles: 4 moving, …") when they come and
+ * whenever a refresh or a filter changes that, never again for a refresh that does not.
  */
 export function PolledVehicleList({
   list,
@@ -57,6 +60,7 @@ export function PolledVehicleList({
         <>
           {filters}
           {!list.loading && <StaleLine status={status} />}
+          <PolledListSummary text={list.loading ? '' : vehicleStatusSummary(list.shown)} />
         </>
       }
       rowHeight={vehicleRowHeight(actions)}

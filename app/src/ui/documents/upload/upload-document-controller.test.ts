@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, pathOf, settle, type FakeRoute } from '../../../../test/fakes';
 import { systemClock, type Clock } from '../../../base/clock';
-import { UNREADABLE_REPLY } from '../../../base/reply-rule';
 import { ImagePickError, type ImageSource, type PickedImage } from '../../../platform/image-picker';
+import type { UploadFormRequest } from '../documents-screen-controller';
 import {
   FILL_ALL_FIELDS,
+  SHOULD_REFRESH,
   UploadDocumentController,
   documentFileName,
 } from './upload-document-controller';
@@ -15,7 +16,7 @@ const scan: PickedImage = { fileName: 'IMG_0001.png', data: png };
 const clock: Clock = { ...systemClock, now: () => new Date(2024, 2, 5, 14, 37).getTime() };
 
 function setup(
-  upload = { isNew: true, docId: undefined as string | undefined, vehicleId: '1002' },
+  upload: UploadFormRequest = { isNew: true, docId: undefined, vehicleId: '1002' },
   reply: FakeRoute = { json: { status: true, message: 'Document uploaded.' } },
 ) {
   const s = createTestServices();
@@ -119,8 +120,9 @@ describe('the upload form', () => {
       { json: { status: false, message: 'The picture is too large (at most 5 MB).' } },
       'The picture is too large (at most 5 MB).',
     ],
+    ['a refusal without a message', { json: { status: false } }, 'Something went wrong'],
     ['another status', { status: 202, statusText: 'Accepted', json: { status: true } }, 'Accepted'],
-    ['an unreadable reply', { raw: '<html>', contentType: 'text/html' }, UNREADABLE_REPLY],
+    ['a server error', { status: 500, json: { status: true } }, 'HTTP 500'],
     ['no reply', new TypeError('Failed to fetch'), 'Could not reach the service'],
   ])(
     'after %s stays open with everything entered and the button back',
@@ -133,6 +135,48 @@ describe('the upload form', () => {
       expect([c.values, c.submitting, close.mock.calls.length]).toEqual([before, false, 0]);
     },
   );
+
+  it.each<[string, FakeRoute]>([
+    ['an empty object', { json: {} }],
+    ['an empty body', { raw: '', contentType: 'application/json' }],
+    ['a message alone', { json: { message: 'Stored.' } }],
+    ['"status" true', { json: { status: true } }],
+    ['a text', { raw: 'OK', contentType: 'text/plain' }],
+  ])(
+    'takes a status-200 reply with %s as stored: it closes once, and a retry cannot store it twice',
+    async (_, reply) => {
+      const { s, c, close } = setup(undefined, reply);
+      await fill(c);
+      expect(await c.handleUpdateClick()).toBe('accepted');
+      expect(s.recordedDialogs.shown).toEqual([]);
+      expect(close.mock.calls).toEqual([[SHOULD_REFRESH]]);
+    },
+  );
+
+  it("a replacement starts with the document's name and dates; the picture is chosen again", async () => {
+    const { s, c } = setup({
+      isNew: false,
+      docId: '7',
+      vehicleId: '1002',
+      current: { name: 'Insurance', issueDate: '2024-03-05', expiryDate: '2025-03-04' },
+    });
+    expect([c.values.name, c.filePath, c.values.issueDate, c.values.expiryDate]).toEqual([
+      'Insurance',
+      '',
+      '2024-03-05',
+      '2025-03-04',
+    ]);
+    expect(await c.handleUpdateClick()).toBe('invalid');
+    await c.launchPhotoChooser('camera');
+    expect(await c.handleUpdateClick()).toBe('accepted');
+    expect(s.transport.requests[0]!.body!.fields).toEqual([
+      ['vehicleID', '1002'],
+      ['name', 'Insurance'],
+      ['issueDate', '2024-03-05'],
+      ['expiryDate', '2025-03-04'],
+      ['docID', '7'],
+    ]);
+  });
 
   it('takes the picture from the source chosen in "Choose an option", and keeps the last one on a cancel', async () => {
     const { c, picks, setSource, setPicked } = setup();

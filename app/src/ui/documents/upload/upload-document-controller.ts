@@ -41,8 +41,9 @@ export function documentFileName(picked: PickedImage): string {
 
 /**
  * The upload form: a document's name, its picture from the camera or the gallery, and its two
- * dates. It closes with {"should_refresh": true} once the service has taken the document; a
- * refusal ("not a picture", "too large") or a failed request keeps everything entered.
+ * dates (a replacement starts with the document's name and dates). It closes with
+ * {"should_refresh": true} once the service has taken the document; a refusal ("not a picture",
+ * "too large") or a failed request keeps everything entered.
  */
 export class UploadDocumentController extends FormController<UploadDocumentValues> {
   constructor(
@@ -52,7 +53,13 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
     /** The "Choose an option" dialog: Camera or Gallery, or nothing when it is dismissed. */
     private readonly chooseSource: () => Promise<ImageSource | undefined>,
   ) {
-    super(deps, { name: '', file: undefined, issueDate: '', expiryDate: '' });
+    // A replacement starts with the document's name and dates; the picture is chosen again.
+    super(deps, {
+      name: upload.current?.name ?? '',
+      file: undefined,
+      issueDate: upload.current?.issueDate ?? '',
+      expiryDate: upload.current?.expiryDate ?? '',
+    });
   }
 
   /** The file field's text. */
@@ -126,6 +133,9 @@ export class UploadDocumentController extends FormController<UploadDocumentValue
           },
           { fileName: documentFileName(v.file!), data: v.file!.data },
         ),
+      // A status-200 reply means the service stored the document, whatever its body (an empty
+      // one, `{}`), unless it says "status": false: then its "message", and the form stays.
+      envelope: 'unless-false',
       accepted: () => this._handleUploadResponse(),
     });
   }

@@ -45,7 +45,12 @@ export class ChangePasswordController extends FormController<PasswordValues> {
       accepted: async ({ message }, { newPassword }) => {
         // The service now holds the new password: the sign-out request must carry it.
         await this.useNewPassword(newPassword);
-        await signOut(this.repository, this.platform.device, this.navigator);
+        await signOut(
+          this.repository,
+          this.platform.device,
+          this.navigator,
+          this.platform.lastKnown,
+        );
         // Shown over the sign-in screen the sign-out opened.
         this.dialogs.showSuccessDialog(message ?? CHANGED_MESSAGE);
       },

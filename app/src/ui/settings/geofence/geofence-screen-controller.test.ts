@@ -43,16 +43,20 @@ describe('the geofence list', () => {
     expect(c.list.query).toBe(text);
   });
 
-  it('shows every place of a new reply while the search text stays, until it changes', async () => {
-    const { c, s, names } = await geofences();
-    c.onSearchInput('head');
-    s.transport.on('geofence_list', {
-      json: { status: true, logs: [fence(1, 'Head Office'), fence(4, 'Yard')] },
+  it("narrows every new reply by the search text still in the box (a removal's refetch too)", async () => {
+    const { c, s, names } = await geofences({
+      geofence_list: FENCES,
+      remove_geofence: { json: { status: true } },
     });
-    await c.requestListApi();
-    expect([c.list.query, names()]).toEqual(['head', ['Head Office', 'Yard']]);
+    c.onSearchInput('DEPOT');
+    s.transport.on('geofence_list', {
+      json: { status: true, logs: [fence(1, 'Head Office'), fence(3, 'depot south')] },
+    });
+    await c.handleRemove(c.list.shown[0]!);
+    await settle();
+    expect([c.list.query, names()]).toEqual(['DEPOT', ['depot south']]);
     c.onSearchInput('');
-    expect(names()).toEqual(['Head Office', 'Yard']);
+    expect(names()).toEqual(['Head Office', 'depot south']);
   });
 
   it.each([
@@ -61,22 +65,22 @@ describe('the geofence list', () => {
     ['"logs" not a list', { json: { status: true, logs: 'none' } }, 'could not be read'],
     ['an HTTP error', { status: 502, json: {} }, 'HTTP 502'],
     ['no reply', new TypeError('Failed to fetch'), 'Could not reach the service'],
-  ])('after %s keeps what it showed, stops loading and says why', async (_, reply, text) => {
-    const { c, s, names } = await geofences();
-    s.transport.on('geofence_list', reply);
-    await c.requestListApi();
-    expect([c.list.loading, names()]).toEqual([
-      false,
-      ['Head Office', 'North Depot', 'depot south'],
-    ]);
-    expect(c.fetchFailed).toBe(true);
-    s.transport.on('geofence_list', FENCES);
-    await c.requestListApi();
-    expect(c.fetchFailed).toBe(false);
-    expect(s.recordedDialogs.shown).toEqual([
-      { kind: 'error', message: expect.stringContaining(text) },
-    ]);
-  });
+  ])(
+    'a refresh after %s keeps what it showed, stops loading and says why',
+    async (_, reply, text) => {
+      const { c, s, names } = await geofences();
+      s.transport.on('geofence_list', reply);
+      await c.requestListApi();
+      expect([c.list.loading, c.list.failure, names()]).toEqual([
+        false,
+        undefined,
+        ['Head Office', 'North Depot', 'depot south'],
+      ]);
+      expect(s.recordedDialogs.shown).toEqual([
+        { kind: 'error', message: expect.stringContaining(text) },
+      ]);
+    },
+  );
 
   it('drops a reply that arrives after a newer one, and loads until the newest is in', async () => {
     const { c, s, names } = await geofences();
@@ -135,14 +139,14 @@ describe('the geofence list', () => {
     expect(names()).toHaveLength(3);
   });
 
-  it('fetches again when the editor comes back by the app bar, not by the system back action', async () => {
+  it('fetches again whenever the list is back from the editor: by the system back action too', async () => {
     const { c, s } = await geofences();
     const adding = c.handleAdd();
     expect(s.navigator.top()).toMatchObject({ route: 'location_alert', argument: { mode: 2 } });
     s.navigator.back();
     await adding;
     await settle();
-    expect(s.transport.to('geofence_list')).toHaveLength(1);
+    expect(s.transport.to('geofence_list')).toHaveLength(2);
     const changing = c.handleChange(c.list.shown[2]!);
     expect(s.navigator.top()).toMatchObject({
       route: 'location_alert',
@@ -158,7 +162,7 @@ describe('the geofence list', () => {
     s.navigator.pop('true');
     await changing;
     await settle();
-    expect(s.transport.to('geofence_list')).toHaveLength(2);
+    expect(s.transport.to('geofence_list')).toHaveLength(3);
   });
 
   it.each<[string, GeofenceResponseLog, string]>([

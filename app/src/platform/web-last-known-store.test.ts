@@ -1,0 +1,37 @@
+import 'fake-indexeddb/auto';
+import { createStore } from 'idb-keyval';
+import { describe, expect, it } from 'vitest';
+import { IndexedDbLastKnownStore } from './web-last-known-store';
+
+let n = 0;
+/** A store on a database of its own, so the cases do not meet. */
+const fresh = () =>
+  new IndexedDbLastKnownStore(() => createStore(`last-known-test-${++n}`, 'lists'));
+
+describe('the kept lists in IndexedDB', () => {
+  it('keeps one list per account and name, the latest replacing the one before', async () => {
+    const store = fresh();
+    expect(await store.read('a', 'fleet')).toBeUndefined();
+    await store.write('a', 'fleet', { savedAt: 1, data: { vehicleData: [{ vehicleID: 1 }] } });
+    await store.write('a', 'fleet', { savedAt: 2, data: { vehicleData: [{ vehicleID: 2 }] } });
+    await store.write('a', 'virtual_tracking', { savedAt: 3, data: { vehicleData: [] } });
+    await store.write('b', 'fleet', { savedAt: 4, data: { vehicleData: [{ vehicleID: 9 }] } });
+    expect(await store.read('a', 'fleet')).toEqual({
+      savedAt: 2,
+      data: { vehicleData: [{ vehicleID: 2 }] },
+    });
+    expect((await store.read('b', 'fleet'))?.savedAt).toBe(4);
+  });
+
+  it("removes every list of one account, and only that account's", async () => {
+    const store = fresh();
+    await store.write('a', 'fleet', { savedAt: 1, data: {} });
+    await store.write('a', 'virtual_tracking', { savedAt: 1, data: {} });
+    await store.write('b', 'fleet', { savedAt: 2, data: {} });
+    await store.forget('a');
+    expect(await store.read('a', 'fleet')).toBeUndefined();
+    expect(await store.read('a', 'virtual_tracking')).toBeUndefined();
+    expect(await store.read('b', 'fleet')).toEqual({ savedAt: 2, data: {} });
+    await store.forget('nobody');
+  });
+});

@@ -1,0 +1,161 @@
+import type { FeatureCollection, Point } from 'geojson';
+import { describe, expect, it } from 'vitest';
+import { fakeMap } from '../../../test/fake-map-surface';
+import {
+  PointLayersConcern,
+  type PointLayer,
+  type PointLayersProps,
+  type PointTap,
+} from './point-layers';
+
+const points = (...ids: string[]): FeatureCollection<Point> => ({
+  type: 'FeatureCollection',
+  features: ids.map((id, i) => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [76.7 + i / 100, 30.7] },
+    properties: { id },
+  })),
+});
+
+const layers: PointLayer[] = [
+  {
+    name: 'label',
+    rank: 'marker',
+    centre: [0, -50],
+    spec: { type: 'symbol', layout: { 'icon-image': 'box' } },
+  },
+  { name: 'shadow', rank: 'marker', tappable: false, spec: { type: 'circle' } },
+  {
+    name: 'car',
+    rank: 'marker',
+    centre: [0, -30],
+    spec: { type: 'symbol', layout: { 'icon-image': ['get', 'icon'] } },
+  },
+];
+
+function setup(extra: Partial<PointLayersProps> = {}) {
+  const map = fakeMap();
+  map.load();
+  const taps: PointTap[] = [];
+  const asked: string[] = [];
+  const props = (p: Partial<PointLayersProps> = {}): PointLayersProps => ({
+    id: 'fleet',
+    points: points('a', 'b'),
+    layers,
+    cluster: { radius: 50, maxZoom: 22, properties: { red: ['+', ['get', 'red']] } },
+    picture: (key) => {
+      asked.push(key);
+      return key.startsWith('car:')
+        ? { image: { width: 2, height: 2, data: new Uint8Array(16) }, pixelRatio: 1 }
+        : undefined;
+    },
+    onTap: (t) => taps.push(t),
+    ...extra,
+    ...p,
+  });
+  const layer = new PointLayersConcern(props());
+  map.session.add(layer);
+  return { ...map, layer, props, taps, asked };
+}
+
+describe('point layers', () => {
+  it("puts the points in one source clustered by the engine, drawn by the owner's layers", () => {
+    const { surface, layer, props } = setup();
+    expect(surface.sources.get('fleet-source')).toMatchObject({
+      type: 'geojson',
+      cluster: true,
+      clusterRadius: 50,
+      clusterMaxZoom: 22,
+      // The engine cuts its tiles beyond the last clustered zoom.
+      maxzoom: 23,
+      clusterProperties: { red: ['+', ['get', 'red']] },
+    });
+    expect(surface.layerIds()).toEqual(['fleet-label', 'fleet-shadow', 'fleet-car']);
+    expect(surface.layers.every((l) => 'source' in l && l.source === 'fleet-source')).toBe(true);
+    expect(surface.features('fleet-source')).toHaveLength(2);
+    const built = [...surface.layers];
+    layer.update(props({ points: points('a') }));
+    expect(surface.features('fleet-source')).toHaveLength(1);
+    expect(surface.layers).toEqual(built);
+    // Without clustering, a plain source.
+    const plain = setup({ id: 'one', cluster: undefined });
+    expect(plain.surface.sources.get('one-source')).toEqual({
+      type: 'geojson',
+      data: { type: 'FeatureCollection', features: [] },
+    });
+  });
+
+  it('reports the feature drawn nearest the finger, a point or a cluster with its count', () => {
+    const { surface, taps } = setup();
+    // The finger is on b's car (30 px above b's position); a's label is drawn nearby too.
+    const a = {
+      properties: { id: 'a' },
+      at: { x: 100, y: 150 },
+      position: [76.7, 30.7] as [number, number],
+    };
+    const b = {
+      properties: { id: 'b' },
+      at: { x: 104, y: 131 },
+      position: [76.71, 30.7] as [number, number],
+    };
+    surface.tapLayerAt('fleet-label', { x: 103, y: 100 }, [
+      { ...a, layer: 'fleet-label' },
+      { ...b, layer: 'fleet-car' },
+    ]);
+    expect(taps.map((t) => t.properties.id)).toEqual(['b']);
+    const cluster = {
+      properties: { cluster: true, cluster_id: 17, point_count: 42 },
+      at: { x: 10, y: 10 },
+      position: [76.8, 30.8] as [number, number],
+    };
+    surface.tapLayerAt('fleet-car', { x: 10, y: 10 }, [cluster]);
+    expect(taps[1]).toEqual({
+      properties: cluster.properties,
+      position: [76.8, 30.8],
+      cluster: { id: 17, count: 42 },
+    });
+    // A layer that takes no taps reports none.
+    surface.tapLayerAt('fleet-shadow', { x: 0, y: 0 }, [a]);
+    expect(taps).toHaveLength(2);
+  });
+
+  it('takes the taps of the point layers it is told of with its own, the nearest one winning', () => {
+    const { surface, taps } = setup({ tapsOf: ['lone'] });
+    const near = { properties: { id: 'near' }, at: { x: 100, y: 131 }, layer: 'fleet-car' };
+    const top = { properties: { id: 'top' }, at: { x: 115, y: 131 }, layer: 'lone-car' };
+    surface.tapLayerAt('lone-car', { x: 100, y: 100 }, [top, near]);
+    expect(taps.map((t) => t.properties.id)).toEqual(['near']);
+  });
+
+  it('makes a picture when the engine first asks for it, and takes its pictures away when it goes', () => {
+    const { surface, session, layer, asked, load } = setup();
+    surface.missImage('car:green');
+    surface.missImage('car:green');
+    surface.missImage('someone-elses');
+    expect(asked).toEqual(['car:green', 'someone-elses']);
+    expect([...layer.heldPictures()]).toEqual(['car:green']);
+    // A new style holds none of them: asked again there.
+    session.styleChanging();
+    load('satellite');
+    surface.missImage('car:green');
+    expect(surface.images.has('car:green')).toBe(true);
+    session.remove(layer);
+    expect([surface.images.size, surface.sources.size, surface.layerIds()]).toEqual([0, 0, []]);
+    surface.missImage('car:red');
+    expect(asked).not.toContain('car:red');
+  });
+
+  it("asks the engine for a cluster's expansion zoom and points, and is drawn once the map is idle", async () => {
+    const drawn: number[] = [];
+    const { surface, layer, props } = setup({ onDrawn: () => drawn.push(1) });
+    surface.setCluster('fleet-source', 17, 15, [{ id: 'a' }, { id: 'b' }]);
+    await expect(layer.expansionZoom(17)).resolves.toBe(15);
+    await expect(layer.leaves(17, 1)).resolves.toEqual([{ id: 'a' }]);
+    await expect(layer.expansionZoom(3)).rejects.toThrow();
+    surface.emit('idle');
+    layer.update(props({ points: points('c'), onDrawn: () => drawn.push(2) }));
+    surface.emit('idle');
+    surface.emit('idle');
+    expect(drawn).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,174 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openFleetMap } from '../support/fleet-map';
+import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
+import { trackReply, vehicle, type VehicleJson } from '../support/track-live-data';
+
+// The fleet map of a fleet of 300: clusters where vehicles would overlap, the count, a cluster
+// tap, the picker into a cluster, vehicles at one spot, and the zoom buttons beside the card.
+
+/** 295 vehicles over a city, and five at one spot south of it. */
+function cityFleet(): VehicleJson[] {
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  const city = Array.from({ length: 295 }, (_, i) =>
+    vehicle(i, { latitude: 30.69 + random() * 0.08, longitude: 76.73 + random() * 0.1 }),
+  );
+  const spot = Array.from({ length: 5 }, (_, k) =>
+    vehicle(295 + k, { latitude: 30.62, longitude: 76.78 }),
+  );
+  return [...city, ...spot];
+}
+
+const fleet = cityFleet();
+const reply = trackReply(fleet, '300 vehicles: all reporting');
+
+/** What is drawn on the map: a cluster is a round disc of 34 px or more; a car is smaller. */
+async function drawn(page: Page, map: Locator) {
+  // Away from the tool bar over the top of the map.
+  const { boxes } = await pixels(page, map, 'marker', [0.1, 1], 2);
+  const clusters = boxes.filter(
+    (b) => b.width >= 33 && b.width <= 58 && Math.abs(b.width - b.height) <= 6,
+  );
+  return { boxes, clusters };
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('the first view shows clusters and the count; a tap on a cluster zooms in until it parts', async ({
+  page,
+  service,
+}) => {
+  const { screen, map } = await openFleetMap(page, service, reply);
+  await expect(screen.getByRole('status').filter({ hasText: '300 vehicles' })).toHaveText(
+    '300 vehicles',
+  );
+  // Far fewer things drawn than vehicles: they are gathered into round clusters.
+  const first = await drawn(page, map);
+  expect(first.boxes.length).toBeLessThan(40);
+  expect(first.clusters.length).toBeGreaterThanOrEqual(3);
+
+  // A tap on the biggest cluster zooms to where it falls apart, centred on it.
+  const big = [...first.clusters].sort((a, b) => b.width - a.width)[0]!;
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + big.x, box.y + big.y);
+  await page.clock.runFor(1100);
+  await drawFrames(page);
+  const after = await drawn(page, map);
+  const middle = after.boxes.filter(
+    (b) => Math.abs(b.x - box.width / 2) < 150 && Math.abs(b.y - box.height / 2) < 150,
+  );
+  expect(middle.length).toBeGreaterThanOrEqual(2);
+  expect(
+    after.clusters.some(
+      (c) =>
+        Math.abs(c.x - box.width / 2) < 8 &&
+        Math.abs(c.y - box.height / 2) < 8 &&
+        c.width >= big.width,
+    ),
+  ).toBe(false);
+});
+
+test('the picker flies to a vehicle inside a cluster, drawn on its own with its card', async ({
+  page,
+  service,
+}) => {
+  const { screen, map } = await openFleetMap(page, service, reply);
+  // A green (moving) vehicle in the thick of the city.
+  const picked = fleet[40]!;
+  expect(picked.vehicleIconColor).toBe('green');
+  await screen.getByRole('button', { name: 'Search' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Vehicle' });
+  await picker.getByLabel('Search Vehicle Number').fill(picked.vehicleNumber as string);
+  await picker.getByRole('button', { name: picked.vehicleNumber as string, exact: true }).click();
+  await page.clock.runFor(1100);
+  await drawFrames(page);
+  const card = screen.getByTestId('vehicle-detail');
+  await expect(card.getByRole('article', { name: picked.vehicleNumber as string })).toBeVisible();
+  // Its green car stands at the middle, just above its position, not hidden in a cluster.
+  const box = (await map.boundingBox())!;
+  const green = await pixels(page, map, 'green', [0.3, 0.5], 12);
+  expect(green.groups).toBe(1);
+  expect(Math.abs(green.x - box.width / 2)).toBeLessThan(20);
+  expect(box.height / 2 - green.y).toBeGreaterThan(10);
+  expect(box.height / 2 - green.y).toBeLessThan(60);
+
+  // A poll that moves it keeps the card on it.
+  const moved = fleet.map((v) =>
+    v === picked ? { ...v, latitude: (v.latitude as number) + 0.0002 } : v,
+  );
+  service.on('api/track', trackReply(moved));
+  await page.clock.runFor(30_000);
+  await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
+  await drawFrames(page);
+  await expect(card.getByRole('article', { name: picked.vehicleNumber as string })).toBeVisible();
+  expect((await pixels(page, map, 'green', [0.2, 0.5], 12)).groups).toBe(1);
+});
+
+test('five vehicles at one spot list their numbers and states on a tap; a row opens its card', async ({
+  page,
+  service,
+}) => {
+  const { screen, map } = await openFleetMap(page, service, reply);
+  // The spot south of the city is the lowest cluster on the map.
+  const { clusters } = await drawn(page, map);
+  const spot = [...clusters].sort((a, b) => b.y - a.y)[0]!;
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + spot.x, box.y + spot.y);
+  const list = page.getByRole('dialog', { name: '5 vehicles here' });
+  await expect(list).toBeVisible();
+  const here = fleet.slice(295);
+  const states: Record<string, string> = {
+    green: 'Moving',
+    yellow: 'Idling',
+    red: 'Stopped',
+    grey: 'Out of Network',
+  };
+  await expect(list.getByRole('button')).toHaveText(
+    here.map((v) => `${v.vehicleNumber as string} ${states[v.vehicleIconColor as string]}`).sort(),
+  );
+  const chosen = here[2]!.vehicleNumber as string;
+  await list.getByRole('button', { name: chosen }).click();
+  await expect(list).toHaveCount(0);
+  await expect(
+    screen.getByTestId('vehicle-detail').getByRole('article', { name: chosen }),
+  ).toBeVisible();
+});
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+  { width: 768, height: 1024 },
+]) {
+  test(`at ${size.width}x${size.height} the open card leaves the zoom buttons free`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(size);
+    const { screen } = await openFleetMap(page, service, reply);
+    await screen.getByRole('button', { name: 'Search' }).click();
+    await page
+      .getByRole('dialog', { name: 'Select Vehicle' })
+      .getByRole('button', { name: fleet[3]!.vehicleNumber as string, exact: true })
+      .click();
+    await page.clock.runFor(1100);
+    const card = (await screen.getByTestId('vehicle-detail').boundingBox())!;
+    for (const name of ['Zoom in', 'Zoom out']) {
+      const button = screen.getByRole('button', { name });
+      const b = (await button.boundingBox())!;
+      const apart =
+        b.y + b.height <= card.y ||
+        b.y >= card.y + card.height ||
+        b.x + b.width <= card.x ||
+        b.x >= card.x + card.width;
+      expect(apart, `${name} is clear of the card`).toBe(true);
+      expect(b.y + b.height).toBeLessThanOrEqual(size.height);
+      // Nothing else lies over it: a tap there reaches the button.
+      const topmost = await page.evaluate(
+        ([x, y]) =>
+          document.elementFromPoint(x!, y!)?.closest('button')?.getAttribute('aria-label'),
+        [b.x + b.width / 2, b.y + b.height / 2],
+      );
+      expect(topmost).toBe(name);
+    }
+  });
+}

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import { routeNames } from '../../app/src/base/route-names';
 import { startDemoService, type DemoService } from '../../service/src/index';
 import {
   demoAccount,
@@ -517,6 +518,10 @@ async function violations(page: Page) {
     nodes: v.nodes.map((n) => ({ target: n.target.join(' '), summary: n.failureSummary })),
   }));
 }
+
+test('the table has a row for every route of the app', () => {
+  expect([...new Set(rows.map((r) => r.route))].sort()).toEqual([...routeNames].sort());
+});
 
 for (const row of rows) {
   const title = `${row.route} ${row.state}${row.detail ? ` (${row.detail})` : ''}`;

@@ -1,4 +1,4 @@
-import { test as base, type Browser, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import {
   startDemoService,
   type DemoService,
@@ -88,6 +88,22 @@ export async function openDemoApp(
     () => undefined,
   );
   await pauseClock(page);
+}
+
+/**
+ * Signs in from the sign-in screen and waits for the demo service's notice, which comes over the
+ * dashboard (and hides it from the accessibility tree) once the page's clock has moved; gives it.
+ */
+export async function signInToNotice(page: Page, account = demoAccount): Promise<Locator> {
+  await page.getByLabel('Username').fill(account.user);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  const info = page.getByRole('dialog', { name: 'Info' });
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(info).toBeVisible({ timeout: 500 });
+  }).toPass();
+  return info;
 }
 
 /** Opens a screen on the demo service, signed in as the demo account unless told, the clock paused. */

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
@@ -7,6 +8,8 @@ import { demoUser, pauseClock } from './fixtures';
 // session credentials, as the screen's opener would have opened it: a test of one screen starts
 // there at once instead of signing in and tapping its way in. The page is served from the
 // service's own origin, so the app's pictures and config.json are there.
+
+const appPage = readFileSync(new URL('../../app/index.html', import.meta.url), 'utf8');
 
 let bundle: Promise<{ js: string; css: string }> | undefined;
 
@@ -57,8 +60,11 @@ export async function openScreen(page: Page, start: ScreenStart): Promise<void> 
   // whose content is then replaced by the harness page.
   await page.goto(`${start.appUrl}config.json`);
   if (start.pausedClock) await pauseClock(page);
+  // The app's own page (its language, title and viewport), with the bundle in place of its script.
   await page.setContent(
-    `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>${css}</style></head><body><div id="root"></div></body></html>`,
+    appPage
+      .replace(/<script\b[^>]*><\/script>/, '')
+      .replace('</head>', `<style>${css}</style></head>`),
   );
   await page.addScriptTag({ content: js });
   const { appUrl: _, pausedClock: __, ...rest } = start;

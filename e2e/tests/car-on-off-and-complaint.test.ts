@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, tap, test } from '../support/fixtures';
 import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
@@ -11,13 +11,8 @@ async function openSettingsEntry(page: Page, service: ScriptedService, route: st
   await openSignedIn(page, service, route, { below: 'settings' });
 }
 
-test('a double tap on a command asks once and answers nothing: only Yes, Cancel, back or Escape answer', async ({
-  page,
-  service,
-}) => {
-  service.on('api/vehicle_action', { json: { status: true, message: 'Command sent.' } });
-  await openSettingsEntry(page, service, 'car_on_off');
-  const screen = page.locator('[data-route="car_on_off"]');
+/** Chooses the account's one vehicle in the screen's picker. */
+async function chooseVehicle(page: Page, screen: Locator) {
   await tap(page, screen.getByRole('button', { name: 'Select Vehicle' }));
   await tap(
     page,
@@ -25,6 +20,16 @@ test('a double tap on a command asks once and answers nothing: only Yes, Cancel,
       .getByRole('dialog', { name: 'Select Vehicle' })
       .getByRole('button', { name: 'MH-12AB1234' }),
   );
+}
+
+test('a double tap on a command asks once and answers nothing: only Yes, Cancel, back or Escape answer', async ({
+  page,
+  service,
+}) => {
+  service.on('api/vehicle_action', { json: { status: true, message: 'Command sent.' } });
+  await openSettingsEntry(page, service, 'car_on_off');
+  const screen = page.locator('[data-route="car_on_off"]');
+  await chooseVehicle(page, screen);
   const off = (await screen.getByRole('button', { name: 'Ignition OFF' }).boundingBox())!;
   const [x, y] = [off.x + off.width / 2, off.y + off.height / 2];
   await page.touchscreen.tap(x, y);
@@ -68,13 +73,7 @@ test("one command at a time: the buttons stay busy until the reply, which is sho
   await tap(page, page.getByRole('button', { name: 'Okay' }));
   expect(service.requestsTo('api/vehicle_action')).toHaveLength(0);
 
-  await tap(page, screen.getByRole('button', { name: 'Select Vehicle' }));
-  await tap(
-    page,
-    page
-      .getByRole('dialog', { name: 'Select Vehicle' })
-      .getByRole('button', { name: 'MH-12AB1234' }),
-  );
+  await chooseVehicle(page, screen);
   await tap(page, screen.getByRole('button', { name: 'Ignition OFF' }));
   await tap(page, page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Yes' }));
   await expect.poll(() => service.requestsTo('api/vehicle_action').length).toBe(1);

@@ -31,6 +31,15 @@ async function openDocumentsFor(page: Page, service: ScriptedService, number: st
   return screen;
 }
 
+/** The documents of a vehicle with one document, "RC", whose picture loads. */
+async function openDocumentWithPicture(page: Page, service: ScriptedService) {
+  service.on('api/files/ok.png', { bytes: pngPicture(300, 200), contentType: 'image/png' });
+  service.on('api/doc_record', {
+    json: { status: true, logs: [{ name: 'RC', imgPath: 'files/ok.png', docID: '1' }] },
+  });
+  return openDocumentsFor(page, service, 'MH-12AB1234');
+}
+
 test('pictures come only from the base address: anything else shows the placeholder and is never asked for', async ({
   page,
   service,
@@ -211,11 +220,7 @@ test('nothing of the documents screen shows through the full-screen picture', as
   page,
   service,
 }) => {
-  service.on('api/files/ok.png', { bytes: pngPicture(300, 200), contentType: 'image/png' });
-  service.on('api/doc_record', {
-    json: { status: true, logs: [{ name: 'RC', imgPath: 'files/ok.png', docID: '1' }] },
-  });
-  const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
+  const screen = await openDocumentWithPicture(page, service);
   const add = screen.getByRole('button', { name: 'Add document' });
   const spot = (await add.boundingBox())!;
   await tap(page, screen.getByRole('button', { name: 'Open the picture of RC' }));
@@ -233,11 +238,7 @@ test('the full-screen picture follows two fingers apart and back together', asyn
   page,
   service,
 }) => {
-  service.on('api/files/ok.png', { bytes: pngPicture(300, 200), contentType: 'image/png' });
-  service.on('api/doc_record', {
-    json: { status: true, logs: [{ name: 'RC', imgPath: 'files/ok.png', docID: '1' }] },
-  });
-  const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
+  const screen = await openDocumentWithPicture(page, service);
   await tap(page, screen.getByRole('button', { name: 'Open the picture of RC' }));
   const viewer = page.getByRole('dialog', { name: 'Document picture' });
   await expect(viewer).toBeVisible();

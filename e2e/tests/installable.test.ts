@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { relative, join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { acceptLogin, expect, openApp, signIn, test } from '../support/fixtures';
+import type { ScriptedService } from '../support/scripted-service';
 import { appDist } from '../support/static-files';
 
 // The installable web app: its manifest, and the service worker that keeps the built app's own
@@ -25,6 +26,21 @@ async function workerInCharge(page: Page) {
       timeout: 20_000,
     })
     .toBe('activated');
+}
+
+/**
+ * Signs in with the worker in charge, stops the service and reloads: the remembered user's
+ * dashboard, from the cached app.
+ */
+async function reloadWithoutService(page: Page, service: ScriptedService) {
+  await openApp(page, service);
+  await workerInCharge(page);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await service.close();
+  await page.reload();
+  await page.clock.runFor(3100);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
 /** Every cache of the page's origin with the addresses it holds. */
@@ -146,16 +162,7 @@ test('without the service, a reload still opens the app, which says it could not
   service,
 }) => {
   acceptLogin(service);
-  await openApp(page, service);
-  await workerInCharge(page);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-
-  await service.close();
-  await page.reload();
-  await page.clock.runFor(3100);
-  // The remembered user's dashboard, from the cached app.
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await reloadWithoutService(page, service);
   await expect(page.locator('.tile')).toHaveCount(12);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -172,17 +179,8 @@ test('started without the service, the app keeps its settings: once the service 
   service,
 }) => {
   acceptLogin(service);
-  service.on('api/userkey', { json: { status: true } });
   // The first visit reads the settings before its worker is in charge.
-  await openApp(page, service);
-  await workerInCharge(page);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-
-  await service.close();
-  await page.reload();
-  await page.clock.runFor(3100);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await reloadWithoutService(page, service);
   await page.getByRole('button', { name: 'Track Live' }).first().click();
   await page.clock.runFor(500);
   // The footer has the configured support number, not the built-in one.

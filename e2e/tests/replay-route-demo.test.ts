@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { getFineDataRouteReplaySync } from '../../app/src/util/fine-data-route-replay';
 import type { RouteReplayPoints } from '../../app/src/util/route-replay-points';
-import { demoAccount, demoTest as base, pauseClock } from '../support/demo-fixture';
+import { demoAccount, demoTest as base, pauseClock, signInToNotice } from '../support/demo-fixture';
 
 // The replay against the demo service. Both clocks stand at 15:00 today, so "today's period" of
 // the filter bar holds a morning's and an afternoon's driving whenever the tests run.
@@ -53,15 +53,7 @@ async function openAtFifteen(page: Page, fixedAddress: string) {
   await page.clock.install({ time: fifteen });
   await page.goto(fixedAddress);
   await page.clock.runFor(3100);
-  await page.getByLabel('Username').fill(demoAccount.user);
-  await page.getByLabel('Password', { exact: true }).fill(demoAccount.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  // The demo's sign-in notice comes over the dashboard (which it hides from the accessibility tree).
-  const info = page.getByRole('dialog', { name: 'Info' });
-  await expect(async () => {
-    await page.clock.runFor(100);
-    await expect(info).toBeVisible({ timeout: 500 });
-  }).toPass();
+  const info = await signInToNotice(page);
   await info.getByRole('button', { name: 'Okay' }).click();
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await pauseClock(page);

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { AppServices } from '../base/services';
 import { ServicesContext } from '../base/services-context';
 import { StackView } from '../base/stack-view';
+import { watchTextScale } from '../base/text-scale';
 import type { Navigator } from '../base/navigator';
 import { Spinner } from '../widgets/spinner';
 import { routeTable, warmUpScreens } from './routes';
@@ -31,6 +32,8 @@ export function MyApp({ services }: { services: AppServices }) {
   useEffect(() => connectDeepLinks(services.navigator), [services.navigator]);
   useEffect(() => connectBackAction(services.navigator), [services.navigator]);
   useEffect(() => warmUpAfterSignIn(services.navigator), [services.navigator]);
+  // Heights that hold text grow with the user's text size, from the first drawing on.
+  useLayoutEffect(() => watchTextScale(), []);
   return (
     <ServicesContext.Provider value={services}>
       <StackView

@@ -14,7 +14,7 @@ export default function OtpScreen() {
   return (
     <AuthBackground>
       <AuthForm onSubmit={() => void c.register()}>
-        <p className="auth-text" style={{ fontSize: 18 }}>
+        <p className="auth-text" style={{ fontSize: '1.125rem' }}>
           Enter OTP sent to your mobile number.
         </p>
         <TextField

@@ -1,11 +1,12 @@
 import type { MouseEvent, ReactNode } from 'react';
+import { textScaled } from '../../base/text-scale';
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
 import { MyAssetIcon } from '../my-asset-icon';
 import type { StatusPicture } from './status-pictures';
 import { vehicleCardContent } from './vehicle-card-content';
 import './vehicle-card.css';
 
-/** Height of one card on screen; the live list lays its rows out by it. */
+/** Height of one card at the usual text size (it grows with the text); the live list lays its rows out by it. */
 export const VEHICLE_CARD_HEIGHT = 216;
 /** Height of the row of further actions a card may carry under its status row. */
 export const VEHICLE_CARD_ACTIONS_HEIGHT = 48;
@@ -59,7 +60,9 @@ export function VehicleCard({
     <article
       className={`vehicle-card${onSelect ? ' vehicle-card-selectable' : ''}${className ? ` ${className}` : ''}`}
       aria-label={c.vehicleNumber || 'Vehicle'}
-      style={{ height: VEHICLE_CARD_HEIGHT + (actions ? VEHICLE_CARD_ACTIONS_HEIGHT : 0) }}
+      style={{
+        height: textScaled(VEHICLE_CARD_HEIGHT + (actions ? VEHICLE_CARD_ACTIONS_HEIGHT : 0)),
+      }}
       onClick={onSelect}
     >
       <header className="vehicle-card-header">
@@ -139,7 +142,7 @@ export function VehicleCard({
       {actions && (
         <div
           className="vehicle-card-extra"
-          style={{ height: VEHICLE_CARD_ACTIONS_HEIGHT }}
+          style={{ height: textScaled(VEHICLE_CARD_ACTIONS_HEIGHT) }}
           onClick={(e) => e.stopPropagation()}
         >
           {actions}

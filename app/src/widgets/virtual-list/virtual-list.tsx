@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useObservable } from '../../base/observable';
+import { LARGE_TEXT, textScale } from '../../base/text-scale';
 import { columnsFor, windowRange, type WindowRange } from './window-range';
 import './virtual-list.css';
 
@@ -12,7 +14,7 @@ const FOCUSABLE =
  */
 export function VirtualList<T>({
   items,
-  rowHeight,
+  rowHeight: baseRowHeight,
   renderRow,
   rowKey,
   label,
@@ -21,7 +23,7 @@ export function VirtualList<T>({
   initialViewportHeight = 800,
   minColumnWidth,
   header,
-  headerHeight = 0,
+  headerHeight: baseHeaderHeight = 0,
 }: {
   items: readonly T[];
   rowHeight: number;
@@ -34,11 +36,18 @@ export function VirtualList<T>({
   initialViewportHeight?: number;
   /** Items get columns of their own once the list is this wide (CSS pixels) for each. */
   minColumnWidth?: number;
-  /** Drawn above the first row and scrolled with the rows (a summary card), `headerHeight` high. */
+  /**
+   * Drawn above the first row and scrolled with the rows (a summary card), `headerHeight` high.
+   * Both heights are at the usual text size; they grow with the user's text size.
+   */
   header?: ReactNode;
   headerHeight?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Rows and the header hold text: they grow with the user's text size, and with large text, where
+  // one-line texts wrap, to the tallest row drawn so far (all rows keep one height).
+  const scale = useObservable(textScale);
+  const [grown, setGrown] = useState<{ key: string; row: number; header: number }>();
   // The scroll position and size, unknown until the list has been measured: the first drawing
   // holds no rows, and they come with the measured size before the page is shown, so the cards
   // are laid out once, in as many columns as fit, and no row is drawn that does not fit.
@@ -73,12 +82,33 @@ export function VirtualList<T>({
     else el.removeAttribute('tabindex');
   });
 
+  const grownKey = `${scale}:${view?.width ?? 0}`;
+  const ownGrowth = grown?.key === grownKey ? grown : undefined;
+  const rowHeight = Math.max(Math.round(baseRowHeight * scale), ownGrowth?.row ?? 0);
+  const headerHeight = Math.max(Math.round(baseHeaderHeight * scale), ownGrowth?.header ?? 0);
+
   const columns = columnsFor(view?.width ?? 0, minColumnWidth);
   const rowCount = Math.ceil(items.length / columns);
   const top = header === undefined ? 0 : headerHeight;
   const rowsFrom = (scrollTop: number, height: number) =>
     windowRange(scrollTop - top, height, rowHeight, rowCount, overscan);
   const range: WindowRange = view ? rowsFrom(view.top, view.height) : { start: 0, end: 0 };
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || scale < LARGE_TEXT) return;
+    let row = 0;
+    for (const r of el.querySelectorAll<HTMLElement>(':scope > div > .virtual-list-row'))
+      row = Math.max(row, r.scrollHeight);
+    const header =
+      el.querySelector<HTMLElement>(':scope > .virtual-list-header')?.scrollHeight ?? 0;
+    if (row > rowHeight || header > headerHeight)
+      setGrown({
+        key: grownKey,
+        row: Math.max(row, ownGrowth?.row ?? 0),
+        header: Math.max(header, ownGrowth?.header ?? 0),
+      });
+  }, [scale, grownKey, rowHeight, headerHeight, ownGrowth, items, header, range.start, range.end]);
 
   const onScroll = () => {
     const el = scroller.current;

@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import type { ScriptedService } from '../support/scripted-service';
+import { openSignedIn } from '../support/screen-harness';
+import { trackReply, vehicle } from '../support/track-live-data';
+
+// With the browser's text at 200 % (its default font size set to 32 px) the dashboard, the live
+// list, a report and a form show all their text at twice the size: nothing is cut, nothing lies
+// over something else, nothing runs off the screen.
+
+/** The browser's own text setting, as a user sets it: the default font size. */
+async function textAt200(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+interface LayoutReport {
+  /** Texts drawn (inside the screen and their scrolled area), with their font sizes. */
+  texts: { text: string; size: number }[];
+  /** What is wrong: cut, lying over another text, off the screen. */
+  faults: string[];
+}
+
+/** Looks at every text the top page shows: whether it is whole, apart from the others, on screen. */
+function inspectLayout(page: Page): Promise<LayoutReport> {
+  return page.evaluate(() => {
+    const top = Array.from(document.querySelectorAll('.stack-page:not([hidden])')).pop()!;
+    const faults: string[] = [];
+    const texts: { text: string; size: number }[] = [];
+    const boxes: { el: Element; rects: DOMRect[]; text: string }[] = [];
+    /** The part of the screen an element is seen in: the viewport cut by its scrolling boxes. */
+    const seenIn = (el: Element) => {
+      let [l, t, r, b] = [0, 0, innerWidth, innerHeight];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        [l, t, r, b] = [
+          Math.max(l, c.left),
+          Math.max(t, c.top),
+          Math.min(r, c.right),
+          Math.min(b, c.bottom),
+        ];
+      }
+      return { l, t, r, b };
+    };
+    for (const el of Array.from(top.querySelectorAll('*'))) {
+      if (el.closest('[aria-hidden="true"], .visually-hidden, svg, canvas')) continue;
+      const own = Array.from(el.childNodes).filter(
+        (n) => n.nodeType === 3 && n.textContent!.trim(),
+      );
+      if (own.length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
+      const text = el.textContent!.trim().slice(0, 30);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const view = seenIn(el);
+      const rects = Array.from(range.getClientRects()).filter(
+        (r) => r.width > 1 && r.bottom > view.t && r.top < view.b,
+      );
+      if (rects.length === 0) continue;
+      texts.push({ text, size: parseFloat(style.fontSize) });
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+        faults.push(
+          `cut: "${text}" (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`,
+        );
+      if (rects.some((r) => r.left < -1 || r.right > innerWidth + 1))
+        faults.push(`off the screen: "${text}"`);
+      boxes.push({ el, rects, text });
+    }
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i]!, boxes[j]!];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const over = a.rects.some((x) =>
+          b.rects.some(
+            (y) =>
+              Math.min(x.right, y.right) - Math.max(x.left, y.left) > 2 &&
+              Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > 2,
+          ),
+        );
+        if (over) faults.push(`"${a.text}" lies over "${b.text}"`);
+      }
+    return { texts, faults };
+  });
+}
+
+const fleet = [
+  vehicle(0, {
+    vehicleIconColor: 'green',
+    location: 'Transport depot near Vidya Path and Sector 21 Road 2, Sector 16, Chandigarh',
+  }),
+  vehicle(1, { vehicleIconColor: 'red' }),
+];
+
+const screens: [string, (page: Page, service: ScriptedService) => Promise<void>][] = [
+  [
+    'the dashboard',
+    (page, service) => openSignedIn(page, service, 'dashboard', { below: 'login' }),
+  ],
+  [
+    'the live list',
+    async (page, service) => {
+      service.on('api/track', trackReply(fleet, 'Two vehicles'));
+      await openSignedIn(page, service, 'track_live');
+      await expect(page.getByRole('article').first()).toBeVisible();
+    },
+  ],
+  [
+    'a report',
+    async (page, service) => {
+      service.on('api/vehicle_rec', {
+        json: { status: true, vehicle: [{ vehicleID: '1021', vehicleNumber: 'MH12AB1234' }] },
+      });
+      service.on('api/trip_report', {
+        json: {
+          status: true,
+          vehicleNumber: 'MH12AB1234',
+          KM: 812.4,
+          dataLogs: [
+            {
+              fromTime: '2024-03-05 08:10:00',
+              toTime: '2024-03-05 09:12:40',
+              maxSpeed: 64,
+              timeDuration: '01:02:40',
+              totalKM: '7',
+              fromLocation: 'Transport depot near Vidya Path and Sector 21 Road 2, Sector 16',
+              toLocation: 'Near Sector 23 Road 1 and Sector 23 Lane A, Sector 23, Chandigarh',
+            },
+          ],
+        },
+      });
+      await openSignedIn(page, service, 'trip_reports');
+      await page.getByRole('button', { name: 'Vehicles' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'MH12AB1234' }).click();
+      await page.getByRole('button', { name: 'GO' }).click();
+      await expect(page.getByRole('region', { name: 'Summary' })).toContainText('812.4');
+    },
+  ],
+  [
+    'a form',
+    async (page, service) => {
+      service.on('api/vehicle_rec', { json: { status: true, vehicle: [] } });
+      await openSignedIn(page, service, 'complaint');
+      await expect(page.getByRole('textbox', { name: 'Subject' })).toBeVisible();
+    },
+  ],
+];
+
+for (const [width, height] of [
+  [390, 844],
+  [320, 568],
+] as const)
+  for (const [name, open] of screens)
+    test(`with text at 200 %, ${name} at ${width} px shows every text whole and apart`, async ({
+      page,
+      service,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await textAt200(page);
+      await open(page, service);
+      await page.clock.runFor(600);
+      const report = await inspectLayout(page);
+      expect(report.faults).toEqual([]);
+      // The text did grow: half of it at 20 px or more (at the usual size, about 13 px).
+      const sizes = report.texts.map((t) => t.size).sort((a, b) => a - b);
+      expect(sizes[Math.floor(sizes.length / 2)]).toBeGreaterThanOrEqual(20);
+    });

@@ -11,6 +11,8 @@ export default tseslint.config(
       '**/dist/**',
       'app/public/**',
       'e2e/test-results/**',
+      // The worker module the demo service bundles at start.
+      'service/.cache/**',
       // The native projects: generated, and holding a copy of the build after a sync.
       'app/android/**',
       'app/ios/**',

@@ -43,9 +43,7 @@ function timedFrames() {
   return { frames, slices };
 }
 
-export interface FleetResult {
-  /** From adding the layer to the map being idle with every cluster and vehicle drawn. */
-  coldDrawnMs: number;
+export interface RefreshResult {
   /** The main thread's share of a poll's refresh: decode, markers, points, the source update. */
   refreshMs: number;
   /** Of which the decode of the reply text (parse and records). */
@@ -55,7 +53,15 @@ export interface FleetResult {
   /** Of which the source update handed to the engine. */
   setDataMs: number;
   /** From the refresh to the map idle again with the new data drawn. */
-  refreshDrawnMs: number;
+  drawnMs: number;
+}
+
+export interface FleetResult {
+  /** From adding the layer to the map being idle with every cluster and vehicle drawn. */
+  coldDrawnMs: number;
+  /** A usual poll (a tenth of the fleet moved), and one where every vehicle moved. */
+  usual: RefreshResult;
+  allMoved: RefreshResult;
   /** Frames while panning over the view: frames per second and the median frame's milliseconds. */
   panFps: number;
   panFrameMs: number;
@@ -118,6 +124,7 @@ async function fleet(
     points,
     layers,
     cluster: clustered ? fleetClustering : undefined,
+    pointId: 'id',
     picture: pictures.picture,
   });
 
@@ -131,40 +138,48 @@ async function fleet(
   await drawn;
   const coldDrawnMs = performance.now() - t;
 
-  // Refreshes: the replies in turn, each decoded, turned into points and handed to the engine.
-  const decodes: number[] = [];
-  const pointsTimes: number[] = [];
-  const setData: number[] = [];
-  const totals: number[] = [];
-  const drawnTimes: number[] = [];
-  for (let run = 0; run < 9; run++) {
-    const text = replyTexts[1 + (run % 2)]!;
-    await frame();
-    t = performance.now();
-    const vehicles = decode(text);
-    const t1 = performance.now();
-    const points = fleetPoints(fleetMarkersOf(vehicles).markers);
-    const t2 = performance.now();
-    const done = idle(surface);
-    layer.update(props(points));
-    // The engine hands the data to its worker from microtasks of this task: count them in.
-    await drainMicrotasks();
-    const t3 = performance.now();
-    decodes.push(t1 - t);
-    pointsTimes.push(t2 - t1);
-    setData.push(t3 - t2);
-    totals.push(t3 - t);
-    await done;
-    drawnTimes.push(performance.now() - t);
-  }
+  // Refreshes: replies in turn, each decoded, turned into points and handed to the engine.
+  const refreshes = async (texts: string[]): Promise<RefreshResult> => {
+    const decodes: number[] = [];
+    const pointsTimes: number[] = [];
+    const setData: number[] = [];
+    const totals: number[] = [];
+    const drawnTimes: number[] = [];
+    for (let run = 0; run < 9; run++) {
+      const text = texts[run % texts.length]!;
+      await frame();
+      t = performance.now();
+      const vehicles = decode(text);
+      const t1 = performance.now();
+      const points = fleetPoints(fleetMarkersOf(vehicles).markers);
+      const t2 = performance.now();
+      const done = idle(surface);
+      layer.update(props(points));
+      // The engine hands the data to its worker from microtasks of this task: count them in.
+      await drainMicrotasks();
+      const t3 = performance.now();
+      decodes.push(t1 - t);
+      pointsTimes.push(t2 - t1);
+      setData.push(t3 - t2);
+      totals.push(t3 - t);
+      await done;
+      drawnTimes.push(performance.now() - t);
+    }
+    return {
+      refreshMs: median(totals),
+      decodeMs: median(decodes),
+      pointsMs: median(pointsTimes),
+      setDataMs: median(setData),
+      drawnMs: median(drawnTimes),
+    };
+  };
+  const usual = await refreshes([replyTexts[3]!, replyTexts[4]!]);
+  const allMoved = await refreshes([replyTexts[1]!, replyTexts[2]!]);
   const panned = await pan(surface, 3000);
   return {
     coldDrawnMs,
-    refreshMs: median(totals),
-    decodeMs: median(decodes),
-    pointsMs: median(pointsTimes),
-    setDataMs: median(setData),
-    refreshDrawnMs: median(drawnTimes),
+    usual,
+    allMoved,
     panFps: panned.fps,
     panFrameMs: panned.frameMs,
     pictures: layer.heldPictures().size,

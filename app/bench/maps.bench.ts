@@ -26,8 +26,9 @@ const FLEET = Number(process.env.MAPS_BENCH_FLEET ?? 5000);
 const colours = ['green', 'yellow', 'red', 'grey'];
 
 /**
- * Three replies of one fleet spread over a city: the first, one 30 s later where every vehicle
- * moved a little and kept its heading, and one where a fifth of the fleet also turned by 30°.
+ * Replies of one fleet spread over a city: the first; one 30 s later where every vehicle moved a
+ * little and kept its heading; one where a fifth of the fleet also turned by 30°; and two of a
+ * usual poll, where one vehicle in ten (the moving ones) moved.
  */
 function fleetReplies(): string[] {
   const random = seededRandom(7);
@@ -48,7 +49,17 @@ function fleetReplies(): string[] {
     }));
   const reply = (vehicleData: unknown[]) =>
     JSON.stringify({ status: true, custommessage: '', vehicleData });
-  return [reply(base), reply(moved(() => 0.5)), reply(moved((i) => (i % 5 === 0 ? 30 : 0.5)))];
+  const someMoved = (step: number) =>
+    base.map((v, i) =>
+      i % 10 === 0 ? { ...v, latitude: v.latitude + step, angle: (v.angle + 3) % 360 } : v,
+    );
+  return [
+    reply(base),
+    reply(moved(() => 0.5)),
+    reply(moved((i) => (i % 5 === 0 ? 30 : 0.5))),
+    reply(someMoved(0.0001)),
+    reply(someMoved(0.0002)),
+  ];
 }
 
 const replies = fleetReplies();
@@ -63,19 +74,25 @@ heading(`fleet map: markers and points of a ${FLEET}-vehicle refresh (app work, 
   const props = (i: number) => ({
     id: 'fleet',
     points: fleetPoints(fleetMarkersOf(decoded[i]!).markers),
-    layers: [],
+    layers: [{ name: 'dot', rank: 'marker' as const, spec: { type: 'circle' as const } }],
     cluster: fleetClustering,
+    pointId: 'id',
   });
   const layer = new PointLayersConcern(props(0));
   map.session.add(layer);
-  let i = 0;
-  const warm = measure('markers, points and layer update', () => {
-    layer.update(props(1 + (i++ % 2)));
-  });
-  report(
-    warm,
-    warm.medianMs <= 50 ? '(target at most 50 ms: met)' : '(target at most 50 ms: NOT met)',
-  );
+  for (const [title, from] of [
+    ['a usual poll (a tenth moved)', 3],
+    ['every vehicle moved', 1],
+  ] as const) {
+    let i = 0;
+    const warm = measure(`markers, points and layer update: ${title}`, () => {
+      layer.update(props(from + (i++ % 2)));
+    });
+    report(
+      warm,
+      warm.medianMs <= 50 ? '(target at most 50 ms: met)' : '(target at most 50 ms: NOT met)',
+    );
+  }
 }
 
 heading(
@@ -269,15 +286,23 @@ heading(`fleet map and live marker in Chromium (MapLibre, SwiftShader), ${FLEET}
       )) as FleetResult;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       console.log(`-- ${run.title}`);
-      line(
-        "refresh on the page's thread: decode, markers, points, source update",
-        `${ms(f.refreshMs)}  ${f.refreshMs <= 50 ? '(target at most 50 ms: met)' : '(target at most 50 ms: NOT met)'}${run.rate === 1 && run.clustered ? '  (before: 15.0-18.3 ms without the decode, two symbols a vehicle)' : ''}`,
-      );
-      line(
-        '  of which decode / markers and points / source update',
-        `${ms(f.decodeMs)} / ${ms(f.pointsMs)} / ${ms(f.setDataMs)}`,
-      );
-      line('refresh until drawn (the engine clusters in its worker)', ms(f.refreshDrawnMs));
+      const target = (v: number) =>
+        v <= 50 ? '(target at most 50 ms: met)' : '(target at most 50 ms: NOT met)';
+      const before =
+        run.rate === 1 && run.clustered
+          ? '  (before: 15.0-18.3 ms without the decode, two symbols a vehicle)'
+          : '';
+      for (const r of [f.usual, f.allMoved]) {
+        line(
+          `refresh, ${r === f.usual ? 'a usual poll (a tenth moved)' : 'every vehicle moved'}: decode, points, source`,
+          `${ms(r.refreshMs)}  ${target(r.refreshMs)}${before}`,
+        );
+        line(
+          "  of which decode (a worker's, in the app) / points / source",
+          `${ms(r.decodeMs)} / ${ms(r.pointsMs)} / ${ms(r.setDataMs)}`,
+        );
+        line('  until drawn (the engine clusters in its worker)', ms(r.drawnMs));
+      }
       line('first reply drawn: from adding the layer to the map idle', ms(f.coldDrawnMs));
       line(
         'panning over the view',

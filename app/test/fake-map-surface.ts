@@ -1,8 +1,9 @@
-import type { GeoJSON } from 'geojson';
+import type { Feature, GeoJSON } from 'geojson';
 import type { LayerSpecification, SourceSpecification } from 'maplibre-gl';
 import type { FrameScheduler } from '../src/widgets/map/frame-scheduler';
 import { MapSession } from '../src/widgets/map/map-session';
 import type {
+  GeoJsonDiff,
   LngLatTuple,
   MapSurface,
   SurfaceCamera,
@@ -41,7 +42,7 @@ export class FakeMapSurface implements MapSurface {
   layers: LayerSpecification[] = [];
   readonly images = new Map<string, { image: SurfaceImage; pixelRatio: number }>();
   readonly pins: FakePin[] = [];
-  readonly calls = { addImage: 0, removeImage: 0, setGeoJson: 0 };
+  readonly calls = { addImage: 0, removeImage: 0, setGeoJson: 0, updateGeoJson: 0 };
   styleUrl = '';
   /** What the next loaded style offers. */
   style: SurfaceStyleInfo = { glyphs: false, fonts: [] };
@@ -100,6 +101,24 @@ export class FakeMapSurface implements MapSurface {
     if (!this.sources.has(id)) throw new Error(`no source ${id}`);
     this.calls.setGeoJson++;
     this.data.set(id, data);
+  }
+  updateGeoJson(id: string, diff: GeoJsonDiff) {
+    const source = this.sources.get(id);
+    const promoteId = source && 'promoteId' in source ? source.promoteId : undefined;
+    if (typeof promoteId !== 'string') throw new Error(`source ${id} identifies no features`);
+    this.calls.updateGeoJson++;
+    const key = (f: Feature) => f.properties?.[promoteId] as string | number;
+    const byId = new Map(this.features(id).map((f) => [key(f), f]));
+    for (const r of diff.remove) byId.delete(r);
+    for (const f of diff.add) byId.set(key(f), f);
+    for (const u of diff.update) {
+      const f = byId.get(u.id);
+      if (!f) continue;
+      const properties = { ...f.properties };
+      for (const { key: k, value } of u.addOrUpdateProperties ?? []) properties[k] = value;
+      byId.set(u.id, { ...f, geometry: u.newGeometry ?? f.geometry, properties });
+    }
+    this.data.set(id, { type: 'FeatureCollection', features: [...byId.values()] });
   }
   addLayer(layer: LayerSpecification, beforeId?: string) {
     if (this.hasLayer(layer.id)) throw new Error(`layer ${layer.id} exists`);

@@ -4,7 +4,7 @@
 // - `track` served to 32 clients at once: replies a second;
 // - sign-in: an unknown user against a wrong password, and other users while 8 connections send
 //   wrong passwords;
-// - heap in use (main thread and worker threads) after a sequence of past days' reports.
+// - the resident memory while the fleet is polled, and after 30 past days' daily reports.
 import { Agent, request } from 'node:http';
 import { heading } from '../../bench/harness';
 import { startRemoteService } from './support/remote-service';
@@ -163,22 +163,50 @@ for (const [label, pauseMs, days] of [
   );
 }
 
-// Heap after a sequence of past days of the whole fleet.
-{
-  const heap = () => service.heap();
-  const mib = (b: number) => `${(b / 1048576).toFixed(0)} MiB`;
-  const h0 = await heap();
-  console.log(`heap before: main ${mib(h0.main)}, workers ${mib(h0.workers)}, rss ${mib(h0.rss)}`);
-  for (let d = 1; d <= 6; d++) {
-    const day = `2026-02-${String(d).padStart(2, '0')}`;
-    const t1 = performance.now();
-    await get(`daily_logs?date=${day}`, DEMO);
-    const took = performance.now() - t1;
-    const h = await heap();
-    console.log(
-      `after the daily report of ${day} (${ms(took)}): main ${mib(h.main)}, workers ${mib(h.workers)}, rss ${mib(h.rss)}`,
-    );
+// Memory: the resident memory of the service's process while 8 clients poll `track` once a
+// second (every worker thread has run by now), and after 30 past days' daily reports of the fleet.
+const mib = (b: number) => `${(b / 1048576).toFixed(0)} MiB`;
+async function rssWhilePolled(seconds: number): Promise<{ median: number; max: number }> {
+  let polling = true;
+  const pollers = Array.from({ length: 8 }, async () => {
+    while (polling) {
+      await get('track', DEMO);
+      await sleep(1000);
+    }
+  });
+  const samples: number[] = [];
+  for (let i = 0; i < seconds; i++) {
+    await sleep(1000);
+    samples.push(await service.rss());
   }
+  polling = false;
+  await Promise.all(pollers);
+  samples.sort((a, b) => a - b);
+  return { median: pct(samples, 50), max: samples[samples.length - 1] ?? NaN };
+}
+{
+  const polled = await rssWhilePolled(15);
+  console.log(
+    `rss while 8 clients poll track once a second: median ${mib(polled.median)}, max ${mib(polled.max)} (goal: under 600 MiB)`,
+  );
+  const h0 = await service.heap();
+  console.log(`heap: main ${mib(h0.main)}, workers ${mib(h0.workers)}, rss ${mib(h0.rss)}`);
+  const took: number[] = [];
+  for (let d = 1; d <= 30; d++) {
+    // Days not asked before: from 11 to 40 days back.
+    const at = new Date(2026, 2, 10 - 10 - d);
+    const date = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+    const t1 = performance.now();
+    await get(`daily_logs?date=${date}`, DEMO);
+    took.push(performance.now() - t1);
+  }
+  took.sort((a, b) => a - b);
+  const h = await service.heap();
+  console.log(
+    `after 30 past days' daily reports (median ${ms(pct(took, 50))} each): main ${mib(h.main)}, workers ${mib(h.workers)}, rss ${mib(h.rss)}`,
+  );
+  const after = await rssWhilePolled(10);
+  console.log(`rss while polled after them: median ${mib(after.median)}, max ${mib(after.max)}`);
 }
 
 agent.destroy();

@@ -68,7 +68,7 @@ const parallel = await measureAsync(
 report(parallel, `${((8 * 1000) / parallel.medianMs).toFixed(1)} replies/s`);
 agent.destroy();
 globalThis.gc?.();
-const workers = (await service.context.work.heaps()).reduce((a, b) => a + b, 0);
+const workers = (await service.context.work.heaps()).reduce((a, b) => a + b.heapUsed, 0);
 console.log(
   `heap in use with the fleet's day planned: main thread ${(process.memoryUsage().heapUsed / 1048576).toFixed(0)} MiB, worker threads ${(workers / 1048576).toFixed(0)} MiB`,
 );

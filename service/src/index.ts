@@ -55,7 +55,7 @@ export interface DemoServiceOptions extends WorkerOptions {
   connections?: Partial<ConnectionLimits>;
   /** The longest an uploaded picture may take to judge, in ms. Default 5000. */
   pictureTimeLimitMs?: number;
-  /** Build the fleet's day plans in the background ahead of requests. Default true. */
+  /** Make the fleet's live state ready in the background ahead of requests. Default true. */
   warmUp?: boolean;
 }
 
@@ -171,9 +171,10 @@ export async function startDemoService(o: DemoServiceOptions = {}): Promise<Demo
   };
   purgeLinks();
   const purgeTimer = setInterval(purgeLinks, 3_600_000).unref();
-  // Today's plans are built ahead in the live worker, and again every minute for a new day.
+  // The fleet's live state is made ready at start, by all the workers side by side, and again
+  // for each new day (checked every minute).
   const warm = () =>
-    ctx.work.warm(
+    void ctx.work.warm(
       ctx.vehicles.all().map((v) => ({ id: v.id, overspeedLimit: v.overspeedLimit })),
       now(),
     );

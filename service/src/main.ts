@@ -35,7 +35,7 @@ Limits on attempts, each counted within a sliding window:
 
 Heavy work (the simulated fleet, reports, PDF files) runs in worker threads:
   --workers N               worker threads: one for live state, the others for reports (default ${defaultWorkerCount()} here)
-  --plan-cache N            day plans each report worker keeps (default ${DEFAULT_PLAN_CACHE}; the live one keeps a day of the fleet more)
+  --plan-cache N            day plans each worker keeps (default ${DEFAULT_PLAN_CACHE})
   --totals-cache N          totals of past vehicle-days kept for daily and monthly reports (default ${DEFAULT_TOTALS_CACHE})
 
 Slow clients:

@@ -3,7 +3,7 @@ import { ActivityStore } from './db/activity-store';
 import { makeLimiters, type AttemptLimits, type Limiters } from './http/attempt-limits';
 import { CredentialCheck } from './http/basic-auth';
 import { sharedReplies } from './http/operation';
-import type { EncodedJson } from './work/jobs';
+import type { EncodedJson } from './replies/encoded-json';
 import type { StampedPromises } from './util/lru';
 import { DocumentStore } from './db/document-store';
 import { PlaceStore } from './db/place-store';

@@ -1,9 +1,12 @@
 // Heavy work runs beside the requests, not in their way: reports are made by worker threads, the
 // vehicle list of an account is made once a second and shared, and what is kept is bounded.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoService } from '../src/index';
+import { vehicleListJson } from '../src/replies/vehicle-data';
+import { AddressBook } from '../src/sim/address';
 import { FleetSimulator } from '../src/sim/fleet-simulator';
 import { addDays } from '../src/util/time-text';
-import { basic, DEMO, startTestService, type TestService } from './support/demo-service';
+import { basic, DEMO, MORNING, startTestService, type TestService } from './support/demo-service';
 
 let s: TestService;
 beforeAll(async () => {
@@ -81,5 +84,49 @@ describe('heavy work', () => {
     for (let d = 1; d <= 10; d++) sim.plan(1001, addDays(day, d));
     expect(sim.plansKept).toBe(4);
     expect(JSON.stringify(sim.records(1001, day, addDays(day, 1)))).toBe(first);
+  });
+});
+
+describe('a large fleet', () => {
+  it('has its live state made by all the workers side by side, as the live worker alone would, and keeps no more plans than its cache', async () => {
+    const clock = { now: MORNING };
+    const fleet = await startDemoService({
+      port: 0,
+      db: ':memory:',
+      vehicles: 600,
+      seed: 1,
+      workers: 3,
+      planCache: 50,
+      now: () => clock.now,
+      onLog: () => undefined,
+      warmUp: false,
+    });
+    try {
+      const r = await fetch(`${fleet.baseAddress}track`, {
+        headers: { Authorization: basic(DEMO) },
+      });
+      const text = await r.text();
+      // Each report worker made the cursors of its share; the live worker its own, then took theirs.
+      expect(fleet.context.work.jobsSent('cursors')).toBe(2);
+      expect(fleet.context.work.jobsSent('liveCursors')).toBe(2);
+      // The same reply, to the byte, as one simulator makes alone.
+      const alone = new FleetSimulator(1, 1000);
+      const owned = fleet.context.vehicles.owned(fleet.context.users.byUsername('demo')!.id);
+      for (const v of owned) alone.addVehicle(v);
+      const view = { sim: alone, addressBook: new AddressBook(alone.graph) };
+      expect(text).toBe(vehicleListJson(view, owned, MORNING, 'Vehicles found'));
+      // Polls later in the day are answered from the cursors; no worker keeps more than 50 plans.
+      for (const later of [60_000, 3_600_000]) {
+        clock.now = MORNING + later;
+        const next = await fetch(`${fleet.baseAddress}track`, {
+          headers: { Authorization: basic(DEMO) },
+        });
+        expect(next.status, String(later)).toBe(200);
+      }
+      const kept = (await fleet.context.work.heaps()).map((h) => h.plansKept);
+      expect(kept.every((n) => n <= 50)).toBe(true);
+    } finally {
+      await fleet.close();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { repliesGzippedHere } from '../src/http/gzip';
 import { startDemoService, type DemoService } from '../src/index';
 import { basic, DEMO, MORNING, startTestService, type TestService } from './support/demo-service';
 
@@ -53,6 +54,35 @@ describe('compression', () => {
     });
     expect(r.headers.get('content-encoding')).toBe('gzip');
     expect(((await r.json()) as { vehicleData: unknown[] }).vehicleData).toHaveLength(6);
+  });
+
+  it('sends the replies the worker threads build as they encoded them, gzipping none again', async () => {
+    const week = { vehicleID: '1001', fromDT: '2026-03-04', toDT: '2026-03-10' };
+    const cases: Array<[string, Record<string, string>]> = [
+      ['track', {}],
+      ['routereplay', { ...week, fromDT: '2026-03-09' }],
+      ['trip_report', week],
+      ['ignition_log', week],
+      ['over_speed_log', week],
+      ['ac_logs', week],
+      ['alerts_report', week],
+      ['vehicle_rec', {}],
+    ];
+    const before = repliesGzippedHere();
+    for (const [path, params] of cases) {
+      const url = `${s.baseAddress}${path}?${new URLSearchParams(params)}`;
+      const read = async (encoding: string) => {
+        const r = await fetch(url, {
+          headers: { Authorization: basic(DEMO), 'Accept-Encoding': encoding },
+        });
+        return { encoding: r.headers.get('content-encoding'), text: await r.text() };
+      };
+      const [gzipped, plain] = [await read('gzip'), await read('identity')];
+      expect(JSON.parse(gzipped.text), path).toEqual(JSON.parse(plain.text));
+      expect(plain.encoding, path).toBeNull();
+      if (plain.text.length >= 1024) expect(gzipped.encoding, path).toBe('gzip');
+    }
+    expect(repliesGzippedHere() - before).toBe(0);
   });
 });
 

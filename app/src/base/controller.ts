@@ -183,7 +183,7 @@ export abstract class Controller {
           ...rule,
           quiet: true,
           accepted: (record, outcome) => {
-            kept?.keep(record, this.clock.now());
+            kept?.keep(record, this.clock.now(), outcome.reply.raw);
             accepted(record, outcome);
           },
         }),

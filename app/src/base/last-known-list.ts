@@ -13,7 +13,7 @@ export type KeptListName = 'fleet' | 'virtual_tracking';
 
 export class LastKnownList<R> {
   private writing = false;
-  private next: { record: R; savedAt: number } | undefined;
+  private next: { record: R; savedAt: number; raw: Uint8Array | undefined } | undefined;
 
   constructor(
     private readonly store: LastKnownStore,
@@ -29,17 +29,28 @@ export class LastKnownList<R> {
       const account = await this.account();
       if (account === undefined) return undefined;
       const kept = await this.store.read(account, this.name);
-      if (!kept || typeof kept.data !== 'string') return undefined;
-      return { record: this.codec.decode(parseJson(kept.data)), savedAt: kept.savedAt };
+      const data = kept?.data;
+      const text =
+        typeof data === 'string'
+          ? data
+          : data instanceof Uint8Array
+            ? new TextDecoder('utf-8', { fatal: false }).decode(data)
+            : undefined;
+      if (!kept || text === undefined) return undefined;
+      return { record: this.codec.decode(parseJson(text)), savedAt: kept.savedAt };
     } catch (e) {
       debugLog(() => `last known ${this.name} list not read: ${String(e)}`);
       return undefined;
     }
   }
 
-  /** Keeps a good reply's record as the account's list, in place of the one before. */
-  keep(record: R, savedAt: number): void {
-    this.next = { record, savedAt };
+  /**
+   * Keeps a good reply's record as the account's list, in place of the one before. Given the
+   * reply's body as it came (a large reply, read away from the page's thread), those bytes are
+   * kept as they are: encoding a fleet of thousands again would hold the page for a long step.
+   */
+  keep(record: R, savedAt: number, raw?: Uint8Array): void {
+    this.next = { record, savedAt, raw };
     if (!this.writing) void this.writeNext();
   }
 
@@ -50,8 +61,8 @@ export class LastKnownList<R> {
         this.next = undefined;
         const account = await this.account();
         if (account === undefined) continue;
-        // As JSON text, its reals as written (7.0), read back as a reply is.
-        const data = jsonText(this.codec.toJson(item.record));
+        // As JSON (its bytes, or text), its reals as written (7.0), read back as a reply is.
+        const data = item.raw ?? jsonText(this.codec.toJson(item.record));
         await this.store.write(account, this.name, { savedAt: item.savedAt, data });
       }
     } catch (e) {

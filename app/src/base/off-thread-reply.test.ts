@@ -5,6 +5,8 @@ import { OFF_THREAD_SLICE, readInSlices } from '../data/http/off-thread-read';
 import { createWorkerDecoder, type ReadingWorker } from '../data/http/worker-decoder';
 import { VehicleItemEntity } from '../data/records/vehicle-item-entity';
 import type { Transport } from '../platform/transport';
+import { MemoryLastKnownStore } from '../platform/last-known-store';
+import { LastKnownList } from './last-known-list';
 import { judgeReply } from './reply-rule';
 
 /** A worker that runs the reading worker's code, answering in later tasks as a real one does. */
@@ -135,5 +137,18 @@ describe('a large reply read away from the page', () => {
     const off = clientFor(`{"status": true, "vehicleData": [${'1,'.repeat(OFF_THREAD_MIN_BYTES)}`);
     await expect(off.client.send(request)).rejects.toMatchObject({ kind: 'decode' });
     expect(off.messages.map((m) => m.kind)).toEqual(['failed']);
+  });
+
+  it('keeps such a reply for a start without the service as the bytes it came in', async () => {
+    const off = clientFor(fleetText(2000));
+    const reply = await off.client.send(request);
+    const verdict = judgeReply(reply, { record: VehicleItemEntity, envelope: false });
+    if (verdict.kind !== 'accepted') throw new Error(verdict.kind);
+    const store = new MemoryLastKnownStore();
+    const kept = new LastKnownList(store, async () => 'fleet-owner', 'fleet', VehicleItemEntity);
+    kept.keep(verdict.record, 1234, reply.raw);
+    await expect.poll(() => store.lists.get('fleet-owner')?.get('fleet')).toBeDefined();
+    expect(store.lists.get('fleet-owner')!.get('fleet')!.data).toBeInstanceOf(Uint8Array);
+    await expect(kept.read()).resolves.toEqual({ record: verdict.record, savedAt: 1234 });
   });
 });

@@ -2,7 +2,7 @@
 // vehicles each account received (the record as JSON, never credentials), each replaced by the
 // next and removed at sign-out. Keys are the account and the list's name.
 
-/** One kept list: when it came (the clock's milliseconds) and its record as JSON text. */
+/** One kept list: when it came (the clock's milliseconds) and its record as JSON (text or bytes). */
 export interface KeptList {
   readonly savedAt: number;
   readonly data: unknown;

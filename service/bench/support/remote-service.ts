@@ -6,6 +6,8 @@ export interface RemoteService {
   baseAddress: string;
   fixedAddress: string;
   heap(): Promise<{ main: number; workers: number; rss: number }>;
+  /** The service process's resident memory now, in bytes. */
+  rss(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -31,6 +33,11 @@ export function startRemoteService(
       const reply = next<{ main: number; workers: number; rss: number }>('heap');
       child.send({ type: 'heap' });
       return reply;
+    },
+    rss: () => {
+      const reply = next<{ rss: number }>('rss');
+      child.send({ type: 'rss' });
+      return reply.then((r) => r.rss);
     },
     close: () => {
       const exited = new Promise<void>((r) => child.once('exit', () => r()));

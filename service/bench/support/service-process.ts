@@ -16,13 +16,15 @@ const service = await startDemoService({
 const send = (m: unknown) => process.send?.(m);
 send({ type: 'ready', baseAddress: service.baseAddress, fixedAddress: service.fixedAddress });
 process.on('message', (m: { type: string }) => {
+  // The resident memory of the whole process, as it is now (no collection first).
+  if (m.type === 'rss') send({ type: 'rss', rss: process.memoryUsage().rss });
   if (m.type === 'heap') {
     globalThis.gc?.();
     void service.context.work.heaps().then((workers) =>
       send({
         type: 'heap',
         main: process.memoryUsage().heapUsed,
-        workers: workers.reduce((a, b) => a + b, 0),
+        workers: workers.reduce((a, b) => a + b.heapUsed, 0),
         rss: process.memoryUsage().rss,
       }),
     );

@@ -1,11 +1,17 @@
-// Gzip for JSON replies, at a fast level and off the main thread: a large fleet's list is a few
-// megabytes of very repetitive text, which level 1 already shrinks about eightfold.
+// Gzip for the JSON replies made on the main thread (the envelopes, the lists of places, the daily
+// and monthly reports), at a fast level and on the thread pool. Replies encoded already (by the
+// worker threads, or shared) carry their own encoding or a length below the threshold and pass
+// by untouched, so nothing is copied.
 import { promisify } from 'node:util';
 import { constants, gzip } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
+import { MIN_GZIP_BYTES } from '../replies/encoded-json';
 
 const gzipAsync = promisify(gzip);
-const MIN_BYTES = 1024;
+let compressed = 0;
+
+/** Replies this middleware has gzipped so far (tests). */
+export const repliesGzippedHere = (): number => compressed;
 
 export function gzipJson(): MiddlewareHandler {
   return async (c, next) => {
@@ -16,13 +22,16 @@ export function gzipJson(): MiddlewareHandler {
     if (res.headers.has('content-encoding') || c.req.method === 'HEAD') return;
     if (res.status === 204 || res.status === 304) return;
     if (!/^(application\/json|text\/)/.test(res.headers.get('content-type') ?? '')) return;
+    const length = res.headers.get('content-length');
+    if (length !== null && Number(length) < MIN_GZIP_BYTES) return;
     const raw = Buffer.from(await res.arrayBuffer());
     const headers = new Headers(res.headers);
     headers.append('Vary', 'Accept-Encoding');
-    if (raw.length < MIN_BYTES) {
+    if (raw.length < MIN_GZIP_BYTES) {
       c.res = new Response(new Uint8Array(raw), { status: res.status, headers });
       return;
     }
+    compressed++;
     const packed = await gzipAsync(raw, { level: constants.Z_BEST_SPEED });
     headers.set('Content-Encoding', 'gzip');
     headers.delete('Content-Length');

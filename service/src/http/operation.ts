@@ -1,9 +1,7 @@
 // The shape of one protocol operation and the helpers its handler uses.
 import type { Context } from 'hono';
-import { promisify } from 'node:util';
-import { constants, gzip } from 'node:zlib';
 import { StampedPromises } from '../util/lru';
-import type { EncodedJson } from '../work/jobs';
+import { encodeJsonAsync, type EncodedJson } from '../replies/encoded-json';
 import type { User } from '../db/user-store';
 import type { Access, Vehicle } from '../db/vehicle-store';
 import type { ServiceContext } from '../service-context';
@@ -76,8 +74,6 @@ export function ownVehicle(r: UserRequest, name: ParamName = 'vehicleID'): Vehic
   return found.vehicle;
 }
 
-const gzipAsync = promisify(gzip);
-
 /** Replies kept encoded, by a key that names them, while the version of what they show holds. */
 export function sharedReplies(): StampedPromises<string, EncodedJson> {
   return new StampedPromises(1000);
@@ -93,29 +89,23 @@ export async function sharedReply(
   version: string,
   make: () => Json,
 ): Promise<Response> {
-  const encoded = r.ctx.sharedReplies.get(key, version, async () => {
-    const json = new TextEncoder().encode(JSON.stringify(make()));
-    const gzip = await gzipAsync(json, { level: constants.Z_BEST_SPEED });
-    return { json, gzip: new Uint8Array(gzip) };
-  });
+  const encoded = r.ctx.sharedReplies.get(key, version, () => encodeJsonAsync(make()));
   return encodedReply(r.c, await encoded);
 }
 
-/** Sends JSON bytes gzipped when the client accepts it. */
-function encodedReply(c: Context, e: EncodedJson): Response {
+/**
+ * Sends an encoded reply as it is: gzipped when the client accepts it and it was worth gzipping.
+ * Nothing is copied, and the service's compression passes it by.
+ */
+export function encodedReply(c: Context, e: EncodedJson): Response {
   c.header('Vary', 'Accept-Encoding');
-  if (/\bgzip\b/i.test(c.req.header('accept-encoding') ?? '')) {
-    return c.body(e.gzip as Uint8Array<ArrayBuffer>, 200, {
-      'Content-Type': 'application/json',
-      'Content-Encoding': 'gzip',
-    });
-  }
-  return jsonBytes(c, e.json);
-}
-
-/** A reply the workers encoded already. */
-export function jsonBytes(c: Context, bytes: Uint8Array): Response {
-  return c.body(bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
+  const gzipped = e.gzip !== null && /\bgzip\b/i.test(c.req.header('accept-encoding') ?? '');
+  const bytes = gzipped ? e.gzip : e.json;
+  return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+    'Content-Type': 'application/json',
+    'Content-Length': String(bytes?.length ?? 0),
+    ...(gzipped ? { 'Content-Encoding': 'gzip' } : {}),
+  });
 }
 
 /**

@@ -7,7 +7,7 @@
 // and under a time limit.
 import { open } from 'node:fs/promises';
 import sharp, { type Metadata } from 'sharp';
-import { numberText } from './param-words';
+import { DAMAGED, MAX_PIXELS, MAX_SIDE, NOT_A_PICTURE, TOO_MANY_PIXELS } from './picture-refusals';
 import { refuse } from './refusal';
 
 export type PictureType = 'jpg' | 'png' | 'gif' | 'webp';
@@ -18,10 +18,6 @@ const FORMAT = new Map<PictureType, string>([
   ['gif', 'gif'],
   ['webp', 'webp'],
 ]);
-/** The longest side a picture may have, in pixels. */
-export const MAX_SIDE = 10_000;
-/** Pixels a picture may have in all its frames: 50 megapixels, more than any phone camera takes. */
-export const MAX_PIXELS = 50_000_000;
 
 /** The kind a file claims by its first bytes, or null if it claims none of the four. */
 export function claimedPictureType(data: Buffer): PictureType | null {
@@ -44,13 +40,6 @@ export interface CheckedPicture {
   width: number;
   height: number;
 }
-
-export const NOT_A_PICTURE = 'The file is not a picture (JPEG, PNG, GIF or WebP).';
-export const DAMAGED =
-  'The picture is damaged or incomplete and cannot be shown. Choose another picture.';
-export const TOO_MANY_PIXELS =
-  `The picture is too large: at most ${numberText(MAX_SIDE)} pixels a side and ` +
-  `${numberText(MAX_PIXELS / 1_000_000)} megapixels in all. Choose a smaller picture.`;
 
 async function firstBytes(path: string): Promise<Buffer> {
   const file = await open(path, 'r');

@@ -3,7 +3,7 @@
 import type { Activity, DayPlan } from './activity';
 import { activityIndexAt } from './activity';
 import { drivePath } from './activity';
-import { driveEndMs, pathOf, positionAt, type DriveRecipe } from './drive-path';
+import { driveSummary, positionAt, type DriveRecipe } from './drive-path';
 import { distanceM } from './geo';
 import type { RoadGraph } from './road-graph';
 import { driveTo, stand, type Builder } from './day-plan';
@@ -78,7 +78,7 @@ export function applyCutOff(
         rngKey: [profile.seed, profile.vehicleId, Math.floor(to / 1000), 7],
         fromRoad: stop.road >= 0,
       };
-      if (driveEndMs(pathOf(recipe)) + 2 * MIN < dayEnd) {
+      if (driveSummary(recipe).end + 2 * MIN < dayEnd) {
         driveTo(g, b, profile, home, false, recipe.rngKey, recipe.fromRoad);
         stand(b, 'idle', b.t + MIN);
       }

@@ -1,7 +1,7 @@
 // One vehicle's day as a pure function of its profile, the day and where it woke up: parked at
 // home overnight, a round of trips with idling and stops, and home again before midnight.
 import type { Activity, DayPlan } from './activity';
-import { driveEndMs, pathOf, type DrivePath, type DriveRecipe } from './drive-path';
+import { driveSummary, type DriveRecipe, type DriveSummary } from './drive-path';
 import { distanceM } from './geo';
 import { makeRng, type Rng } from './hash';
 import type { RoadGraph } from './road-graph';
@@ -60,11 +60,6 @@ function stand(b: Builder, kind: 'parked' | 'idle', end: number, o: StandOptions
   push(b, kind, end, o);
 }
 
-/** Heading of a path's last piece. */
-export function finalHeading(path: DrivePath): number {
-  return path.heading[Math.max(0, path.heading.length - 2)] ?? 0;
-}
-
 export function driveTo(
   g: RoadGraph,
   b: Builder,
@@ -73,7 +68,7 @@ export function driveTo(
   ac: boolean,
   rngKey: number[],
   fromRoad = false,
-): DrivePath {
+): DriveSummary {
   const recipe: DriveRecipe = {
     graph: g,
     from: b.at,
@@ -87,18 +82,12 @@ export function driveTo(
 }
 
 /** Drives as `recipe` says (it sets off from where the builder stands, now). */
-export function driveRecipe(b: Builder, recipe: DriveRecipe, ac: boolean): DrivePath {
-  const path = pathOf(recipe);
-  const to = recipe.to;
-  push(b, 'drive', driveEndMs(path), {
-    heading: path.heading[0] ?? b.heading,
-    ac,
-    recipe,
-    metres: path.cum[path.cum.length - 1] ?? 0,
-  });
-  b.at = to;
-  b.heading = finalHeading(path);
-  return path;
+export function driveRecipe(b: Builder, recipe: DriveRecipe, ac: boolean): DriveSummary {
+  const drive = driveSummary(recipe);
+  push(b, 'drive', drive.end, { heading: drive.firstHeading, ac, recipe, metres: drive.metres });
+  b.at = recipe.to;
+  b.heading = drive.lastHeading;
+  return drive;
 }
 
 function pickDestination(g: RoadGraph, from: StopPoint, rng: Rng, key: number[]): StopPoint {

@@ -77,12 +77,48 @@ export function planRoute(g: RoadGraph, from: StopPoint, to: StopPoint): Waypoin
 
 const KIND_CODE = { link: 0, street: 1, arterial: 2 } as const;
 
-/** Lays the waypoints out as pieces with speeds, starting at `startMs`. */
+/** Buffers reused by `driveSummary`, grown as needed: a plan lays out dozens of drives. */
+const scratch = {
+  f64: new Float64Array(0),
+  i16: new Int16Array(0),
+  u8: new Uint8Array(0),
+  f32: new Float32Array(0),
+};
+
+function buffers(n: number, reuse: boolean) {
+  if (!reuse) {
+    return {
+      f64: new Float64Array(6 * n),
+      i16: new Int16Array(3 * n),
+      u8: new Uint8Array(2 * n),
+      f32: new Float32Array(n),
+    };
+  }
+  if (scratch.f32.length < n) {
+    const size = Math.max(n, 2 * scratch.f32.length, 256);
+    scratch.f64 = new Float64Array(6 * size);
+    scratch.i16 = new Int16Array(3 * size);
+    scratch.u8 = new Uint8Array(2 * size);
+    scratch.f32 = new Float32Array(size);
+  }
+  return {
+    f64: scratch.f64.subarray(0, 6 * n).fill(0),
+    i16: scratch.i16.subarray(0, 3 * n).fill(0),
+    u8: scratch.u8.subarray(0, 2 * n).fill(0),
+    f32: scratch.f32.subarray(0, n).fill(0),
+  };
+}
+
+/**
+ * Lays the waypoints out as pieces with speeds, starting at `startMs`. With `reuse`, the path
+ * lives in buffers the next call overwrites (for reading its totals at once).
+ */
 export function buildDrivePath(
   waypoints: Waypoint[],
   startMs: number,
   habits: DriveHabits,
   rng: Rng,
+  reuse = false,
 ): DrivePath {
   const legs = Math.max(0, waypoints.length - 1);
   const legLen = new Float64Array(legs);
@@ -101,16 +137,14 @@ export function buildDrivePath(
   }
   const n = pieceCount + 1;
   // A few shared buffers rather than one per column: paths are built by the thousand.
-  const f64 = new Float64Array(6 * n);
-  const i16 = new Int16Array(3 * n);
-  const u8 = new Uint8Array(2 * n);
+  const { f64, i16, u8, f32 } = buffers(n, reuse);
   const path: DrivePath = {
     lat: f64.subarray(0, n),
     lon: f64.subarray(n, 2 * n),
     t: f64.subarray(2 * n, 3 * n),
     cum: f64.subarray(3 * n, 4 * n),
     speed: i16.subarray(0, n),
-    heading: new Float32Array(n),
+    heading: f32,
     road: i16.subarray(n, 2 * n).fill(-1),
     turn: u8.subarray(0, n),
     node: i16.subarray(2 * n, 3 * n).fill(-1),
@@ -130,10 +164,13 @@ export function buildDrivePath(
     const len = (legLen[w] ?? 0) / pieces;
     const base = a.kind === 'arterial' ? arterialBase : a.kind === 'street' ? streetBase : 9;
     for (let p = 0; p < pieces; p++, i++) {
-      const f = p / pieces;
-      path.node[i] = p === 0 ? a.node : -1;
-      path.lat[i] = a.lat + (b.lat - a.lat) * f;
-      path.lon[i] = a.lon + (b.lon - a.lon) * f;
+      if (!reuse) {
+        // Where the pieces lie (a summary needs only their lengths, speeds and headings).
+        const f = p / pieces;
+        path.node[i] = p === 0 ? a.node : -1;
+        path.lat[i] = a.lat + (b.lat - a.lat) * f;
+        path.lon[i] = a.lon + (b.lon - a.lon) * f;
+      }
       path.heading[i] = legHdg[w] ?? 0;
       path.road[i] = a.road;
       kinds[i] = KIND_CODE[a.kind];
@@ -250,15 +287,53 @@ export interface DriveRecipe {
 }
 
 /** Paths kept in this thread, least recently used forgotten first. */
-const pathCache = new LruMap<DriveRecipe, DrivePath>(6000);
+let pathCache = new LruMap<DriveRecipe, DrivePath>(6000);
+/** Plans built here are read record by record next: their drives' paths are made as they are. */
+let pathsWithPlans = true;
 
-export function buildFromRecipe(r: DriveRecipe): DrivePath {
+/**
+ * Sets how many paths this thread keeps (the ones kept so far are forgotten), and whether a plan
+ * makes its drives' paths (for reports, which read them at once) or only their totals (for the
+ * live state, which reads one drive's path at a time).
+ */
+export function keepPaths(count: number, withPlans: boolean): void {
+  pathCache = new LruMap(Math.max(1, count));
+  pathsWithPlans = withPlans;
+}
+
+export function buildFromRecipe(r: DriveRecipe, reuse = false): DrivePath {
   if (r.clipFrom !== undefined)
     return tailOf(buildFromRecipe({ ...r, clipFrom: undefined }), r.clipFrom);
   const waypoints = r.fromRoad
     ? routeFromRoad(r.graph, r.from, r.to)
     : planRoute(r.graph, r.from, r.to);
-  return buildDrivePath(waypoints, r.start, r.habits, makeRng(...r.rngKey));
+  return buildDrivePath(waypoints, r.start, r.habits, makeRng(...r.rngKey), reuse);
+}
+
+/** What a plan keeps of a drive: when it ends, how far it goes, its first and last heading. */
+export interface DriveSummary {
+  end: number;
+  metres: number;
+  firstHeading: number;
+  lastHeading: number;
+}
+
+/**
+ * A drive's totals. Where plans are made for their records, from the drive's path, made and kept
+ * at once; else laid out exactly as its path is but in reused buffers, so that planning a day
+ * builds no path, and a path is made (and kept) only when its positions are asked for.
+ */
+export function driveSummary(r: DriveRecipe): DriveSummary {
+  const cached = pathCache.get(r);
+  const path =
+    cached ?? (r.clipFrom === undefined && !pathsWithPlans ? buildFromRecipe(r, true) : pathOf(r));
+  const n = path.t.length;
+  return {
+    end: path.t[n - 1] ?? 0,
+    metres: path.cum[n - 1] ?? 0,
+    firstHeading: path.heading[0] ?? 0,
+    lastHeading: path.heading[Math.max(0, n - 2)] ?? 0,
+  };
 }
 
 export function pathOf(r: DriveRecipe): DrivePath {

@@ -23,6 +23,19 @@ export interface LiveState {
   since: number;
 }
 
+/** What a vehicle's live state is made of over the stretch [from, until): see `cursorAt`. */
+export interface LiveCursor {
+  from: number;
+  until: number;
+  /** The activity of the last record: the current one, or an earlier one out of network. */
+  act: Activity;
+  offline: boolean;
+  /** `act` is of the day of `from`. */
+  sameDay: boolean;
+  /** When the stretch of activities of `act`'s kind began. */
+  since: number;
+}
+
 export interface SimVehicle {
   id: number;
   overspeedLimit: number;
@@ -36,6 +49,8 @@ export class FleetSimulator {
   private readonly plans: LruMap<string, DayPlan>;
   private readonly cutPoints = new Map<string, StopPoint>();
   private readonly liveMemo = new Map<number, { from: number; until: number; state: LiveState }>();
+  /** Each vehicle's current activity, so its live state needs no plan kept in memory. */
+  private readonly cursors = new Map<number, LiveCursor>();
 
   constructor(
     readonly seed: number,
@@ -68,6 +83,7 @@ export class FleetSimulator {
   setCutOffs(id: number, cuts: CutOff[]): void {
     this.cutOffs.set(id, cuts);
     this.liveMemo.delete(id);
+    this.cursors.delete(id);
     this.plans.deleteWhere((key) => key.startsWith(`${id}:`));
     for (const key of [...this.cutPoints.keys()])
       if (key.startsWith(`${id}:`)) this.cutPoints.delete(key);
@@ -151,11 +167,11 @@ export class FleetSimulator {
     return out;
   }
 
-  /** The vehicle's last reported state at `now`. */
-  /** The vehicle's last reported state at `now`; it holds until the next record is due. */
-  live(id: number, now: number): LiveState {
-    const memo = this.liveMemo.get(id);
-    if (memo && memo.from <= now && now < memo.until) return memo.state;
+  /**
+   * What the vehicle's state is made of from `now` until its current activity ends: that activity
+   * (or, out of network, the earlier one that made the last record), and the start of its stretch.
+   */
+  cursorAt(id: number, now: number): LiveCursor {
     let day = startOfDay(now);
     let plan = this.plan(id, day);
     let i = activityIndexAt(plan, now);
@@ -175,10 +191,39 @@ export class FleetSimulator {
       }
     }
     const act = plan.acts[i];
-    if (!act) throw new Error('empty plan');
+    if (!act || !nowAct) throw new Error('empty plan');
+    return {
+      from: nowAct.start,
+      until: nowAct.end,
+      act,
+      offline,
+      sameDay: day === startOfDay(now),
+      since: stretchStart(plan, i),
+    };
+  }
+
+  /**
+   * Takes cursors made elsewhere (by another thread, for the same vehicles and commands): a state
+   * asked for within one is answered without a plan.
+   */
+  installCursor(id: number, cursor: LiveCursor): void {
+    if (!this.profiles.has(id)) return;
+    this.cursors.set(id, cursor);
+    this.liveMemo.delete(id);
+  }
+
+  /** The vehicle's last reported state at `now`; it holds until the next record is due. */
+  live(id: number, now: number): LiveState {
+    const memo = this.liveMemo.get(id);
+    if (memo && memo.from <= now && now < memo.until) return memo.state;
+    let cursor = this.cursors.get(id);
+    if (!cursor || now < cursor.from || now >= cursor.until) {
+      cursor = this.cursorAt(id, now);
+      this.cursors.set(id, cursor);
+    }
+    const { act, offline, sameDay } = cursor;
     const t = lastRecordTime(act, now) ?? act.start;
     const record = recordAt(act, t);
-    const sameDay = day === startOfDay(now);
     const status: LiveStatus = offline
       ? 'offline'
       : act.cutOff
@@ -194,9 +239,9 @@ export class FleetSimulator {
       todayMetres: sameDay ? record.dayMetres : 0,
       todayRunMs: sameDay ? act.runBefore + (act.kind === 'drive' ? t - act.start : 0) : 0,
       todayIdleMs: sameDay ? act.idleBefore + (act.kind === 'idle' ? t - act.start : 0) : 0,
-      since: stretchStart(plan, i),
+      since: cursor.since,
     };
-    const until = nowAct && nowAct !== act ? nowAct.end : nextRecordTime(act, t);
+    const until = cursor.act.start < cursor.from ? cursor.until : nextRecordTime(act, t);
     this.liveMemo.set(id, { from: now, until, state });
     return state;
   }

@@ -8,7 +8,7 @@
 // alone, so the next day can carry on with it (a leg that runs past midnight ends the next day)
 // without depending on anything else of the day before.
 import type { Activity, DayPlan } from './activity';
-import { driveEndMs, pathOf, positionAt, type DriveRecipe } from './drive-path';
+import { driveSummary, pathOf, positionAt, type DriveRecipe } from './drive-path';
 import { distanceM } from './geo';
 import { makeRng, type Rng } from './hash';
 import type { RoadGraph } from './road-graph';
@@ -92,7 +92,7 @@ function leg(r: Round, b: Builder, to: StopPoint, rngKey: number[]) {
     rngKey,
     fromRoad: false,
   };
-  return { recipe, ms: driveEndMs(pathOf(recipe)) - b.t };
+  return { recipe, ms: driveSummary(recipe).end - b.t };
 }
 
 /** Drives from post to post until `until`; with `homeBy`, the round ends at the base by then. */

@@ -6,7 +6,12 @@
 // Two results are shared rather than computed again: the encoded vehicle list of an account for
 // one second (every poll of that second gets the same bytes), and the totals of whole past days
 // (least recently used forgotten first).
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { buildSync } from 'esbuild';
 import { Worker } from 'node:worker_threads';
 import type { Vehicle } from '../db/vehicle-store';
 import type { PdfTable } from '../pdf/report-pdf';
@@ -21,22 +26,74 @@ import type {
   Jobs,
   JobName,
   Nearby,
+  ThreadMemory,
   VehicleReportName,
   WorkerMessage,
   WorkerReply,
 } from './jobs';
 import type { WorkerSetup } from './sim-worker';
 
+let bundled: URL | null | undefined;
+
+/**
+ * The worker's code as one JavaScript module, built from the sources (once per process, by
+ * esbuild) into `service/.cache/`: a worker then starts in a fraction of the time and memory it
+ * takes to load the sources through the TypeScript loader, which every thread would run on a
+ * thread of its own. Packages stay outside it and load from node_modules. When it cannot be built,
+ * workers load the sources (ts-worker.mjs).
+ */
+function workerBundle(): URL | null {
+  bundled ??= (() => {
+    try {
+      const out = buildSync({
+        entryPoints: [fileURLToPath(new URL('./sim-worker.ts', import.meta.url))],
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        target: 'node20',
+        packages: 'external',
+        write: false,
+        logLevel: 'silent',
+      });
+      const code = out.outputFiles[0]?.contents;
+      if (!code) return null;
+      const dir = fileURLToPath(new URL('../../.cache/', import.meta.url));
+      const file = join(
+        dir,
+        `sim-worker-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`,
+      );
+      if (!existsSync(file)) {
+        mkdirSync(dir, { recursive: true });
+        // Services started side by side may write the same file: each writes its own, then moves it.
+        const part = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+        writeFileSync(part, code);
+        renameSync(part, file);
+      }
+      return pathToFileURL(file);
+    } catch {
+      return null;
+    }
+  })();
+  return bundled;
+}
+
 export interface WorkerOptions {
   /** Worker threads; at least 1. Default: one per spare core, between 2 and 4. */
   workers?: number;
-  /** Day plans each report worker keeps (the live worker keeps a day of the whole fleet more). */
+  /** Day plans each worker keeps. */
   planCache?: number;
   /** Totals of past days kept for the daily and monthly reports. */
   totalsCache?: number;
 }
 
-export const DEFAULT_PLAN_CACHE = 1000;
+export const DEFAULT_PLAN_CACHE = 250;
+/** Each worker's young generation, and its old one (the live worker's grows with the fleet). */
+const YOUNG_SPACE_MB = 8;
+const OLD_SPACE_MB = 192;
+/** Drive paths a report worker keeps. */
+const REPORT_PATHS = 2000;
+/** A fleet this large has its live cursors made by all the workers side by side. */
+const PARALLEL_WARM_FROM = 500;
 export const DEFAULT_TOTALS_CACHE = 100_000;
 
 export function defaultWorkerCount(): number {
@@ -53,6 +110,7 @@ class WorkerThread {
   readonly pending = new Map<number, Pending>();
   private worker: Worker | null = null;
   private closing = false;
+  private stopCount = 0;
 
   constructor(
     private readonly spawn: () => Worker,
@@ -74,6 +132,7 @@ class WorkerThread {
       if (this.worker !== w) return;
       // Whatever it was doing fails; the next message starts a new worker.
       this.worker = null;
+      this.stopCount++;
       for (const p of this.pending.values()) p.reject(new Error('The worker thread stopped.'));
       this.pending.clear();
     });
@@ -83,6 +142,11 @@ class WorkerThread {
 
   get started(): boolean {
     return this.worker !== null;
+  }
+
+  /** Times the thread stopped: the next one knows nothing of the old one's state. */
+  get stops(): number {
+    return this.stopCount;
   }
 
   post(m: WorkerMessage): void {
@@ -115,6 +179,11 @@ export class FleetWorkers {
   private readonly lists = new StampedPromises<string, EncodedJson>(256);
   private readonly dayTotals: LruMap<string, Totals>;
   private readonly jobCounts = new Map<JobName, number>();
+  private readonly onLog: (line: string) => void;
+  /** The fleet the live cursors are made for. */
+  private fleet: Array<Pick<Vehicle, 'id' | 'overspeedLimit'>>;
+  /** The live cursors being made (or made) for a day and a start of the live worker. */
+  private warming: { key: string; done: Promise<void> } | null = null;
 
   constructor(
     seed: number,
@@ -123,28 +192,48 @@ export class FleetWorkers {
     options: WorkerOptions & { onLog: (line: string) => void },
   ) {
     for (const [id, c] of cuts) this.cuts.set(id, c);
+    this.fleet = vehicles;
+    this.onLog = options.onLog;
     const count = Math.max(1, options.workers ?? defaultWorkerCount());
     const planCache = Math.max(1, options.planCache ?? DEFAULT_PLAN_CACHE);
     this.dayTotals = new LruMap(Math.max(1, options.totalsCache ?? DEFAULT_TOTALS_CACHE));
-    const entry = new URL('./ts-worker.mjs', import.meta.url);
+    const bundle = workerBundle();
+    const entry = bundle ?? new URL('./ts-worker.mjs', import.meta.url);
     const module = new URL('./sim-worker.ts', import.meta.url).href;
-    const spawn = (planLimit: number) => () =>
+    const spawn = (live: boolean, planLimit: number, pathLimit: number, oldSpaceMb: number) => () =>
       new Worker(entry, {
+        // Bounded heaps: a worker collects its garbage before its heap grows far past what it
+        // keeps (plans, paths, live cursors), so the process stays small (see the README).
+        resourceLimits: {
+          maxYoungGenerationSizeMb: YOUNG_SPACE_MB,
+          maxOldGenerationSizeMb: oldSpaceMb,
+        },
         workerData: {
           entry: module,
           setup: {
             seed,
             planLimit,
+            pathLimit,
+            live,
             vehicles,
             cuts: [...this.cuts],
           } satisfies WorkerSetup,
         },
       });
-    // The live worker keeps today's plan of every vehicle, and some of yesterday's.
-    const livePlans = Math.max(planCache, Math.ceil(vehicles.length * 1.2) + 100);
+    // The live worker keeps each vehicle's current activity, not its plans: it needs no more of
+    // them than the others.
+    // The live worker needs the paths of the vehicles on the road (about a third of the fleet);
+    // a report worker those of the report at hand.
+    const live = spawn(
+      true,
+      planCache,
+      Math.max(REPORT_PATHS, Math.ceil(vehicles.length / 2)),
+      OLD_SPACE_MB + Math.ceil(vehicles.length / 50),
+    );
+    const report = spawn(false, planCache, REPORT_PATHS, OLD_SPACE_MB);
     this.threads = Array.from(
       { length: count },
-      (_, i) => new WorkerThread(spawn(i === 0 ? livePlans : planCache), options.onLog),
+      (_, i) => new WorkerThread(i === 0 ? live : report, options.onLog),
     );
   }
 
@@ -189,9 +278,47 @@ export class FleetWorkers {
     for (const t of this.threads) if (t.started) t.post({ type: 'cuts', vehicleId, cuts });
   }
 
-  /** Builds today's plans (and tomorrow's near midnight) ahead of the requests. */
-  warm(vehicles: Array<Pick<Vehicle, 'id' | 'overspeedLimit'>>, now: number): void {
-    this.threads[0]?.post({ type: 'warm', vehicles, now });
+  /**
+   * Makes the live worker ready for the day of `now`: every vehicle's live cursor (its current
+   * activity), made by all the workers side by side, each for its share of the fleet, and handed
+   * to the live worker. Once a day (and again when the live worker was replaced); the fleet's live
+   * questions of that day wait for it. A small fleet is left to the live worker alone.
+   */
+  warm(vehicles: Array<Pick<Vehicle, 'id' | 'overspeedLimit'>>, now: number): Promise<void> {
+    this.fleet = vehicles;
+    return this.ready(now);
+  }
+
+  private ready(now: number): Promise<void> {
+    const live = this.threads[0] as WorkerThread;
+    if (this.fleet.length < PARALLEL_WARM_FROM) return Promise.resolve();
+    const key = `${startOfDay(now)}|${live.stops}`;
+    if (this.warming?.key === key) return this.warming.done;
+    const done = this.makeCursors(this.fleet, now).catch((e: unknown) => {
+      // The live worker makes what is missing as it is asked.
+      this.onLog(`preparing the live state failed: ${e instanceof Error ? e.message : String(e)}`);
+    });
+    this.warming = { key, done };
+    return done;
+  }
+
+  private async makeCursors(
+    fleet: Array<Pick<Vehicle, 'id' | 'overspeedLimit'>>,
+    now: number,
+  ): Promise<void> {
+    const commandsBefore = new Map(this.commands);
+    const count = this.threads.length;
+    const share = (k: number) => fleet.filter((_, i) => i % count === k);
+    const [live, ...others] = this.threads as [WorkerThread, ...WorkerThread[]];
+    const [made] = await Promise.all([
+      Promise.all(others.map((t, k) => this.send(t, 'cursors', { vehicles: share(k + 1), now }))),
+      this.send(live, 'liveCursors', { vehicles: share(0), now, cursors: [] }),
+    ]);
+    // A vehicle commanded meanwhile has a new day: the live worker makes its cursor itself.
+    const unchanged = (id: number) =>
+      (this.commands.get(id) ?? 0) === (commandsBefore.get(id) ?? 0);
+    const cursors = made.flat().filter((c) => unchanged(c.id));
+    if (cursors.length > 0) await this.live('liveCursors', { vehicles: [], now, cursors });
   }
 
   /**
@@ -206,20 +333,24 @@ export class FleetWorkers {
     message: string,
   ): Promise<EncodedJson> {
     const stamp = `${Math.floor(now / 1000)}|${dataVersion}|${this.version}`;
-    return this.lists.get(key, stamp, () => this.live('vehicleList', { vehicles, now, message }));
+    return this.lists.get(key, stamp, async () => {
+      await this.ready(now);
+      return this.live('vehicleList', { vehicles, now, message });
+    });
   }
 
   vehicleData(vehicle: Vehicle, now: number) {
     return this.live('vehicleData', { vehicle, now });
   }
 
-  nearby(
+  async nearby(
     vehicle: Vehicle,
     others: Array<Pick<Vehicle, 'id' | 'number'>>,
     now: number,
     radiusM: number,
     limit: number,
   ): Promise<Nearby[]> {
+    await this.ready(now);
     return this.live('nearby', { vehicle, others, now, radiusM, limit });
   }
 
@@ -228,7 +359,7 @@ export class FleetWorkers {
   }
 
   vehicleReport(report: VehicleReportName, vehicle: Vehicle, period: Period) {
-    return this.report('report', { report, vehicle, period }) as Promise<{ json: Uint8Array }>;
+    return this.report('report', { report, vehicle, period }) as Promise<{ reply: EncodedJson }>;
   }
 
   vehicleReportPdf(
@@ -286,8 +417,8 @@ export class FleetWorkers {
     return out as Totals[];
   }
 
-  /** Heap in use of each worker thread that runs, in bytes. */
-  heaps(): Promise<number[]> {
+  /** The memory of each worker thread that runs. */
+  heaps(): Promise<ThreadMemory[]> {
     return Promise.all(this.threads.filter((t) => t.started).map((t) => this.send(t, 'heap', {})));
   }
 

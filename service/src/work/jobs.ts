@@ -1,7 +1,6 @@
 // The heavy work of the service, as jobs a worker thread runs: everything that reads the
 // simulated fleet (live states, route histories, reports) and writes PDF files. Each worker holds
 // its own simulator, a pure function of the fleet seed, the vehicles and their ignition cuts.
-import { gzipSync, constants } from 'node:zlib';
 import type { Vehicle } from '../db/vehicle-store';
 import type { Json } from '../http/refusal';
 import { writeReportPdf, type PdfTable } from '../pdf/report-pdf';
@@ -24,9 +23,15 @@ import {
   tripReportReply,
   type TotalsSpan,
 } from '../replies/vehicle-reports';
+import type { Activity } from '../sim/activity';
 import type { CutOff } from '../sim/cut-off';
+import type { DriveRecipe } from '../sim/drive-path';
+import type { LiveCursor } from '../sim/fleet-simulator';
 import { distanceM } from '../sim/geo';
 import type { SimView } from '../sim/sim-view';
+import { encodeJson, type EncodedJson } from '../replies/encoded-json';
+
+export type { EncodedJson };
 
 /** The reports a worker builds whole from a vehicle and a period. */
 export const VEHICLE_REPORTS = {
@@ -44,14 +49,33 @@ export interface Nearby {
   distanceM: number;
 }
 
-/** JSON bytes and the same gzipped: a reply sent as it is, in the encoding the client accepts. */
-export interface EncodedJson {
-  json: Uint8Array;
-  gzip: Uint8Array;
+/** One thread's memory, in bytes: its JavaScript heap and the memory its objects hold outside it. */
+export interface ThreadMemory {
+  /** Day plans the thread's simulator keeps. */
+  plansKept: number;
+  heapUsed: number;
+  heapTotal: number;
+  external: number;
+  arrayBuffers: number;
 }
+
+/** A live cursor as it travels between threads: its drive's recipe without the graph and habits. */
+export interface WireCursor extends Omit<LiveCursor, 'act'> {
+  id: number;
+  act: Omit<Activity, 'recipe'> & { recipe: Omit<DriveRecipe, 'graph' | 'habits'> | null };
+}
+
+type Fleet = Array<Pick<Vehicle, 'id' | 'overspeedLimit'>>;
 
 /** A job and what it answers. */
 export interface Jobs {
+  /** The live cursors of these vehicles at `now`, to be sent to the live worker. */
+  cursors: { job: { vehicles: Fleet; now: number }; result: WireCursor[] };
+  /** Makes the cursors of `vehicles` here and takes the ones made elsewhere (the live worker). */
+  liveCursors: {
+    job: { vehicles: Fleet; now: number; cursors: WireCursor[] };
+    result: number;
+  };
   /** The vehicle list of `track` and `virtual_tracking`, as JSON and gzipped JSON. */
   vehicleList: {
     job: { vehicles: Vehicle[]; now: number; message: string };
@@ -68,8 +92,8 @@ export interface Jobs {
     };
     result: Nearby[];
   };
-  routeHistory: { job: { vehicle: Vehicle; period: Period }; result: Uint8Array };
-  /** A report as JSON, or written as a PDF file when `pdf` is given. */
+  routeHistory: { job: { vehicle: Vehicle; period: Period }; result: EncodedJson };
+  /** A report encoded, or written as a PDF file when `pdf` is given. */
   report: {
     job: {
       report: VehicleReportName;
@@ -77,45 +101,24 @@ export interface Jobs {
       period: Period;
       pdf?: { dir: string; now: number; periodText: string };
     };
-    result: { json: Uint8Array } | { fileName: string };
+    result: { reply: EncodedJson } | { fileName: string };
   };
   totals: { job: { spans: TotalsSpan[] }; result: Totals[] };
   pdf: { job: { dir: string; table: PdfTable; now: number }; result: string };
-  /** This thread's heap in use after a garbage collection (when the process exposes gc). */
-  heap: { job: Record<string, never>; result: number };
+  /** This thread's memory after a garbage collection (when the process exposes gc). */
+  heap: { job: Record<string, never>; result: ThreadMemory };
 }
 export type JobName = keyof Jobs;
 
 /** What the main thread sends a worker. */
 export type WorkerMessage =
   | { type: 'job'; id: number; name: JobName; job: unknown }
-  | { type: 'cuts'; vehicleId: number; cuts: CutOff[] }
-  | { type: 'warm'; vehicles: Array<Pick<Vehicle, 'id' | 'overspeedLimit'>>; now: number };
+  | { type: 'cuts'; vehicleId: number; cuts: CutOff[] };
 
 /** What a worker answers. */
 export type WorkerReply =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: { message: string; stack?: string; code?: string } };
-
-const encoder = new TextEncoder();
-const encode = (json: string | Json) =>
-  encoder.encode(typeof json === 'string' ? json : JSON.stringify(json));
-
-/** A copy that owns its memory, so it can be handed over to the main thread. */
-function own(b: Uint8Array): Uint8Array {
-  return b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b : new Uint8Array(b);
-}
-
-/** The memory a result hands over instead of copying. */
-export function transferables(result: unknown): ArrayBuffer[] {
-  if (result instanceof Uint8Array) return [result.buffer as ArrayBuffer];
-  if (result && typeof result === 'object') {
-    return Object.values(result)
-      .filter((v): v is Uint8Array => v instanceof Uint8Array)
-      .map((v) => v.buffer as ArrayBuffer);
-  }
-  return [];
-}
 
 function ensureVehicle(view: SimView, v: Pick<Vehicle, 'id' | 'overspeedLimit'>): void {
   if (!view.sim.hasVehicle(v.id))
@@ -129,11 +132,38 @@ type Runners = {
   ) => Jobs[K]['result'] | Promise<Jobs[K]['result']>;
 };
 
+function toWire(id: number, c: LiveCursor): WireCursor {
+  const recipe = c.act.recipe;
+  const { graph: _graph, habits: _habits, ...rest } = recipe ?? ({} as DriveRecipe);
+  return { ...c, id, act: { ...c.act, recipe: recipe ? rest : null } };
+}
+
+function fromWire(view: SimView, w: WireCursor): LiveCursor {
+  const { id: _id, ...c } = w;
+  const recipe = w.act.recipe
+    ? { ...w.act.recipe, graph: view.sim.graph, habits: view.sim.profile(w.id) }
+    : null;
+  return { ...c, act: { ...w.act, recipe } };
+}
+
 export const RUNNERS: Runners = {
+  cursors: (view, { vehicles, now }) =>
+    vehicles.map((v) => {
+      ensureVehicle(view, v);
+      return toWire(v.id, view.sim.cursorAt(v.id, now));
+    }),
+  liveCursors: (view, { vehicles, now, cursors }) => {
+    for (const v of vehicles) {
+      ensureVehicle(view, v);
+      view.sim.installCursor(v.id, view.sim.cursorAt(v.id, now));
+    }
+    for (const c of cursors)
+      if (view.sim.hasVehicle(c.id)) view.sim.installCursor(c.id, fromWire(view, c));
+    return vehicles.length + cursors.length;
+  },
   vehicleList: (view, { vehicles, now, message }) => {
     for (const v of vehicles) ensureVehicle(view, v);
-    const json = encode(vehicleListJson(view, vehicles, now, message));
-    return { json, gzip: own(gzipSync(json, { level: constants.Z_BEST_SPEED })) };
+    return encodeJson(vehicleListJson(view, vehicles, now, message));
   },
   vehicleData: (view, { vehicle, now }) => {
     ensureVehicle(view, vehicle);
@@ -153,20 +183,27 @@ export const RUNNERS: Runners = {
   },
   routeHistory: (view, { vehicle, period }) => {
     ensureVehicle(view, vehicle);
-    return encode(routeHistoryReply(view, vehicle, period));
+    return encodeJson(routeHistoryReply(view, vehicle, period));
   },
   report: async (view, { report, vehicle, period, pdf }) => {
     ensureVehicle(view, vehicle);
     const r = VEHICLE_REPORTS[report];
     const reply = r.build(view, vehicle, period);
-    if (!pdf || !r.table) return { json: encode(reply) };
+    if (!pdf || !r.table) return { reply: encodeJson(reply) };
     const fileName = await writeReportPdf(pdf.dir, r.table(reply, pdf.periodText), pdf.now);
     return { fileName };
   },
   totals: (view, { spans }) => spanTotals(view, spans),
   pdf: (_view, { dir, table, now }) => writeReportPdf(dir, table, now),
-  heap: () => {
+  heap: (view) => {
     (globalThis as { gc?: () => void }).gc?.();
-    return process.memoryUsage().heapUsed;
+    const m = process.memoryUsage();
+    return {
+      plansKept: view.sim.plansKept,
+      heapUsed: m.heapUsed,
+      heapTotal: m.heapTotal,
+      external: m.external,
+      arrayBuffers: m.arrayBuffers,
+    };
   },
 };

@@ -6,7 +6,8 @@
 // one). The process starts with the first picture and stops after a minute without one.
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { DAMAGED, type CheckedPicture } from '../http/pictures';
+import type { CheckedPicture } from '../http/pictures';
+import { DAMAGED, TOO_SLOW } from '../http/picture-refusals';
 import { Refusal } from '../http/refusal';
 
 export interface PictureJob {
@@ -25,9 +26,6 @@ export const DEFAULT_PICTURE_TIME_LIMIT_MS = 5000;
 /** Pictures judged side by side; more wait their turn. */
 const AT_ONCE = 2;
 const IDLE_MS = 60_000;
-
-export const TOO_SLOW =
-  'The picture takes too long to read and cannot be shown. Choose another picture.';
 
 interface Pending extends PictureJob {
   resolve: (p: CheckedPicture) => void;

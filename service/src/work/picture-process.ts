@@ -1,7 +1,8 @@
 // The picture process: judges uploaded pictures (work/picture-checker.ts sends their paths) with
 // the image library in a process of its own, so its decoding holds up no thread of the service.
 import sharp from 'sharp';
-import { judgePicture, DAMAGED } from '../http/pictures';
+import { judgePicture } from '../http/pictures';
+import { DAMAGED } from '../http/picture-refusals';
 import { Refusal } from '../http/refusal';
 import type { PictureJob, PictureVerdict } from './picture-checker';
 

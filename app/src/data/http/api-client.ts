@@ -21,6 +21,8 @@ export interface ApiReply {
    * envelope) and this the record it decoded to, for the reply rule to take as it is.
    */
   decoded?: { codec: unknown; record: unknown };
+  /** The body's bytes as they came, for a body read away from the page's thread. */
+  raw?: Uint8Array;
 }
 
 export type FailureKind = 'connection' | 'status' | 'decode';
@@ -99,7 +101,7 @@ export class ApiClient {
     request: ApiRequest,
     bytes: Uint8Array,
     head: Omit<ApiReply, 'body'>,
-  ): Promise<Pick<ApiReply, 'body' | 'decoded'>> {
+  ): Promise<Pick<ApiReply, 'body' | 'decoded' | 'raw'>> {
     const contentType = head.headers['content-type'];
     if (
       this.offThread &&
@@ -112,6 +114,7 @@ export class ApiClient {
         return {
           body: envelope,
           decoded: { codec: offThreadRecords[request.decodeAs].codec, record },
+          raw: bytes,
         };
       } catch {
         // Not JSON, or not the record: read here, so its verdict is the usual one.

@@ -9,6 +9,7 @@ import { vehicleListItem, type VehicleListItem } from '../../data/records/vehicl
 import { mapSearchLink } from '../../platform/link-opener';
 import { askOwnPosition } from '../../platform/location';
 import { debugLog } from '../../util/debug-log';
+import { inSlices } from '../../util/slices';
 import { boundsFromLatLngListSync } from '../../util/geodesy';
 import { usablePosition, type GeoPoint } from '../../util/geo-point';
 import type { CameraHandle } from '../../widgets/map/camera-handle';
@@ -19,7 +20,7 @@ import {
 import { showOptionDialog } from '../../widgets/option-dialog';
 import { getCar } from '../../widgets/vehicle-card/status-pictures';
 import { CLUSTER_MAX_ZOOM, standAloneZoom } from './fleet-features';
-import { fleetMarkersOf, type FleetMarker } from './fleet-markers';
+import { FleetMarkerBuilder, type FleetMarker, type FleetMarkers } from './fleet-markers';
 import type { FleetTap } from './fleet-marker-layer';
 import { ringColours } from './fleet-pictures';
 
@@ -81,6 +82,8 @@ export class BulkTrackMapController extends Controller {
   private popupTimer: TimerHandle | undefined;
   /** A reply of the service came (the kept list of an earlier visit is none). */
   private replied = false;
+  /** Counts the replies being built: only the newest is taken. */
+  private builds = 0;
   private readonly byId = new Map<string, FleetMarker>();
   /** What an open picker shows: filled in place at every reply. */
   private readonly pickerList: VehicleListItem[] = [];
@@ -126,9 +129,42 @@ export class BulkTrackMapController extends Controller {
     return this.poller.active;
   }
 
+  /**
+   * A reply: its markers and the picker's list are built a slice at a time (a fleet of thousands
+   * would hold the page), then taken all at once; a newer reply drops an older one still building.
+   */
   private handleReply(entity: VehicleItemEntity, lastKnown = false): void {
-    this.vehicles = entity.vehicleData ?? [];
-    this.rebuildMarkers();
+    const build = ++this.builds;
+    const vehicles = entity.vehicleData ?? [];
+    const markers = new FleetMarkerBuilder();
+    const picker: VehicleListItem[] = new Array(vehicles.length);
+    void inSlices(
+      vehicles.length,
+      (i) => {
+        const v = vehicles[i]!;
+        markers.add(v, i);
+        picker[i] = vehicleListItem(v.vehicleID, v.vehicleNumber);
+      },
+      () => build === this.builds && !this.disposed,
+    ).then((built) => {
+      if (built) this.takeReply(entity, vehicles, markers.result(), picker, lastKnown);
+    });
+  }
+
+  private takeReply(
+    entity: VehicleItemEntity,
+    vehicles: VehicleItemVehicleData[],
+    { markers, leftOff }: FleetMarkers,
+    picker: VehicleListItem[],
+    lastKnown: boolean,
+  ): void {
+    this.vehicles = vehicles;
+    this.markers = markers;
+    this.leftOff = leftOff;
+    if (leftOff > 0)
+      debugLog(() => `fleet map: ${leftOff} vehicle(s) without a usable position left off the map`);
+    this.byId.clear();
+    for (const m of markers) this.byId.set(m.id, m);
     this.followSelected();
     const first = !this.replied;
     if (!lastKnown) this.replied = true;
@@ -142,21 +178,10 @@ export class BulkTrackMapController extends Controller {
     this.footerMessage = entity.custommessage ?? '';
     this.loading = false;
     this.pickerList.length = 0;
-    this.pickerList.push(...this.pickerItems());
+    for (const item of picker) this.pickerList.push(item);
     this.picker?.refresh();
     this.fitOnce();
     this.refresh();
-  }
-
-  /** One marker per vehicle with a usable position, in reply order. */
-  private rebuildMarkers(): void {
-    const { markers, leftOff } = fleetMarkersOf(this.vehicles);
-    this.markers = markers;
-    this.leftOff = leftOff;
-    if (leftOff > 0)
-      debugLog(() => `fleet map: ${leftOff} vehicle(s) without a usable position left off the map`);
-    this.byId.clear();
-    for (const m of markers) this.byId.set(m.id, m);
   }
 
   /**

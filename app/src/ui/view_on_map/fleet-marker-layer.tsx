@@ -116,6 +116,8 @@ export function FleetMarkerLayer({
         points={points}
         layers={layers}
         cluster={fleetClustering}
+        // A refresh hands the engine the vehicles that moved or changed, not the whole fleet.
+        pointId="id"
         picture={pictures.picture}
         // A tap on the vehicle's position, just under its car, still picks it.
         tapSlop={14}

@@ -42,26 +42,30 @@ export interface FleetMarkers {
   leftOff: number;
 }
 
-/** The markers of a reply, in reply order; a vehicle without a usable position gets none. */
-export function fleetMarkersOf(vehicles: readonly VehicleItemVehicleData[]): FleetMarkers {
-  const markers: FleetMarker[] = [];
-  const ids = new Set<string>();
-  let leftOff = 0;
-  for (let i = 0; i < vehicles.length; i++) {
-    const vehicle = vehicles[i]!;
+/**
+ * Builds the markers of a reply vehicle by vehicle, in reply order (so a large fleet can be built
+ * in slices); a vehicle without a usable position gets none.
+ */
+export class FleetMarkerBuilder {
+  private readonly markers: FleetMarker[] = [];
+  private readonly ids = new Set<string>();
+  private leftOff = 0;
+
+  /** The vehicle at `index` in the reply. */
+  add(vehicle: VehicleItemVehicleData, index: number): void {
     const position = usablePosition(vehicle);
     if (!position) {
-      leftOff++;
-      continue;
+      this.leftOff++;
+      return;
     }
     const angle = vehicle.angle;
-    let id = vehicle.vehicleID !== undefined ? String(vehicle.vehicleID) : `#${i}`;
-    if (ids.has(id)) id = `#${i}`;
-    ids.add(id);
+    let id = vehicle.vehicleID !== undefined ? String(vehicle.vehicleID) : `#${index}`;
+    if (this.ids.has(id)) id = `#${index}`;
+    this.ids.add(id);
     const vehicleNumber = vehicle.vehicleNumber ?? '';
     const state = statusColorWord(vehicle.vehicleIconColor);
     const heading = angle !== undefined && Number.isFinite(angle) ? angle : 0;
-    markers.push({
+    this.markers.push({
       id,
       vehicle,
       position,
@@ -76,5 +80,15 @@ export function fleetMarkersOf(vehicles: readonly VehicleItemVehicleData[]): Fle
       },
     });
   }
-  return { markers, leftOff };
+
+  result(): FleetMarkers {
+    return { markers: this.markers, leftOff: this.leftOff };
+  }
+}
+
+/** The markers of a reply, in reply order; a vehicle without a usable position gets none. */
+export function fleetMarkersOf(vehicles: readonly VehicleItemVehicleData[]): FleetMarkers {
+  const builder = new FleetMarkerBuilder();
+  for (let i = 0; i < vehicles.length; i++) builder.add(vehicles[i]!, i);
+  return builder.result();
 }

@@ -87,6 +87,11 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
     this.draw();
   }
 
+  /** The source as installed; undefined while not installed, or installed without layers. */
+  protected get installedSource(): string | undefined {
+    return this.installedIds?.source;
+  }
+
   /** Puts `features` on the source. */
   protected draw(): void {
     const s = this.session;

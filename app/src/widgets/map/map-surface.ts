@@ -2,8 +2,19 @@
 // MapLibre adapter implements it; unit tests put a fake in its place, so everything above it runs
 // without WebGL. Only types come from maplibre-gl here: this file loads no map code.
 
-import type { GeoJSON } from 'geojson';
+import type { Feature, GeoJSON, Geometry } from 'geojson';
 import type { LayerSpecification, SourceSpecification, StyleSpecification } from 'maplibre-gl';
+
+/** Changes to a GeoJSON source's features, by the property that identifies them. */
+export interface GeoJsonDiff {
+  remove: (string | number)[];
+  add: Feature[];
+  update: {
+    id: string | number;
+    newGeometry?: Geometry;
+    addOrUpdateProperties?: { key: string; value: unknown }[];
+  }[];
+}
 
 /** A position as the map engine takes it: longitude first. */
 export type LngLatTuple = [lng: number, lat: number];
@@ -128,6 +139,11 @@ export interface MapSurface {
   isSourceLoaded(id: string): boolean;
   /** Replaces the data of a GeoJSON source. */
   setGeoJson(id: string, data: GeoJSON): void;
+  /**
+   * Changes some features of a GeoJSON source whose features are identified by a property (its
+   * `promoteId`): removes, adds, and moves or changes others, leaving the rest as they are.
+   */
+  updateGeoJson(id: string, diff: GeoJsonDiff): void;
 
   addLayer(layer: LayerSpecification, beforeId?: string): void;
   hasLayer(id: string): boolean;

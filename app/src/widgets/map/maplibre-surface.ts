@@ -9,6 +9,7 @@ import maplibregl, {
 } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type {
+  GeoJsonDiff,
   LngLatTuple,
   MapSurface,
   SurfaceCamera,
@@ -138,6 +139,10 @@ class MaplibreSurface implements MapSurface {
       return;
     }
     source.setData(data);
+  }
+
+  updateGeoJson(id: string, diff: GeoJsonDiff) {
+    this.map.getSource<GeoJSONSource>(id)?.updateData(diff);
   }
 
   /** Addresses of data handed over as text, per source: the last few stay readable. */

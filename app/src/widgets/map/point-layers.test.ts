@@ -158,4 +158,47 @@ describe('point layers', () => {
     surface.emit('idle');
     expect(drawn).toEqual([1, 2]);
   });
+
+  it('hands the engine only what changed when its points are identified, the whole set when most did', () => {
+    const { surface, layer, props } = setup({ pointId: 'id' });
+    expect(surface.sources.get('fleet-source')).toMatchObject({ promoteId: 'id' });
+    const at = (id: string, x: number, extra: Record<string, unknown> = {}) => ({
+      type: 'Feature' as const,
+      geometry: { type: 'Point' as const, coordinates: [x, 30.7] },
+      properties: { id, ...extra },
+    });
+    const fleet = (...features: ReturnType<typeof at>[]) => ({
+      type: 'FeatureCollection' as const,
+      features,
+    });
+    const still = ['c', 'd', 'g', 'h', 'i', 'j'].map((id, i) => at(id, 10 + i));
+    layer.update(props({ points: fleet(at('a', 1), at('b', 2), at('e', 5), ...still) }));
+    const full = surface.calls.setGeoJson;
+    // a moved, b changed its state, e went, f came; the rest are new objects but the same.
+    layer.update(
+      props({
+        points: fleet(
+          at('a', 1.5),
+          at('b', 2, { s: 'red' }),
+          ...still.map((f) => ({ ...f })),
+          at('f', 6),
+        ),
+      }),
+    );
+    expect([surface.calls.setGeoJson, surface.calls.updateGeoJson]).toEqual([full, 1]);
+    const shown = (id: string) => {
+      const f = surface.features('fleet-source').find((g) => g.properties?.id === id);
+      return f && [(f.geometry as Point).coordinates[0], f.properties?.s];
+    };
+    expect(['a', 'b', 'c', 'e', 'f'].map(shown)).toEqual([
+      [1.5, undefined],
+      [2, 'red'],
+      [10, undefined],
+      undefined,
+      [6, undefined],
+    ]);
+    // Most changed: the whole set.
+    layer.update(props({ points: fleet(at('x', 1), at('y', 2), at('c', 3)) }));
+    expect([surface.calls.setGeoJson, surface.calls.updateGeoJson]).toEqual([full + 1, 1]);
+  });
 });

@@ -5,7 +5,7 @@
 // feature nearest the finger among those drawn under it: a point, or a cluster that the owner may
 // open (`expansionZoom`, `leaves`).
 
-import type { FeatureCollection, GeoJSON, Point } from 'geojson';
+import type { Feature, FeatureCollection, GeoJSON, Point } from 'geojson';
 import type {
   CircleLayerSpecification,
   ExpressionSpecification,
@@ -13,7 +13,7 @@ import type {
 } from 'maplibre-gl';
 import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
 import type { LayerRank, MapSession } from './map-session';
-import type { LngLatTuple, SurfaceTap } from './map-surface';
+import type { GeoJsonDiff, LngLatTuple, SurfaceTap } from './map-surface';
 import type { MarkerPicture } from './marker-picture';
 
 type WithoutIds<T> = T extends unknown ? Omit<T, 'id' | 'source'> : never;
@@ -65,6 +65,11 @@ export interface PointLayersProps {
    * finger, whichever is drawn on top.
    */
   tapsOf?: readonly string[];
+  /**
+   * The property that identifies each point (unique among them). With it, a change of the points
+   * reaches the engine as what changed (points moved, added, removed), not the whole set again.
+   */
+  pointId?: string;
   /** How far from a drawn feature, in CSS pixels, a tap still hits it (default 6). */
   tapSlop?: number;
   /** The map has drawn the points given (after each change of them). */
@@ -74,9 +79,12 @@ export interface PointLayersProps {
 export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
   private unmissing: (() => void) | undefined;
   private readonly added = new Set<string>();
+  /** The points the engine holds, by their id (with `pointId`), as last handed over. */
+  private published: Map<unknown, Feature<Point>> | undefined;
 
   protected structureKey(p: PointLayersProps): string {
     return JSON.stringify([
+      p.pointId ?? null,
       p.cluster ?? null,
       p.layers.map((l) => [l.name, l.rank, l.spec, l.centre, l.tappable]),
       p.tapsOf ?? [],
@@ -90,8 +98,11 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
 
   protected override sourceOptions() {
     const c = this.props.cluster;
-    if (!c) return {};
+    const id = this.props.pointId;
+    const promote = id === undefined ? {} : { promoteId: id };
+    if (!c) return promote;
     return {
+      ...promote,
       cluster: true,
       clusterRadius: c.radius,
       clusterMaxZoom: c.maxZoom,
@@ -138,6 +149,7 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
 
   protected override installed(session: MapSession): void {
     this.added.clear();
+    this.published = undefined;
     this.unmissing?.();
     this.unmissing = session.surface.onImageMissing((key) => {
       const s = this.session;
@@ -150,8 +162,57 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
   }
 
   protected override refresh(): void {
-    this.draw();
+    const s = this.session;
+    const source = this.installedSource;
+    const key = this.props.pointId;
+    const now = key === undefined ? undefined : this.byId(key);
+    const diff =
+      s && source !== undefined && now && this.published && this.changes(this.published, now);
+    if (s && source !== undefined && diff) s.surface.updateGeoJson(source, diff);
+    else this.draw();
+    this.published = now;
     this.whenDrawn(this.props.onDrawn);
+  }
+
+  private byId(key: string): Map<unknown, Feature<Point>> {
+    const map = new Map<unknown, Feature<Point>>();
+    for (const f of this.props.points.features) map.set(f.properties?.[key], f);
+    return map;
+  }
+
+  /**
+   * What changed since the points last handed over: the ids gone, the points new, and the points
+   * moved or with other properties. Undefined when most changed: the whole set is then cheaper.
+   */
+  private changes(
+    before: ReadonlyMap<unknown, Feature<Point>>,
+    now: ReadonlyMap<unknown, Feature<Point>>,
+  ): GeoJsonDiff | undefined {
+    const diff: GeoJsonDiff = { remove: [], add: [], update: [] };
+    for (const [id, f] of now) {
+      const old = before.get(id);
+      if (!old) {
+        diff.add.push(f);
+        continue;
+      }
+      if (old === f) continue;
+      const [x, y] = f.geometry.coordinates;
+      const [ox, oy] = old.geometry.coordinates;
+      const moved = x !== ox || y !== oy;
+      const changed: { key: string; value: unknown }[] = [];
+      const p = f.properties ?? {};
+      const op = old.properties ?? {};
+      for (const k in p) if (p[k] !== op[k]) changed.push({ key: k, value: p[k] });
+      if (!moved && changed.length === 0) continue;
+      diff.update.push({
+        id: id as string | number,
+        ...(moved ? { newGeometry: f.geometry } : {}),
+        ...(changed.length > 0 ? { addOrUpdateProperties: changed } : {}),
+      });
+    }
+    for (const id of before.keys()) if (!now.has(id)) diff.remove.push(id as string | number);
+    const size = diff.add.length + diff.update.length + diff.remove.length;
+    return size * 2 > now.size ? undefined : diff;
   }
 
   protected override uninstalled(session: MapSession): void {

@@ -12,7 +12,7 @@ import {
 import { startOfDay } from '../../util/time-text';
 import { dailyLogsTable, monthlyLogsTable } from '../../pdf/report-tables';
 import { VEHICLE_REPORTS, type VehicleReportName } from '../../work/jobs';
-import { jsonBytes, ownVehicle, type Operation, type UserRequest } from '../operation';
+import { encodedReply, ownVehicle, type Operation, type UserRequest } from '../operation';
 import { ok, type Json } from '../refusal';
 
 const LONGEST_DAYS = 31;
@@ -79,7 +79,7 @@ export const reportOperations: Operation[] = [
     auth: true,
     handle: async (r) => {
       const { vehicle, period } = vehicleAndPeriod(r, LONGEST_DAYS);
-      return jsonBytes(r.c, (await r.ctx.work.vehicleReport(report, vehicle, period)).json);
+      return encodedReply(r.c, (await r.ctx.work.vehicleReport(report, vehicle, period)).reply);
     },
   })),
   ...WITH_PDF.map((report): Operation => ({

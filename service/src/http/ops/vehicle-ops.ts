@@ -4,7 +4,7 @@ import { syncCuts } from '../../service-context';
 import { parsePeriod } from '../../reports/period';
 import { formatDateTime } from '../../util/time-text';
 import {
-  jsonBytes,
+  encodedReply,
   sharedReply,
   NOT_FOUND,
   ownVehicle,
@@ -132,7 +132,7 @@ export const vehicleOperations: Operation[] = [
     handle: async (r) => {
       const vehicle = ownVehicle(r);
       const period = parsePeriod(r.q.raw('fromDT'), r.q.raw('toDT'), r.ctx.now(), 7);
-      return jsonBytes(r.c, await r.ctx.work.routeHistory(vehicle, period));
+      return encodedReply(r.c, await r.ctx.work.routeHistory(vehicle, period));
     },
   },
   {

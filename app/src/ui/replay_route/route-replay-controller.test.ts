@@ -434,7 +434,8 @@ describe('stops, the timeline and the route', () => {
     const { s, c } = await loadedDay();
     c.handleNextStop();
     c.handleStopMarkerTap(2);
-    expect(c.model.stopShown).toBe(0);
+    // The day begins with a stop, which lies behind the first point: the next is the second.
+    expect(c.model.stopShown).toBe(1);
     s.transport.on('routereplay', history());
     await search(c);
     expect([c.model.stopShown, c.model.stopInfo, c.model.timeline?.stops]).toEqual([

@@ -205,6 +205,13 @@ const screens: [string, Open, Views?][] = [
       await openSignedIn(page, service, 'ignition_logs');
       await pickVehicleAndGo(page, 'MH12AB1234');
       await expect(page.getByRole('listitem')).toHaveCount(2);
+      // The filter and the summary leave the stretches a good part of the screen, in view: the
+      // box they scroll in.
+      const viewport = page.viewportSize()!;
+      const stretches = page.getByRole('list', { name: 'Stretches' });
+      const rows = (await stretches.locator('xpath=..').boundingBox())!;
+      expect(rows.height).toBeGreaterThanOrEqual(0.4 * viewport.height);
+      expect(rows.y + rows.height).toBeLessThanOrEqual(viewport.height + 1);
     },
     [
       [

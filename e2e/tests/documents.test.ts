@@ -270,3 +270,45 @@ test('the full-screen picture follows two fingers apart and back together', asyn
   await tap(page, viewer.getByRole('button', { name: 'Back' }));
   await expect(viewer).toHaveCount(0);
 });
+
+for (const width of [320, 390, 768]) {
+  test(`at ${width} px the stepped rule of a card runs under the document's name, never across it`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width, height: 700 });
+    service.on('api/doc_record', {
+      json: {
+        status: true,
+        logs: [
+          { name: 'Registration certificate of the vehicle, second copy', docID: '1' },
+          { name: 'Pg', docID: '2' },
+        ],
+      },
+    });
+    const screen = await openDocumentsFor(page, service, 'MH-12AB1234');
+    const cards = screen.getByRole('article');
+    await expect(cards).toHaveCount(2);
+    for (const card of await cards.all()) {
+      const layout = await card.evaluate((el) => {
+        const name = el.querySelector('h3')!;
+        const range = document.createRange();
+        range.selectNodeContents(name);
+        const text = Array.from(range.getClientRects());
+        const rule = el.querySelector('[aria-hidden="true"]')!;
+        const parts = Array.from(rule.children).map((p) => p.getBoundingClientRect());
+        const body = rule.getBoundingClientRect();
+        return {
+          textBottom: Math.max(...text.map((r) => r.bottom)),
+          nameBottom: name.getBoundingClientRect().bottom,
+          ruleTop: Math.min(...parts.map((r) => r.top)),
+          // Where the rule steps up, as a share of its width (0.5 on a document card).
+          step: (parts[1]!.left - body.left) / body.width,
+        };
+      });
+      expect(layout.ruleTop).toBeGreaterThanOrEqual(layout.nameBottom);
+      expect(layout.ruleTop).toBeGreaterThanOrEqual(layout.textBottom);
+      expect(layout.step).toBeCloseTo(0.5, 2);
+    }
+  });
+}

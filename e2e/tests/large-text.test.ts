@@ -3,10 +3,12 @@ import { expect, test } from '../support/fixtures';
 import type { ScriptedService } from '../support/scripted-service';
 import { openSignedIn } from '../support/screen-harness';
 import { trackReply, vehicle } from '../support/track-live-data';
+import { historyReply, replayVehicle, twoStopRoute } from '../support/replay-data';
 
 // With the browser's text at 200 % (its default font size set to 32 px) the dashboard, the live
-// list, a report and a form show all their text at twice the size: nothing is cut, nothing lies
-// over something else, nothing runs off the screen.
+// list, reports, a form and the route replay show all their text at twice the size: nothing is
+// cut, nothing lies over something else, nothing runs off the screen. A screen that scrolls is
+// looked at in each of the places a row names.
 
 /** The browser's own text setting, as a user sets it: the default font size. */
 async function textAt200(page: Page) {
@@ -17,7 +19,7 @@ async function textAt200(page: Page) {
 interface LayoutReport {
   /** Texts drawn (inside the screen and their scrolled area), with their font sizes. */
   texts: { text: string; size: number }[];
-  /** What is wrong: cut, lying over another text, off the screen. */
+  /** What is wrong: cut, lying over another text, off the screen, a date or time broken. */
   faults: string[];
 }
 
@@ -67,6 +69,15 @@ function inspectLayout(page: Page): Promise<LayoutReport> {
         );
       if (rects.some((r) => r.left < -1 || r.right > innerWidth + 1))
         faults.push(`off the screen: "${text}"`);
+      // A date or a clock time is read whole: a line never breaks inside one.
+      for (const node of own)
+        for (const m of node.textContent!.matchAll(/\d{4}-\d{2}-\d{2}|\d{1,2}:\d{2}(:\d{2})?/g)) {
+          const part = document.createRange();
+          part.setStart(node, m.index);
+          part.setEnd(node, m.index + m[0].length);
+          const tops = Array.from(part.getClientRects()).map((r) => r.top);
+          if (tops.some((t) => Math.abs(t - tops[0]!) > 2)) faults.push(`broken: "${m[0]}"`);
+        }
       boxes.push({ el, rects, text });
     }
     for (let i = 0; i < boxes.length; i++)
@@ -94,7 +105,46 @@ const fleet = [
   vehicle(1, { vehicleIconColor: 'red' }),
 ];
 
-const screens: [string, (page: Page, service: ScriptedService) => Promise<void>][] = [
+type Open = (page: Page, service: ScriptedService) => Promise<void>;
+/** Further places of a screen that scrolls, each looked at after the screen as it opened. */
+type Views = [string, (page: Page) => Promise<void>][];
+
+/** The last page's element that scrolls, taken to its top or its end. */
+const scrollTo = (selector: string, to: 'top' | 'end') => (page: Page) =>
+  page
+    .locator(`.stack-page:not([hidden]) ${selector}`)
+    .last()
+    .evaluate((el, end) => void (el.scrollTop = end ? el.scrollHeight : 0), to === 'end');
+
+const ignitionReply = {
+  json: {
+    status: true,
+    vehicleNumber: 'MH12AB1234',
+    KM: '12.50',
+    moveTime: '01:00:00',
+    idleTime: '00:10:00',
+    dataLogs: [
+      {
+        rowTag: 'MOVE',
+        fromTime: '2024-03-05 08:00:00',
+        toTime: '2024-03-05 09:00:00',
+        timeDuration: '01:00:00',
+        totalKM: '12.50',
+        maxSpeed: '61',
+      },
+      {
+        rowTag: 'idle',
+        fromTime: '2024-03-05 09:00:00',
+        toTime: '2024-03-05 23:59:59',
+        timeDuration: '14:59:59',
+        deviceLocation:
+          'Transport depot near Vidya Path and Sector 21 Road 2, Sector 16, Chandigarh',
+      },
+    ],
+  },
+};
+
+const screens: [string, Open, Views?][] = [
   [
     'the dashboard',
     (page, service) => openSignedIn(page, service, 'dashboard', { below: 'login' }),
@@ -146,13 +196,77 @@ const screens: [string, (page: Page, service: ScriptedService) => Promise<void>]
       await expect(page.getByRole('textbox', { name: 'Subject' })).toBeVisible();
     },
   ],
+  [
+    'the ignition log',
+    async (page, service) => {
+      service.on('api/vehicle_rec', {
+        json: { status: true, vehicle: [{ vehicleID: '1021', vehicleNumber: 'MH12AB1234' }] },
+      });
+      service.on('api/ignition_log', ignitionReply);
+      await openSignedIn(page, service, 'ignition_logs');
+      await page.getByRole('button', { name: 'Vehicles' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'MH12AB1234' }).click();
+      await page.getByRole('button', { name: 'GO' }).click();
+      await expect(page.getByRole('listitem')).toHaveCount(2);
+      // The filter and the summary leave the stretches a good part of the screen, in view: the
+      // box they scroll in.
+      const viewport = page.viewportSize()!;
+      const stretches = page.getByRole('list', { name: 'Stretches' });
+      const rows = (await stretches.locator('xpath=..').boundingBox())!;
+      expect(rows.height).toBeGreaterThanOrEqual(0.4 * viewport.height);
+      expect(rows.y + rows.height).toBeLessThanOrEqual(viewport.height + 1);
+    },
+    [
+      [
+        'with its first stretch in view',
+        (page) => page.getByRole('listitem').first().scrollIntoViewIfNeeded(),
+      ],
+    ],
+  ],
+  [
+    'the route replay',
+    async (page, service) => {
+      service.on('api/vehicle_rec', { json: { status: true, vehicle: [replayVehicle] } });
+      service.on('api/routereplay', historyReply(twoStopRoute()));
+      await openSignedIn(page, service, 'replay_route');
+      await page.getByRole('button', { name: /Vehicles?$/ }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: replayVehicle.vehicleNumber })
+        .click();
+      await page.getByRole('button', { name: 'GO' }).click();
+      await expect(page.getByRole('img', { name: 'Speed over time' })).toBeVisible();
+      // The map keeps a good part of the screen (the page scrolls under it), and the loaded
+      // replay stands at the top.
+      const viewport = page.viewportSize()!;
+      const map = (await page.getByRole('region', { name: 'Route replay map' }).boundingBox())!;
+      expect(map.height).toBeGreaterThanOrEqual(0.4 * viewport.height);
+      expect(map.y).toBeLessThan(0.15 * viewport.height);
+      // The card's longest state: a stop, with how long it lasted.
+      await page.getByRole('button', { name: 'Next stop' }).click();
+      await expect(page.getByTestId('replay-stop')).toBeVisible();
+    },
+    [
+      ['at its top', scrollTo('.route-replay-body', 'top')],
+      [
+        'at its end, the slider bar still at the bottom',
+        async (page) => {
+          await scrollTo('.route-replay-body', 'end')(page);
+          await expect(page.getByRole('region', { name: 'Replay point' })).toBeInViewport({
+            ratio: 1,
+          });
+          await expect(page.getByRole('button', { name: 'Play' })).toBeInViewport({ ratio: 1 });
+        },
+      ],
+    ],
+  ],
 ];
 
 for (const [width, height] of [
   [390, 844],
   [320, 568],
 ] as const)
-  for (const [name, open] of screens)
+  for (const [name, open, views = []] of screens)
     test(`with text at 200 %, ${name} at ${width} px shows every text whole and apart`, async ({
       page,
       service,
@@ -166,4 +280,9 @@ for (const [width, height] of [
       // The text did grow: half of it at 20 px or more (at the usual size, about 13 px).
       const sizes = report.texts.map((t) => t.size).sort((a, b) => a - b);
       expect(sizes[Math.floor(sizes.length / 2)]).toBeGreaterThanOrEqual(20);
+      for (const [where, go] of views) {
+        await go(page);
+        await page.clock.runFor(100);
+        expect((await inspectLayout(page)).faults, where).toEqual([]);
+      }
     });

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../support/fixtures';
-import { drawFrames, mapTest as test, openLiveMapFromList, pixels } from '../support/map-fixture';
+import {
+  drawFrames,
+  mapTest as test,
+  openLiveMapFromList,
+  pixels,
+  plainStyle,
+  STREET_BACKGROUND,
+} from '../support/map-fixture';
 import { openSignedIn } from '../support/screen-harness';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
@@ -427,4 +434,45 @@ test('the system back action closes the replay while it plays, and nothing of it
   await expect(page.locator('div.stack-page[data-route="replay_route"]')).toHaveCount(0);
   await page.clock.runFor(1000);
   expect(errors).toEqual([]);
+});
+
+test("on a small phone the map's attribution stands folded to its button in the corner, and a tap shows it", async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  // A style whose one source is credited: the map shows the credit.
+  const plain = plainStyle('street', STREET_BACKGROUND);
+  service.on('api/map/street.json', {
+    json: {
+      ...plain,
+      sources: {
+        land: {
+          type: 'geojson',
+          data: { type: 'FeatureCollection', features: [] },
+          attribution: 'Quorvel test tiles',
+        },
+      },
+      layers: [...plain.layers, { id: 'parks', type: 'fill', source: 'land' }],
+    },
+  });
+  service.on('api/routereplay', historyReply(route));
+  await openReplay(page, service);
+  await pickVehicleAndGo(page);
+  await expect(slider(page)).toBeVisible();
+  await drawFrames(page);
+  const credit = page.getByText('Quorvel test tiles');
+  const button = page.getByLabel('Toggle attribution');
+  await expect(button).toBeVisible();
+  await expect(credit).toBeHidden();
+  // The button alone, in the map's lower right corner.
+  const map = (await page.getByRole('region', { name: 'Route replay map' }).boundingBox())!;
+  const at = (await button.boundingBox())!;
+  expect(at.width).toBeLessThanOrEqual(30);
+  expect(at.x).toBeGreaterThan(map.x + map.width - 50);
+  expect(at.y).toBeGreaterThan(map.y + map.height - 50);
+  await button.click();
+  await expect(credit).toBeVisible();
+  await button.click();
+  await expect(credit).toBeHidden();
 });

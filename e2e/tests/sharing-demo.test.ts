@@ -88,6 +88,8 @@ test('the owner shares a vehicle by its code, the viewer follows it, and a new c
   await expect(
     again.getByRole('button', { name: /^[A-Z2-9]{6}, copy virtual code$/ }),
   ).toBeVisible();
+  // The old code's viewer went with it, and the card says so.
+  await expect(again.getByText(/^ 0 Viewers$/)).toBeVisible();
   await viewer.clock.runFor(10_000);
   await expect(followed).toHaveCount(0);
   await expect(viewer.getByRole('article')).toHaveCount(2);

@@ -65,13 +65,21 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
   await warning.getByRole('button', { name: 'Okay' }).click();
   await expect(second.getByRole('progressbar', { name: 'Re-generating code' })).toBeVisible();
   await expect(first.getByRole('button', { name: 'Re-generate code' })).toBeVisible();
+  // The old code's viewers went with it: the list fetched again after the new code says so.
+  const [owned, other] = codes.json.vehicle;
+  service.on('api/virtual_code', {
+    json: { status: true, vehicle: [owned, { ...other, virtualCode: 'NEW999', viwers: 0 }] },
+  });
   held.release();
   await expect(second.getByRole('button', { name: 'NEW999, copy virtual code' })).toBeVisible();
   await expect(second.getByRole('button', { name: 'Re-generate code' })).toBeVisible();
   expect(query(service.requestsTo('api/virtual_code_update'))).toEqual(['vehicleID=1002']);
-  await expect(second.getByText(/^ 3 Viewers$/)).toBeVisible();
+  await expect(second.getByText(/^ 0 Viewers$/)).toBeVisible();
+  await expect(second.getByRole('button', { name: 'NEW999, copy virtual code' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(service.requestsTo('api/virtual_code')).toHaveLength(2);
 
-  // A refusal says why and keeps the code; the list is never fetched again.
+  // A refusal says why and keeps the code; the list is not fetched again.
   service.on('api/virtual_code_update', {
     json: { status: false, message: 'Only the owner of this vehicle can do that.' },
   });
@@ -82,7 +90,7 @@ test("the owner's cards: the code and viewers as sent, copied, and re-generated 
     'Only the owner of this vehicle can do that.',
   );
   await expect(first.getByRole('button', { name: 'AB12CD, copy virtual code' })).toBeVisible();
-  expect(service.requestsTo('api/virtual_code')).toHaveLength(1);
+  expect(service.requestsTo('api/virtual_code')).toHaveLength(2);
 });
 
 test('a list that cannot be read says so in place of the cards alone, and can be loaded again', async ({

@@ -4,8 +4,11 @@
 // - `track` served to 32 clients at once: replies a second;
 // - sign-in: an unknown user against a wrong password, and other users while 8 connections send
 //   wrong passwords;
+// - a sign-in beside 200 wrong passwords sent at once, and requests beside four uploads of a
+//   small picture of huge dimensions;
 // - the resident memory while the fleet is polled, and after 30 past days' daily reports.
 import { Agent, request } from 'node:http';
+import { crc32, createDeflate } from 'node:zlib';
 import { heading } from '../../bench/harness';
 import { startRemoteService } from './support/remote-service';
 
@@ -161,6 +164,133 @@ for (const [label, pauseMs, days] of [
   console.log(
     `vehicle_rec while 8 connections send wrong passwords: median ${ms(pct(others, 50))}, p99 ${ms(pct(others, 99))}`,
   );
+}
+
+// Crowds: 200 wrong passwords sent at once from one address while another user signs in from
+// another; four uploads of a 95 kB picture of 1 × 49,000,000 pixels at once while sign-ins and
+// gzipped replies go on.
+{
+  /** A sign-in from a loopback address of our choice; resolves with its time and success. */
+  const loginFrom = (from: string, user: string, password: string) =>
+    new Promise<{ ms: number; ok: boolean }>((resolve, reject) => {
+      const t1 = performance.now();
+      const req = request(
+        `${service.fixedAddress.replace('localhost', '127.0.0.1')}mobapp/login`,
+        { headers: { Authorization: auth(user, password) }, localAddress: from, agent: false },
+        (res) => {
+          let text = '';
+          res.on('data', (d: Buffer) => (text += d.toString()));
+          res.on('end', () =>
+            resolve({
+              ms: performance.now() - t1,
+              ok: (JSON.parse(text) as { status: boolean }).status,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  const crowd = Array.from({ length: 200 }, (_, i) => loginFrom('127.0.0.1', 'demo', `guess-${i}`));
+  await sleep(50);
+  const other = await loginFrom('127.0.0.2', 'viewer', 'viewer123');
+  const crowdDone = await Promise.all(crowd);
+  const slowest = Math.max(...crowdDone.map((c) => c.ms));
+  console.log(
+    `a new sign-in from another address while 200 wrong passwords are checked: ${ms(other.ms)} (${other.ok ? 'signed in' : 'refused'}; the crowd took ${ms(slowest)}; goal: within 2 s)`,
+  );
+
+  const png = await tallPng();
+  const boundary = 'benchBoundary';
+  const body = Buffer.concat([
+    Buffer.from(
+      [
+        ['vehicleID', '1001'],
+        ['name', 'Permit'],
+        ['issueDate', '2026-01-01'],
+        ['expiryDate', '2027-01-01'],
+      ]
+        .map(
+          ([k, v]) =>
+            `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+        )
+        .join('') +
+        `--${boundary}\r\nContent-Disposition: form-data; name="docImage"; filename="tall.png"\r\n\r\n`,
+    ),
+    png,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const upload = () =>
+    new Promise<number>((resolve, reject) => {
+      const t1 = performance.now();
+      const req = request(
+        `${service.baseAddress}add_document`,
+        {
+          method: 'POST',
+          agent: false,
+          headers: {
+            Authorization: DEMO,
+            'Content-Type': `multipart/form-data; boundary=${boundary}`,
+            'Content-Length': body.length,
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(performance.now() - t1));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  const uploads = Promise.all(Array.from({ length: 4 }, upload));
+  const beside: number[] = [];
+  let judged = false;
+  void uploads.finally(() => (judged = true));
+  for (let i = 0; i < 8 && !judged; i++) {
+    beside.push((await loginFrom('127.0.0.3', 'viewer', `nope-${i}`)).ms);
+    const t2 = performance.now();
+    await get('track', DEMO);
+    beside.push(performance.now() - t2);
+  }
+  const took = await uploads;
+  beside.sort((a, b) => a - b);
+  console.log(
+    `four uploads of a 95 kB picture of 1 × 49,000,000 pixels at once: judged in ${ms(Math.max(...took))} (goal: within 5 s); sign-ins and track meanwhile: slowest ${ms(beside[beside.length - 1] ?? 0)} (goal: within 1 s)`,
+  );
+}
+
+/** A grey PNG of 1 × 49,000,000 black pixels: about 95 kB. */
+async function tallPng(): Promise<Buffer> {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(1, 0);
+  ihdr.writeUInt32BE(49_000_000, 4);
+  ihdr[8] = 8;
+  const deflate = createDeflate({ level: 9 });
+  const parts: Buffer[] = [];
+  deflate.on('data', (d: Buffer) => parts.push(d));
+  const ended = new Promise((r) => deflate.on('end', r));
+  const rows = Buffer.alloc(1 << 20);
+  for (let left = 2 * 49_000_000; left > 0; left -= rows.length) {
+    if (!deflate.write(rows.subarray(0, Math.min(rows.length, left)))) {
+      await new Promise((r) => deflate.once('drain', r));
+    }
+  }
+  deflate.end();
+  await ended;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', Buffer.concat(parts)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // Memory: the resident memory of the service's process while 8 clients poll `track` once a

@@ -42,34 +42,36 @@ describe('guesses sent at once', () => {
   afterAll(() => s.close());
 
   it('meet the limit of guesses sent one after another', async () => {
-    const cases: Array<{ what: string; guesses: Array<[string, string]> }> = [
-      {
-        what: 'different passwords, the right one among them',
-        guesses: [
-          ...Array.from({ length: 20 }, (_, i): [string, string] => ['viewer', `guess-${i}`]),
-          VIEWER,
-          ...Array.from({ length: 19 }, (_, i): [string, string] => ['viewer', `more-${i}`]),
-        ],
-      },
-      {
-        what: 'one wrong password sent many times',
-        guesses: Array.from({ length: 40 }, (): [string, string] => ['viewer', 'guess']),
-      },
+    s.clock.now += 16 * 60_000;
+    const guesses: Array<[string, string]> = [
+      ...Array.from({ length: 20 }, (_, i): [string, string] => ['viewer', `guess-${i}`]),
+      VIEWER,
+      ...Array.from({ length: 19 }, (_, i): [string, string] => ['viewer', `more-${i}`]),
     ];
-    for (const c of cases) {
-      s.clock.now += 16 * 60_000;
-      const replies = await Promise.all(c.guesses.map((g) => login(s, g)));
-      const checked = replies.filter((r) => !TOO_MANY.test(r.message));
-      // Exactly the limit was checked; every other guess was refused unchecked.
-      expect(checked.length, c.what).toBe(3);
-      expect(replies.length - checked.length, c.what).toBe(c.guesses.length - 3);
-      // The right password counts only when it was among those checked.
-      const right = replies[c.guesses.indexOf(VIEWER)];
-      if (right && right.status) expect(checked, c.what).toContain(right);
-      // The user name stays locked as after three wrong passwords one by one.
-      const after = await login(s, VIEWER);
-      if (!checked.some((r) => r.status)) expect(after.message, c.what).toMatch(TOO_MANY);
-    }
+    const replies = await Promise.all(guesses.map((g) => login(s, g)));
+    const checked = replies.filter((r) => !TOO_MANY.test(r.message));
+    // Exactly the limit was checked; every other guess was refused unchecked.
+    expect(checked.length).toBe(3);
+    expect(replies.length - checked.length).toBe(guesses.length - 3);
+    // The right password counts only when it was among those checked.
+    const right = replies[guesses.indexOf(VIEWER)]!;
+    if (right.status) expect(checked).toContain(right);
+    // The user name stays locked as after three wrong passwords one by one.
+    if (!right.status) expect((await login(s, VIEWER)).message).toMatch(TOO_MANY);
+  });
+
+  it('with the same credentials share one check: the right ones all sign in, wrong ones all count', async () => {
+    s.clock.now += 16 * 60_000;
+    // The app's polls after the remembered sign-in ran out: more at once than the limit.
+    const right = await Promise.all(Array.from({ length: 12 }, () => login(s, VIEWER)));
+    expect(right.every((r) => r.status)).toBe(true);
+    s.clock.now += 16 * 60_000;
+    const wrong = await Promise.all(
+      Array.from({ length: 12 }, () => login(s, ['viewer', 'guess'])),
+    );
+    expect(wrong.every((r) => r.message === WRONG)).toBe(true);
+    // Twelve failures: as many as sent one after another, so the user name is locked.
+    expect((await login(s, ['viewer', 'other'])).message).toMatch(TOO_MANY);
   });
 });
 

@@ -74,6 +74,17 @@ export class CredentialCheck {
     }
     this.remembered.delete(digest);
     const { username } = creds;
+    // Requests that arrive together with the same credentials (the app's polls) share one check:
+    // it is one guess, whatever its outcome. A wrong one counts once for each of them.
+    const shared = this.inFlight.get(digest);
+    if (shared) {
+      const result = await shared;
+      if (!result.user && result.reason === 'wrong') {
+        this.limiters.signInUser.count(username);
+        this.limiters.signInAddress.count(address);
+      }
+      return result;
+    }
     const wait = Math.max(
       this.limiters.signInUser.waitFor(username),
       this.limiters.signInAddress.waitFor(address),
@@ -100,14 +111,10 @@ export class CredentialCheck {
     const keys = [address, `user:${username}`];
     for (const k of keys) this.waiting.set(k, (this.waiting.get(k) ?? 0) + 1);
     try {
-      // Polls that arrive together with the same credentials share one check.
-      let pending = this.inFlight.get(digest);
-      if (!pending) {
-        pending = this.verify(username, creds.password, digest, address).finally(() =>
-          this.inFlight.delete(digest),
-        );
-        this.inFlight.set(digest, pending);
-      }
+      const pending = this.verify(username, creds.password, digest, address).finally(() =>
+        this.inFlight.delete(digest),
+      );
+      this.inFlight.set(digest, pending);
       const result = await pending;
       for (const r of held) {
         if (result.user) r.release();

@@ -124,7 +124,7 @@ export function daySpans(vehicleId: number, p: Period): TotalsSpan[] {
 /** The totals of each span, computed from the tracker's records. */
 export function spanTotals(view: SimView, spans: readonly TotalsSpan[]): Totals[] {
   return spans.map((s) =>
-    s.from < s.to ? totalsOf(view.sim.records(s.id, s.from, s.to)) : emptyTotals(),
+    s.from < s.to ? totalsOf(view.sim.eachRecord(s.id, s.from, s.to)) : emptyTotals(),
   );
 }
 

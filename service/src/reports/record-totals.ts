@@ -22,25 +22,26 @@ export function pairMetres(a: TrackRecord, b: TrackRecord): number {
   return distanceM(a.lat, a.lon, b.lat, b.lon);
 }
 
-export function totalsOf(records: readonly TrackRecord[]): Totals {
+/** The totals of consecutive records, read one after another (an array or a stream of them). */
+export function totalsOf(records: Iterable<TrackRecord>): Totals {
   const t = emptyTotals();
-  for (let i = 0; i < records.length; i++) {
-    const a = records[i];
-    if (!a) continue;
-    if (a.speed > t.maxSpeed) t.maxSpeed = a.speed;
-    const b = records[i + 1];
-    if (!b) break;
-    const ms = b.t - a.t;
-    t.metres += pairMetres(a, b);
-    if (a.kind === 'drive') {
-      t.runMs += ms;
-      if (a.ac) t.acRunMs += ms;
-    } else if (a.kind === 'idle') {
-      t.idleMs += ms;
-      if (a.ac) t.acIdleMs += ms;
-    } else {
-      t.stopMs += ms;
+  let a: TrackRecord | undefined;
+  for (const b of records) {
+    if (b.speed > t.maxSpeed) t.maxSpeed = b.speed;
+    if (a) {
+      const ms = b.t - a.t;
+      t.metres += pairMetres(a, b);
+      if (a.kind === 'drive') {
+        t.runMs += ms;
+        if (a.ac) t.acRunMs += ms;
+      } else if (a.kind === 'idle') {
+        t.idleMs += ms;
+        if (a.ac) t.acIdleMs += ms;
+      } else {
+        t.stopMs += ms;
+      }
     }
+    a = b;
   }
   return t;
 }

@@ -4,7 +4,14 @@
 import { activityIndexAt, type Activity, type DayPlan } from './activity';
 import { applyCutOff, endPoint, standingPointAt, withTotals, type CutOff } from './cut-off';
 import { baseDayPlan } from './day-plan';
-import { lastRecordTime, nextRecordTime, planRecords, recordAt, type TrackRecord } from './records';
+import {
+  eachPlanRecord,
+  lastRecordTime,
+  nextRecordTime,
+  planRecords,
+  recordAt,
+  type TrackRecord,
+} from './records';
 import { roadGraph, type RoadGraph } from './road-graph';
 import { vehicleProfile, type StopPoint, type VehicleProfile } from './vehicle-profile';
 import { addDays, startOfDay } from '../util/time-text';
@@ -154,6 +161,16 @@ export class FleetSimulator {
       for (const r of planRecords(plan, from, to)) out.push(r);
     }
     return out;
+  }
+
+  /**
+   * The records of [from, to), in time order, one after another: none is kept, so a day's totals
+   * leave only garbage that dies young.
+   */
+  *eachRecord(id: number, from: number, to: number): Generator<TrackRecord> {
+    for (let day = startOfDay(from); day < to; day = addDays(day, 1)) {
+      yield* eachPlanRecord(this.plan(id, day), from, to);
+    }
   }
 
   /** The plans' activities overlapping [from, to). */

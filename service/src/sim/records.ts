@@ -137,12 +137,15 @@ export function nextRecordTime(act: Activity, t: number): number {
   return next;
 }
 
-export function planRecords(plan: DayPlan, from: number, to: number): TrackRecord[] {
-  const out: TrackRecord[] = [];
+/** The plan's records in [from, to), one after another, none kept. */
+export function* eachPlanRecord(plan: DayPlan, from: number, to: number): Generator<TrackRecord> {
   for (const act of plan.acts) {
     if (act.end <= from) continue;
     if (act.start >= to) break;
-    for (const t of recordTimes(act, from, to)) out.push(recordAt(act, t));
+    for (const t of recordTimes(act, from, to)) yield recordAt(act, t);
   }
-  return out;
+}
+
+export function planRecords(plan: DayPlan, from: number, to: number): TrackRecord[] {
+  return [...eachPlanRecord(plan, from, to)];
 }

@@ -1,7 +1,9 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useObservable } from '../../base/observable';
 import { useBackHandler } from '../../base/screen-context';
 import type { SearchArguments } from '../../base/screen-arguments';
 import { useServices } from '../../base/services-context';
+import { LARGE_TEXT, textScale } from '../../base/text-scale';
 import { useController } from '../../base/use-controller';
 import { appBarBackResult } from '../../widgets/app-bar-back-rule';
 import { ListScreenBody } from '../list/list-screen';
@@ -151,6 +153,17 @@ export function ReportScreen<D, Row>(props: ReportScreenProps<D, Row>) {
   const shown = c.hasData ? c.shown : undefined;
   const showSummary =
     summary !== undefined && shown !== undefined && (!c.loading || summaryWhileLoading);
+  // With large text the filter and the summary can fill a small phone's screen and leave the rows
+  // a sliver: the summary then heads the rows and scrolls away with them (while there are rows).
+  const largeText = useObservable(textScale) >= LARGE_TEXT;
+  const summaryHeadsRows =
+    largeText &&
+    showSummary &&
+    !c.loading &&
+    'rowView' in props &&
+    props.rowView.lead === undefined &&
+    (props.report.rows(shown.data)?.length ?? 0) > 0;
+  const summaryCard = (s: ShownReport<D>) => <div className="report-summary">{summary!(s)}</div>;
   const toolbar = (
     <>
       {model ? (
@@ -158,7 +171,7 @@ export function ReportScreen<D, Row>(props: ReportScreenProps<D, Row>) {
       ) : (
         <ReportDateBar c={c} />
       )}
-      {showSummary && <div className="report-summary">{summary(shown)}</div>}
+      {showSummary && !summaryHeadsRows && summaryCard(shown)}
     </>
   );
   const action = c.showPdfButton ? (
@@ -169,7 +182,11 @@ export function ReportScreen<D, Row>(props: ReportScreenProps<D, Row>) {
       {'rowView' in props ? (
         <ReportRowsBody
           rows={props.report.rows}
-          view={props.rowView}
+          view={
+            summaryHeadsRows
+              ? { ...props.rowView, lead: { height: 0, render: summaryCard } }
+              : props.rowView
+          }
           shown={shown}
           loading={c.loading}
           emptyText={emptyText}

@@ -68,8 +68,9 @@ describe('the replay timeline', () => {
 describe('moving between stops', () => {
   it('goes from stop to stop, and from a point to the stops around it', () => {
     const m = loaded();
-    // At the first point, the stop at the start still lies ahead.
-    expect([m.previousStop(), m.nextStop()]).toEqual([undefined, 0]);
+    // The first point comes at the end of the stop the day begins with (08:05:00 on the card,
+    // inside the stop from 08:00:00): that stop lies behind, the next one ahead.
+    expect([m.previousStop(), m.nextStop()]).toEqual([0, 1]);
     m.showStop(0);
     expect(m.cardItem?.signalDateTime).toBe(t('08:00:00'));
     expect([m.previousStop(), m.nextStop()]).toEqual([undefined, 1]);
@@ -85,9 +86,21 @@ describe('moving between stops', () => {
     m.placeMovingMarker(300);
     expect([m.stopShown, m.cardItem?.signalDateTime]).toEqual([undefined, t('08:05:20')]);
     expect([m.previousStop(), m.nextStop()]).toEqual([0, 1]);
+    // Time runs one way: from the point at the end of the second stop, "Next stop" goes on to the
+    // third, never back to the second's start.
     m.position = 398;
     m.placeMovingMarker(398);
-    expect([m.previousStop(), m.nextStop()]).toEqual([0, 1]);
+    expect([m.previousStop(), m.nextStop()]).toEqual([1, 2]);
+    for (let p = 0; p < m.points.length; p += 37) {
+      m.position = p;
+      m.placeMovingMarker(p);
+      const now = m.currentSeconds!;
+      const next = m.nextStop();
+      const previous = m.previousStop();
+      if (next !== undefined) expect(m.timeline!.stops[next]!.start).toBeGreaterThan(now);
+      if (previous !== undefined)
+        expect(m.timeline!.stops[previous]!.start).toBeLessThanOrEqual(now);
+    }
   });
 
   it('steps along the timeline by keys: forward from a stop goes past its end', () => {

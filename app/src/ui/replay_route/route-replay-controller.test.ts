@@ -430,11 +430,36 @@ describe('stops, the timeline and the route', () => {
     expect(c.model.stopInfo).toBeUndefined();
   });
 
+  const at = (hms: string) => signalSeconds(`2024-03-05 ${hms}`);
+  it.each<[string, (c: RouteReplayController) => void, number | undefined]>([
+    ['"Next stop" to another stop', (c) => c.handleNextStop(), undefined],
+    ['"Previous stop" to the stop told of', (c) => c.handlePreviousStop(), 1],
+    ['the timeline, inside the stop told of', (c) => c.handleTimelineSeek(at('08:08:00')), 1],
+    ['the timeline, on a trip', (c) => c.handleTimelineSeek(at('08:05:30')), undefined],
+    [
+      'the route',
+      (c) => c.handleRouteTap(locationAt(150.2, '').latitude!, locationAt(150.2, '').longitude!),
+      undefined,
+    ],
+    ['the slider', (c) => c.handlePositionChanged(100), undefined],
+    ['nothing to seek', (c) => c.handleTimelineSeek(NaN), 1],
+  ])("a stop's note goes when the replay is moved elsewhere: %s", async (_case, move, left) => {
+    const { c } = await loadedDay();
+    // Just after the second stop (it ends 08:10:20): the third stop lies ahead.
+    c.handleTimelineSeek(at('08:10:30'));
+    c.handleStopMarkerTap(1);
+    const screen = c.getVersion();
+    move(c);
+    expect(c.model.stopInfo).toBe(left);
+    if (left === undefined) expect(c.getVersion()).toBeGreaterThan(screen);
+  });
+
   it('forgets the stop shown and the one told of with a new replay', async () => {
     const { s, c } = await loadedDay();
     c.handleNextStop();
     c.handleStopMarkerTap(2);
-    expect(c.model.stopShown).toBe(0);
+    // The day begins with a stop, which lies behind the first point: the next is the second.
+    expect(c.model.stopShown).toBe(1);
     s.transport.on('routereplay', history());
     await search(c);
     expect([c.model.stopShown, c.model.stopInfo, c.model.timeline?.stops]).toEqual([

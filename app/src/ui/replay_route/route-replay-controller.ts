@@ -204,6 +204,7 @@ export class RouteReplayController extends Controller {
   }
 
   handlePositionChanged(value: number): void {
+    this.closeStopInfoUnless(undefined);
     this.playback.positionChanged(value);
   }
 
@@ -225,6 +226,7 @@ export class RouteReplayController extends Controller {
   handleTimelineSeek(seconds: number): void {
     const place = this.model.placeAt(seconds);
     if (!place) return;
+    this.closeStopInfoUnless(place.stop);
     if (place.stop !== undefined) this.moveToStop(place.stop, false);
     else this.playback.seek(place.index, false);
   }
@@ -232,10 +234,16 @@ export class RouteReplayController extends Controller {
   /** A tap on the route line: the replay moves to the route's nearest point there. */
   handleRouteTap(latitude: number, longitude: number): void {
     const index = this.model.points.nearest(latitude, longitude);
-    if (index >= 0) this.playback.seek(index, false);
+    if (index < 0) return;
+    this.closeStopInfoUnless(undefined);
+    this.playback.seek(index, false);
   }
 
-  /** A stop's marker was tapped: its start and length show over the map until closed. */
+  /**
+   * A stop's marker was tapped: its start and length show over the map until closed, or until the
+   * user moves the replay somewhere else (a jump, the timeline, the slider, the route), so the note
+   * never tells of one stop while the card shows another place.
+   */
   handleStopMarkerTap(k: number): void {
     if (!this.model.timeline?.stops[k]) return;
     this.model.stopInfo = k;
@@ -247,9 +255,17 @@ export class RouteReplayController extends Controller {
     this.refresh();
   }
 
+  /** The stop note goes when the replay moves anywhere but to the stop it tells of. */
+  private closeStopInfoUnless(stop: number | undefined): void {
+    if (this.model.stopInfo === undefined || this.model.stopInfo === stop) return;
+    this.model.stopInfo = undefined;
+    this.refresh();
+  }
+
   private moveToStop(k: number | undefined, camera: boolean): void {
     const stop = k === undefined ? undefined : this.model.timeline?.stops[k];
     if (k === undefined || !stop) return;
+    this.closeStopInfoUnless(k);
     this.playback.seek(stop.index, camera);
     this.model.showStop(k);
     this.playbackChanged();

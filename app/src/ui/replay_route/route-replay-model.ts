@@ -105,26 +105,38 @@ export class RouteReplayModel {
   }
 
   /**
-   * The stop "Next stop" moves to: after the one shown, else the first whose point is the one
-   * shown or later (a stop lies just before its point). Undefined at the last stop.
+   * The stop "Next stop" moves to: after the one shown, else the first that starts later than the
+   * time the card shows (a point at the end of a stop comes after that stop's start: the stop lies
+   * behind it). Undefined at the last stop.
    */
   nextStop(): number | undefined {
     const stops = this.timeline?.stops ?? [];
-    const k =
-      this.stopShown !== undefined
-        ? this.stopShown + 1
-        : firstStopFrom(stops, Math.floor(this.position));
+    const k = this.stopShown !== undefined ? this.stopShown + 1 : this.firstStopAfterShown();
     return k < stops.length ? k : undefined;
   }
 
-  /** The stop "Previous stop" moves to: before the one shown, else the last before the point. */
+  /** The stop "Previous stop" moves to: before the one shown, else the last that starts earlier. */
   previousStop(): number | undefined {
-    const stops = this.timeline?.stops ?? [];
-    const k =
-      this.stopShown !== undefined
-        ? this.stopShown - 1
-        : firstStopFrom(stops, Math.floor(this.position)) - 1;
+    const k = this.stopShown !== undefined ? this.stopShown - 1 : this.firstStopAfterShown() - 1;
     return k >= 0 ? k : undefined;
+  }
+
+  /**
+   * The first stop that starts after the point shown (the count when none does): time goes one
+   * way on the card and the chart, whichever way the replay jumps.
+   */
+  private firstStopAfterShown(): number {
+    const stops = this.timeline?.stops ?? [];
+    const now = this.currentSeconds;
+    if (now === undefined) return stops.length;
+    let low = 0;
+    let high = stops.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (stops[mid]!.start <= now) low = mid + 1;
+      else high = mid;
+    }
+    return low;
   }
 
   /** The time of what the replay shows (the stop's start at a stop), in seconds. */
@@ -268,16 +280,4 @@ export class RouteReplayModel {
       index,
     };
   }
-}
-
-/** The first stop whose point is `index` or later (the count when none is). */
-function firstStopFrom(stops: readonly ReplayStop[], index: number): number {
-  let low = 0;
-  let high = stops.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (stops[mid]!.index < index) low = mid + 1;
-    else high = mid;
-  }
-  return low;
 }

@@ -1,4 +1,6 @@
 import { memo, useEffect, useRef, type KeyboardEvent } from 'react';
+import { useObservable } from '../../base/observable';
+import { textScale } from '../../base/text-scale';
 import type { RouteReplayController } from './route-replay-controller';
 import { createSpeedChart } from './speed-chart';
 
@@ -31,13 +33,15 @@ export const RouteReplayTimeline = memo(function RouteReplayTimeline({
   describedBy?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  // The axes' texts follow the user's text size: a new size draws the chart again.
+  const scale = useObservable(textScale);
 
   useEffect(() => {
     const el = box.current;
     const timeline = c.model.timeline;
     const times = timeline?.times;
     if (!el || !timeline || !times || times.length === 0) return;
-    const chart = createSpeedChart(el, timeline, times);
+    const chart = createSpeedChart(el, timeline, times, undefined, scale);
     const follow = () => chart.setCursor(c.model.currentSeconds);
     follow();
     const unsubscribe = c.playbackChanges.subscribe(follow);
@@ -70,7 +74,7 @@ export const RouteReplayTimeline = memo(function RouteReplayTimeline({
       unsubscribe();
       chart.destroy();
     };
-  }, [c, revision]);
+  }, [c, revision, scale]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const step = KEY_STEPS[e.key];

@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef } from 'react';
 import { useObservable } from '../../base/observable';
 import { useServices } from '../../base/services-context';
 import {
@@ -47,6 +47,17 @@ function afterLayout(run: () => void): void {
  */
 export function fitPadding(padding: number, mapHeight: number): number {
   return Math.max(padding, Math.min(padding + PIN_HEIGHT, Math.floor(mapHeight * 0.2)));
+}
+
+/**
+ * Where the page scrolls (large text: the panel under the map is taller than the room left), a
+ * newly loaded replay brings the map to the top of the page: the filter bar scrolls away and the
+ * route and the controls under it are in view. The body's top lies under the app bar's edge.
+ */
+function showMapAtTop(mapArea: HTMLElement): void {
+  const body = mapArea.parentElement;
+  if (!body || body.scrollHeight <= body.clientHeight + 1) return;
+  body.scrollTop = mapArea.offsetTop - parseFloat(getComputedStyle(body).paddingTop || '0');
 }
 
 /** The map's camera as the controller asks for it. */
@@ -111,8 +122,12 @@ function StopInfo({ c }: { c: RouteReplayController }) {
     <div className="route-replay-stop-info" role="status">
       <span>
         <strong>{`Stop ${k + 1} of ${stops.length}`}</strong>
+        {/* With large text its length ("for 10 min") stays on one line. */}
         <span data-testid="replay-stop-info">
-          {`${stop.item.signalDateTime ?? ''} for ${durationText(stop.end - stop.start)}`}
+          {`${stop.item.signalDateTime ?? ''} `}
+          <span className="route-replay-stop-info-length">
+            {`for ${durationText(stop.end - stop.start)}`}
+          </span>
         </span>
       </span>
       <button
@@ -252,6 +267,14 @@ export function RouteReplayView({
       c.setCamera(handle && replayCamera(handle, () => mapArea.current?.clientHeight ?? 0)),
     [c],
   );
+  // Once per loaded replay (a failed search that leaves the last one does not scroll again).
+  const loaded = valid ? m.revision : undefined;
+  const shownAtTop = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (loaded === undefined || loaded === shownAtTop.current || !mapArea.current) return;
+    shownAtTop.current = loaded;
+    showMapAtTop(mapArea.current);
+  }, [loaded]);
   const onCameraChange = useCallback(
     (camera: CameraPosition) => c.handleCameraMove(camera.zoom),
     [c],

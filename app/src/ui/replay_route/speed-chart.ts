@@ -10,7 +10,8 @@ import type { ReplayTimeline } from './replay-timeline';
 const STOP_SHADE = 'rgba(230, 126, 34, 0.3)';
 const LINE = '#1565c0';
 const TEXT = '#333';
-const FONT = '10px system-ui, sans-serif';
+/** The axes' text at the usual text size, in CSS pixels; it grows with the user's text size. */
+const FONT_PX = 10;
 /** Tick steps of the time axis, in seconds: minutes for a short trip, hours for a day. */
 const TIME_STEPS = [60, 300, 600, 900, 1800, 3600, 7200, 10800, 21600, 43200, 86400];
 
@@ -52,6 +53,8 @@ function chartOptions(
   height: number,
   /** After every drawing of the chart (the first, a new size): the cursor finds its place. */
   drawn: (u: uPlot) => void,
+  /** The user's text size over the usual (1 at 16 px): the axes' texts and their room grow by it. */
+  textScale: number,
 ): uPlot.Options {
   const shadeStops = (u: uPlot) => {
     const { ctx, bbox } = u;
@@ -67,10 +70,13 @@ function chartOptions(
   };
   const [from, to] = timeRange(timeline, times);
   const speeds = speedRange(timeline.speeds);
+  const k = Math.max(1, textScale);
+  const font = `${Math.round(FONT_PX * k)}px system-ui, sans-serif`;
   return {
     width,
     height,
-    padding: [6, 8, 0, 0],
+    // Room for the top speed's label above the plot and the last time's beyond its end.
+    padding: [Math.round(6 * k), Math.round(8 * k + 6 * (k - 1)), 0, 0],
     legend: { show: false },
     cursor: { show: false, drag: { x: false, y: false } },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
@@ -80,22 +86,22 @@ function chartOptions(
     },
     axes: [
       {
-        font: FONT,
+        font,
         stroke: TEXT,
-        size: 18,
+        size: Math.round(18 * k),
         gap: 2,
-        space: 48,
+        space: Math.round(48 * k),
         incrs: TIME_STEPS,
         values: timeTicks,
         grid: { stroke: '#e4e4e4', width: 1 },
         ticks: { show: false },
       },
       {
-        font: FONT,
+        font,
         stroke: TEXT,
-        size: 26,
+        size: Math.round(26 * k),
         gap: 3,
-        space: 18,
+        space: Math.round(18 * k),
         incrs: [5, 10, 20, 25, 50, 100, 200],
         grid: { stroke: '#e4e4e4', width: 1 },
         ticks: { show: false },
@@ -126,13 +132,15 @@ export interface SpeedChart {
 
 /**
  * Builds the chart into an element (its size is the element's), from the timeline's typed
- * arrays as they are; `drawn` is told after every drawing (the first, a new size).
+ * arrays as they are; `drawn` is told after every drawing (the first, a new size). Its axes'
+ * texts are drawn at the user's text size (`textScale`, 1 at the usual size).
  */
 export function createSpeedChart(
   el: HTMLElement,
   timeline: ReplayTimeline,
   times: Float64Array,
   drawn?: () => void,
+  textScale = 1,
 ): SpeedChart {
   const size = () => ({ width: Math.max(el.clientWidth, 1), height: Math.max(el.clientHeight, 1) });
   const { width, height } = size();
@@ -145,11 +153,18 @@ export function createSpeedChart(
     line.style.transform = `translateX(${u.valToPos(cursor, 'x')}px)`;
   };
   const u: uPlot = new uPlot(
-    chartOptions(timeline, times, width, height, (d) => {
-      ready = true;
-      place(d);
-      drawn?.();
-    }),
+    chartOptions(
+      timeline,
+      times,
+      width,
+      height,
+      (d) => {
+        ready = true;
+        place(d);
+        drawn?.();
+      },
+      textScale,
+    ),
     [times as unknown as number[], timeline.speeds as unknown as number[]],
     el,
   );

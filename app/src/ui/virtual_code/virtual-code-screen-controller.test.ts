@@ -119,19 +119,48 @@ describe("the owner's virtual codes", () => {
     expect([c.isBusy(first), c.isBusy(c.list.shown[1]!)]).toEqual([true, false]);
     // A second tap on the busy card sends nothing more.
     await c.regenerate(first);
+    // The service ended the old code's viewers with it: the list fetched again says so.
+    s.transport.on('virtual_code', {
+      json: {
+        status: true,
+        vehicle: [{ ...cards[0], virtualCode: 'NEW123', viwers: 0 }, cards[1]],
+      },
+    });
     s.transport.releaseHeld();
     s.transport.holdReplies = false;
     await done;
     expect(s.transport.to('virtual_code_update').map(queryOf)).toEqual(['vehicleID=1001']);
     expect(codes(c)).toEqual(['NEW123', 'EF34GH']);
-    expect(c.list.shown[0]!.viwers).toBe(2);
     expect(c.isBusy(c.list.shown[0]!)).toBe(false);
-    // Copying now copies the new code; the list was not fetched again.
+    await settle();
+    expect(s.transport.to('virtual_code')).toHaveLength(2);
+    expect(c.list.shown.map((x) => [x.virtualCode, x.viwers])).toEqual([
+      ['NEW123', 0],
+      ['EF34GH', 0],
+    ]);
+    // Copying now copies the new code.
     const written: string[] = [];
     s.platform.clipboard = { write: async (t) => (written.push(t), true) };
     await c.copyCode(c.list.shown[0]!);
     expect(written).toEqual(['NEW123']);
-    expect(s.transport.to('virtual_code')).toHaveLength(1);
+  });
+
+  it('keeps the cards, the new code on its own, when the list cannot be fetched after a re-generation', async () => {
+    const { s, c } = await started();
+    s.transport.on('virtual_code_update', { json: { status: true, virtual_code: 'NEW123' } });
+    s.transport.on('virtual_code', new TypeError('Failed to fetch'));
+    await c.regenerate(c.list.shown[0]!);
+    await settle();
+    expect(s.transport.to('virtual_code')).toHaveLength(2);
+    expect([c.list.loading, codes(c), c.list.shown[0]!.viwers]).toEqual([
+      false,
+      ['NEW123', 'EF34GH'],
+      2,
+    ]);
+    // Only the warning: the failed fetch of the counts says nothing.
+    expect(s.recordedDialogs.shown).toEqual([
+      expect.objectContaining({ kind: 'confirm', title: 'Warning' }),
+    ]);
   });
 
   it('"Cancel" in the warning sends nothing', async () => {

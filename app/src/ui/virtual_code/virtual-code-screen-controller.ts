@@ -22,14 +22,18 @@ export const REGENERATE_WARNING: ConfirmRequest = {
 
 /**
  * The owner's virtual codes: one card per vehicle with its code and viewer count. The list is
- * fetched once per visit (again only after a load that failed); a re-generation changes only its
- * own card. A load or re-generation that fails clears its indicator and says why (a load in
- * place of the cards, a re-generation in the error dialog), so it can be tried again.
+ * fetched when the screen opens (again after a load that failed), and quietly after a
+ * re-generation: the new code shows on its card at once, and the counts follow the service, which
+ * may have ended the old code's viewers with it. A load or re-generation that fails clears its
+ * indicator and says why (a load in place of the cards, a re-generation in the error dialog), so
+ * it can be tried again.
  */
 export class VirtualCodeScreenController extends Controller {
   readonly list = new ListState<VirtualCodeVehicle>(() => this.refresh());
-  /** The cards whose new code is being requested. */
-  private readonly busy = new Set<VirtualCodeVehicle>();
+  /** The vehicles (by id) whose new code is being requested. */
+  private readonly busy = new Set<string>();
+  /** The quiet fetches after re-generations: only the latest one counts. */
+  private readonly counts = this.series();
 
   override start(): void {
     void this.requestVirtualCodeApi();
@@ -48,7 +52,7 @@ export class VirtualCodeScreenController extends Controller {
   }
 
   isBusy(card: VirtualCodeVehicle): boolean {
-    return this.busy.has(card);
+    return this.busy.has(String(card.vehicleID));
   }
 
   /** A tap on the code: it goes to the clipboard. */
@@ -61,29 +65,43 @@ export class VirtualCodeScreenController extends Controller {
 
   /**
    * The re-generate button, behind the "Warning": the card's own indicator while the new code is
-   * requested, then the new code on the card. The viewer count stays as it was.
+   * requested, then the new code on the card, and the list fetched again without an indicator
+   * (the cards stay where they are) for the viewer counts as the service now has them.
    */
   async regenerate(card: VirtualCodeVehicle): Promise<void> {
-    if (this.busy.has(card) || this.disposed) return;
+    const key = String(card.vehicleID);
+    if (this.busy.has(key) || this.disposed) return;
     if (!(await this.dialogs.confirm(REGENERATE_WARNING)) || this.disposed) return;
-    if (this.busy.has(card)) return;
+    if (this.busy.has(key)) return;
     await this.request(
       () => this.repository.requestUpdateVirtualCode({ vehicleID: card.vehicleID }),
       {
         record: UpdateVirtualCodeReply,
         busy: (on) => {
-          if (on) this.busy.add(card);
-          else this.busy.delete(card);
+          if (on) this.busy.add(key);
+          else this.busy.delete(key);
           this.refresh();
         },
         accepted: (reply) => {
           const code = reply.virtual_code;
           if (code === undefined || code === '')
             throw new RecordDecodeError('UpdateVirtualCodeReply', 'virtual_code', 'no new code');
-          this.list.replaceItem(card, { ...card, virtualCode: code });
+          // The card as it is now: a list fetched meanwhile holds a new record for it.
+          const shown = this.list.items.find((x) => String(x.vehicleID) === key) ?? card;
+          this.list.replaceItem(shown, { ...shown, virtualCode: code });
+          void this.fetchCountsAgain();
         },
       },
     );
+  }
+
+  /** The list once more, quietly: a failure leaves the cards as they are. */
+  private async fetchCountsAgain(): Promise<void> {
+    await this.counts.request(() => this.repository.requestVirtualCode(), {
+      record: VirtualCodeResponseEntity,
+      accepted: (entity) => this.list.replace(entity.vehicle),
+      quiet: true,
+    });
   }
 
   /** The detail button: the vehicle's viewers. */

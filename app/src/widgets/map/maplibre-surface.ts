@@ -453,6 +453,49 @@ class MaplibreSurface implements MapSurface {
   }
 }
 
+/**
+ * The engine's compact attribution, folded to its "i" button from the start. The engine opens it
+ * when the style's first attribution arrives and folds it only at the first drag, so on a phone's
+ * small map (the replay's under its panel) the open text would lie over the route until the user
+ * moved the map. A tap on the button shows the text, another folds it again.
+ */
+class FoldedAttribution extends maplibregl.AttributionControl {
+  private watcher: MutationObserver | undefined;
+
+  constructor() {
+    super({ compact: true });
+  }
+
+  override onAdd(map: maplibregl.Map): HTMLElement {
+    const el = super.onAdd(map);
+    // The one time the engine opens it (its compact form, entered with the first attribution).
+    const fold = () => {
+      if (!el.classList.contains('maplibregl-compact-show')) return false;
+      el.classList.remove('maplibregl-compact-show');
+      // Closed as a disclosure too, so the button's state says folded and its tap opens it.
+      el.removeAttribute('open');
+      return true;
+    };
+    if (!fold()) {
+      this.watcher = new MutationObserver(() => {
+        if (fold()) this.stopWatching();
+      });
+      this.watcher.observe(el, { attributes: true, attributeFilter: ['class'] });
+    }
+    return el;
+  }
+
+  override onRemove(): void {
+    this.stopWatching();
+    super.onRemove();
+  }
+
+  private stopWatching() {
+    this.watcher?.disconnect();
+    this.watcher = undefined;
+  }
+}
+
 /** Creates the map in a container; the style loads in the background ("styleload" follows). */
 export function createMaplibreSurface(options: SurfaceOptions): MapSurface {
   const { camera } = options;
@@ -463,11 +506,12 @@ export function createMaplibreSurface(options: SurfaceOptions): MapSurface {
     zoom: camera.zoom,
     bearing: camera.bearing,
     pitch: camera.pitch,
-    attributionControl: { compact: true },
+    attributionControl: false,
     // Symbols appear at once: a marker that moves every few milliseconds must not fade in and out.
     fadeDuration: 0,
     ...(options.label !== undefined ? { locale: { 'Map.Title': options.label } } : {}),
   });
+  map.addControl(new FoldedAttribution(), 'bottom-right');
   const surface = new MaplibreSurface(map);
   surface.setGestures(options.gestures);
   if (options.zoomButtons) surface.setZoomButtons(true, options.zoomButtons);

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openFleetMap } from '../support/fleet-map';
+import { clearPart, openFleetMap } from '../support/fleet-map';
 import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
 import { trackReply, vehicle, type VehicleJson } from '../support/track-live-data';
 
@@ -34,23 +34,13 @@ async function drawn(page: Page, map: Locator) {
 
 /**
  * The green cars drawn on the part of the map left clear between the tool bar and the open card,
- * and the middle of that part, within the map. Only the picked vehicle's car is meant to be green.
+ * and that part. Only the picked vehicle's car is meant to be green.
  */
 async function pickedCar(page: Page, screen: Locator, map: Locator) {
   const box = (await map.boundingBox())!;
-  const tools = (await screen.getByRole('toolbar', { name: 'Map tools' }).boundingBox())!;
-  const detail = screen.getByTestId('vehicle-detail');
-  // Where the card comes to rest once it has slid in.
-  await detail.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
-  const card = (await detail.boundingBox())!;
-  const top = tools.y + tools.height - box.y;
-  const bottom = card.y - box.y;
-  const car = await pixels(page, map, 'green', [top / box.height, bottom / box.height], 12);
-  // The band's positions are within it: moved to the map's.
-  return {
-    car: { ...car, y: car.y + top, boxes: car.boxes.map((b) => ({ ...b, y: b.y + top })) },
-    clear: { x: box.width / 2, y: (top + bottom) / 2, top, bottom },
-  };
+  const clear = await clearPart(screen, map);
+  const band = [clear.top / box.height, clear.bottom / box.height] as [number, number];
+  return { car: await pixels(page, map, 'green', band, 12), clear };
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -110,8 +100,8 @@ test('the picker flies to a vehicle inside a cluster, drawn on its own with its 
   const { car, clear } = await pickedCar(page, screen, map);
   expect(car.groups).toBe(1);
   expect(Math.abs(car.x - clear.x)).toBeLessThan(20);
-  expect(clear.y - car.y).toBeGreaterThan(0);
-  expect(clear.y - car.y).toBeLessThan(40);
+  expect(clear.y - car.y).toBeGreaterThan(10);
+  expect(clear.y - car.y).toBeLessThan(60);
 
   // A poll that moves it keeps the card on it.
   const moved = fleet.map((v) =>

@@ -4,6 +4,7 @@ import type { ScriptedService } from '../support/scripted-service';
 import { openSignedIn } from '../support/screen-harness';
 import { trackReply, vehicle } from '../support/track-live-data';
 import { historyReply, replayVehicle, twoStopRoute } from '../support/replay-data';
+import { pickVehicleAndGo } from '../support/vehicle-choice';
 
 // With the browser's text at 200 % (its default font size set to 32 px) the dashboard, the live
 // list, reports, a form and the route replay show all their text at twice the size: nothing is
@@ -182,9 +183,7 @@ const screens: [string, Open, Views?][] = [
         },
       });
       await openSignedIn(page, service, 'trip_reports');
-      await page.getByRole('button', { name: 'Vehicles' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'MH12AB1234' }).click();
-      await page.getByRole('button', { name: 'GO' }).click();
+      await pickVehicleAndGo(page, 'MH12AB1234');
       await expect(page.getByRole('region', { name: 'Summary' })).toContainText('812.4');
     },
   ],
@@ -204,9 +203,7 @@ const screens: [string, Open, Views?][] = [
       });
       service.on('api/ignition_log', ignitionReply);
       await openSignedIn(page, service, 'ignition_logs');
-      await page.getByRole('button', { name: 'Vehicles' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'MH12AB1234' }).click();
-      await page.getByRole('button', { name: 'GO' }).click();
+      await pickVehicleAndGo(page, 'MH12AB1234');
       await expect(page.getByRole('listitem')).toHaveCount(2);
       // The filter and the summary leave the stretches a good part of the screen, in view: the
       // box they scroll in.
@@ -229,12 +226,7 @@ const screens: [string, Open, Views?][] = [
       service.on('api/vehicle_rec', { json: { status: true, vehicle: [replayVehicle] } });
       service.on('api/routereplay', historyReply(twoStopRoute()));
       await openSignedIn(page, service, 'replay_route');
-      await page.getByRole('button', { name: /Vehicles?$/ }).click();
-      await page
-        .getByRole('dialog')
-        .getByRole('button', { name: replayVehicle.vehicleNumber })
-        .click();
-      await page.getByRole('button', { name: 'GO' }).click();
+      await pickVehicleAndGo(page, replayVehicle.vehicleNumber, /Vehicles?$/);
       await expect(page.getByRole('img', { name: 'Speed over time' })).toBeVisible();
       // The map keeps a good part of the screen (the page scrolls under it), and the loaded
       // replay stands at the top.

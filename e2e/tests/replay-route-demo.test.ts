@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 import { getFineDataRouteReplaySync } from '../../app/src/util/fine-data-route-replay';
 import type { RouteReplayPoints } from '../../app/src/util/route-replay-points';
 import { demoAccount, demoTest as base, pauseClock, signInToNotice } from '../support/demo-fixture';
+import { pickVehicleAndGo } from '../support/vehicle-choice';
 
 // The replay against the demo service. Both clocks stand at 15:00 today, so "today's period" of
 // the filter bar holds a morning's and an afternoon's driving whenever the tests run.
@@ -79,9 +80,7 @@ test("a demo vehicle's day replays with its line and pins; 5x playback and a dra
   await expect(page.getByRole('heading', { name: 'Replay Route' })).toBeVisible();
   await expect(page.getByRole('button', { name: `${ymd(fifteen)} 00:00:01, From` })).toBeVisible();
 
-  await page.getByRole('button', { name: /Vehicles?$/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: vehicle.vehicleNumber }).click();
-  await page.getByRole('button', { name: 'GO' }).click();
+  await pickVehicleAndGo(page, vehicle.vehicleNumber, /Vehicles?$/);
 
   await expect(slider(page)).toHaveAttribute('max', String(vehicle.points.length));
   await expect(card(page)).toContainText(vehicle.reply.vehicleNumber);

@@ -19,6 +19,7 @@ import {
   replayVehicle,
   twoStopRoute,
 } from '../support/replay-data';
+import { pickVehicle } from '../support/vehicle-choice';
 
 // The scripted service answers with a plain map style (the map fixture's), so the replay's line
 // and pins stand out on the screen.
@@ -37,9 +38,9 @@ async function openReplay(page: Page, service: ScriptedService) {
   await expect(page.getByRole('heading', { name: 'Replay Route' })).toBeVisible();
 }
 
+/** Chooses the vehicle, sees it chosen in the box, and presses GO. */
 async function pickVehicleAndGo(page: Page, number = replayVehicle.vehicleNumber) {
-  await page.getByRole('button', { name: /Vehicles?$/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: number }).click();
+  await pickVehicle(page, number, /Vehicles?$/);
   await expect(page.getByRole('button', { name: `${number}, Vehicle` })).toBeVisible();
   await page.getByRole('button', { name: 'GO' }).click();
 }
@@ -301,8 +302,7 @@ test('at 320 px the filter bar shows the whole vehicle number and both whole dat
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await openReplay(page, service);
-  await page.getByRole('button', { name: /Vehicles?$/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: replayVehicle.vehicleNumber }).click();
+  await pickVehicle(page, replayVehicle.vehicleNumber, /Vehicles?$/);
   const bar = page.getByRole('toolbar', { name: 'Report filter' });
   const barBox = (await bar.boundingBox())!;
   for (const button of await bar.getByRole('button').all()) {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { demoAccount, demoTest as base, openDemoApp } from '../support/demo-fixture';
 import { openedLinks, recordOpenedLinks } from '../support/page-records';
+import { pickVehicleAndGo } from '../support/vehicle-choice';
 
 // The reports against the demo service, whose clock reads 10:30 of today: the morning's driving.
 
@@ -76,9 +77,7 @@ test("today's daily report lists every vehicle, with the trip report's distance,
   await page.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(300);
   await openTile(page, 'Trip Report', 'Trip Reports');
-  await page.getByRole('button', { name: 'Vehicles' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: driven.VehicleNumber }).click();
-  await page.getByRole('button', { name: 'GO' }).click();
+  await pickVehicleAndGo(page, driven.VehicleNumber);
   const summary = page.getByRole('region', { name: 'Summary' });
   await expect(summary).toContainText(driven.VehicleNumber);
   const shownKm = await summary.locator('.log-stat-item-value').first().textContent();
@@ -95,9 +94,7 @@ test("the trip report's first trip opens the replay of exactly that trip, and ba
     (v) => Number(v.TodayKM) > 0,
   )!;
   await openTile(page, 'Trip Report', 'Trip Reports');
-  await page.getByRole('button', { name: 'Vehicles' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: driven.VehicleNumber }).click();
-  await page.getByRole('button', { name: 'GO' }).click();
+  await pickVehicleAndGo(page, driven.VehicleNumber);
   const first = page.getByRole('button', { description: 'Replay the trip' }).first();
   await expect(first).toBeVisible();
   // The card shows when the trip began and when it ended.

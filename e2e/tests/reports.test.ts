@@ -4,6 +4,7 @@ import { mapTest, openLiveMapFromList } from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { openedLinks, recordOpenedLinks } from '../support/page-records';
 import { openSignedIn } from '../support/screen-harness';
+import { pickVehicleAndGo } from '../support/vehicle-choice';
 
 // The report screens against the scripted service: the exact query of GO, the converted values
 // on screen, the PDF file's address, and the failure rule.
@@ -29,12 +30,6 @@ async function openReport(page: Page, service: ScriptedService, route: string, t
   service.on('api/vehicle_rec', { json: vehicles });
   await openSignedIn(page, service, route);
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-async function pickVehicleAndGo(page: Page, number = 'MH12AB1234') {
-  await page.getByRole('button', { name: 'Vehicles' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: number }).click();
-  await page.getByRole('button', { name: 'GO' }).click();
 }
 
 test('trip report: GO sends the vehicle and period, the trips show converted values, the PDF opens its file', async ({
@@ -64,7 +59,7 @@ test('trip report: GO sends the vehicle and period, the trips show converted val
   await openReport(page, service, 'trip_reports', 'Trip Reports');
   await expect(page.getByText('No data')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download PDF' })).toHaveCount(0);
-  await pickVehicleAndGo(page);
+  await pickVehicleAndGo(page, 'MH12AB1234');
 
   const day = await today(page);
   expect(service.requestsTo('api/trip_report').map((r) => r.params)).toEqual([
@@ -166,7 +161,7 @@ test('a failed request clears the indicator, keeps the report shown and says wha
   let answer: () => { status?: number; json?: unknown } = () => ({ json: overspeed });
   service.on('api/over_speed_log', () => answer());
   await openReport(page, service, 'over_speed', 'Overspeed Logs');
-  await pickVehicleAndGo(page);
+  await pickVehicleAndGo(page, 'MH12AB1234');
   const row = page.getByRole('listitem');
   await expect(row).toContainText('92km/hr');
   await expect(page.getByRole('region', { name: 'Summary' })).toContainText('60km/hr');
@@ -225,7 +220,7 @@ test('alerts: pictures from the base address or the placeholder, titles coloured
   });
   await openReport(page, service, 'alerts', 'Notifications');
   await expect(page.getByRole('button', { name: 'Download PDF' })).toHaveCount(0);
-  await pickVehicleAndGo(page);
+  await pickVehicleAndGo(page, 'MH12AB1234');
   const rows = page.getByRole('listitem');
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0).getByText('Ignition ON')).toHaveAttribute('data-kind', '2');

@@ -8,8 +8,14 @@
 //   small picture of huge dimensions;
 // - the resident memory while the fleet is polled, and after 30 past days' daily reports.
 import { Agent, request } from 'node:http';
-import { crc32, createDeflate } from 'node:zlib';
 import { heading } from '../../bench/harness';
+import {
+  basic,
+  documentFields,
+  greyPng,
+  multipartForm,
+  postForm,
+} from '../test/support/raw-requests';
 import { startRemoteService } from './support/remote-service';
 
 const FLEET = 5000;
@@ -22,8 +28,7 @@ const service = await startRemoteService({
   // The sign-in figures need the hashing itself, not the limits that stop a guesser.
   limits: { signInFailuresPerUser: 1_000_000, signInFailuresPerAddress: 1_000_000 },
 });
-const auth = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+const auth = (user: string, password: string) => basic([user, password]);
 const DEMO = auth('demo', 'demo123');
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
@@ -200,48 +205,16 @@ for (const [label, pauseMs, days] of [
     `a new sign-in from another address while 200 wrong passwords are checked: ${ms(other.ms)} (${other.ok ? 'signed in' : 'refused'}; the crowd took ${ms(slowest)}; goal: within 2 s)`,
   );
 
-  const png = await tallPng();
   const boundary = 'benchBoundary';
-  const body = Buffer.concat([
-    Buffer.from(
-      [
-        ['vehicleID', '1001'],
-        ['name', 'Permit'],
-        ['issueDate', '2026-01-01'],
-        ['expiryDate', '2027-01-01'],
-      ]
-        .map(
-          ([k, v]) =>
-            `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-        )
-        .join('') +
-        `--${boundary}\r\nContent-Disposition: form-data; name="docImage"; filename="tall.png"\r\n\r\n`,
-    ),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const upload = () =>
-    new Promise<number>((resolve, reject) => {
-      const t1 = performance.now();
-      const req = request(
-        `${service.baseAddress}add_document`,
-        {
-          method: 'POST',
-          agent: false,
-          headers: {
-            Authorization: DEMO,
-            'Content-Type': `multipart/form-data; boundary=${boundary}`,
-            'Content-Length': body.length,
-          },
-        },
-        (res) => {
-          res.resume();
-          res.on('end', () => resolve(performance.now() - t1));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
+  const body = multipartForm(boundary, documentFields('1001'), {
+    data: await greyPng(1, 49_000_000),
+    filename: 'tall.png',
+  });
+  const upload = async () => {
+    const t1 = performance.now();
+    await postForm(`${service.baseAddress}add_document`, DEMO, boundary, body, false);
+    return performance.now() - t1;
+  };
   const uploads = Promise.all(Array.from({ length: 4 }, upload));
   const beside: number[] = [];
   let judged = false;
@@ -257,40 +230,6 @@ for (const [label, pauseMs, days] of [
   console.log(
     `four uploads of a 95 kB picture of 1 × 49,000,000 pixels at once: judged in ${ms(Math.max(...took))} (goal: within 5 s); sign-ins and track meanwhile: slowest ${ms(beside[beside.length - 1] ?? 0)} (goal: within 1 s)`,
   );
-}
-
-/** A grey PNG of 1 × 49,000,000 black pixels: about 95 kB. */
-async function tallPng(): Promise<Buffer> {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(1, 0);
-  ihdr.writeUInt32BE(49_000_000, 4);
-  ihdr[8] = 8;
-  const deflate = createDeflate({ level: 9 });
-  const parts: Buffer[] = [];
-  deflate.on('data', (d: Buffer) => parts.push(d));
-  const ended = new Promise((r) => deflate.on('end', r));
-  const rows = Buffer.alloc(1 << 20);
-  for (let left = 2 * 49_000_000; left > 0; left -= rows.length) {
-    if (!deflate.write(rows.subarray(0, Math.min(rows.length, left)))) {
-      await new Promise((r) => deflate.once('drain', r));
-    }
-  }
-  deflate.end();
-  await ended;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', Buffer.concat(parts)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // Memory: the resident memory of the service's process while 8 clients poll `track` once a

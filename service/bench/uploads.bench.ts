@@ -1,7 +1,7 @@
 // Upload bodies under load: 200 uploads of 5 MB sent at once to a vehicle the user does not own
 // (the service in a process of its own), and the service's resident memory before and after.
-import { request } from 'node:http';
 import { heading } from '../../bench/harness';
+import { basic, documentFields, multipartForm, postForm } from '../test/support/raw-requests';
 import { startRemoteService } from './support/remote-service';
 
 const service = await startRemoteService({
@@ -10,51 +10,20 @@ const service = await startRemoteService({
   vehicles: 24,
   startAt: new Date(2026, 2, 10, 11, 0, 0).getTime(),
 });
-const auth = `Basic ${Buffer.from('demo:demo123').toString('base64')}`;
+const auth = basic(['demo', 'demo123']);
 const boundary = 'benchBoundary';
 // 1027 belongs to the other demo account, and is not shared with this one.
-const body = Buffer.concat([
-  Buffer.from(
-    [
-      ['vehicleID', '1027'],
-      ['name', 'Permit'],
-      ['issueDate', '2026-01-01'],
-      ['expiryDate', '2027-01-01'],
-    ]
-      .map(
-        ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-      )
-      .join('') +
-      `--${boundary}\r\nContent-Disposition: form-data; name="docImage"; filename="big.png"\r\n\r\n`,
-  ),
-  Buffer.alloc(5 * 1024 * 1024 - 1000, 7),
-  Buffer.from(`\r\n--${boundary}--\r\n`),
-]);
+const body = multipartForm(boundary, documentFields('1027'), {
+  data: Buffer.alloc(5 * 1024 * 1024 - 1000, 7),
+  filename: 'big.png',
+});
 
-function upload(): Promise<string> {
-  return new Promise((resolve) => {
-    const req = request(
-      `${service.baseAddress}add_document`,
-      {
-        method: 'POST',
-        agent: false,
-        headers: {
-          Authorization: auth,
-          'Content-Type': `multipart/form-data; boundary=${boundary}`,
-          'Content-Length': body.length,
-        },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (d: Buffer) => (text += d.toString()));
-        res.on('end', () => resolve(text));
-      },
-    );
+const upload = (): Promise<string> =>
+  postForm(`${service.baseAddress}add_document`, auth, boundary, body, false).then(
+    (r) => r.text,
     // An upload answered before its body is sent may have its connection closed under it.
-    req.on('error', () => resolve('(connection closed)'));
-    req.end(body);
-  });
-}
+    () => '(connection closed)',
+  );
 
 const mib = (b: number) => `${(b / 1048576).toFixed(0)} MiB`;
 heading('uploads, 200 of 5 MB at once to a vehicle the user does not own');

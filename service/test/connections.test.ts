@@ -2,19 +2,12 @@
 // and only connections whose requests are all in progress keep a newcomer out.
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../src/index';
-import { basic, DEMO, VIEWER } from './support/demo-service';
+import type { DemoService } from '../src/index';
+import { basic, DEMO, startBareService, VIEWER } from './support/demo-service';
 
 let s: DemoService;
 beforeAll(async () => {
-  s = await startDemoService({
-    port: 0,
-    db: ':memory:',
-    vehicles: 2,
-    onLog: () => undefined,
-    warmUp: false,
-    connections: { total: 6, perAddress: 3 },
-  });
+  s = await startBareService({ connections: { total: 6, perAddress: 3 } });
 });
 afterAll(() => s.close());
 

@@ -3,17 +3,13 @@
 import { connect } from 'node:net';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../src/index';
-import { basic, DEMO } from './support/demo-service';
+import type { DemoService } from '../src/index';
+import { basic, DEMO, startBareService } from './support/demo-service';
+import { documentFields, multipartForm } from './support/raw-requests';
 
 let s: DemoService;
 beforeAll(async () => {
-  s = await startDemoService({
-    port: 0,
-    db: ':memory:',
-    vehicles: 2,
-    onLog: () => undefined,
-    warmUp: false,
+  s = await startBareService({
     // A stalled body is one that brings less than 400 bytes in 400 ms.
     timeOuts: { headerMs: 400, bodyMs: 400, bodyMinRate: 1000 },
   });
@@ -51,20 +47,11 @@ async function uploadBody(): Promise<Buffer> {
   const png = await sharp(noise, { raw: { width: 120, height: 120, channels: 3 } })
     .png()
     .toBuffer();
-  const field = (k: string, v: string) =>
-    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
-  return Buffer.concat([
-    Buffer.from(
-      field('vehicleID', '1001') +
-        field('name', 'Permit') +
-        field('issueDate', '2026-01-01') +
-        field('expiryDate', '2027-01-01') +
-        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="docImage"; filename="a.png"\r\n` +
-        'Content-Type: application/octet-stream\r\n\r\n',
-    ),
-    png,
-    Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
-  ]);
+  return multipartForm(BOUNDARY, documentFields('1001'), {
+    data: png,
+    filename: 'a.png',
+    type: 'application/octet-stream',
+  });
 }
 
 function head(body: Buffer | null): Buffer {

@@ -4,11 +4,18 @@
 import { readdirSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { constants, crc32, createDeflate } from 'node:zlib';
 import sharp from 'sharp';
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { basic, DEMO, startTestService, VIEWER, type TestService } from './support/demo-service';
+import {
+  documentFields,
+  formEnd,
+  formFields,
+  formFile,
+  greyPng,
+  pngChunk,
+  postForm,
+} from './support/raw-requests';
 
 let s: TestService;
 beforeAll(async () => {
@@ -17,61 +24,20 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const BOUNDARY = 'quorvelTestBoundary';
-const FIELDS = {
-  vehicleID: '1002',
-  name: 'Permit',
-  issueDate: '2026-01-01',
-  expiryDate: '2027-01-01',
-};
+const FIELDS = documentFields('1002');
 
-function fieldPart(name: string, value: string): string {
-  return `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-}
-
-function filePart(data: Buffer, name = 'docImage'): Buffer {
-  return Buffer.concat([
-    Buffer.from(
-      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="IMG_1.jpg"\r\n` +
-        'Content-Type: application/octet-stream\r\n\r\n',
-    ),
-    data,
-    Buffer.from('\r\n'),
-  ]);
-}
-
-const fieldsPart = () =>
-  Buffer.from(
-    Object.entries(FIELDS)
-      .map(([k, v]) => fieldPart(k, v))
-      .join(''),
-  );
-const closing = Buffer.from(`--${BOUNDARY}--\r\n`);
+const filePart = (data: Buffer, field = 'docImage') =>
+  formFile(BOUNDARY, { data, field, filename: 'IMG_1.jpg', type: 'application/octet-stream' });
+const fieldsPart = () => formFields(BOUNDARY, FIELDS);
+const closing = formEnd(BOUNDARY);
 
 /** Sends a multipart body exactly as given (a browser's FormData cannot send a broken one). */
-function sendRaw(
+async function sendRaw(
   body: Buffer,
   path = 'add_document',
 ): Promise<{ status: number; body: Record<string, unknown> }> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      s.baseAddress + path,
-      {
-        method: 'POST',
-        headers: {
-          Authorization: basic(DEMO),
-          'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`,
-          'Content-Length': body.length,
-        },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (d: Buffer) => (text += d.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  const r = await postForm(s.baseAddress + path, basic(DEMO), BOUNDARY, body);
+  return { status: r.status, body: JSON.parse(r.text) as Record<string, unknown> };
 }
 
 const storedFiles = () => {
@@ -135,12 +101,7 @@ async function pngOfSize(size: number): Promise<Buffer> {
     Buffer.from('Comment\0'),
     Buffer.alloc(size - small.length - 12 - 8, 'a'),
   ]);
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(text.length, 0);
-  head.write('tEXt', 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), text])) >>> 0, 0);
-  return Buffer.concat([small.subarray(0, small.length - 12), head, text, crc, iend]);
+  return Buffer.concat([small.subarray(0, small.length - 12), pngChunk('tEXt', text), iend]);
 }
 
 describe('document pictures', () => {
@@ -208,48 +169,6 @@ describe('document pictures', () => {
     });
   });
 });
-
-/** A PNG chunk with its length and checksum. */
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/**
- * A grey PNG of `width` × `height` pixels, all black. Whole, it is a valid picture whose file is a
- * tiny part of its pixels (1 × 49,000,000 pixels in some 95 kB); with `whole` false, only its
- * header is right.
- */
-async function greyPng(width: number, height: number, whole = true): Promise<Buffer> {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bits per sample
-  ihdr[9] = 0; // grey
-  const deflate = createDeflate({ level: constants.Z_BEST_COMPRESSION });
-  const parts: Buffer[] = [];
-  deflate.on('data', (d: Buffer) => parts.push(d));
-  const done = new Promise((r) => deflate.on('end', r));
-  // Each row: a filter byte and its pixels, all zero.
-  const rows = Buffer.alloc(Math.min(1 << 20, (width + 1) * height));
-  for (let left = whole ? (width + 1) * height : 0; left > 0; left -= rows.length) {
-    if (!deflate.write(rows.subarray(0, Math.min(rows.length, left)))) {
-      await new Promise((r) => deflate.once('drain', r));
-    }
-  }
-  deflate.end();
-  await done;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', Buffer.concat(parts)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const TOO_MANY_PIXELS =
   'The picture is too large: at most 10,000 pixels a side and 50 megapixels in all. Choose a smaller picture.';
@@ -347,15 +266,7 @@ function heldUpload(
 }
 
 function form(fields: Record<string, string>, file: Buffer): Buffer {
-  return Buffer.concat([
-    Buffer.from(
-      Object.entries(fields)
-        .map(([k, v]) => fieldPart(k, v))
-        .join(''),
-    ),
-    filePart(file),
-    closing,
-  ]);
+  return Buffer.concat([formFields(BOUNDARY, fields), filePart(file), closing]);
 }
 
 /** Waits (bounded) until `test` holds; resolves with whether it did. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { MyAssetIcon } from './my-asset-icon';
 import './small-elements.css';
 
@@ -16,6 +16,30 @@ export function QuorvelDivider({
     <div className="quorvel-divider" style={{ height }} role="separator">
       <div style={{ height: thickness, background: color }} />
     </div>
+  );
+}
+
+/**
+ * A button that is its picture alone: no border or background, the picture centred. `label` is
+ * its accessible name, saying what it does; `className` gives its size and place.
+ */
+export function IconButton({
+  label,
+  className,
+  children,
+  ...button
+}: {
+  label: string;
+  className: string;
+  children: ReactNode;
+} & Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'aria-label' | 'className' | 'type' | 'children'
+>) {
+  return (
+    <button type="button" className={`icon-button ${className}`} aria-label={label} {...button}>
+      {children}
+    </button>
   );
 }
 

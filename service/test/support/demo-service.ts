@@ -1,5 +1,8 @@
 // A demo service on a free port with a throw-away database and a clock the test moves.
 import { startDemoService, type DemoService, type DemoServiceOptions } from '../../src/index';
+import { basic } from './raw-requests';
+
+export { basic };
 
 export interface TestService extends DemoService {
   clock: { now: number };
@@ -26,12 +29,23 @@ export interface Reply {
 export const DEMO: [string, string] = ['demo', 'demo123'];
 export const VIEWER: [string, string] = ['viewer', 'viewer123'];
 
-export function basic([u, p]: [string, string]): string {
-  return `Basic ${Buffer.from(`${u}:${p}`).toString('base64')}`;
-}
-
 /** 10 March 2026, 11:00 local time: a weekday morning with the fleet on the road. */
 export const MORNING = new Date(2026, 2, 10, 11, 0, 0).getTime();
+
+/**
+ * A demo service of two vehicles on a free port, silent and not warmed up, on the real clock: for
+ * tests of how it treats connections, with the limits under test in `options`.
+ */
+export function startBareService(options: Partial<DemoServiceOptions>): Promise<DemoService> {
+  return startDemoService({
+    port: 0,
+    db: ':memory:',
+    vehicles: 2,
+    onLog: () => undefined,
+    warmUp: false,
+    ...options,
+  });
+}
 
 export async function startTestService(
   opts: { vehicles?: number; now?: number } & Pick<DemoServiceOptions, 'limits'> = {},

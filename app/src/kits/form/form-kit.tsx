@@ -1,7 +1,7 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 import type { FormBinding, FormValues } from './form-controller';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
-import { QuorvelDivider } from '../../widgets/small-elements';
+import { IconButton, QuorvelDivider } from '../../widgets/small-elements';
 import { Spinner } from '../../widgets/spinner';
 import './form-kit.css';
 
@@ -40,9 +40,9 @@ export function FormCard({
         <div className="form-kit-heading">
           {heading !== undefined ? <h2>{heading}</h2> : <span />}
           {onClose ? (
-            <button type="button" className="form-kit-close" aria-label="Close" onClick={onClose}>
+            <IconButton className="form-kit-close" label="Close" onClick={onClose}>
               <MyAssetIcon name="cross.png" width={18} />
-            </button>
+            </IconButton>
           ) : null}
         </div>
       ) : null}

@@ -153,20 +153,30 @@ export function FloatingAddButton({ label, onPress }: { label: string; onPress: 
   );
 }
 
-/** The rounded search field above a list; its hint is its accessible name. */
+/**
+ * The rounded search field above a list; its hint is its accessible name. `className` draws the
+ * field's box (a screen's own in place of the list's), `iconAfter` puts the magnifier after the
+ * text.
+ */
 export function ListSearchField({
   hint,
   value,
   onChange,
+  className = 'list-screen-search',
+  iconAfter = false,
 }: {
   hint: string;
   value: string;
   onChange: (text: string) => void;
+  className?: string;
+  iconAfter?: boolean;
 }) {
+  const icon = <MyAssetIcon name="search.png" width={18} />;
   return (
-    <label className="list-screen-search">
-      <MyAssetIcon name="search.png" width={18} />
+    <label className={className}>
+      {iconAfter ? null : icon}
       <input
+        className="list-search-input"
         type="search"
         aria-label={hint}
         placeholder={hint}
@@ -175,6 +185,7 @@ export function ListSearchField({
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />
+      {iconAfter ? icon : null}
     </label>
   );
 }

@@ -4,6 +4,7 @@ import { useController } from '../../base/use-controller';
 import { ChoiceField, FormCard, FormNote } from '../../kits/form/form-kit';
 import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { QuorvelScaffold } from '../../widgets/quorvel-scaffold';
+import { IconButton } from '../../widgets/small-elements';
 import { Spinner } from '../../widgets/spinner';
 import { CarOnOffController, type IgnitionCommand } from './car-on-off-controller';
 import './car-on-off.css';
@@ -30,11 +31,10 @@ export default function CarOnOffScreen() {
         />
         <div className="car-on-off-buttons" aria-busy={c.busy || undefined}>
           {buttons.map((b) => (
-            <button
+            <IconButton
               key={b.command}
-              type="button"
               className="car-on-off-button"
-              aria-label={b.label}
+              label={b.label}
               disabled={c.busy}
               onClick={() => void c.updateIgnition(b.command)}
             >
@@ -44,7 +44,7 @@ export default function CarOnOffScreen() {
                   <Spinner label="Sending command" size={28} light />
                 </span>
               ) : null}
-            </button>
+            </IconButton>
           ))}
         </div>
         <FormNote>You&apos;ll receive a confirmation via Phone &amp; Email</FormNote>

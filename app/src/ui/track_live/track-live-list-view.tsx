@@ -1,6 +1,6 @@
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
+import { ListSearchField } from '../../kits/list/list-screen';
 import { CustomDropdownButton, type DropdownChoice } from '../../widgets/custom-dropdown-button';
-import { MyAssetIcon } from '../../widgets/my-asset-icon';
 import { VehicleCard } from '../../widgets/vehicle-card/vehicle-card';
 import { PolledVehicleList } from '../common/vehicle_list/polled-vehicle-list';
 import { statusFilters } from './track-live-filter';
@@ -17,18 +17,13 @@ const statusChoices: DropdownChoice<number>[] = statusFilters.map((f) => ({
 function Filters({ c }: { c: TrackLiveListController }) {
   return (
     <div className="track-live-filters">
-      <label className="track-live-search">
-        <input
-          type="search"
-          aria-label="Search"
-          placeholder="Search"
-          value={c.list.query}
-          autoComplete="off"
-          spellCheck={false}
-          onChange={(e) => c.list.search(e.target.value)}
-        />
-        <MyAssetIcon name="search.png" width={18} />
-      </label>
+      <ListSearchField
+        className="track-live-search"
+        iconAfter
+        hint="Search"
+        value={c.list.query}
+        onChange={(text) => c.list.search(text)}
+      />
       <CustomDropdownButton
         choices={statusChoices}
         value={c.statusFilter}

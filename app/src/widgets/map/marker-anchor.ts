@@ -1,5 +1,9 @@
 // Where a marker's picture sits on its position, as fractions of the picture (0.5, 0.5 is the
-// centre, 0.5, 1 the middle of the bottom edge), turned into the engine's named anchors.
+// centre, 0.5, 1 the middle of the bottom edge), turned into the engine's named anchors, and the
+// symbol layer that draws each of its features' own picture so placed.
+
+import type { SymbolLayerSpecification } from 'maplibre-gl';
+import type { LayerSpec } from './geojson-layer';
 
 export type MarkerAnchor = readonly [x: number, y: number];
 
@@ -37,4 +41,39 @@ export function iconPlacement(anchor: MarkerAnchor, flat: boolean) {
     'icon-rotation-alignment': alignment,
     'icon-pitch-alignment': alignment,
   } as const;
+}
+
+export interface IconLayerOptions {
+  anchor: MarkerAnchor;
+  flat: boolean;
+  /** The feature property that scales the picture (1 is its own size). */
+  sizeProperty: string;
+  /** The layer's own layout beyond its picture: how it meets other symbols, a label. */
+  layout: SymbolLayerSpecification['layout'];
+  paint?: SymbolLayerSpecification['paint'];
+}
+
+/**
+ * A marker-rank symbol layer drawing each feature's own picture: the feature's `icon` names it,
+ * its `rotation` turns it (degrees clockwise) and the size property scales it, placed by the
+ * anchor and flatness given.
+ */
+export function iconLayerSpec(id: string, source: string, options: IconLayerOptions): LayerSpec {
+  const { anchor, flat, sizeProperty, layout, paint } = options;
+  return {
+    rank: 'marker',
+    layer: {
+      id,
+      type: 'symbol',
+      source,
+      layout: {
+        'icon-image': ['get', 'icon'],
+        'icon-rotate': ['get', 'rotation'],
+        'icon-size': ['get', sizeProperty],
+        ...iconPlacement(anchor, flat),
+        ...layout,
+      },
+      ...(paint ? { paint } : {}),
+    },
+  };
 }

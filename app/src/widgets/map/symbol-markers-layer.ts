@@ -12,7 +12,7 @@ import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
 import type { MapSession } from './map-session';
 import type { SurfaceTap } from './map-surface';
 import type { MarkerPicture } from './marker-picture';
-import { iconPlacement, type MarkerAnchor } from './marker-anchor';
+import { iconLayerSpec, type MarkerAnchor } from './marker-anchor';
 
 export interface SymbolMarker {
   /** Unique among the layer's markers. */
@@ -94,41 +94,34 @@ export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
   protected layerSpecs(source: string): LayerSpec[] {
     const { anchor = [0.5, 0.5], flat = false, label } = this.props;
     return [
-      {
-        rank: 'marker',
-        layer: {
-          id: this.layerId(),
-          type: 'symbol',
-          source,
-          layout: {
-            'icon-image': ['get', 'icon'],
-            'icon-rotate': ['get', 'rotation'],
-            'icon-size': ['get', 'size'],
-            'icon-offset': pairProperty('offset'),
-            ...iconPlacement(anchor, flat),
-            'symbol-z-order': 'source',
-            'icon-allow-overlap': true,
-            'icon-ignore-placement': true,
-            ...(label
-              ? {
-                  'text-field': ['get', 'label'],
-                  'text-size': label.size,
-                  'text-offset': pairProperty('textOffset'),
-                  'text-allow-overlap': true,
-                  'text-ignore-placement': true,
-                  ...(label.font ? { 'text-font': [label.font] } : {}),
-                  ...(label.box
-                    ? {
-                        'icon-text-fit': 'both',
-                        'icon-text-fit-padding': padding(label.padding ?? 0),
-                      }
-                    : {}),
-                }
-              : {}),
-          },
-          ...(label ? { paint: { 'text-color': ['get', 'labelColour'] } } : {}),
+      iconLayerSpec(this.layerId(), source, {
+        anchor,
+        flat,
+        sizeProperty: 'size',
+        layout: {
+          'icon-offset': pairProperty('offset'),
+          'symbol-z-order': 'source',
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+          ...(label
+            ? {
+                'text-field': ['get', 'label'],
+                'text-size': label.size,
+                'text-offset': pairProperty('textOffset'),
+                'text-allow-overlap': true,
+                'text-ignore-placement': true,
+                ...(label.font ? { 'text-font': [label.font] } : {}),
+                ...(label.box
+                  ? {
+                      'icon-text-fit': 'both',
+                      'icon-text-fit-padding': padding(label.padding ?? 0),
+                    }
+                  : {}),
+              }
+            : {}),
         },
-      },
+        ...(label ? { paint: { 'text-color': ['get', 'labelColour'] } } : {}),
+      }),
     ];
   }
 

@@ -6,7 +6,7 @@ import type { LatLngLike } from '../../util/geo-point';
 import { pictureDensity } from '../../assets/picture-names';
 import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
 import type { MapSession } from './map-session';
-import { iconPlacement, type MarkerAnchor } from './marker-anchor';
+import { iconLayerSpec, type MarkerAnchor } from './marker-anchor';
 import type { LoadedPicture } from './picture-loader';
 
 export interface VehicleMarkerProps {
@@ -52,25 +52,18 @@ export class VehicleMarkerLayer extends GeoJsonLayer<VehicleMarkerProps> {
   protected layerSpecs(source: string): LayerSpec[] {
     const { anchor = [0.5, 0.5], flat = false } = this.props;
     return [
-      {
-        rank: 'marker',
-        layer: {
-          id: this.layerId(),
-          type: 'symbol',
-          source,
-          layout: {
-            'icon-image': ['get', 'icon'],
-            'icon-size': ['get', 'scale'],
-            'icon-rotate': ['get', 'rotation'],
-            ...iconPlacement(anchor, flat),
-            // Drawn above the map's own labels, and hiding those it would stand on, so no street
-            // name is ever read across the vehicle.
-            'icon-allow-overlap': true,
-            'icon-ignore-placement': false,
-          },
-          paint: { 'icon-opacity': ['get', 'opacity'] },
+      iconLayerSpec(this.layerId(), source, {
+        anchor,
+        flat,
+        sizeProperty: 'scale',
+        layout: {
+          // Drawn above the map's own labels, and hiding those it would stand on, so no street
+          // name is ever read across the vehicle.
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': false,
         },
-      },
+        paint: { 'icon-opacity': ['get', 'opacity'] },
+      }),
     ];
   }
 

@@ -2,6 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { textScaled } from '../../base/text-scale';
 import type { VehicleItemVehicleData } from '../../data/records/vehicle-item-entity';
 import { MyAssetIcon } from '../my-asset-icon';
+import { IconButton } from '../small-elements';
 import type { StatusPicture } from './status-pictures';
 import { vehicleCardContent } from './vehicle-card-content';
 import './vehicle-card.css';
@@ -118,24 +119,22 @@ export function VehicleCard({
               Nearby
             </button>
           )}
-          <button
-            type="button"
+          <IconButton
             className="vehicle-card-icon-button"
-            aria-label={mapLabel}
+            label={mapLabel}
             disabled={!c.hasPosition}
             onClick={own(onMapSearch)}
           >
             <MyAssetIcon name="google-map-icon.png" width={26} />
-          </button>
+          </IconButton>
           {onShare && (
-            <button
-              type="button"
+            <IconButton
               className="vehicle-card-icon-button"
-              aria-label="Share tracking link"
+              label="Share tracking link"
               onClick={own(onShare)}
             >
               <MyAssetIcon name="share.png" width={24} />
-            </button>
+            </IconButton>
           )}
         </span>
       </footer>

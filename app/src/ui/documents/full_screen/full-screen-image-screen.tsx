@@ -1,6 +1,7 @@
 import type { DialogRender } from '../../../base/dialog-content';
 import type { Navigator } from '../../../base/navigator';
 import { iconPath } from '../../../widgets/my-asset-icon';
+import { IconButton } from '../../../widgets/small-elements';
 import { ZoomableImage } from '../../../widgets/zoomable-image/zoomable-image';
 import './full-screen-image-screen.css';
 
@@ -16,9 +17,9 @@ export function FullScreenImageScreen({
 }) {
   return (
     <div className="full-screen-image">
-      <button type="button" className="full-screen-image-back" aria-label="Back" onClick={onClose}>
+      <IconButton className="full-screen-image-back" label="Back" onClick={onClose}>
         <img src={iconPath('back-arrow.png')} width={24} height={24} alt="" />
-      </button>
+      </IconButton>
       <div className="full-screen-image-picture">
         <ZoomableImage
           src={address}

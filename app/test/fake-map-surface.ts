@@ -34,7 +34,7 @@ export interface FakePin {
 
 export class FakeMapSurface implements MapSurface {
   camera: SurfaceCamera = { center: [0, 0], zoom: 2, bearing: 0, pitch: 0 };
-  readonly eases: (Partial<SurfaceCamera> & { duration: number })[] = [];
+  readonly eases: Parameters<MapSurface['easeTo']>[0][] = [];
   readonly fits: { bounds: [LngLatTuple, LngLatTuple]; options: SurfaceFitOptions }[] = [];
   readonly sources = new Map<string, SourceSpecification>();
   readonly data = new Map<string, GeoJSON>();
@@ -63,9 +63,9 @@ export class FakeMapSurface implements MapSurface {
   jumpTo(c: Partial<SurfaceCamera>) {
     this.camera = { ...this.camera, ...c };
   }
-  easeTo(c: Partial<SurfaceCamera> & { duration: number }) {
+  easeTo(c: Parameters<MapSurface['easeTo']>[0]) {
     this.eases.push(c);
-    const { duration: _, ...rest } = c;
+    const { duration: _, offset: __, ...rest } = c;
     this.camera = { ...this.camera, ...rest };
   }
   fitBounds(bounds: [LngLatTuple, LngLatTuple], options: SurfaceFitOptions) {

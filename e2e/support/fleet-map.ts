@@ -49,3 +49,19 @@ export async function drawnUnderProgress(page: Page, progress: Locator) {
     )
     .toBe(0);
 }
+
+/**
+ * The part of the fleet map left clear between the tool bar and the open card (where a vehicle
+ * picked in Search comes to stand), within the map: its top, its bottom and its middle.
+ */
+export async function clearPart(screen: Locator, map: Locator) {
+  const box = (await map.boundingBox())!;
+  const tools = (await screen.getByRole('toolbar', { name: 'Map tools' }).boundingBox())!;
+  const detail = screen.getByTestId('vehicle-detail');
+  // Where the card comes to rest once it has slid in.
+  await detail.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+  const card = (await detail.boundingBox())!;
+  const top = tools.y + tools.height - box.y;
+  const bottom = card.y - box.y;
+  return { top, bottom, x: box.width / 2, y: (top + bottom) / 2 };
+}

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openFleetMap } from '../support/fleet-map';
+import { clearPart, openFleetMap } from '../support/fleet-map';
 import { drawFrames, mapTest as test, pixels } from '../support/map-fixture';
 import { trackReply, vehicle, type VehicleJson } from '../support/track-live-data';
 
@@ -30,6 +30,17 @@ async function drawn(page: Page, map: Locator) {
     (b) => b.width >= 33 && b.width <= 58 && Math.abs(b.width - b.height) <= 6,
   );
   return { boxes, clusters };
+}
+
+/**
+ * The green cars drawn on the part of the map left clear between the tool bar and the open card,
+ * and that part. Only the picked vehicle's car is meant to be green.
+ */
+async function pickedCar(page: Page, screen: Locator, map: Locator) {
+  const box = (await map.boundingBox())!;
+  const clear = await clearPart(screen, map);
+  const band = [clear.top / box.height, clear.bottom / box.height] as [number, number];
+  return { car: await pixels(page, map, 'green', band, 12), clear };
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -84,13 +95,13 @@ test('the picker flies to a vehicle inside a cluster, drawn on its own with its 
   await drawFrames(page);
   const card = screen.getByTestId('vehicle-detail');
   await expect(card.getByRole('article', { name: picked.vehicleNumber as string })).toBeVisible();
-  // Its green car stands at the middle, just above its position, not hidden in a cluster.
-  const box = (await map.boundingBox())!;
-  const green = await pixels(page, map, 'green', [0.3, 0.5], 12);
-  expect(green.groups).toBe(1);
-  expect(Math.abs(green.x - box.width / 2)).toBeLessThan(20);
-  expect(box.height / 2 - green.y).toBeGreaterThan(10);
-  expect(box.height / 2 - green.y).toBeLessThan(60);
+  // Its green car stands on its own, not hidden in a cluster, in the middle of the map between the
+  // tool bar and the card (just above its position).
+  const { car, clear } = await pickedCar(page, screen, map);
+  expect(car.groups).toBe(1);
+  expect(Math.abs(car.x - clear.x)).toBeLessThan(20);
+  expect(clear.y - car.y).toBeGreaterThan(10);
+  expect(clear.y - car.y).toBeLessThan(60);
 
   // A poll that moves it keeps the card on it.
   const moved = fleet.map((v) =>
@@ -101,7 +112,7 @@ test('the picker flies to a vehicle inside a cluster, drawn on its own with its 
   await expect.poll(() => service.requestsTo('api/track').length).toBe(2);
   await drawFrames(page);
   await expect(card.getByRole('article', { name: picked.vehicleNumber as string })).toBeVisible();
-  expect((await pixels(page, map, 'green', [0.2, 0.5], 12)).groups).toBe(1);
+  expect((await pickedCar(page, screen, map)).car.groups).toBe(1);
 });
 
 test('five vehicles at one spot list their numbers and states on a tap; a row opens its card', async ({
@@ -139,18 +150,31 @@ for (const size of [
   { width: 320, height: 568 },
   { width: 768, height: 1024 },
 ]) {
-  test(`at ${size.width}x${size.height} the open card leaves the zoom buttons free`, async ({
+  test(`at ${size.width}x${size.height} a vehicle picked in Search stands between the tool bar and its card, which leaves the zoom buttons free`, async ({
     page,
     service,
   }) => {
     await page.setViewportSize(size);
-    const { screen } = await openFleetMap(page, service, reply);
+    // The picked vehicle is the only green one.
+    const picked = fleet[40]!;
+    const others = fleet.map((v) =>
+      v === picked || v.vehicleIconColor !== 'green' ? v : { ...v, vehicleIconColor: 'red' },
+    );
+    const { screen, map } = await openFleetMap(page, service, trackReply(others));
     await screen.getByRole('button', { name: 'Search' }).click();
-    await page
-      .getByRole('dialog', { name: 'Select Vehicle' })
-      .getByRole('button', { name: fleet[3]!.vehicleNumber as string, exact: true })
-      .click();
+    const picker = page.getByRole('dialog', { name: 'Select Vehicle' });
+    await picker.getByLabel('Search Vehicle Number').fill(picked.vehicleNumber as string);
+    await picker.getByRole('button', { name: picked.vehicleNumber as string, exact: true }).click();
     await page.clock.runFor(1100);
+    await drawFrames(page);
+    // Its car is drawn whole on the map between the tool bar and the card, away from their edges.
+    const { car, clear } = await pickedCar(page, screen, map);
+    expect(car.groups).toBe(1);
+    const drawn = car.boxes[0]!;
+    expect(drawn.height).toBeGreaterThan(15);
+    expect(drawn.y - drawn.height / 2 - clear.top).toBeGreaterThan(20);
+    expect(clear.bottom - (drawn.y + drawn.height / 2)).toBeGreaterThan(20);
+    expect(Math.abs(drawn.x - clear.x)).toBeLessThan(20);
     const card = (await screen.getByTestId('vehicle-detail').boundingBox())!;
     for (const name of ['Zoom in', 'Zoom out']) {
       const button = screen.getByRole('button', { name });

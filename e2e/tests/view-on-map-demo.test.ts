@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { demoAccount, demoTest as test, openDemoScreen } from '../support/demo-fixture';
+import { clearPart } from '../support/fleet-map';
 import { drawFrames } from '../support/map-fixture';
 
 test.use({ demoOptions: { vehicles: 16 } });
@@ -46,15 +47,17 @@ test('the fleet map lists the whole demo fleet, flies to a picked vehicle with i
   await page.clock.runFor(1100);
   await drawFrames(page);
 
-  // The picked vehicle stands at the middle with its card; its car is drawn just above its
-  // position, and a tap on it hides the card and another shows it again.
+  // The picked vehicle stands with its card in the middle of the map left clear between the tool
+  // bar and the card; its car is drawn just above its position, and a tap on it hides the card and
+  // another shows it again.
   const card = screen.getByTestId('vehicle-detail');
   await expect(card.getByRole('article', { name: alone!.vehicleNumber })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Nearby' })).toBeVisible();
   const map = screen.getByRole('region', { name: 'Fleet map' });
   const box = (await map.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2 - 5, box.y + box.height / 2 - 30);
+  const clear = await clearPart(screen, map);
+  await page.mouse.click(box.x + clear.x - 5, box.y + clear.y - 30);
   await expect(card).toHaveCount(0);
-  await page.mouse.click(box.x + box.width / 2 - 5, box.y + box.height / 2 - 30);
+  await page.mouse.click(box.x + clear.x - 5, box.y + clear.y - 30);
   await expect(card.getByRole('article', { name: alone!.vehicleNumber })).toBeVisible();
 });

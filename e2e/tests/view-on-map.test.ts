@@ -1,5 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { drawnUnderProgress, openFleetMap as openFleet, startFleetMap } from '../support/fleet-map';
+import {
+  clearPart,
+  drawnUnderProgress,
+  openFleetMap as openFleet,
+  startFleetMap,
+} from '../support/fleet-map';
 import {
   drawFrames,
   mapTest as test,
@@ -48,14 +53,16 @@ test('the fleet map fits every vehicle with a position, flies to a picked one wi
   await page.clock.runFor(1100);
   await drawFrames(page);
 
-  // At zoom 16 the picked vehicle stands alone at the middle, its picture above its position.
+  // At zoom 16 the picked vehicle stands alone in the middle of the map left clear between the
+  // tool bar and its card, its picture above its position.
   const box = (await map.boundingBox())!;
-  // (Above the picked vehicle's card, which covers the lower part of the map.)
-  const alone = await pixels(page, map, 'marker', [0.2, 0.6], 12);
+  const clear = await clearPart(screen, map);
+  // (Below the zoom buttons under the tool bar.)
+  const alone = await pixels(page, map, 'marker', [0.2, clear.bottom / box.height], 12);
   expect(alone.groups).toBe(1);
-  expect(Math.abs(alone.x - box.width / 2)).toBeLessThan(20);
-  expect(alone.y).toBeLessThan(box.height / 2);
-  expect(alone.y).toBeGreaterThan(box.height / 2 - 60);
+  expect(Math.abs(alone.x - clear.x)).toBeLessThan(20);
+  expect(alone.y).toBeLessThan(clear.y);
+  expect(alone.y).toBeGreaterThan(clear.y - 60);
 
   // Its card opened with the pick. A tap on its picture hides it; one on its very position (just
   // under its car) shows it again.
@@ -64,7 +71,7 @@ test('the fleet map fits every vehicle with a position, flies to a picked one wi
   await expect(card.getByRole('button', { name: 'Nearby' })).toBeVisible();
   await page.mouse.click(box.x + box.width / 2, box.y + alone.y);
   await expect(card).toHaveCount(0);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + clear.x, box.y + clear.y);
   await expect(card.getByRole('article', { name: numbers[1] })).toBeVisible();
   await page.mouse.click(box.x + box.width / 2, box.y + alone.y);
   await expect(card).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, createTestServices, settle } from '../../../test/fakes';
-import type { CameraHandle, CameraMove } from '../../widgets/map/camera-handle';
+import type { CameraHandle, CameraMove, ViewCover } from '../../widgets/map/camera-handle';
 import { GeoBounds, GeoPoint } from '../../util/geo-point';
 import type { ReactElement } from 'react';
 import type { DialogOption } from '../../widgets/option-dialog';
@@ -32,14 +32,18 @@ const v = (
 function fakeCamera() {
   const fits: { bounds: GeoBounds; padding: number; maxZoom?: number }[] = [];
   const moves: CameraMove[] = [];
+  const covers: (ViewCover | undefined)[] = [];
   const handle: CameraHandle = {
-    moveTo: (m) => moves.push(m),
+    moveTo: (m, o) => {
+      moves.push(m);
+      covers.push(o?.cover);
+    },
     jumpTo: () => {},
     fitBounds: (bounds, padding, o) =>
       fits.push({ bounds, padding, ...(o?.maxZoom !== undefined ? { maxZoom: o.maxZoom } : {}) }),
     current: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 }),
   };
-  return { handle, fits, moves };
+  return { handle, fits, moves, covers };
 }
 
 function setup(replies: unknown[]) {
@@ -200,19 +204,25 @@ describe('the fleet map', () => {
     c.dispose();
   });
 
-  it('flies to the vehicle chosen in the picker at zoom 16, bearing 0, tilt 0, with its card open', async () => {
+  it('flies to the vehicle chosen in the picker at zoom 16, bearing 0, tilt 0, with its card open, into the part of the map its card leaves clear', async () => {
     const { c } = setup([far]);
     c.start();
     await settle();
     const camera = fakeCamera();
     c.attachCamera(camera.handle);
     c.handleMarkerTap(c.markers[0]!.id);
+    c.handleCover({ top: 42, bottom: 260 });
     c.handleVehicleChosen('2');
     c.handleVehicleChosen('99');
+    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([true, 'PB-2']);
+    // The move waits for the card to be laid out, then goes once, clear of the card as it stands.
+    expect(camera.moves).toEqual([]);
+    c.handleCover({ top: 42, bottom: 300 });
+    c.handleCover({ top: 42, bottom: 300 });
     expect(camera.moves).toEqual([
       { target: new GeoPoint(12.97, 77.59), zoom: 16, bearing: 0, tilt: 0 },
     ]);
-    expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([true, 'PB-2']);
+    expect(camera.covers).toEqual([{ top: 42, bottom: 300 }]);
     // A tap on the picked vehicle's marker then hides its card.
     c.handleMarkerTap(c.markers[1]!.id);
     expect([c.cardVisible, c.selected?.vehicleNumber]).toEqual([false, 'PB-2']);
@@ -391,7 +401,9 @@ describe('the fleet map', () => {
     c.attachCamera(camera.handle);
     // 20 m apart: zoom 18, where 50 screen pixels are some 13 m.
     c.handleVehicleChosen('2');
+    c.handleCover({ bottom: 300 });
     c.handleVehicleChosen('3');
+    c.handleCover({ bottom: 300 });
     expect(camera.moves.map((m) => m.zoom)).toEqual([18, 16]);
     expect(c.alone).toBe('3');
     c.dispose();

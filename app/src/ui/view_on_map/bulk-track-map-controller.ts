@@ -12,7 +12,7 @@ import { debugLog } from '../../util/debug-log';
 import { inSlices } from '../../util/slices';
 import { boundsFromLatLngListSync } from '../../util/geodesy';
 import { usablePosition, type GeoPoint } from '../../util/geo-point';
-import type { CameraHandle } from '../../widgets/map/camera-handle';
+import type { CameraHandle, CameraMove, ViewCover } from '../../widgets/map/camera-handle';
 import {
   launchSearchVehicleDialog,
   type SearchVehicleDialogHandle,
@@ -75,6 +75,8 @@ export class BulkTrackMapController extends Controller {
   footerMessage = '';
 
   private camera: CameraHandle | undefined;
+  /** The move to a picked vehicle, made once its card is laid out (and its height known). */
+  private pendingMove: CameraMove | undefined;
   private clusters: FleetClusters | undefined;
   /** The marker of the selected vehicle: the card follows it across replies. */
   private selectedId: string | undefined;
@@ -119,6 +121,7 @@ export class BulkTrackMapController extends Controller {
     if (this.popupTimer !== undefined) this.clock.clearTimeout(this.popupTimer);
     this.camera = undefined;
     this.clusters = undefined;
+    this.pendingMove = undefined;
     this.picker?.close();
     this.picker = undefined;
     super.dispose();
@@ -291,7 +294,9 @@ export class BulkTrackMapController extends Controller {
 
   /**
    * A vehicle chosen in the picker: fly to it, close enough (zoom 16 or more) that it stands apart
-   * from its neighbours, its card open; it is drawn on its own, never inside a cluster.
+   * from its neighbours, its card open; it is drawn on its own, never inside a cluster. It comes
+   * to the middle of the map left clear between the tool bar and the card, so the move starts
+   * once the card is laid out (`handleCover`).
    */
   handleVehicleChosen(vehicleId: string): void {
     const id = Number.parseInt(vehicleId, 10);
@@ -300,11 +305,22 @@ export class BulkTrackMapController extends Controller {
     if (!vehicle || !position) return;
     const marker = this.markers.find((m) => m.vehicle === vehicle);
     const zoom = marker ? standAloneZoom(marker, this.markers, PICKED_ZOOM) : PICKED_ZOOM;
-    this.camera?.moveTo({ target: position, zoom, bearing: 0, tilt: 0 });
+    this.pendingMove = { target: position, zoom, bearing: 0, tilt: 0 };
     this.selected = vehicle;
     this.selectedId = marker?.id;
     this.cardVisible = true;
     this.refresh();
+  }
+
+  /**
+   * The screen is laid out: what covers the map, from the top (the tool bar) and from the bottom
+   * (the open card). A picked vehicle's move waiting for its card starts now.
+   */
+  handleCover(cover: ViewCover): void {
+    const move = this.pendingMove;
+    if (!move || this.disposed) return;
+    this.pendingMove = undefined;
+    this.camera?.moveTo(move, { cover });
   }
 
   /** A tap on the fleet: a vehicle's card, or a cluster opened. */

@@ -75,6 +75,7 @@ export default function BulkTrackMapScreen() {
       streetMap={c.streetMap}
       onMapType={(street) => c.setStreetMap(street)}
       footer={<QuorvelFooter text={c.footerMessage} />}
+      onCover={(cover) => c.handleCover(cover)}
     >
       {c.cardVisible && selected && (
         <VehicleDetailView

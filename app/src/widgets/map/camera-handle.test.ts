@@ -31,6 +31,21 @@ describe('the camera handle', () => {
     });
   });
 
+  it('brings the target to the middle of the part of the view left clear by what covers it', () => {
+    const surface = new FakeMapSurface();
+    const camera = createCameraHandle(surface);
+    const target = { latitude: 30.73, longitude: 76.77 };
+    for (const cover of [
+      // A tool bar of 42 px over the top, a card of 300 px over the bottom: 129 px above the middle.
+      { top: 42, bottom: 300 },
+      { left: 20, right: 100, top: Number.NaN },
+      { top: 10, bottom: 10 },
+      {},
+    ])
+      camera.moveTo({ target, zoom: 16 }, { cover });
+    expect(surface.eases.map((e) => e.offset)).toEqual([[0, -129], [-40, 0], undefined, undefined]);
+  });
+
   it('fits bounds as southwest and northeast with the padding, flat and north up', () => {
     const surface = new FakeMapSurface();
     const camera = createCameraHandle(surface);

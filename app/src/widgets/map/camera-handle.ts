@@ -16,9 +16,20 @@ export interface CameraPosition {
 /** A move: a missing part keeps the camera's current value. */
 export type CameraMove = Partial<CameraPosition> & { target: LatLngLike };
 
+/** Screen pixels of the view covered on each side (a tool bar over its top, a card over its bottom). */
+export interface ViewCover {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+}
+
 export interface CameraHandle {
-  /** Moves smoothly. */
-  moveTo(move: CameraMove, options?: { duration?: number }): void;
+  /**
+   * Moves smoothly. Given `cover`, the target comes to the middle of the part of the view left
+   * clear, not of the whole view.
+   */
+  moveTo(move: CameraMove, options?: { duration?: number; cover?: ViewCover }): void;
   /** Moves at once. */
   jumpTo(move: CameraMove): void;
   /** Moves smoothly so the bounds fill the view inside a margin of `padding` pixels. */
@@ -49,6 +60,15 @@ function surfaceMove(move: CameraMove) {
   return out;
 }
 
+/** From the view's middle to the middle of its clear part; undefined when nothing is covered. */
+function coverOffset(cover: ViewCover | undefined): [number, number] | undefined {
+  if (!cover) return undefined;
+  const side = (v: number | undefined) => (v !== undefined && Number.isFinite(v) ? v : 0);
+  const x = (side(cover.left) - side(cover.right)) / 2;
+  const y = (side(cover.top) - side(cover.bottom)) / 2;
+  return x === 0 && y === 0 ? undefined : [x, y];
+}
+
 export function createCameraHandle(
   surface: MapSurface,
   isAlive: () => boolean = () => true,
@@ -56,7 +76,12 @@ export function createCameraHandle(
   return {
     moveTo(move, options) {
       if (!isAlive()) return;
-      surface.easeTo({ ...surfaceMove(move), duration: options?.duration ?? SMOOTH_MOVE_MS });
+      const offset = coverOffset(options?.cover);
+      surface.easeTo({
+        ...surfaceMove(move),
+        duration: options?.duration ?? SMOOTH_MOVE_MS,
+        ...(offset ? { offset } : {}),
+      });
     },
     jumpTo(move) {
       if (!isAlive()) return;

@@ -125,7 +125,10 @@ export type Unsubscribe = () => void;
 export interface MapSurface {
   getCamera(): SurfaceCamera;
   jumpTo(camera: Partial<SurfaceCamera>): void;
-  easeTo(camera: Partial<SurfaceCamera> & { duration: number }): void;
+  /** With `offset`, the centre goes that many screen pixels right and down of the view's middle. */
+  easeTo(
+    camera: Partial<SurfaceCamera> & { duration: number; offset?: [x: number, y: number] },
+  ): void;
   /** Bounds as [southwest, northeast]. */
   fitBounds(bounds: [LngLatTuple, LngLatTuple], options: SurfaceFitOptions): void;
   /** Replaces the style; every source, layer and image added on top of it is gone afterwards. */

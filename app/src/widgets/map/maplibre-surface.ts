@@ -90,7 +90,7 @@ class MaplibreSurface implements MapSurface {
     this.map.jumpTo(camera);
   }
 
-  easeTo(camera: Partial<SurfaceCamera> & { duration: number }) {
+  easeTo(camera: Parameters<MapSurface['easeTo']>[0]) {
     this.map.easeTo({ ...camera, essential: true });
   }
 

@@ -1,9 +1,10 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Observable } from '../../../base/observable';
 import type { PollStatus } from '../../../base/poller';
 import { useBackHandler } from '../../../base/screen-context';
 import { StaleLine, UnreachableNote } from '../../../widgets/poll-status';
 import { QuorvelScaffold } from '../../../widgets/quorvel-scaffold';
+import type { ViewCover } from '../../../widgets/map/camera-handle';
 import { Spinner } from '../../../widgets/spinner';
 import { MapTopToolBar } from './map-top-tool-bar';
 import './map-screen.css';
@@ -15,7 +16,8 @@ import './map-screen.css';
  * then the map (with the spinner still over it while the screen says its first data is being
  * drawn); the tool bar over it (the screen's own tool, then street and satellite); the
  * line saying the data is not current after a failed poll; the screen's overlays (a card) and
- * what comes under the map (a bottom bar, a footer).
+ * what comes under the map (a bottom bar, a footer). `onCover` hears, after each drawing of the
+ * screen, how much of the map the tool bar and a card over its bottom cover.
  */
 export function MapScreenFrame({
   leave,
@@ -30,6 +32,7 @@ export function MapScreenFrame({
   children,
   below,
   footer,
+  onCover,
 }: {
   /** Stops the refresh before the screen goes. */
   leave: () => void;
@@ -54,7 +57,13 @@ export function MapScreenFrame({
   /** Under the map area, above the footer. */
   below?: ReactNode;
   footer?: ReactNode;
+  /** How far down the tool bar and how far up a card (`data-map-cover="bottom"`) reach over the map. */
+  onCover?: (cover: ViewCover) => void;
 }) {
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (onCover && area.current) onCover(coverOf(area.current));
+  });
   const leaveRef = useRef(leave);
   leaveRef.current = leave;
   useBackHandler(
@@ -71,7 +80,7 @@ export function MapScreenFrame({
       bodyClassName="map-screen-body"
       footer={footer}
     >
-      <div className="map-screen-area">
+      <div className="map-screen-area" ref={area}>
         {/* The keyboard's order is the eye's: the tools at the top, the map (its canvas, which
             the arrows pan and + and - zoom, then its zoom buttons), then what stands over it. */}
         <MapTopToolBar
@@ -93,4 +102,27 @@ export function MapScreenFrame({
       {below}
     </QuorvelScaffold>
   );
+}
+
+/**
+ * The parts of the map area that what stands over it covers: the tool bar (and whatever is marked
+ * `data-map-cover="top"`) from the top, what is marked `data-map-cover="bottom"` from the bottom.
+ * Measured by layout, not on the screen: a card still sliding in counts where it comes to rest.
+ */
+function coverOf(area: HTMLElement): ViewCover {
+  const within = (e: HTMLElement) => {
+    let top = 0;
+    for (let at: HTMLElement | null = e; at && at !== area; at = at.offsetParent as HTMLElement)
+      top += at.offsetTop;
+    return top;
+  };
+  let top = 0;
+  let bottom = 0;
+  for (const e of area.querySelectorAll<HTMLElement>('[data-map-cover]')) {
+    if (e.offsetParent === null) continue;
+    const y = within(e);
+    if (e.dataset.mapCover === 'top') top = Math.max(top, y + e.offsetHeight);
+    else if (e.dataset.mapCover === 'bottom') bottom = Math.max(bottom, area.clientHeight - y);
+  }
+  return { top, bottom };
 }

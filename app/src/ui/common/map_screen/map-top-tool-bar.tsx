@@ -17,7 +17,7 @@ export function MapTopToolBar({
   onSatellite: () => void;
 }) {
   return (
-    <div className="map-top-tool-bar" role="toolbar" aria-label="Map tools">
+    <div className="map-top-tool-bar" role="toolbar" aria-label="Map tools" data-map-cover="top">
       {leading}
       <button
         type="button"

@@ -18,7 +18,7 @@ export function VehicleDetailView({
   onShare?: () => void;
 }) {
   return (
-    <div className="vehicle-detail-view" data-testid="vehicle-detail">
+    <div className="vehicle-detail-view" data-testid="vehicle-detail" data-map-cover="bottom">
       <TweakedLine fraction={0.69} />
       <VehicleCard
         vehicle={vehicle}

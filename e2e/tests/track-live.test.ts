@@ -376,7 +376,11 @@ test('the share dialog sends the chosen unit and value, and hands the link to th
   await card(page, 'PB-10-AB-1000').getByRole('button', { name: 'Share tracking link' }).click();
   const dialog = page.getByRole('dialog', { name: 'Share Vehicle Tracking' });
   await expect(dialog.getByRole('button', { name: 'Period' })).toHaveText('Hour');
+  // Submit without a value sends nothing and says why.
   await dialog.getByRole('button', { name: 'Submit' }).click();
+  const error = page.getByRole('dialog', { name: 'Error' });
+  await expect(error).toContainText('Enter a value');
+  await error.getByRole('button', { name: 'Okay' }).click();
   await page.clock.runFor(500);
   expect(service.requestsTo('api/share_link')).toHaveLength(0);
 

@@ -6,11 +6,14 @@ export const COPIED_MESSAGE =
   'This device has no share sheet: the tracking link was copied to the clipboard.';
 export const NO_SHARE_MESSAGE = 'This device cannot share or copy the link. Tracking link:';
 export const NO_LINK_MESSAGE = 'The service sent no tracking link. Please try again.';
+/** Submit with no value: nothing is sent, and the user is told why. */
+export const NO_VALUE_MESSAGE = 'Enter a value';
 
 /**
  * The share dialog: a period (value and unit) for which the service makes a tracking link, which
  * then goes to the system share sheet. A refused or failed request shares nothing and says what
- * happened in the error dialog (the service's "message" when it sent one).
+ * happened in the error dialog (the service's "message" when it sent one); so does a Submit with
+ * no value, which sends nothing.
  */
 export class ShareDialogController extends Controller {
   readonly types: ShareDialogTypeItem[];
@@ -40,7 +43,8 @@ export class ShareDialogController extends Controller {
   }
 
   async submit(): Promise<void> {
-    if (this.valueText === '' || this.submitting) return;
+    if (this.submitting) return;
+    if (this.valueText === '') return this.dialogs.showErrorDialog(NO_VALUE_MESSAGE);
     await this.request(
       () =>
         this.repository.requestShareVehicleApi({

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { BASE, createTestServices, queryOf, settle, type FakeRoute } from '../../../../test/fakes';
 import type { ShareContent, ShareOutcome } from '../../../platform/share';
 import { NO_CONNECTION_MESSAGE, UNREADABLE_REPLY } from '../../../base/reply-rule';
-import { COPIED_MESSAGE, NO_LINK_MESSAGE, ShareDialogController } from './share-dialog-controller';
+import {
+  COPIED_MESSAGE,
+  NO_LINK_MESSAGE,
+  NO_VALUE_MESSAGE,
+  ShareDialogController,
+} from './share-dialog-controller';
 
 function setup(answer: FakeRoute, outcome: ShareOutcome = 'shared') {
   const s = createTestServices();
@@ -22,8 +27,8 @@ function setup(answer: FakeRoute, outcome: ShareOutcome = 'shared') {
 const ok = { json: { status: true, trackUrl: 'https://track.example/t/abc' } };
 
 describe('the share dialog', () => {
-  it('starts at "Hour" with an empty value, and sends nothing while the value is empty', async () => {
-    const { c, sent } = setup(ok);
+  it('starts at "Hour" with an empty value, and sends nothing while the value is empty, saying why', async () => {
+    const { c, sent, s } = setup(ok);
     expect(c.types.map((t) => [t.number, t.label])).toEqual([
       [0, 'Hour'],
       [1, 'Day'],
@@ -34,6 +39,7 @@ describe('the share dialog', () => {
     expect(c.selected.label).toBe('Hour');
     await c.submit();
     expect(sent()).toEqual([]);
+    expect(s.recordedDialogs.shown).toEqual([{ kind: 'error', message: NO_VALUE_MESSAGE }]);
   });
 
   it.each([

@@ -129,14 +129,7 @@ export class RouteReplayModel {
     const stops = this.timeline?.stops ?? [];
     const now = this.currentSeconds;
     if (now === undefined) return stops.length;
-    let low = 0;
-    let high = stops.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (stops[mid]!.start <= now) low = mid + 1;
-      else high = mid;
-    }
-    return low;
+    return firstReached(stops.length, (i) => stops[i]!.start > now);
   }
 
   /** The time of what the replay shows (the stop's start at a stop), in seconds. */
@@ -157,22 +150,10 @@ export class RouteReplayModel {
     const times = t?.times;
     if (!t || !times || times.length === 0 || !Number.isFinite(seconds)) return undefined;
     const stops = t.stops;
-    let low = 0;
-    let high = stops.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (stops[mid]!.start <= seconds) low = mid + 1;
-      else high = mid;
-    }
-    const before = stops[low - 1];
-    if (before && seconds < before.end) return { index: before.index, stop: low - 1 };
-    low = 0;
-    high = times.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (times[mid]! < seconds) low = mid + 1;
-      else high = mid;
-    }
+    const started = firstReached(stops.length, (i) => stops[i]!.start > seconds);
+    const before = stops[started - 1];
+    if (before && seconds < before.end) return { index: before.index, stop: started - 1 };
+    const low = firstReached(times.length, (i) => times[i]! >= seconds);
     const index =
       low === times.length || (low > 0 && seconds - times[low - 1]! <= times[low]! - seconds)
         ? low - 1
@@ -280,4 +261,19 @@ export class RouteReplayModel {
       index,
     };
   }
+}
+
+/**
+ * The first index, from 0 to `length`, at which `reached(i)` holds, for a test that is false up to
+ * some index and true from there on: a binary search.
+ */
+function firstReached(length: number, reached: (i: number) => boolean): number {
+  let low = 0;
+  let high = length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (reached(mid)) high = mid;
+    else low = mid + 1;
+  }
+  return low;
 }

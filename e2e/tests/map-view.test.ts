@@ -5,6 +5,8 @@ import {
   mapTest as test,
   openLiveMapFromList,
   pixels,
+  plainStyle,
+  SATELLITE_BACKGROUND,
 } from '../support/map-fixture';
 import type { ScriptedService } from '../support/scripted-service';
 import { trackReply, vehicle } from '../support/track-live-data';
@@ -29,7 +31,13 @@ async function openMap(page: Page, service: ScriptedService, firstReply = single
   service.on('api/track', trackReply([vehicle(0, { vehicleIconColor: 'green', ...A })]));
   service.on('api/single_track', firstReply);
   const screen = await openLiveMapFromList(page, service, 'PB-10-AB-1000');
-  await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();
+  // A style given inline (the plain stand-in) loads at an animation frame: the clock must move.
+  await expect
+    .poll(async () => {
+      await drawFrames(page, 1);
+      return screen.locator('[data-map-ready="true"]').count();
+    })
+    .toBe(1);
   await drawFrames(page);
   return { screen, map: screen.getByRole('region', { name: 'Vehicle map' }) };
 }
@@ -219,3 +227,62 @@ test('the satellite map keeps the camera and the marker', async ({ page, service
   expect(Math.abs(satellite.x - street.x)).toBeLessThan(3);
   expect(Math.abs(satellite.y - street.y)).toBeLessThan(3);
 });
+
+for (const { back, retry } of [
+  {
+    back: 'at the first retry, 15 s on',
+    retry: async (page: Page) => {
+      await page.clock.fastForward(14_000);
+      await drawFrames(page, 2);
+      await expect(page.locator('[data-map-style="fallback"]')).toBeVisible();
+      await page.clock.fastForward(1_000);
+    },
+  },
+  {
+    back: 'as soon as the phone is online again',
+    retry: async (page: Page) => {
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+    },
+  },
+]) {
+  test(`a map opened while its style cannot be had is plain, and draws its own style ${back} with the marker still tappable`, async ({
+    page,
+    service,
+  }) => {
+    service.on('api/map/street.json', { status: 503, text: 'Service Unavailable' });
+    const { screen, map } = await openMap(page, service);
+    await expect(screen.locator('[data-map-style="fallback"]')).toBeVisible();
+    const box = (await map.boundingBox())!;
+    const scale = await page.evaluate(() => window.devicePixelRatio);
+    const half = (box.width * box.height * scale * scale) / 2;
+    // The plain stand-in is near the street style's colour: little of the map differs from it.
+    await expect
+      .poll(async () => (await drawnPixels(page, map, 'green')).count)
+      .toBeGreaterThan(20);
+    const before = await pixels(page, map, 'green');
+    expect((await pixels(page, map, 'marker')).count).toBeLessThan(half / 5);
+
+    // The style is back, drawn dark here so that it stands out from the plain one.
+    service.on('api/map/street.json', { json: plainStyle('street', SATELLITE_BACKGROUND) });
+    await retry(page);
+    await expect
+      .poll(async () => {
+        await drawFrames(page, 2);
+        return (await pixels(page, map, 'marker')).count;
+      })
+      .toBeGreaterThan(half);
+    await expect(screen.locator('[data-map-style="shown"]')).toBeVisible();
+    // The marker is put back on the new style and drawn once its data is through the worker.
+    await expect
+      .poll(async () => (await drawnPixels(page, map, 'green')).count)
+      .toBeGreaterThan(20);
+    const after = await pixels(page, map, 'green');
+    expect(Math.abs(after.x - before.x)).toBeLessThan(3);
+    expect(Math.abs(after.y - before.y)).toBeLessThan(3);
+    await page.mouse.click(box.x + after.x, box.y + after.y);
+    await expect(
+      screen.getByTestId('vehicle-detail').getByRole('article', { name: 'PB-10-AB-1000' }),
+    ).toBeVisible();
+  });
+}

@@ -15,7 +15,9 @@
  *   …concerns…
  * </MapView>
  * Switching mapType keeps the camera and puts every concern back on the new style. A style that
- * cannot be loaded is replaced by a plain one, so the concerns still show.
+ * cannot be loaded is replaced by a plain one, so the concerns still show, and is asked for again
+ * quietly (at once when the browser is back online, else after 15 s, then every 30 s) until it
+ * loads in its place; the map box's data-map-style says "loading", "shown" or "fallback".
  *
  * CameraHandle: moveTo({ target, zoom?, bearing?, tilt? }, { duration? })  smooth (1 s by default);
  *   jumpTo(move); fitBounds(GeoBounds, padding, { maxZoom?, duration? }); current().

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { MapStyles } from '../../base/app-config';
+import { systemClock } from '../../base/clock';
 import { GeoPoint, type LatLngLike } from '../../util/geo-point';
 import { createCameraHandle, type CameraHandle, type CameraPosition } from './camera-handle';
 import { browserFrames } from './frame-scheduler';
 import { MapSessionContext } from './map-context';
 import { MapSession } from './map-session';
-import type { StyleSpecification } from 'maplibre-gl';
 import type { MapSurface, SurfaceGestures } from './map-surface';
 import { createMaplibreSurface } from './maplibre-surface';
 import { browserPictureLoader } from './picture-loader';
+import { browserStyleRetry, StyleKeeper } from './style-keeper';
 import { TrafficOverlay } from './traffic-overlay';
 import './map-view.css';
 
@@ -57,17 +58,10 @@ function absolute(url: string): string {
 
 const allGestures: SurfaceGestures = { rotate: true, scroll: true, zoom: true, tilt: true };
 
-/** Drawn when the configured style cannot be had, so the markers still show on something. */
-const fallbackStyle: StyleSpecification = {
-  version: 8,
-  sources: {},
-  layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#ece8df' } }],
-};
-
 /**
  * The map component: one MapLibre map in a container, the style of the chosen map type, and the
  * concerns given as children. Switching the map type keeps the camera and puts every concern back
- * on the new style.
+ * on the new style; so does getting the real style back after a plain stand-in (see StyleKeeper).
  */
 export function MapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -105,45 +99,37 @@ export function MapView(props: MapViewProps) {
     const s = new MapSession(surface, browserPictureLoader, browserFrames);
     const camera = createCameraHandle(surface, () => alive);
     let announced = false;
-    let keepCamera: ReturnType<MapSurface['getCamera']> | undefined;
-    const offStyle = surface.on('styleload', () => {
-      if (keepCamera) surface.jumpTo(keepCamera);
-      keepCamera = undefined;
-      s.styleLoaded();
-      if (!announced) {
-        announced = true;
-        setStyleLoaded(true);
-        latest.current.onReady?.(camera);
-      }
-    });
+    element.dataset.mapStyle = 'loading';
+    const styles = new StyleKeeper(
+      surface,
+      s,
+      browserStyleRetry(systemClock),
+      absolute(p.styles[p.mapType]),
+      {
+        // Written straight into the page, like the zoom below: whether the plain stand-in shows.
+        onChange: (state) => void (element.dataset.mapStyle = state),
+        onLoaded: () => {
+          if (announced) return;
+          announced = true;
+          setStyleLoaded(true);
+          latest.current.onReady?.(camera);
+        },
+      },
+    );
     const offMove = surface.on('moveend', () => {
       const now = camera.current();
       // Written straight into the page (no redraw): what a test, or a curious developer, reads.
       element.dataset.zoom = now.zoom.toFixed(2);
       latest.current.onCameraChange?.(now);
     });
-
-    let fellBack = false;
-    const offError = surface.on('styleerror', () => {
-      if (fellBack) return;
-      fellBack = true;
-      console.warn('map style unavailable: a plain map is shown');
-      surface.setStyle(fallbackStyle);
-    });
     // Called by the effect below when the map type changes.
-    switchStyle.current = (url: string) => {
-      fellBack = false;
-      keepCamera = surface.getCamera();
-      s.styleChanging();
-      surface.setStyle(url);
-    };
+    switchStyle.current = (url: string) => styles.show(url);
     setSession(s);
     return () => {
       alive = false;
       switchStyle.current = undefined;
-      offStyle();
+      styles.close();
       offMove();
-      offError();
       s.close();
       surface.remove();
       setSession(null);

@@ -60,7 +60,7 @@ export async function drawnPixels(
   return pixels(page, region, kind, band);
 }
 
-export type PixelKind = 'green' | 'black' | 'marker';
+export type PixelKind = 'green' | 'black' | 'marker' | 'blue';
 
 export interface PixelReport {
   count: number;
@@ -78,7 +78,7 @@ export interface PixelReport {
 
 /**
  * Finds the pixels of a kind in a screenshot of the region (a green car, the black line, any
- * marker), optionally only in a horizontal band of it (fractions of its height), away from the
+ * marker, the blue stop signs), optionally only in a horizontal band of it (fractions of its height), away from the
  * controls drawn over the map. Positions are given within the region.
  */
 export async function pixels(
@@ -110,6 +110,8 @@ export async function pixels(
         // The green car's body, and not the light greens of parks and woods.
         if (kind === 'green') return g > 135 && r < 110 && b < 125 && g - r > 60;
         if (kind === 'black') return r < 50 && g < 50 && b < 50;
+        // The replay's stop signs.
+        if (kind === 'blue') return Math.abs(r - 21) + Math.abs(g - 101) + Math.abs(b - 192) < 60;
         const d =
           Math.abs(r - background[0]!) +
           Math.abs(g - background[1]!) +

@@ -7,9 +7,9 @@ import { historyReply, replayVehicle, twoStopRoute } from '../support/replay-dat
 import { pickVehicleAndGo } from '../support/vehicle-choice';
 
 // With the browser's text at 200 % (its default font size set to 32 px) the dashboard, the live
-// list, reports, a form and the route replay show all their text at twice the size: nothing is
-// cut, nothing lies over something else, nothing runs off the screen. A screen that scrolls is
-// looked at in each of the places a row names.
+// list, reports, a form, the documents and the route replay show all their text at twice the size,
+// on phones and on a tablet: nothing is cut, nothing lies over something else, nothing runs off
+// the screen. A screen that scrolls is looked at in each of the places a row names.
 
 /** The browser's own text setting, as a user sets it: the default font size. */
 async function textAt200(page: Page) {
@@ -221,6 +221,32 @@ const screens: [string, Open, Views?][] = [
     ],
   ],
   [
+    'the documents',
+    async (page, service) => {
+      service.on('api/vehicle_rec', {
+        json: { status: true, vehicle: [{ vehicleID: '1021', vehicleNumber: 'MH12AB1234' }] },
+      });
+      const doc = (docID: string, name: string) => ({
+        docID,
+        name,
+        imgPath: '',
+        issueDate: '2024-03-05',
+        expiryDate: '2025-03-04',
+      });
+      service.on('api/doc_record', {
+        json: {
+          status: true,
+          vehicleID: '1021',
+          logs: [doc('1', 'Registration Certificate'), doc('2', 'Pollution Under Control')],
+        },
+      });
+      await openSignedIn(page, service, 'documents');
+      await pickVehicleAndGo(page, 'MH12AB1234');
+      await expect(page.getByRole('article')).toHaveCount(2);
+    },
+    [['at the end of the list', scrollTo('.virtual-list', 'end')]],
+  ],
+  [
     'the route replay',
     async (page, service) => {
       service.on('api/vehicle_rec', { json: { status: true, vehicle: [replayVehicle] } });
@@ -257,6 +283,7 @@ const screens: [string, Open, Views?][] = [
 for (const [width, height] of [
   [390, 844],
   [320, 568],
+  [768, 1024],
 ] as const)
   for (const [name, open, views = []] of screens)
     test(`with text at 200 %, ${name} at ${width} px shows every text whole and apart`, async ({

@@ -258,6 +258,61 @@ test('the stops on the map: a tap on a sign tells its start and length, a tap on
   expect(tapped).toBeLessThan(199);
 });
 
+test("where stop signs would overlap only the longest stop's is drawn; zoomed in, they part", async ({
+  page,
+  service,
+}) => {
+  // Twelve stops 25 m apart on a street, the sixth the longest (20 min, the others 4).
+  const step = (25 / 6_371_000) * (180 / Math.PI);
+  const at = (k: number, minutes: number, speed: number) => {
+    const t = new Date(Date.UTC(2024, 2, 5, 8, 0) + minutes * 60_000).toISOString();
+    return {
+      ...route[0]!,
+      latitude: route[0]!.latitude + k * step,
+      signalDateTime: `${t.slice(0, 10)} ${t.slice(11, 19)}`,
+      speed,
+      ignition: '1',
+    };
+  };
+  const busy = [];
+  let minutes = 0;
+  for (let k = 0; k < 12; k++) {
+    busy.push(at(k - 0.5, minutes, 20));
+    busy.push(at(k, (minutes += 0.5), 0));
+    busy.push(at(k, (minutes += k === 5 ? 20 : 4), 0));
+  }
+  service.on('api/routereplay', historyReply(busy));
+  await openReplay(page, service);
+  await expect(page.locator('[data-map-ready="true"]')).toBeVisible();
+  await pickVehicleAndGo(page);
+  await expect(page.getByTestId('replay-summary')).toContainText('12 stops');
+  const map = page.getByRole('region', { name: 'Route replay map' });
+  const signs = async () => {
+    await drawFrames(page);
+    return (await pixels(page, map, 'blue')).boxes.filter((b) => b.width > 8 && b.height > 8);
+  };
+  // Drawn whole and apart: each sign is one picture of its own size, not a pile of them.
+  await expect.poll(async () => (await signs()).length).toBeGreaterThan(0);
+  const far = await signs();
+  for (const sign of far) expect(Math.max(sign.width, sign.height)).toBeLessThan(26);
+  // The longest stop is among those kept: a tap on each sign drawn tells which stop it is.
+  const box = (await map.boundingBox())!;
+  const told: string[] = [];
+  for (const sign of far) {
+    await page.mouse.click(box.x + sign.x, box.y + sign.y);
+    const info = page.getByRole('status').filter({ hasText: /Stop \d+ of 12/ });
+    told.push((await info.textContent())!.match(/Stop \d+/)![0]);
+    await info.getByRole('button', { name: 'Close' }).click();
+  }
+  expect(told).toContain('Stop 6');
+  expect(new Set(told).size).toBe(far.length);
+  // Zoomed in, more of them have room.
+  await map.focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Equal');
+  await page.clock.runFor(600);
+  await expect.poll(async () => (await signs()).length).toBeGreaterThan(far.length);
+});
+
 test('the map turns with the route; its compass shows it and a tap turns north up', async ({
   page,
   service,

@@ -69,8 +69,12 @@ export function DocumentItemView({
       <div className="document-body">
         <h3 className="document-name">{name}</h3>
         <TweakedLine fraction={0.5} />
-        <p className="document-issued">Issued: {document.issueDate ?? ''}</p>
-        <p className="document-expiring">Expiring: {document.expiryDate ?? ''}</p>
+        <p className="document-issued">
+          Issued: <span className="document-date">{document.issueDate ?? ''}</span>
+        </p>
+        <p className="document-expiring">
+          Expiring: <span className="document-date">{document.expiryDate ?? ''}</span>
+        </p>
         <div className="document-actions">
           <button
             type="button"

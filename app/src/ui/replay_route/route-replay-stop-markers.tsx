@@ -3,7 +3,9 @@ import { SymbolMarkers, type MarkerPicture, type SymbolMarker } from '../../widg
 import type { ReplayStop } from './replay-timeline';
 
 // The stops on the route: a parking sign ("P") at each stop's place; a tap on one tells its start
-// and how long it lasted.
+// and how long it lasted. Where signs would overlap at the map's zoom only the longest stop's is
+// drawn (the engine leaves the others out until the map is zoomed in to part them), so a busy day
+// on a small map does not bury the route under its signs.
 
 const STOP_ICON = 'replay-stop';
 /** CSS pixels. */
@@ -42,16 +44,7 @@ export function RouteReplayStopMarkers({
   /** The stop's place in the list. */
   onTap: (stop: number) => void;
 }) {
-  const markers = useMemo(
-    () =>
-      stops.map((s, k): SymbolMarker => ({
-        id: String(k),
-        latitude: s.item.latitude,
-        longitude: s.item.longitude,
-        icon: STOP_ICON,
-      })),
-    [stops],
-  );
+  const markers = useMemo(() => stopSigns(stops), [stops]);
   const tapped = useCallback((id: string) => onTap(Number(id)), [onTap]);
   return (
     <SymbolMarkers
@@ -60,6 +53,20 @@ export function RouteReplayStopMarkers({
       picture={stopSign}
       onTap={tapped}
       tapSlop={8}
+      thin
     />
   );
+}
+
+/** One sign a stop, the longest stops first (the first given wins where signs would overlap). */
+export function stopSigns(stops: readonly ReplayStop[]): SymbolMarker[] {
+  const length = (k: number) => stops[k]!.end - stops[k]!.start;
+  return [...stops.keys()]
+    .sort((a, b) => length(b) - length(a) || a - b)
+    .map((k) => ({
+      id: String(k),
+      latitude: stops[k]!.item.latitude,
+      longitude: stops[k]!.item.longitude,
+      icon: STOP_ICON,
+    }));
 }

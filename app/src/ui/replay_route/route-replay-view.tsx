@@ -152,10 +152,18 @@ function usePlayback(c: RouteReplayController): void {
   useObservable(c.playbackChanges);
 }
 
-/** The car: one feature of its own map source, moved at every shown point. */
+/**
+ * The car: one feature of its own map source, moved at every shown point. Standing at a stop the
+ * replay shows, it hides that stop's sign (the engine keeps the car's place clear), so a tap on it
+ * tells of the stop; elsewhere it takes no taps and they reach the route under it.
+ */
 function ReplayCar({ c }: { c: RouteReplayController }) {
   usePlayback(c);
   const car = c.model.movingMarker;
+  const stop = c.model.stopShown;
+  const onStopTap = useCallback(() => {
+    if (stop !== undefined) c.handleStopMarkerTap(stop);
+  }, [c, stop]);
   if (!car) return null;
   return (
     <VehicleMarker
@@ -165,6 +173,7 @@ function ReplayCar({ c }: { c: RouteReplayController }) {
       rotation={car.rotation}
       anchor={car.anchor}
       flat={car.flat}
+      onTap={stop !== undefined ? onStopTap : undefined}
     />
   );
 }

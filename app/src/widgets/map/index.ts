@@ -30,7 +30,7 @@
  *   a GeoJSON LineString (RouteReplayPoints.toLineString()); nothing under two points. A list that
  *   only grows may be passed as the same array with a new `revision`: only new points are read.
  * - <PlaceCircle id centre radius fillColour fillOpacity? strokeColour? strokeWidth?>: radius in metres.
- * - <SymbolMarkers id markers picture anchor? flat? label? onTap? frameBudget?>: thousands of markers
+ * - <SymbolMarkers id markers picture anchor? flat? label? onTap? frameBudget? thin?>: thousands of markers
  *   in one symbol layer, drawn in the order given; each { id, group?, latitude, longitude, icon,
  *   rotation?, offset? (CSS px), size?, label?, labelColour? }; a tap reports the group (several
  *   symbols may draw one marker). `picture(key)` makes the picture of an icon key, asked once per

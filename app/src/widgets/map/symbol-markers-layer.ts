@@ -60,6 +60,12 @@ export interface SymbolMarkersProps {
   tapSlop?: number;
   /** Milliseconds of picture making per frame. */
   frameBudget?: number;
+  /**
+   * Where pictures would overlap at the current zoom, the engine draws the one earliest in
+   * `markers` and leaves the others out until the map is zoomed in far enough to part them (a
+   * marker left out cannot be tapped). By default every marker is drawn, overlapping or not.
+   */
+  thin?: boolean;
 }
 
 const DEFAULT_BUDGET_MS = 8;
@@ -79,7 +85,8 @@ export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
   protected structureKey(p: SymbolMarkersProps): string {
     const [x, y] = p.anchor ?? [0.5, 0.5];
     const l = p.label;
-    return `${x},${y},${p.flat ? 1 : 0},${l ? `${l.size}|${l.font}|${l.box}|${l.padding}` : '-'}`;
+    const text = l ? `${l.size}|${l.font}|${l.box}|${l.padding}` : '-';
+    return `${x},${y},${p.flat ? 1 : 0},${text},${p.thin ? 1 : 0}`;
   }
 
   protected dataChanged(before: SymbolMarkersProps, after: SymbolMarkersProps): boolean {
@@ -92,7 +99,7 @@ export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
   }
 
   protected layerSpecs(source: string): LayerSpec[] {
-    const { anchor = [0.5, 0.5], flat = false, label } = this.props;
+    const { anchor = [0.5, 0.5], flat = false, label, thin = false } = this.props;
     return [
       iconLayerSpec(this.layerId(), source, {
         anchor,
@@ -101,8 +108,8 @@ export class SymbolMarkersLayer extends GeoJsonLayer<SymbolMarkersProps> {
         layout: {
           'icon-offset': pairProperty('offset'),
           'symbol-z-order': 'source',
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
+          'icon-allow-overlap': !thin,
+          'icon-ignore-placement': !thin,
           ...(label
             ? {
                 'text-field': ['get', 'label'],

@@ -200,16 +200,16 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
     }
     const wanted = () =>
       refresh === this.refreshes && this.session === s && this.installedSource === source;
+    const pageTurn = this.slicing.yieldToPage ?? yieldToPage;
     void (async () => {
-      const done = await inSlices(
-        features.length,
-        (i) => changes.take(features[i]!),
-        wanted,
-        this.slicing,
-      );
+      // Not in the step that brought the points (a reply's rendering): that one is long enough.
+      await pageTurn();
+      const done =
+        wanted() &&
+        (await inSlices(features.length, (i) => changes.take(features[i]!), wanted, this.slicing));
       if (!done) return;
       // The engine copies the change on the page's thread: a step of its own.
-      await (this.slicing.yieldToPage ?? yieldToPage)();
+      await pageTurn();
       if (wanted()) this.handOver(changes);
     })();
   }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeMap } from '../../../test/fake-map-surface';
 import {
   PointLayersConcern,
+  SLICED_CHANGES_FROM,
   type PointLayer,
   type PointLayersProps,
   type PointTap,
@@ -200,5 +201,87 @@ describe('point layers', () => {
     // Most changed: the whole set.
     layer.update(props({ points: fleet(at('x', 1), at('y', 2), at('c', 3)) }));
     expect([surface.calls.setGeoJson, surface.calls.updateGeoJson]).toEqual([full + 1, 1]);
+  });
+
+  it('works out a large change in slices and hands it over in a step of its own, the newest only', async () => {
+    const map = fakeMap();
+    map.load();
+    // Each slice ends at once: the page gets its turn only when the test lets it.
+    let turns: (() => void)[] = [];
+    const nextTurn = async () => {
+      const waiting = turns;
+      turns = [];
+      for (const t of waiting) t();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    let clock = 0;
+    const slicing = {
+      budgetMs: 1,
+      now: () => (clock += 1),
+      yieldToPage: () => new Promise<void>((r) => turns.push(r)),
+    };
+    const n = SLICED_CHANGES_FROM + 500;
+    const fleet = (moved: (i: number) => number) => ({
+      type: 'FeatureCollection' as const,
+      features: Array.from({ length: n }, (_, i) => ({
+        type: 'Feature' as const,
+        geometry: { type: 'Point' as const, coordinates: [moved(i), 30.7] },
+        properties: { id: `v${i}` },
+      })),
+    });
+    const drawn: number[] = [];
+    const props = (points: ReturnType<typeof fleet>, mark: number): PointLayersProps => ({
+      id: 'fleet',
+      points,
+      layers,
+      pointId: 'id',
+      onDrawn: () => drawn.push(mark),
+    });
+    const layer = new PointLayersConcern(
+      props(
+        fleet((i) => i),
+        0,
+      ),
+      slicing,
+    );
+    map.session.add(layer);
+    const { surface } = map;
+    expect(surface.calls).toMatchObject({ setGeoJson: 1, updateGeoJson: 0 });
+
+    // A tenth moved: nothing reaches the engine in the step of the update itself.
+    layer.update(
+      props(
+        fleet((i) => (i % 10 === 0 ? i + 0.5 : i)),
+        1,
+      ),
+    );
+    expect(surface.calls.updateGeoJson).toBe(0);
+    // A newer one comes while it is still being worked out: only that one is handed over.
+    await nextTurn();
+    layer.update(
+      props(
+        fleet((i) => (i % 10 === 1 ? i + 0.5 : i)),
+        2,
+      ),
+    );
+    for (let i = 0; i < 200 && surface.calls.updateGeoJson === 0; i++) await nextTurn();
+    expect(surface.calls).toMatchObject({ setGeoJson: 1, updateGeoJson: 1 });
+    const x = (id: string) =>
+      (surface.features('fleet-source').find((f) => f.properties?.id === id)!.geometry as Point)
+        .coordinates[0];
+    expect([x('v0'), x('v1'), x('v11')]).toEqual([0, 1.5, 11.5]);
+    surface.emit('idle');
+    expect(drawn).toEqual([2]);
+
+    // Taken off the map while a change is worked out: nothing is handed over.
+    layer.update(
+      props(
+        fleet((i) => i),
+        3,
+      ),
+    );
+    map.session.remove(layer);
+    for (let i = 0; i < 50; i++) await nextTurn();
+    expect(surface.calls.updateGeoJson).toBe(1);
   });
 });

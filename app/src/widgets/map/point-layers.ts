@@ -15,6 +15,14 @@ import { GeoJsonLayer, type LayerSpec, type LayerTap } from './geojson-layer';
 import type { LayerRank, MapSession } from './map-session';
 import type { GeoJsonDiff, LngLatTuple, SurfaceTap } from './map-surface';
 import type { MarkerPicture } from './marker-picture';
+import { inSlices, yieldToPage, type SliceOptions } from '../../util/slices';
+
+/**
+ * From this many identified points on, what changed is worked out in slices between the page's
+ * other work, and handed to the engine in a step of its own: for thousands of points, finding the
+ * changes and the engine's copying of them would otherwise hold the page for one long step.
+ */
+export const SLICED_CHANGES_FROM = 1000;
 
 type WithoutIds<T> = T extends unknown ? Omit<T, 'id' | 'source'> : never;
 
@@ -81,6 +89,16 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
   private readonly added = new Set<string>();
   /** The points the engine holds, by their id (with `pointId`), as last handed over. */
   private published: Map<unknown, Feature<Point>> | undefined;
+  /** Counts the refreshes: a change still being worked out in slices gives way to a newer one. */
+  private refreshes = 0;
+
+  /** How the slices of a large change are timed (tests give their own). */
+  constructor(
+    props: PointLayersProps,
+    private readonly slicing: SliceOptions = {},
+  ) {
+    super(props);
+  }
 
   protected structureKey(p: PointLayersProps): string {
     return JSON.stringify([
@@ -162,57 +180,49 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
   }
 
   protected override refresh(): void {
+    const refresh = ++this.refreshes;
     const s = this.session;
     const source = this.installedSource;
     const key = this.props.pointId;
-    const now = key === undefined ? undefined : this.byId(key);
-    const diff =
-      s && source !== undefined && now && this.published && this.changes(this.published, now);
+    const before = this.published;
+    if (!s || source === undefined || key === undefined || !before) {
+      this.draw();
+      this.published = key === undefined ? undefined : byId(this.props.points, key);
+      this.whenDrawn(this.props.onDrawn);
+      return;
+    }
+    const features = this.props.points.features;
+    const changes = new PointChanges(before, key);
+    if (features.length < SLICED_CHANGES_FROM) {
+      for (const f of features) changes.take(f);
+      this.handOver(changes);
+      return;
+    }
+    const wanted = () =>
+      refresh === this.refreshes && this.session === s && this.installedSource === source;
+    void (async () => {
+      const done = await inSlices(
+        features.length,
+        (i) => changes.take(features[i]!),
+        wanted,
+        this.slicing,
+      );
+      if (!done) return;
+      // The engine copies the change on the page's thread: a step of its own.
+      await (this.slicing.yieldToPage ?? yieldToPage)();
+      if (wanted()) this.handOver(changes);
+    })();
+  }
+
+  /** Hands the engine what changed since the points last handed over, or the whole set when most did. */
+  private handOver(changes: PointChanges): void {
+    const s = this.session;
+    const source = this.installedSource;
+    const diff = changes.diff();
     if (s && source !== undefined && diff) s.surface.updateGeoJson(source, diff);
     else this.draw();
-    this.published = now;
+    this.published = changes.now;
     this.whenDrawn(this.props.onDrawn);
-  }
-
-  private byId(key: string): Map<unknown, Feature<Point>> {
-    const map = new Map<unknown, Feature<Point>>();
-    for (const f of this.props.points.features) map.set(f.properties?.[key], f);
-    return map;
-  }
-
-  /**
-   * What changed since the points last handed over: the ids gone, the points new, and the points
-   * moved or with other properties. Undefined when most changed: the whole set is then cheaper.
-   */
-  private changes(
-    before: ReadonlyMap<unknown, Feature<Point>>,
-    now: ReadonlyMap<unknown, Feature<Point>>,
-  ): GeoJsonDiff | undefined {
-    const diff: GeoJsonDiff = { remove: [], add: [], update: [] };
-    for (const [id, f] of now) {
-      const old = before.get(id);
-      if (!old) {
-        diff.add.push(f);
-        continue;
-      }
-      if (old === f) continue;
-      const [x, y] = f.geometry.coordinates;
-      const [ox, oy] = old.geometry.coordinates;
-      const moved = x !== ox || y !== oy;
-      const changed: { key: string; value: unknown }[] = [];
-      const p = f.properties ?? {};
-      const op = old.properties ?? {};
-      for (const k in p) if (p[k] !== op[k]) changed.push({ key: k, value: p[k] });
-      if (!moved && changed.length === 0) continue;
-      diff.update.push({
-        id: id as string | number,
-        ...(moved ? { newGeometry: f.geometry } : {}),
-        ...(changed.length > 0 ? { addOrUpdateProperties: changed } : {}),
-      });
-    }
-    for (const id of before.keys()) if (!now.has(id)) diff.remove.push(id as string | number);
-    const size = diff.add.length + diff.update.length + diff.remove.length;
-    return size * 2 > now.size ? undefined : diff;
   }
 
   protected override uninstalled(session: MapSession): void {
@@ -273,4 +283,60 @@ function nearestHit(
     bestDistance = distance;
   }
   return best;
+}
+
+function byId(points: FeatureCollection<Point>, key: string): Map<unknown, Feature<Point>> {
+  const map = new Map<unknown, Feature<Point>>();
+  for (const f of points.features) map.set(f.properties?.[key], f);
+  return map;
+}
+
+/**
+ * What changed between the points last handed over and the points now, taken a point at a time
+ * (so a large set can be worked through in slices): the ids gone, the points new, and the points
+ * moved or with other properties.
+ */
+class PointChanges {
+  /** The points now, by their id. */
+  readonly now = new Map<unknown, Feature<Point>>();
+  private readonly add: Feature<Point>[] = [];
+  private readonly update: GeoJsonDiff['update'] = [];
+
+  constructor(
+    private readonly before: ReadonlyMap<unknown, Feature<Point>>,
+    private readonly key: string,
+  ) {}
+
+  take(f: Feature<Point>): void {
+    const id = f.properties?.[this.key];
+    this.now.set(id, f);
+    const old = this.before.get(id);
+    if (!old) {
+      this.add.push(f);
+      return;
+    }
+    if (old === f) return;
+    const [x, y] = f.geometry.coordinates;
+    const [ox, oy] = old.geometry.coordinates;
+    const moved = x !== ox || y !== oy;
+    const changed: { key: string; value: unknown }[] = [];
+    const p = f.properties ?? {};
+    const op = old.properties ?? {};
+    for (const k in p) if (p[k] !== op[k]) changed.push({ key: k, value: p[k] });
+    if (!moved && changed.length === 0) return;
+    this.update.push({
+      id: id as string | number,
+      ...(moved ? { newGeometry: f.geometry } : {}),
+      ...(changed.length > 0 ? { addOrUpdateProperties: changed } : {}),
+    });
+  }
+
+  /** The change as the engine takes it; undefined when most changed: the whole set is then cheaper. */
+  diff(): GeoJsonDiff | undefined {
+    const remove: (string | number)[] = [];
+    for (const id of this.before.keys()) if (!this.now.has(id)) remove.push(id as string | number);
+    const size = this.add.length + this.update.length + remove.length;
+    if (size * 2 > this.now.size) return undefined;
+    return { remove, add: this.add, update: this.update };
+  }
 }

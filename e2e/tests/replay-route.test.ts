@@ -491,6 +491,36 @@ test('the system back action closes the replay while it plays, and nothing of it
   expect(errors).toEqual([]);
 });
 
+test('a screen opened from the menu over a playing replay pauses it where it stood', async ({
+  page,
+  service,
+}) => {
+  service.on('api/routereplay', historyReply(route));
+  await openReplay(page, service);
+  await pickVehicleAndGo(page);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.clock.runFor(300);
+  const left = Number(await slider(page).inputValue());
+  expect(left).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Alerts' })
+    .click();
+  // The page opens as its clock runs (its screen is loaded, it slides in).
+  await page.clock.runFor(2000);
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Replay Route' })).toBeVisible();
+  // Paused where it was left (give or take the few ticks of the taps): 2 s of play would be 200.
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  const back = Number(await slider(page).inputValue());
+  expect(back).toBeGreaterThanOrEqual(left);
+  expect(back).toBeLessThan(left + 20);
+  await page.clock.runFor(1000);
+  expect(Number(await slider(page).inputValue())).toBe(back);
+});
+
 test("on a small phone the map's attribution stands folded to its button in the corner, and a tap shows it", async ({
   page,
   service,

@@ -203,6 +203,14 @@ export class RouteReplayController extends Controller {
     this.playback.playPressed();
   }
 
+  /**
+   * Another page or a dialog came over the replay: playback pauses where it is, so nothing plays
+   * unseen (and a slow phone's other screen does not share it with a 10 ms timer).
+   */
+  handleCovered(): void {
+    this.playback.pause();
+  }
+
   handlePositionChanged(value: number): void {
     this.closeStopInfoUnless(undefined);
     this.playback.positionChanged(value);

@@ -90,6 +90,13 @@ export class RouteReplayPlayback {
     this.host.changed();
   }
 
+  /** Pauses where it is, as the button would (the screen covered); nothing when not playing. */
+  pause(): void {
+    if (!this.model.playing) return;
+    this.halt();
+    this.host.changed();
+  }
+
   /** Ends playback (a new search, the screen left). */
   stop(): void {
     this.halt();

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { useBackHandler, useRouteArgument } from '../../base/screen-context';
+import { useEffect, useState } from 'react';
+import { useBackHandler, useRouteArgument, useScreen } from '../../base/screen-context';
 import { useServices } from '../../base/services-context';
 import { useController } from '../../base/use-controller';
 import { browserFrames } from '../../widgets/map/frame-scheduler';
@@ -35,5 +35,9 @@ export default function RouteReplayScreen() {
       }),
   );
   useBackHandler(backWithTrue);
+  const { onTop } = useScreen();
+  useEffect(() => {
+    if (!onTop) c.handleCovered();
+  }, [c, onTop]);
   return <RouteReplayView c={c} filter={filter} />;
 }

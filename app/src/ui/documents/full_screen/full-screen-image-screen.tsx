@@ -35,10 +35,17 @@ export function FullScreenImageScreen({
   );
 }
 
-/** Opens the picture as a dialog that a tap outside does not close (its back arrow does). */
+/**
+ * Opens the picture as a dialog that a tap outside does not close (a pinch or a pan must not lose
+ * it); its back arrow, the system back action and Escape do.
+ */
 export function launchFullScreenImage(navigator: Navigator, address: string, name: string): void {
   const render: DialogRender = (close) => (
     <FullScreenImageScreen address={address} name={name} onClose={() => close()} />
   );
-  void navigator.showDialog(render, { barrierDismissible: false, label: 'Document picture' });
+  void navigator.showDialog(render, {
+    barrierDismissible: false,
+    escapable: true,
+    label: 'Document picture',
+  });
 }

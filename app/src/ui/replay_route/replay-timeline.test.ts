@@ -103,6 +103,20 @@ describe('moving between stops', () => {
     }
   });
 
+  it('tells the stop the car stands at: the one moved to, else the one its point falls in', () => {
+    const m = loaded();
+    const standing = (p: number) => {
+      m.position = p;
+      m.placeMovingMarker(p);
+      return m.standingStop;
+    };
+    // The first point (08:05:00) is inside the stop the day begins with; 300 is on the move;
+    // 398 sets off from the second stop, still part of it.
+    expect([0, 300, 398].map(standing)).toEqual([0, undefined, 1]);
+    m.showStop(2);
+    expect(m.standingStop).toBe(2);
+  });
+
   it('steps along the timeline by keys: forward from a stop goes past its end', () => {
     const m = loaded();
     const at = (hms: string) => signalSeconds(t(hms));

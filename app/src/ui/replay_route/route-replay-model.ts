@@ -104,6 +104,13 @@ export class RouteReplayModel {
     return this.stopShown === undefined ? undefined : this.timeline?.stops[this.stopShown];
   }
 
+  /** The stop the car stands at: the one moved to, else the one the point shown falls in. */
+  get standingStop(): number | undefined {
+    if (this.stopShown !== undefined) return this.stopShown;
+    const now = this.currentSeconds;
+    return now === undefined ? undefined : this.placeAt(now)?.stop;
+  }
+
   /**
    * The stop "Next stop" moves to: after the one shown, else the first that starts later than the
    * time the card shows (a point at the end of a stop comes after that stop's start: the stop lies

@@ -153,14 +153,14 @@ function usePlayback(c: RouteReplayController): void {
 }
 
 /**
- * The car: one feature of its own map source, moved at every shown point. Standing at a stop the
- * replay shows, it hides that stop's sign (the engine keeps the car's place clear), so a tap on it
- * tells of the stop; elsewhere it takes no taps and they reach the route under it.
+ * The car: one feature of its own map source, moved at every shown point. Standing at a stop, it
+ * hides that stop's sign (the engine keeps the car's place clear), so a tap on it tells of the
+ * stop; elsewhere it takes no taps and they reach the route under it.
  */
 function ReplayCar({ c }: { c: RouteReplayController }) {
   usePlayback(c);
   const car = c.model.movingMarker;
-  const stop = c.model.stopShown;
+  const stop = c.model.standingStop;
   const onStopTap = useCallback(() => {
     if (stop !== undefined) c.handleStopMarkerTap(stop);
   }, [c, stop]);

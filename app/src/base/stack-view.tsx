@@ -1,7 +1,7 @@
 import {
   Component,
   Suspense,
-  lazy,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -28,20 +28,45 @@ export type ScreenLoader = () => Promise<{ default: ComponentType }>;
 /** A screen's code could not be fetched (no connection to where the app is served from). */
 class ScreenLoadError extends Error {}
 
-const lazyCache = new Map<string, ComponentType>();
-function screenFor(route: string, loader: ScreenLoader): ComponentType {
-  let c = lazyCache.get(route);
-  if (!c) {
-    c = lazy(() =>
-      loader().catch((e: unknown) => {
-        // Forgotten, so the next opening of the route fetches it again.
-        lazyCache.delete(route);
-        throw new ScreenLoadError(`screen "${route}" did not load: ${String(e)}`);
-      }),
+/** The screens whose code has arrived, by route: drawn at once from then on. */
+const loadedScreens = new Map<string, ComponentType>();
+
+/**
+ * The screen of a page, drawn once its code has arrived, `opening` (the spinner's box) until then.
+ * The code is awaited here rather than by suspending: React shows what replaces a suspended
+ * boundary's fallback no sooner than some 300 ms after the fallback appeared, which a screen whose
+ * code arrives in a few milliseconds would wait out at every first opening.
+ */
+function ScreenOf({
+  route,
+  loader,
+  opening,
+}: {
+  route: string;
+  loader: ScreenLoader;
+  opening: ReactNode;
+}) {
+  const Screen = loadedScreens.get(route);
+  const [, setArrived] = useState(0);
+  const [failure, setFailure] = useState<ScreenLoadError>();
+  useEffect(() => {
+    if (Screen) return;
+    let alive = true;
+    loader().then(
+      (m) => {
+        loadedScreens.set(route, m.default);
+        if (alive) setArrived((n) => n + 1);
+      },
+      (e: unknown) => {
+        if (alive) setFailure(new ScreenLoadError(`screen "${route}" did not load: ${String(e)}`));
+      },
     );
-    lazyCache.set(route, c);
-  }
-  return c;
+    return () => {
+      alive = false;
+    };
+  }, [Screen, route, loader]);
+  if (failure) throw failure;
+  return Screen ? <Screen /> : opening;
 }
 
 /**
@@ -82,13 +107,17 @@ function Page({
 }) {
   const { navigator, dialogs } = useServices();
   const [attempt, setAttempt] = useState(0);
-  const Screen = screenFor(entry.route, loader);
   const info = useMemo(() => ({ entry, onTop }), [entry, onTop]);
   const loadFailed = () => {
     // The page closes; only the app's one remaining page cannot, and offers to try again.
     navigator.close(entry.id, SCREEN_NOT_LOADED);
     dialogs.showErrorDialog(NO_CONNECTION_MESSAGE);
   };
+  const waiting = (
+    <div className="stack-loading" aria-busy="true">
+      {opening}
+    </div>
+  );
   const retry = (
     <div className="stack-loading">
       <button type="button" className="stack-retry" onClick={() => setAttempt((a) => a + 1)}>
@@ -109,14 +138,9 @@ function Page({
       <StackEntryContext.Provider value={entry.id}>
         <ScreenContext.Provider value={info}>
           <ScreenLoadBoundary key={attempt} onLoadFailed={loadFailed} failed={retry}>
-            <Suspense
-              fallback={
-                <div className="stack-loading" aria-busy="true">
-                  {opening}
-                </div>
-              }
-            >
-              <Screen />
+            {/* For what a screen may wait for inside it. */}
+            <Suspense fallback={waiting}>
+              <ScreenOf route={entry.route} loader={loader} opening={waiting} />
             </Suspense>
           </ScreenLoadBoundary>
         </ScreenContext.Provider>

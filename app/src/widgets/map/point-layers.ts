@@ -186,14 +186,15 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
     const key = this.props.pointId;
     const before = this.published;
     if (!s || source === undefined || key === undefined || !before) {
-      this.draw();
-      this.published = key === undefined ? undefined : byId(this.props.points, key);
-      this.whenDrawn(this.props.onDrawn);
+      this.drawWhole();
       return;
     }
     const features = this.props.points.features;
-    const changes = new PointChanges(before, key);
+    // Nothing on the map yet: every point is new, the whole set goes and there is no change to
+    // work out.
+    const changes = before.size === 0 ? undefined : new PointChanges(before, key);
     if (features.length < SLICED_CHANGES_FROM) {
+      if (!changes) return this.drawWhole();
       for (const f of features) changes.take(f);
       this.handOver(changes);
       return;
@@ -204,6 +205,10 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
     void (async () => {
       // Not in the step that brought the points (a reply's rendering): that one is long enough.
       await pageTurn();
+      if (!changes) {
+        if (wanted()) this.drawWhole();
+        return;
+      }
       const done =
         wanted() &&
         (await inSlices(features.length, (i) => changes.take(features[i]!), wanted, this.slicing));
@@ -212,6 +217,14 @@ export class PointLayersConcern extends GeoJsonLayer<PointLayersProps> {
       await pageTurn();
       if (wanted()) this.handOver(changes);
     })();
+  }
+
+  /** Hands the engine every point. */
+  private drawWhole(): void {
+    const key = this.props.pointId;
+    this.draw();
+    this.published = key === undefined ? undefined : byId(this.props.points, key);
+    this.whenDrawn(this.props.onDrawn);
   }
 
   /** Hands the engine what changed since the points last handed over, or the whole set when most did. */

@@ -203,6 +203,44 @@ describe('point layers', () => {
     expect([surface.calls.setGeoJson, surface.calls.updateGeoJson]).toEqual([full + 1, 1]);
   });
 
+  it('hands a large first set over whole, one page turn after the points came', async () => {
+    const map = fakeMap();
+    map.load();
+    let turns: (() => void)[] = [];
+    const yieldToPage = () => new Promise<void>((r) => turns.push(r));
+    let drawn = 0;
+    const props = (count: number): PointLayersProps => ({
+      id: 'fleet',
+      points: {
+        type: 'FeatureCollection',
+        features: Array.from({ length: count }, (_, i) => ({
+          type: 'Feature' as const,
+          geometry: { type: 'Point' as const, coordinates: [i, 30.7] },
+          properties: { id: `v${i}` },
+        })),
+      },
+      layers,
+      pointId: 'id',
+      onDrawn: () => drawn++,
+    });
+    const layer = new PointLayersConcern(props(0), { yieldToPage });
+    map.session.add(layer);
+    const { surface } = map;
+    // The empty set drawn, then the first reply's points.
+    surface.emit('idle');
+    layer.update(props(SLICED_CHANGES_FROM));
+    expect(surface.calls).toMatchObject({ setGeoJson: 1, updateGeoJson: 0 });
+    const waiting = turns;
+    turns = [];
+    for (const t of waiting) t();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(surface.calls).toMatchObject({ setGeoJson: 2, updateGeoJson: 0 });
+    expect(surface.features('fleet-source')).toHaveLength(SLICED_CHANGES_FROM);
+    surface.emit('idle');
+    expect(drawn).toBe(2);
+  });
+
   it('works out a large change in slices and hands it over in a step of its own, the newest only', async () => {
     const map = fakeMap();
     map.load();

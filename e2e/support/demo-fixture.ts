@@ -19,7 +19,9 @@ export const viewerAccount = { user: 'viewer', password: 'viewer123' };
 
 /**
  * The demo fleet drives by day and sleeps at night. Whenever the tests run, the service's clock
- * reads 10:30 of today and moves on in real time, so vehicles are on the road.
+ * reads 10:30 of today and moves on in real time, so vehicles are on the road; the page's clock
+ * starts at the service's time (`openDemoApp`, `openDemoScreen`), so the app's "today" and "now"
+ * are the service's whatever the hour the tests run at.
  */
 export function workingHoursClock(): () => number {
   const started = Date.now();
@@ -73,7 +75,8 @@ export async function openDemoApp(
   demo: DemoService,
   account: { user: string; password: string } = demoAccount,
 ): Promise<void> {
-  await page.clock.install();
+  // The page's clock reads the service's time, as a phone's and its service's agree.
+  await page.clock.install({ time: demo.context.now() });
   await page.goto(demo.fixedAddress);
   await page.clock.runFor(3100);
   await page.getByLabel('Username').fill(account.user);

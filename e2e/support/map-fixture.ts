@@ -60,7 +60,7 @@ export async function drawnPixels(
   return pixels(page, region, kind, band);
 }
 
-export type PixelKind = 'green' | 'black' | 'marker' | 'blue';
+export type PixelKind = 'green' | 'car' | 'black' | 'marker' | 'blue';
 
 export interface PixelReport {
   count: number;
@@ -77,8 +77,8 @@ export interface PixelReport {
 }
 
 /**
- * Finds the pixels of a kind in a screenshot of the region (a green car, the black line, any
- * marker, the blue stop signs), optionally only in a horizontal band of it (fractions of its height), away from the
+ * Finds the pixels of a kind in a screenshot of the region (a green car, a car of any state, the
+ * black line, any marker, the blue stop signs), optionally only in a horizontal band of it (fractions of its height), away from the
  * controls drawn over the map. Positions are given within the region.
  */
 export async function pixels(
@@ -109,6 +109,14 @@ export async function pixels(
       const matches = (r: number, g: number, b: number) => {
         // The green car's body, and not the light greens of parks and woods.
         if (kind === 'green') return g > 135 && r < 110 && b < 125 && g - r > 60;
+        // A car in any of its state colours: green, yellow (not the paler orange of main roads,
+        // nor the yellow of the map's buttons) or red.
+        if (kind === 'car')
+          return (
+            (g > 135 && r < 110 && b < 125 && g - r > 60) ||
+            (r > 235 && g > 175 && g < 205 && b < 60) ||
+            (r > 200 && g < 110 && b < 110)
+          );
         if (kind === 'black') return r < 50 && g < 50 && b < 50;
         // The replay's stop signs.
         if (kind === 'blue') return Math.abs(r - 21) + Math.abs(g - 101) + Math.abs(b - 192) < 60;

@@ -51,11 +51,14 @@ export interface ScreenStart {
    * sign-in followed by a tap leaves it: the screen's timers then move only when the test says.
    */
   pausedClock?: boolean;
+  /** The time the installed clock starts at (the service's own, for a service with a clock). */
+  time?: number;
 }
 
 export async function openScreen(page: Page, start: ScreenStart): Promise<void> {
   const { js, css } = await harnessBundle();
-  if (start.pausedClock) await page.clock.install();
+  if (start.pausedClock)
+    await page.clock.install(start.time === undefined ? undefined : { time: start.time });
   // A document of the service's own origin and address space (a routed one would be neither),
   // whose content is then replaced by the harness page.
   await page.goto(`${start.appUrl}config.json`);
@@ -67,7 +70,7 @@ export async function openScreen(page: Page, start: ScreenStart): Promise<void> 
       .replace('</head>', `<style>${css}</style></head>`),
   );
   await page.addScriptTag({ content: js });
-  const { appUrl: _, pausedClock: __, ...rest } = start;
+  const { appUrl: _, pausedClock: __, time: ___, ...rest } = start;
   await page.evaluate(
     (s) => (window as unknown as { openScreen(x: unknown): Promise<void> }).openScreen(s),
     rest,
@@ -84,6 +87,11 @@ export interface AppService {
   /** The address that serves the app and its sign-in, ending in "/". */
   fixedAddress: string;
   baseAddress: string;
+  /**
+   * A service with a clock of its own (the demo service's): the page's clock starts at its time,
+   * as a phone's and its service's agree.
+   */
+  context?: { now(): number };
 }
 
 export interface SignedInStart {
@@ -111,6 +119,7 @@ export async function openSignedIn(
     route,
     argument,
     pausedClock: true,
+    time: service.context?.now(),
   });
   // A screen is revealed on a short timer once its code is in.
   await page.clock.runFor(500);

@@ -18,30 +18,33 @@ test("a moving vehicle's marker glides on the demo map, its card opens on a tap,
   await expect(screen.locator('[data-map-ready="true"]')).toBeVisible();
   const map = screen.getByRole('region', { name: 'Vehicle map' });
   const box = (await map.boundingBox())!;
+  // The car, below the map's buttons along its top (whose yellow is a car's colour too).
+  const car = () => pixels(page, map, 'car', [0.12, 1]);
   // The offline style and its city data take a moment to draw.
   await expect
     .poll(async () => {
       await drawFrames(page, 3);
-      return (await pixels(page, map, 'green')).count;
+      return (await car()).count;
     })
     .toBeGreaterThan(20);
-  const start = await pixels(page, map, 'green');
+  const start = await car();
   expect(Math.abs(start.x - box.width / 2)).toBeLessThan(8);
   expect(Math.abs(start.y - box.height / 2)).toBeLessThan(8);
 
   // Positions come every 20 s while driving: within a few polls the marker starts to glide
-  // (30 steps, before the camera's first follow).
+  // (30 steps, before the camera's first follow). It may stop on its way (at a crossing): then it
+  // turns yellow or red, so the car is looked for in every state's colour.
   let moved = 0;
   for (let poll = 0; poll < 4 && moved < 5; poll++) {
     await fastForward(page, 10_000 - 49 * 30);
     await runFor(page, 49 * 30);
     await drawFrames(page);
-    const now = await pixels(page, map, 'green');
+    const now = await car();
     moved = Math.hypot(now.x - box.width / 2, now.y - box.height / 2);
   }
   expect(moved).toBeGreaterThan(5);
 
-  const at = await pixels(page, map, 'green');
+  const at = await car();
   await page.mouse.click(box.x + at.x, box.y + at.y);
   await expect(
     screen.getByTestId('vehicle-detail').getByRole('article', { name: number }),

@@ -32,6 +32,17 @@ async function drawn(page: Page, map: Locator) {
   return { boxes, clusters };
 }
 
+/** Picks a vehicle in the map's Search by its number, and lets the map fly there and draw. */
+async function searchAndPick(page: Page, screen: Locator, picked: VehicleJson) {
+  const number = picked.vehicleNumber as string;
+  await screen.getByRole('button', { name: 'Search' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Vehicle' });
+  await picker.getByLabel('Search Vehicle Number').fill(number);
+  await picker.getByRole('button', { name: number, exact: true }).click();
+  await page.clock.runFor(1100);
+  await drawFrames(page);
+}
+
 /**
  * The green cars drawn on the part of the map left clear between the tool bar and the open card,
  * and that part. Only the picked vehicle's car is meant to be green.
@@ -87,12 +98,7 @@ test('the picker flies to a vehicle inside a cluster, drawn on its own with its 
   // A green (moving) vehicle in the thick of the city.
   const picked = fleet[40]!;
   expect(picked.vehicleIconColor).toBe('green');
-  await screen.getByRole('button', { name: 'Search' }).click();
-  const picker = page.getByRole('dialog', { name: 'Select Vehicle' });
-  await picker.getByLabel('Search Vehicle Number').fill(picked.vehicleNumber as string);
-  await picker.getByRole('button', { name: picked.vehicleNumber as string, exact: true }).click();
-  await page.clock.runFor(1100);
-  await drawFrames(page);
+  await searchAndPick(page, screen, picked);
   const card = screen.getByTestId('vehicle-detail');
   await expect(card.getByRole('article', { name: picked.vehicleNumber as string })).toBeVisible();
   // Its green car stands on its own, not hidden in a cluster, in the middle of the map between the
@@ -161,12 +167,7 @@ for (const size of [
       v === picked || v.vehicleIconColor !== 'green' ? v : { ...v, vehicleIconColor: 'red' },
     );
     const { screen, map } = await openFleetMap(page, service, trackReply(others));
-    await screen.getByRole('button', { name: 'Search' }).click();
-    const picker = page.getByRole('dialog', { name: 'Select Vehicle' });
-    await picker.getByLabel('Search Vehicle Number').fill(picked.vehicleNumber as string);
-    await picker.getByRole('button', { name: picked.vehicleNumber as string, exact: true }).click();
-    await page.clock.runFor(1100);
-    await drawFrames(page);
+    await searchAndPick(page, screen, picked);
     // Its car is drawn whole on the map between the tool bar and the card, away from their edges.
     const { car, clear } = await pickedCar(page, screen, map);
     expect(car.groups).toBe(1);

@@ -2,7 +2,8 @@
 // install, uninstall and update. A layer declares what it draws (`layerSpecs`, `features`), which
 // of its props build the layers (`structureKey`) and which only change the data (`dataChanged`);
 // a change of structure takes the layers down by the ids they were installed under and puts them
-// up again, a change of data redraws the source. Optional `taps` listen on its layers.
+// up again, a change of data redraws the source. Optional `taps` listen on its layers; a change of
+// which taps it listens for (`tapKey`) puts the listeners up again, the layers and data kept.
 
 import type { FeatureCollection, GeoJSON } from 'geojson';
 import type { LayerSpecification, SourceSpecification } from 'maplibre-gl';
@@ -36,6 +37,7 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
   protected session: MapSession | undefined;
   private installedIds: InstalledIds | undefined;
   private installedKey = '';
+  private installedTapKey = '';
   private untap: (() => void)[] = [];
   private stopWaitingForIdle: (() => void) | undefined;
 
@@ -53,6 +55,11 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
 
   /** What fixes the layers as built (the id goes with it): a change builds them again. */
   protected abstract structureKey(props: P): string;
+
+  /** What fixes the tap listeners (`taps`): a change registers them again, the layers kept. */
+  protected tapKey(_props: P): string {
+    return '';
+  }
 
   /** Whether the data drawn differs between the props before and after (layers kept as built). */
   protected abstract dataChanged(before: P, after: P): boolean;
@@ -99,6 +106,14 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
     s.surface.setGeoJson(this.installedIds.source, this.features(s) ?? emptyCollection);
   }
 
+  /** Puts up the tap listeners of the current props, and only those. */
+  private listen(session: MapSession): void {
+    // A new style installs the layers again; the listeners of the old ones must not stay.
+    this.stopTaps();
+    this.installedTapKey = this.tapKey(this.props);
+    this.untap = this.taps().map((t) => session.surface.onLayerTap(t.layers, t.listener, t.slop));
+  }
+
   private stopTaps(): void {
     for (const off of this.untap) off();
     this.untap = [];
@@ -129,9 +144,10 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
     if (this.structureKey(props) !== this.installedKey || props.id !== before.id) {
       this.uninstall(s);
       this.install(s);
-    } else if (this.dataChanged(before, props)) {
-      this.refresh();
+      return;
     }
+    if (this.tapKey(props) !== this.installedTapKey) this.listen(s);
+    if (this.dataChanged(before, props)) this.refresh();
   }
 
   install(session: MapSession): void {
@@ -147,9 +163,7 @@ export abstract class GeoJsonLayer<P extends { id: string }> implements Updatabl
       });
     for (const { layer, rank } of specs) session.addLayer(layer, rank);
     this.installedIds = { source, layers: specs.map((s) => s.layer.id) };
-    // A new style installs the layers again; the listeners of the old ones must not stay.
-    this.stopTaps();
-    this.untap = this.taps().map((t) => session.surface.onLayerTap(t.layers, t.listener, t.slop));
+    this.listen(session);
     this.installed(session);
     this.refresh();
   }

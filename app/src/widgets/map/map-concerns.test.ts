@@ -194,7 +194,7 @@ describe('map concerns', () => {
       expect(drawn()).toEqual(replay.coordinates);
     });
 
-    it('reports where a tap on it was, once it asks for taps, and the newest listener hears it', () => {
+    it('reports where a tap on it was, once it asks for taps, and the newest listener hears it; taking taps or leaving them keeps the line as drawn', () => {
       const { surface, session, load } = fakeMap();
       load();
       const props = {
@@ -214,12 +214,16 @@ describe('map concerns', () => {
           [],
           [76.779, 30.735],
         );
+      const drawn = surface.calls.setGeoJson;
       tap();
       line.update({ ...props, onTap: (p) => tapped.push(`first ${p.latitude},${p.longitude}`) });
       tap();
       line.update({ ...props, onTap: (p) => tapped.push(`second ${p.latitude},${p.longitude}`) });
       tap();
+      line.update(props);
+      tap();
       expect(tapped).toEqual(['first 30.735,76.779', 'second 30.735,76.779']);
+      expect(surface.calls.setGeoJson).toBe(drawn);
     });
   });
 

@@ -33,8 +33,11 @@ export class PathLineLayer extends GeoJsonLayer<PathLineProps> {
   private readFrom: PathPoints | undefined;
 
   protected structureKey(p: PathLineProps): string {
-    // Whether it listens for taps is part of what it installs.
-    return `${p.colour}|${p.width}|${p.opacity}|${p.onTap ? 'tap' : ''}`;
+    return `${p.colour}|${p.width}|${p.opacity}`;
+  }
+
+  protected override tapKey(p: PathLineProps): string {
+    return p.onTap ? 'tap' : '';
   }
 
   protected dataChanged(before: PathLineProps, after: PathLineProps): boolean {

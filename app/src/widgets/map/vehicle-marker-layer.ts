@@ -35,7 +35,11 @@ export class VehicleMarkerLayer extends GeoJsonLayer<VehicleMarkerProps> {
   // Anchor and flatness are fixed per layer, and so is whether it listens for taps.
   protected structureKey(p: VehicleMarkerProps): string {
     const [x, y] = p.anchor ?? [0.5, 0.5];
-    return `${x},${y},${p.flat ? 1 : 0},${p.onTap ? 'tap' : ''}`;
+    return `${x},${y},${p.flat ? 1 : 0}`;
+  }
+
+  protected override tapKey(p: VehicleMarkerProps): string {
+    return p.onTap ? 'tap' : '';
   }
 
   protected dataChanged(before: VehicleMarkerProps, after: VehicleMarkerProps): boolean {

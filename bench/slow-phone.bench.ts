@@ -3,15 +3,19 @@
 // (CDP Emulation.setCPUThrottlingRate), and at full speed. Measured from the tile's tap:
 // - the fleet map until its markers are drawn (goals: 3 s at 4x, 1.5 s at full speed);
 // - the live list until its first cards stand (goal: 1 s);
-// and the longest task on the page while each refreshes from a new reply (goal at 4x: none over
-// 50 ms, the browser's long-task threshold), the map's own drawing of its frames included.
-// Medians of a few runs; the machine is shared.
+// and the longest task on the page while each refreshes (from the moment its request goes out
+// until a few seconds after the reply; goal at 4x: none over 50 ms, the browser's long-task
+// threshold, in any run), the map's own drawing of its frames included. The longest task while
+// the screen waited, idle, for that refresh is shown apart: there the JavaScript engine's garbage
+// collector may run its memory-reducing passes, whatever the app does.
+// Medians of a few runs, each run's figure after it in brackets; the machine is shared.
 
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startDemoService } from '../service/src/index';
 import { appDist } from '../e2e/support/static-files';
+import { openBarePage, byLabel, byText, type BarePage } from './bare-page';
 import { heading } from './harness';
 import { launchMapBrowser } from './map-page';
 
@@ -44,56 +48,88 @@ const probe = `(() => {
   }).observe({ type: 'longtask', buffered: false });
 })()`;
 
-async function signedIn(browser: Browser): Promise<Page> {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    // One device pixel per CSS pixel: the graphics here are SwiftShader's, on the processor, and
-    // every frame's drawing (the page's thread waits for it) grows with the pixels, which a phone's
-    // graphics processor does not put on its processor. The slowing is the processor's alone.
-    deviceScaleFactor: 1,
-    hasTouch: true,
-  });
-  await page.goto(demo.fixedAddress);
-  await page.getByRole('button', { name: 'SIGN IN' }).waitFor({ timeout: 30_000 });
-  await page.getByLabel('Username').fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill('demo123');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 30_000 });
-  const okay = page.getByRole('button', { name: 'Okay' });
-  await okay.click({ timeout: 5000 }).catch(() => {});
+// The measured page is one Playwright does not watch (bare-page.ts): its network tracking alone
+// puts a 25-45 ms task on the page's thread at 4x for each fleet reply (it keeps the body and
+// decodes it as text), which would be counted against the app.
+async function signedIn(browser: Browser): Promise<BarePage> {
+  // One device pixel per CSS pixel: the graphics here are SwiftShader's, on the processor, and
+  // every frame's drawing (the page's thread waits for it) grows with the pixels, which a phone's
+  // graphics processor does not put on its processor. The slowing is the processor's alone.
+  const page = await openBarePage(browser, demo.fixedAddress, { width: 390, height: 844 });
+  await page.type(byLabel('Username'), 'demo');
+  await page.type(byLabel('Password'), 'demo123');
+  await page.tap(byText('SIGN IN'));
+  await page.waitFor(dashboard, 30_000);
+  // The notice some accounts are shown at sign-in.
+  await page
+    .waitFor(byText('Okay'), 5000)
+    .then(() => page.tap(byText('Okay')))
+    .catch(() => {});
   await page.evaluate(probe);
   return page;
 }
 
-// Page code is handed over as text: functions compiled by this file's loader carry helpers the
-// page lacks.
+const dashboard = `[...document.querySelectorAll('h1, h2, [role="heading"]')].some((h) => h.textContent.trim() === 'Dashboard')`;
+const tile = (route: string) => `document.querySelector('button.tile[data-route="${route}"]')`;
+const screen = (route: string) => `document.querySelector('div.stack-page[data-route="${route}"]')`;
 
 /** Milliseconds from the last tap until `check` is true in the page (checked at every frame). */
-async function fromTap(page: Page, check: string): Promise<number> {
-  return (await page.evaluate(`new Promise((resolve) => {
+async function fromTap(page: BarePage, check: string): Promise<number> {
+  return await page.evaluate<number>(`new Promise((resolve) => {
     const look = () => {
       if (${check}) resolve(performance.now() - window.__probe.tapAt);
       else requestAnimationFrame(look);
     };
     look();
-  })`)) as number;
+  })`);
 }
 
-/** The longest task of the page from now until the next reply of `path` is handled (and a while). */
-async function longestDuringRefresh(page: Page, path: string, settleMs: number): Promise<number> {
-  await page.evaluate('window.__probe.longTasks = []');
-  await page.waitForResponse((r) => r.url().includes(path), { timeout: 60_000 });
-  await page.waitForTimeout(settleMs);
-  const tasks = (await page.evaluate('window.__probe.longTasks')) as { duration: number }[];
-  return Math.max(0, ...tasks.map((t) => t.duration));
+/**
+ * The longest task of the page during the next refresh: from the moment its request (the next of
+ * `path`) goes out until `settleMs` after its reply is in. And, apart, the longest while the page
+ * waited for it, idle (where the engine's garbage collector does its memory-reducing passes).
+ */
+async function longestDuringRefresh(
+  page: BarePage,
+  path: string,
+  settleMs: number,
+): Promise<{ during: number; waiting: number }> {
+  const sentAt = await page.evaluate<number>(`new Promise((resolve) => {
+    window.__probe.longTasks = [];
+    const seen = new PerformanceObserver((list) => {
+      const reply = list.getEntries().find((e) => e.name.includes(${JSON.stringify(path)}));
+      if (reply) {
+        seen.disconnect();
+        resolve(reply.startTime);
+      }
+    });
+    seen.observe({ type: 'resource', buffered: false });
+  })`);
+  await new Promise((resolve) => setTimeout(resolve, settleMs));
+  const tasks = await page.evaluate<{ start: number; duration: number }[]>(
+    'window.__probe.longTasks',
+  );
+  const longest = (ts: typeof tasks) => Math.max(0, ...ts.map((t) => t.duration));
+  return {
+    during: longest(tasks.filter((t) => t.start + t.duration > sentAt)),
+    waiting: longest(tasks.filter((t) => t.start + t.duration <= sentAt)),
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
+/** The median, and every run's figure after it. */
+const figures = (xs: number[]) =>
+  `${median(xs).toFixed(0)} ms [${xs.map((x) => x.toFixed(0)).join(' / ')}]`;
 const verdict = (ms: number, goal: number) =>
   `(goal at most ${goal} ms: ${ms <= goal ? 'met' : 'NOT met'})`;
-const longVerdict = (ms: number) =>
-  ms === 0 ? '(no task over 50 ms: met)' : `(goal no task over 50 ms: NOT met)`;
+/** Over every run: only tasks over 50 ms are recorded, so any figure but 0 misses the goal. */
+const longVerdict = (xs: number[]) => {
+  const missed = xs.filter((x) => x > 0).length;
+  return missed === 0
+    ? '(no task over 50 ms, in every run: met)'
+    : `(goal no task over 50 ms: NOT met in ${missed} of ${xs.length} runs)`;
+};
 
 const browser = await launchMapBrowser();
 try {
@@ -103,32 +139,43 @@ try {
   for (const rate of [1, 4]) {
     const map: number[] = [];
     const mapLong: number[] = [];
+    const mapOpenLong: number[] = [];
+    const mapIdle: number[] = [];
+    const listIdle: number[] = [];
     const list: number[] = [];
     const listLong: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await signedIn(browser);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.send('Emulation.setCPUThrottlingRate', { rate });
 
       // The fleet map: its markers are drawn when its progress indicator goes.
-      await page.getByRole('button', { name: 'Map View' }).first().click();
-      await page.locator('div.stack-page[data-route="view_on_map"]').waitFor({ timeout: 60_000 });
+      await page.tap(tile('view_on_map'));
+      await page.waitFor(screen('view_on_map'));
+      const mapPage = `div.stack-page[data-route="view_on_map"]`;
       map.push(
         await fromTap(
           page,
-          `!!document.querySelector('div.stack-page[data-route="view_on_map"] [data-map-ready="true"]') && !document.querySelector('div.stack-page[data-route="view_on_map"] [role="progressbar"]')`,
+          `!!document.querySelector('${mapPage} [data-map-ready="true"]') && !document.querySelector('${mapPage} [role="progressbar"]')`,
+        ),
+      );
+      // The same watch over the map's opening, which has long tasks: the watch sees them.
+      mapOpenLong.push(
+        Math.max(
+          0,
+          ...(await page.evaluate<{ duration: number }[]>('window.__probe.longTasks')).map(
+            (t) => t.duration,
+          ),
         ),
       );
       // Its 30-second refresh.
-      mapLong.push(await longestDuringRefresh(page, '/api/track', 4000));
-      await page
-        .locator('div.stack-page[data-route="view_on_map"]')
-        .getByRole('button', { name: 'Back' })
-        .click();
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      const mapRefresh = await longestDuringRefresh(page, '/api/track', 4000);
+      mapLong.push(mapRefresh.during);
+      mapIdle.push(mapRefresh.waiting);
+      await page.tap(byText('Back', screen('view_on_map')));
+      await page.waitFor(`${dashboard} && !${screen('view_on_map')}`);
 
       // The live list: its first cards stand.
-      await page.getByRole('button', { name: 'Track Live' }).first().click();
+      await page.tap(tile('track_live'));
       list.push(
         await fromTap(
           page,
@@ -136,26 +183,28 @@ try {
         ),
       );
       // Its 10-second refresh.
-      listLong.push(await longestDuringRefresh(page, '/api/track', 3000));
+      const listRefresh = await longestDuringRefresh(page, '/api/track', 3000);
+      listLong.push(listRefresh.during);
+      listIdle.push(listRefresh.waiting);
       await page.close();
     }
     console.log(`-- ${rate === 1 ? 'full speed' : `the processor slowed ${rate} times`}`);
     line(
       'fleet map: tile to markers drawn',
-      `${median(map).toFixed(0)} ms  ${verdict(median(map), rate === 1 ? 1500 : 3000)}`,
+      `${figures(map)}  ${verdict(median(map), rate === 1 ? 1500 : 3000)}`,
     );
+    line('  longest task while it opens', figures(mapOpenLong));
     line(
       '  longest task during its refresh',
-      `${median(mapLong).toFixed(0)} ms  ${rate === 4 ? longVerdict(median(mapLong)) : ''}`,
+      `${figures(mapLong)}  ${rate === 4 ? longVerdict(mapLong) : ''}`,
     );
-    line(
-      'live list: tile to its first cards',
-      `${median(list).toFixed(0)} ms  ${verdict(median(list), 1000)}`,
-    );
+    line('  longest task while it waited for it', figures(mapIdle));
+    line('live list: tile to its first cards', `${figures(list)}  ${verdict(median(list), 1000)}`);
     line(
       '  longest task during its refresh',
-      `${median(listLong).toFixed(0)} ms  ${rate === 4 ? longVerdict(median(listLong)) : ''}`,
+      `${figures(listLong)}  ${rate === 4 ? longVerdict(listLong) : ''}`,
     );
+    line('  longest task while it waited for it', figures(listIdle));
   }
 } finally {
   await browser.close();

@@ -1,12 +1,14 @@
 import 'fake-indexeddb/auto';
-import { createStore } from 'idb-keyval';
+import { createStore, get } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { IndexedDbLastKnownStore } from './web-last-known-store';
 
 let n = 0;
 /** A store on a database of its own, so the cases do not meet. */
-const fresh = () =>
-  new IndexedDbLastKnownStore(() => createStore(`last-known-test-${++n}`, 'lists'));
+const fresh = () => {
+  const db = createStore(`last-known-test-${++n}`, 'lists');
+  return Object.assign(new IndexedDbLastKnownStore(() => db), { database: db });
+};
 
 describe('the kept lists in IndexedDB', () => {
   it('keeps one list per account and name, the latest replacing the one before', async () => {
@@ -33,5 +35,25 @@ describe('the kept lists in IndexedDB', () => {
     expect(await store.read('a', 'virtual_tracking')).toBeUndefined();
     expect(await store.read('b', 'fleet')).toEqual({ savedAt: 2, data: {} });
     await store.forget('nobody');
+  });
+
+  it('keeps bytes as a Blob and gives them back as the same bytes', async () => {
+    const store = fresh();
+    const bytes = new TextEncoder().encode('{"vehicleData":[{"vehicleID":7,"speed":7.0}]}');
+    await store.write('a', 'fleet', { savedAt: 5, data: bytes });
+    const stored = (await get(['a', 'fleet'], store.database)) as { data: unknown };
+    expect(stored.data).toBeInstanceOf(Blob);
+    expect(await store.read('a', 'fleet')).toEqual({ savedAt: 5, data: bytes });
+  });
+
+  it('never lets a write asked before a removal land after it', async () => {
+    const store = fresh();
+    await store.write('a', 'fleet', { savedAt: 1, data: {} });
+    const late = store.write('a', 'fleet', { savedAt: 2, data: new Uint8Array([123, 125]) });
+    const signOut = store.forget('a');
+    await Promise.all([late, signOut]);
+    expect(await store.read('a', 'fleet')).toBeUndefined();
+    await store.write('a', 'fleet', { savedAt: 3, data: {} });
+    expect((await store.read('a', 'fleet'))?.savedAt).toBe(3);
   });
 });

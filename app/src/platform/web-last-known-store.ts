@@ -14,8 +14,20 @@ import { isKeptList, type KeptList, type LastKnownStore } from './last-known-sto
 const DB_NAME = 'quorvel-last-known';
 const STORE_NAME = 'lists';
 
-/** Resolves in a later task of the page (after the current one and its rendering). */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves in a later task of the page (after the current one and its rendering): a message to
+ * itself, which no timer's delay or clamping holds back.
+ */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      channel.port2.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 export class IndexedDbLastKnownStore implements LastKnownStore {
   private db: UseStore | undefined;

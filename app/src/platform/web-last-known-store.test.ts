@@ -5,9 +5,9 @@ import { IndexedDbLastKnownStore } from './web-last-known-store';
 
 let n = 0;
 /** A store on a database of its own, so the cases do not meet. */
-const fresh = () => {
+const fresh = (nextTask?: () => Promise<void>) => {
   const db = createStore(`last-known-test-${++n}`, 'lists');
-  return Object.assign(new IndexedDbLastKnownStore(() => db), { database: db });
+  return Object.assign(new IndexedDbLastKnownStore(() => db, nextTask), { database: db });
 };
 
 describe('the kept lists in IndexedDB', () => {
@@ -47,7 +47,8 @@ describe('the kept lists in IndexedDB', () => {
   });
 
   it('never lets a write asked before a removal land after it', async () => {
-    const store = fresh();
+    // A page busy long enough for the removal to be done before the write's turn comes.
+    const store = fresh(() => new Promise((resolve) => setTimeout(resolve, 30)));
     await store.write('a', 'fleet', { savedAt: 1, data: {} });
     const late = store.write('a', 'fleet', { savedAt: 2, data: new Uint8Array([123, 125]) });
     const signOut = store.forget('a');

@@ -18,7 +18,7 @@ const STORE_NAME = 'lists';
  * Resolves in a later task of the page (after the current one and its rendering): a message to
  * itself, which no timer's delay or clamping holds back.
  */
-const nextTask = () =>
+const messageTurn = (): Promise<void> =>
   new Promise<void>((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -34,7 +34,11 @@ export class IndexedDbLastKnownStore implements LastKnownStore {
   /** The end of the last write or removal asked. */
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly open: () => UseStore = () => createStore(DB_NAME, STORE_NAME)) {}
+  constructor(
+    private readonly open: () => UseStore = () => createStore(DB_NAME, STORE_NAME),
+    /** Resolves in a later task of the page, where a write begins. */
+    private readonly nextTask: () => Promise<void> = messageTurn,
+  ) {}
 
   private store(): UseStore {
     return (this.db ??= this.open());
@@ -58,7 +62,7 @@ export class IndexedDbLastKnownStore implements LastKnownStore {
 
   write(account: string, name: string, list: KeptList): Promise<void> {
     return this.inTurn(async () => {
-      await nextTask();
+      await this.nextTask();
       const { savedAt, data } = list;
       // A reply's bytes are never on shared memory.
       const stored =

@@ -41,11 +41,23 @@ const demo = await startDemoService({
 /** Watches the page: the tile's tap, when a selector first matches or stops matching, long tasks. */
 const probe = `(() => {
   const w = window;
-  w.__probe = { tapAt: undefined, marks: {}, longTasks: [] };
+  w.__probe = { tapAt: undefined, marks: {}, longTasks: [], frames: [] };
   document.addEventListener('pointerdown', () => { w.__probe.tapAt = performance.now(); }, true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: false });
+  // Long animation frames name the scripts they ran: what a long task was.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      w.__probe.frames.push({
+        start: e.startTime,
+        end: e.startTime + e.duration,
+        scripts: e.scripts.map((s) => ({
+          duration: s.duration,
+          what: [s.invoker, s.sourceFunctionName, s.sourceURL.split('/').pop()].filter(Boolean).join(' '),
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: false });
 })()`;
 
 // The measured page is one Playwright does not watch (bare-page.ts): its network tracking alone
@@ -93,9 +105,10 @@ async function longestDuringRefresh(
   page: BarePage,
   path: string,
   settleMs: number,
-): Promise<{ during: number; waiting: number }> {
+): Promise<{ during: number; waiting: number; what: string }> {
   const sentAt = await page.evaluate<number>(`new Promise((resolve) => {
     window.__probe.longTasks = [];
+    window.__probe.frames = [];
     const seen = new PerformanceObserver((list) => {
       const reply = list.getEntries().find((e) => e.name.includes(${JSON.stringify(path)}));
       if (reply) {
@@ -106,13 +119,28 @@ async function longestDuringRefresh(
     seen.observe({ type: 'resource', buffered: false });
   })`);
   await new Promise((resolve) => setTimeout(resolve, settleMs));
-  const tasks = await page.evaluate<{ start: number; duration: number }[]>(
-    'window.__probe.longTasks',
-  );
+  const { longTasks: tasks, frames } = await page.evaluate<{
+    longTasks: { start: number; duration: number }[];
+    frames: { start: number; end: number; scripts: { duration: number; what: string }[] }[];
+  }>('window.__probe');
+  const during = tasks.filter((t) => t.start + t.duration > sentAt);
   const longest = (ts: typeof tasks) => Math.max(0, ...ts.map((t) => t.duration));
+  const worst = during.find((t) => t.duration === longest(during));
+  let what = '-';
+  if (worst) {
+    const frame = frames.find((f) => f.start < worst.start + worst.duration && f.end > worst.start);
+    const top = frame?.scripts.reduce((a, b) => (b.duration > a.duration ? b : a), {
+      duration: 0,
+      what: 'no script',
+    });
+    what = frame
+      ? `a frame (its longest script ${top!.duration.toFixed(0)} ms: ${top!.what})`
+      : "no frame (a garbage collection or the browser's own work)";
+  }
   return {
-    during: longest(tasks.filter((t) => t.start + t.duration > sentAt)),
+    during: longest(during),
     waiting: longest(tasks.filter((t) => t.start + t.duration <= sentAt)),
+    what,
   };
 }
 
@@ -142,6 +170,8 @@ try {
     const mapOpenLong: number[] = [];
     const mapIdle: number[] = [];
     const listIdle: number[] = [];
+    const mapWhat: string[] = [];
+    const listWhat: string[] = [];
     const list: number[] = [];
     const listLong: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -171,6 +201,7 @@ try {
       const mapRefresh = await longestDuringRefresh(page, '/api/track', 4000);
       mapLong.push(mapRefresh.during);
       mapIdle.push(mapRefresh.waiting);
+      mapWhat.push(mapRefresh.what);
       await page.tap(byText('Back', screen('view_on_map')));
       await page.waitFor(`${dashboard} && !${screen('view_on_map')}`);
 
@@ -186,6 +217,7 @@ try {
       const listRefresh = await longestDuringRefresh(page, '/api/track', 3000);
       listLong.push(listRefresh.during);
       listIdle.push(listRefresh.waiting);
+      listWhat.push(listRefresh.what);
       await page.close();
     }
     console.log(`-- ${rate === 1 ? 'full speed' : `the processor slowed ${rate} times`}`);
@@ -198,12 +230,16 @@ try {
       '  longest task during its refresh',
       `${figures(mapLong)}  ${rate === 4 ? longVerdict(mapLong) : ''}`,
     );
+    for (const [run, what] of mapWhat.entries())
+      if (what !== '-') line(`    run ${run + 1}'s longest`, what);
     line('  longest task while it waited for it', figures(mapIdle));
     line('live list: tile to its first cards', `${figures(list)}  ${verdict(median(list), 1000)}`);
     line(
       '  longest task during its refresh',
       `${figures(listLong)}  ${rate === 4 ? longVerdict(listLong) : ''}`,
     );
+    for (const [run, what] of listWhat.entries())
+      if (what !== '-') line(`    run ${run + 1}'s longest`, what);
     line('  longest task while it waited for it', figures(listIdle));
   }
 } finally {

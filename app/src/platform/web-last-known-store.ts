@@ -15,8 +15,8 @@ const DB_NAME = 'quorvel-last-known';
 const STORE_NAME = 'lists';
 
 /**
- * Resolves in a later task of the page (after the current one and its rendering): a message to
- * itself, which no timer's delay or clamping holds back.
+ * Resolves in a later task of the page than the current one (where the reply was rendered): a
+ * message to itself, which no timer's delay or clamping holds back.
  */
 const messageTurn = (): Promise<void> =>
   new Promise<void>((resolve) => {

@@ -83,7 +83,12 @@ async function signedIn(browser: Browser): Promise<BarePage> {
 
 const dashboard = `[...document.querySelectorAll('h1, h2, [role="heading"]')].some((h) => h.textContent.trim() === 'Dashboard')`;
 const tile = (route: string) => `document.querySelector('button.tile[data-route="${route}"]')`;
-const screen = (route: string) => `document.querySelector('div.stack-page[data-route="${route}"]')`;
+/** The stack's page of a route, as a selector, and as page code that finds it. */
+const stackPage = (route: string) => `div.stack-page[data-route="${route}"]`;
+const screen = (route: string) => `document.querySelector('${stackPage(route)}')`;
+
+/** The longest of the tasks, 0 for none. */
+const longestOf = (tasks: { duration: number }[]) => Math.max(0, ...tasks.map((t) => t.duration));
 
 /** Milliseconds from the last tap until `check` is true in the page (checked at every frame). */
 async function fromTap(page: BarePage, check: string): Promise<number> {
@@ -124,8 +129,7 @@ async function longestDuringRefresh(
     frames: { start: number; end: number; scripts: { duration: number; what: string }[] }[];
   }>('window.__probe');
   const during = tasks.filter((t) => t.start + t.duration > sentAt);
-  const longest = (ts: typeof tasks) => Math.max(0, ...ts.map((t) => t.duration));
-  const worst = during.find((t) => t.duration === longest(during));
+  const worst = during.find((t) => t.duration === longestOf(during));
   let what = '-';
   if (worst) {
     const frame = frames.find((f) => f.start < worst.start + worst.duration && f.end > worst.start);
@@ -138,8 +142,8 @@ async function longestDuringRefresh(
       : "no frame (a garbage collection or the browser's own work)";
   }
   return {
-    during: longest(during),
-    waiting: longest(tasks.filter((t) => t.start + t.duration <= sentAt)),
+    during: longestOf(during),
+    waiting: longestOf(tasks.filter((t) => t.start + t.duration <= sentAt)),
     what,
   };
 }
@@ -159,6 +163,20 @@ const longVerdict = (xs: number[]) => {
     : `(goal no task over 50 ms: NOT met in ${missed} of ${xs.length} runs)`;
 };
 
+type Refresh = Awaited<ReturnType<typeof longestDuringRefresh>>;
+
+/** The lines of a view's refreshes: the longest task in each, what it was, and while waiting. */
+function refreshLines(refreshes: Refresh[], rate: number): void {
+  const during = refreshes.map((r) => r.during);
+  line(
+    '  longest task during its refresh',
+    `${figures(during)}  ${rate === 4 ? longVerdict(during) : ''}`,
+  );
+  for (const [run, { what }] of refreshes.entries())
+    if (what !== '-') line(`    run ${run + 1}'s longest`, what);
+  line('  longest task while it waited for it', figures(refreshes.map((r) => r.waiting)));
+}
+
 const browser = await launchMapBrowser();
 try {
   heading(
@@ -166,14 +184,10 @@ try {
   );
   for (const rate of [1, 4]) {
     const map: number[] = [];
-    const mapLong: number[] = [];
     const mapOpenLong: number[] = [];
-    const mapIdle: number[] = [];
-    const listIdle: number[] = [];
-    const mapWhat: string[] = [];
-    const listWhat: string[] = [];
+    const mapRefreshes: Refresh[] = [];
     const list: number[] = [];
-    const listLong: number[] = [];
+    const listRefreshes: Refresh[] = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await signedIn(browser);
       await page.send('Emulation.setCPUThrottlingRate', { rate });
@@ -181,7 +195,7 @@ try {
       // The fleet map: its markers are drawn when its progress indicator goes.
       await page.tap(tile('view_on_map'));
       await page.waitFor(screen('view_on_map'));
-      const mapPage = `div.stack-page[data-route="view_on_map"]`;
+      const mapPage = stackPage('view_on_map');
       map.push(
         await fromTap(
           page,
@@ -190,34 +204,20 @@ try {
       );
       // The same watch over the map's opening, which has long tasks: the watch sees them.
       mapOpenLong.push(
-        Math.max(
-          0,
-          ...(await page.evaluate<{ duration: number }[]>('window.__probe.longTasks')).map(
-            (t) => t.duration,
-          ),
-        ),
+        longestOf(await page.evaluate<{ duration: number }[]>('window.__probe.longTasks')),
       );
       // Its 30-second refresh.
-      const mapRefresh = await longestDuringRefresh(page, '/api/track', 4000);
-      mapLong.push(mapRefresh.during);
-      mapIdle.push(mapRefresh.waiting);
-      mapWhat.push(mapRefresh.what);
+      mapRefreshes.push(await longestDuringRefresh(page, '/api/track', 4000));
       await page.tap(byText('Back', screen('view_on_map')));
       await page.waitFor(`${dashboard} && !${screen('view_on_map')}`);
 
       // The live list: its first cards stand.
       await page.tap(tile('track_live'));
       list.push(
-        await fromTap(
-          page,
-          `!!document.querySelector('div.stack-page[data-route="track_live"] .vehicle-card')`,
-        ),
+        await fromTap(page, `!!document.querySelector('${stackPage('track_live')} .vehicle-card')`),
       );
       // Its 10-second refresh.
-      const listRefresh = await longestDuringRefresh(page, '/api/track', 3000);
-      listLong.push(listRefresh.during);
-      listIdle.push(listRefresh.waiting);
-      listWhat.push(listRefresh.what);
+      listRefreshes.push(await longestDuringRefresh(page, '/api/track', 3000));
       await page.close();
     }
     console.log(`-- ${rate === 1 ? 'full speed' : `the processor slowed ${rate} times`}`);
@@ -226,21 +226,9 @@ try {
       `${figures(map)}  ${verdict(median(map), rate === 1 ? 1500 : 3000)}`,
     );
     line('  longest task while it opens', figures(mapOpenLong));
-    line(
-      '  longest task during its refresh',
-      `${figures(mapLong)}  ${rate === 4 ? longVerdict(mapLong) : ''}`,
-    );
-    for (const [run, what] of mapWhat.entries())
-      if (what !== '-') line(`    run ${run + 1}'s longest`, what);
-    line('  longest task while it waited for it', figures(mapIdle));
+    refreshLines(mapRefreshes, rate);
     line('live list: tile to its first cards', `${figures(list)}  ${verdict(median(list), 1000)}`);
-    line(
-      '  longest task during its refresh',
-      `${figures(listLong)}  ${rate === 4 ? longVerdict(listLong) : ''}`,
-    );
-    for (const [run, what] of listWhat.entries())
-      if (what !== '-') line(`    run ${run + 1}'s longest`, what);
-    line('  longest task while it waited for it', figures(listIdle));
+    refreshLines(listRefreshes, rate);
   }
 } finally {
   await browser.close();

@@ -106,14 +106,16 @@ export async function pixels(
       const ctx = canvas.getContext('2d')!;
       ctx.drawImage(img, 0, 0);
       const { data: px, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      // The green car's body, and not the light greens of parks and woods.
+      const green = (r: number, g: number, b: number) =>
+        g > 135 && r < 110 && b < 125 && g - r > 60;
       const matches = (r: number, g: number, b: number) => {
-        // The green car's body, and not the light greens of parks and woods.
-        if (kind === 'green') return g > 135 && r < 110 && b < 125 && g - r > 60;
+        if (kind === 'green') return green(r, g, b);
         // A car in any of its state colours: green, yellow (not the paler orange of main roads,
         // nor the yellow of the map's buttons) or red.
         if (kind === 'car')
           return (
-            (g > 135 && r < 110 && b < 125 && g - r > 60) ||
+            green(r, g, b) ||
             (r > 235 && g > 175 && g < 205 && b < 60) ||
             (r > 200 && g < 110 && b < 110)
           );

@@ -32,7 +32,7 @@ export class VehicleMarkerLayer extends GeoJsonLayer<VehicleMarkerProps> {
   private shown: string | undefined;
   private readonly loading = new Set<string>();
 
-  // Anchor and flatness are fixed per layer, and so is whether it listens for taps.
+  // Anchor and flatness are fixed per layer; whether it listens for taps is its tap key.
   protected structureKey(p: VehicleMarkerProps): string {
     const [x, y] = p.anchor ?? [0.5, 0.5];
     return `${x},${y},${p.flat ? 1 : 0}`;
